@@ -1,0 +1,38 @@
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  '@material/material-color-utilities',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  '@maplibre',
+  'react-leaflet',
+  '@react-leaflet',
+  'hono',
+  '@hono',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`],
+    },
+    {
+      displayName: 'demo-api',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/demo-server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
+    },
+  ],
+};

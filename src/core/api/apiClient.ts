@@ -1,0 +1,157 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { provider } from '../container/appContainer';
+import { appConfig } from '../config/appConfig';
+import type { Clock, PreferencesStore, SecureKeyValueStore } from '../platform/types';
+import { isJsonObject, toText } from './json';
+
+export const TOKEN_KEY = 'token';
+export const LOCALE_KEY = 'locale';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  secureStore: SecureKeyValueStore;
+  preferences: PreferencesStore;
+  /** Replaces the network adapter (tests route requests to a scripted or in-process server). */
+  adapter?: AxiosAdapter;
+}
+
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+function requestUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  return base + (url.startsWith('/') ? url : `/${url}`);
+}
+
+export class ApiClient {
+  readonly transport: AxiosInstance;
+  /** Run (and awaited) after any 401; the session holder installs it. */
+  onSessionExpired: (() => Promise<void>) | null = null;
+
+  private readonly _secureStore: SecureKeyValueStore;
+  private readonly _preferences: PreferencesStore;
+  private readonly _apiOrigin: string | null;
+
+  constructor(options: ApiClientOptions) {
+    this._secureStore = options.secureStore;
+    this._preferences = options.preferences;
+    this._apiOrigin = originOf(options.baseUrl);
+    // No default Content-Type: axios picks JSON for objects and multipart for FormData.
+    this.transport = axios.create({
+      baseURL: options.baseUrl,
+      headers: { Accept: 'application/json' },
+      responseType: 'json',
+      adapter: options.adapter,
+    });
+    this.transport.interceptors.request.use((config) => this._onRequest(config));
+    this.transport.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+  }
+
+  readToken(): Promise<string | null> {
+    return this._secureStore.read(TOKEN_KEY);
+  }
+
+  storeToken(token: string): Promise<void> {
+    return this._secureStore.write(TOKEN_KEY, token);
+  }
+
+  async clearToken(): Promise<void> {
+    await this._secureStore.delete(TOKEN_KEY);
+  }
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = await this.readToken();
+    // The bearer token goes only to the API's own origin, never to absolute URLs elsewhere.
+    const sameOrigin = this._apiOrigin !== null && originOf(requestUrl(config)) === this._apiOrigin;
+    if (token && sameOrigin) {
+      headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      headers.delete('Authorization');
+    }
+    const locale = await this._preferences.getItem(LOCALE_KEY);
+    headers.set('Accept-Language', locale ?? 'ar');
+    config.headers = headers;
+    return config;
+  }
+
+  private async _onError(error: unknown): Promise<never> {
+    if (axios.isAxiosError(error) && error.response?.status === 401) {
+      await this.clearToken();
+      const expired = this.onSessionExpired;
+      if (expired) await expired();
+    }
+    throw error;
+  }
+}
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (c) =>
+    new ApiClient({
+      baseUrl: appConfig.apiBaseUrl,
+      secureStore: c.platform.secureStore,
+      preferences: c.platform.preferences,
+      adapter: c.platform.httpAdapter,
+    }),
+);
+
+/** Whether the failure came from the HTTP client (with or without a response). */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return axios.isAxiosError(error);
+}
+
+/** The response status of an HTTP failure, or null. */
+export function httpStatus(error: unknown): number | null {
+  return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+}
+
+/** The one rule that turns a failed request into a user text. */
+export function errorMessage(error: unknown, fallback: string): string {
+  if (!axios.isAxiosError(error) || !error.response) return fallback;
+  const body: unknown = error.response.data;
+  if (!isJsonObject(body)) return fallback;
+  const errors = body.errors;
+  if (isJsonObject(errors)) {
+    const first = Object.keys(errors)[0];
+    if (first !== undefined) {
+      const messages = errors[first];
+      if (Array.isArray(messages) && messages.length > 0) {
+        const text = toText(messages[0]) ?? JSON.stringify(messages[0]);
+        return text;
+      }
+    }
+  }
+  if (body.message !== null && body.message !== undefined) {
+    return toText(body.message) ?? JSON.stringify(body.message);
+  }
+  return fallback;
+}
+
+/** One path segment from an id or text: percent-encoded so it can never add segments or a query. */
+export function segment(value: string | number): string {
+  const encoded = encodeURIComponent(String(value));
+  // "." and ".." would be resolved away by URL normalisation and climb out of the path.
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+}
+
+/** Builds a path with every interpolated value percent-encoded as one segment: apiPath`/requests/${id}/status`. */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((out, part, i) => out + part + (i < values.length ? segment(values[i]) : ''), '');
+}
+
+/** An operation prefix, "-", and the clock in microseconds; new on every call. */
+export function idempotencyKey(prefix: string, clock: Clock): string {
+  return `${prefix}-${clock.nowMicros()}`;
+}

@@ -1,0 +1,24 @@
+import { Snackbar } from 'react-native-paper';
+
+import { useRead, useWatch } from '../container/AppContainerProvider';
+import { AppText } from './AppText';
+import { useAppTheme, useStrings } from './hooks';
+import { messageBarProvider } from './messageBar';
+
+export function MessageBarHost() {
+  const bar = useRead(messageBarProvider);
+  const message = useWatch(messageBarProvider, (s) => s.message);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <Snackbar
+      visible={message !== null}
+      onDismiss={() => bar.dismiss(message?.id)}
+      duration={4000}
+      action={{ label: strings.t('dismiss'), onPress: () => bar.dismiss(message?.id) }}
+      testID="message-bar"
+    >
+      <AppText style={{ color: theme.colors.inverseOnSurface }}>{message?.text ?? ''}</AppText>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+
+import { useAppTheme, useStrings } from './hooks';
+
+export interface ScaffoldProps {
+  title: string;
+  children: ReactNode;
+  /** Icon buttons at the end of the top bar. */
+  actions?: ReactNode;
+  /** Replaces the back button (e.g. a drawer menu button). */
+  leading?: ReactNode;
+  /** Hide the automatic back button. */
+  noBack?: boolean;
+  footer?: ReactNode;
+  testID?: string;
+}
+
+/** A page: flat top bar in the surface colour with the title at the start, then the body. */
+export function Scaffold({ title, children, actions, leading, noBack, footer, testID }: ScaffoldProps) {
+  const theme = useAppTheme();
+  const strings = useStrings();
+  const navigation = useNavigation();
+  const canGoBack = !noBack && navigation.canGoBack();
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header
+        elevated={false}
+        statusBarHeight={0}
+        style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
+      >
+        {leading ??
+          (canGoBack ? (
+            <Appbar.Action
+              icon={strings.isRtl ? 'arrow-right' : 'arrow-left'}
+              accessibilityLabel={strings.t('close')}
+              testID="scaffold.back"
+              onPress={() => navigation.goBack()}
+            />
+          ) : null)}
+        <Appbar.Content
+          title={title}
+          titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left', color: theme.colors.onSurface }}
+        />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import { useWatch } from '../container/AppContainerProvider';
+import { AppStrings, effectiveLocale } from '../localization/appStrings';
+import { appSettingsProvider } from '../theme/appSettings';
+import type { AppTheme } from '../theme/appTheme';
+
+const stringsCache = new Map<string, AppStrings>();
+
+/** The text lookup of the current locale (the toolkit's `AppStrings.of(context)`). */
+export function useStrings(): AppStrings {
+  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  let strings = stringsCache.get(locale);
+  if (!strings) {
+    strings = new AppStrings(locale);
+    stringsCache.set(locale, strings);
+  }
+  return strings;
+}
+
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+/**
+ * After every wait a screen checks that it is still shown before it changes state or navigates:
+ * `if (!stillShown()) return;`
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** A busy flag for one action: `run` ignores taps while busy and clears the flag even on failure. */
+export function useBusy(): [boolean, <T>(action: () => Promise<T>) => Promise<T | undefined>] {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const stillShown = useStillShown();
+  const run = useCallback(
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (busyRef.current) return undefined;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        return await action();
+      } finally {
+        busyRef.current = false;
+        if (stillShown()) setBusy(false);
+      }
+    },
+    [stillShown],
+  );
+  return [busy, run];
+}

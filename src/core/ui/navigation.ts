@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import { createNavigationContainerRef, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { provider } from '../container/appContainer';
+
+/**
+ * Route names and their params. Each feature adds its own routes by augmenting this interface
+ * (`declare module '.../core/ui/navigation' { interface AppRouteParams { ... } }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRouteParams {
+  Home: undefined;
+}
+
+export type AppRouteName = keyof AppRouteParams & string;
+
+/** The param list as a type alias, which (unlike the interface) satisfies the navigator's index signature. */
+export type AppParamList = { [K in AppRouteName]: AppRouteParams[K] };
+
+export type AppNavigation = NativeStackNavigationProp<AppParamList>;
+
+/** When a route may be shown: only signed out, only signed in, or both. */
+export type RouteAudience = 'signedOut' | 'signedIn' | 'any';
+
+export interface RouteDefinition {
+  name: AppRouteName;
+  // Screens read their own typed params through useAppRoute.
+  component: ComponentType<object>;
+  audience: RouteAudience;
+}
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+export function useAppRoute<N extends AppRouteName>(): RouteProp<AppParamList, N> {
+  return useRoute<RouteProp<AppParamList, N>>();
+}
+
+/** The navigator handle the root owns, so code outside any screen can open screens. */
+export const navigationRefProvider = provider('navigationRefProvider', () =>
+  createNavigationContainerRef<AppParamList>(),
+);

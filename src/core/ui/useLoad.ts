@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type LoadState<T> =
+  | { status: 'loading'; data?: undefined; error?: undefined }
+  | { status: 'failed'; error: unknown; data?: undefined }
+  | { status: 'ready'; data: T; error?: undefined };
+
+export interface Load<T> {
+  state: LoadState<T>;
+  /** Starts a new load and resolves when it ends (pull-to-refresh and retry wait for it). */
+  reload: () => Promise<void>;
+  /** Replaces the loaded data (for example after load-more appends a page). */
+  setData: (update: (current: T) => T) => void;
+  /** True while a reload runs over content that is already shown. */
+  refreshing: boolean;
+}
+
+/**
+ * Owns one screen's load: progress first, then data or the failure. A reload keeps the shown
+ * content until its result arrives; results of superseded or unmounted loads are dropped.
+ */
+export function useLoad<T>(loader: () => Promise<T>): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+
+  const reload = useCallback(async () => {
+    const mine = ++generation.current;
+    setRefreshing(true);
+    setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
+    try {
+      const data = await loaderRef.current();
+      if (mounted.current && mine === generation.current) setState({ status: 'ready', data });
+    } catch (error) {
+      if (mounted.current && mine === generation.current) setState({ status: 'failed', error });
+    } finally {
+      if (mounted.current && mine === generation.current) setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const setData = useCallback((update: (current: T) => T) => {
+    setState((s) => (s.status === 'ready' ? { status: 'ready', data: update(s.data) } : s));
+  }, []);
+
+  return { state, reload, setData, refreshing };
+}

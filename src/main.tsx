@@ -1,0 +1,126 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { appRoutes } from './appRoutes';
+import { AppContainer } from './core/container/appContainer';
+import { AppContainerProvider, useRead, useWatch } from './core/container/AppContainerProvider';
+import { effectiveLocale } from './core/localization/appStrings';
+import type { AppPlatform } from './core/platform/types';
+import { appSettingsProvider } from './core/theme/appSettings';
+import { AppTheme } from './core/theme/appTheme';
+import { MessageBarHost } from './core/ui/MessageBarHost';
+import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
+import { useDocumentDirection } from './core/platform/documentDirection';
+import { authSessionProvider } from './features/auth/presentation/authSession';
+import { AuthGate } from './features/auth/presentation/AuthGate';
+
+const Stack = createNativeStackNavigator();
+
+export function createAppContainer(platform: AppPlatform): AppContainer {
+  return new AppContainer(platform);
+}
+
+function useAppThemes() {
+  const mode = useWatch(appSettingsProvider, (s) => s.theme);
+  const system = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  return dark ? AppTheme.dark : AppTheme.light;
+}
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...(props as { name: 'home'; color?: string; size: number })} />
+  ),
+};
+
+/** Theme, language direction, toolkit providers and the message bar around the given content. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const theme = useAppThemes();
+  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+  useDocumentDirection(locale, direction);
+  return (
+    // Direction is set on a root view outside Paper so its portals (dialogs, menus) follow it too.
+    <View style={[styles.fill, { direction, backgroundColor: theme.colors.background }]}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        {children}
+        <MessageBarHost />
+      </PaperProvider>
+    </View>
+  );
+}
+
+function navigationTheme(dark: boolean, colors: typeof AppTheme.light.colors): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outlineVariant,
+    },
+  };
+}
+
+function visibleRoutes(routes: readonly RouteDefinition[], signedIn: boolean) {
+  return routes.filter((r) => r.audience === 'any' || (r.audience === 'signedIn') === signedIn);
+}
+
+/** The navigation stack: the gate at home, then the routes of the current audience. */
+export function AppNavigator({ home, routes }: { home: () => ReactNode; routes: readonly RouteDefinition[] }) {
+  const navigationRef = useRead(navigationRefProvider);
+  const theme = useAppThemes();
+  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const navTheme = useMemo(() => navigationTheme(theme.dark, theme.colors), [theme]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      direction={locale === 'ar' ? 'rtl' : 'ltr'}
+      documentTitle={{ formatter: () => 'Marvako' }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+        <Stack.Screen name="Home" component={home} />
+        {routes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Signed-in screens exist only while signed in, so a sign-out drops them from the stack at once. */
+function SessionNavigator() {
+  const signedIn = useWatch(authSessionProvider, (s) => s.value?.kind === 'session');
+  const routes = useMemo(() => visibleRoutes(appRoutes, signedIn), [signedIn]);
+  return <AppNavigator home={AuthGate} routes={routes} />;
+}
+
+/** The root: the app's container, shell and navigator. */
+export function MarvakoApp({ container }: { container: AppContainer }) {
+  return (
+    <AppContainerProvider container={container}>
+      <SafeAreaProvider>
+        <AppShell>
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <SessionNavigator />
+          </SafeAreaView>
+        </AppShell>
+      </SafeAreaProvider>
+    </AppContainerProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
