@@ -123,7 +123,7 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   no_records: 'لا توجد سجلات بعد',
   record: 'سجل',
   load_failed: 'تعذر تحميل البيانات',
-  retry: 'أعد المحاولة',
+  retry: 'إعادة المحاولة',
   not_authorized: 'غير مصرح',
   not_authorized_description: 'لا تسمح صلاحيات حسابك بعرض هذا القسم.',
   nearby_stores: 'المتاجر القريبة',

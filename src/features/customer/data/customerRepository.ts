@@ -1,0 +1,486 @@
+import {
+  apiClientProvider,
+  apiPath,
+  errorMessage,
+  idempotencyKey,
+  isHttpFailure,
+  type ApiClient,
+} from '../../../core/api/apiClient';
+import {
+  dataObject,
+  isJsonObject,
+  ResponseFormatError,
+  toText,
+  type JsonObject,
+} from '../../../core/api/json';
+import { offlineJsonCacheProvider, type OfflineJsonCache } from '../../../core/cache/offlineJsonCache';
+import { provider } from '../../../core/container/appContainer';
+import type { Clock } from '../../../core/platform/types';
+import { CustomerPage } from './customerPage';
+
+export { CustomerPage } from './customerPage';
+
+/** Ids are integers on the server; routes carry them as text. */
+export type Id = number | string;
+
+type Query = Record<string, string | number>;
+
+export interface StoresPageOptions {
+  latitude?: number | null;
+  longitude?: number | null;
+  page?: number;
+}
+
+export interface CatalogProductsPageOptions {
+  categoryId?: Id | null;
+  page?: number;
+  search?: string | null;
+}
+
+export interface CheckoutOptions {
+  address?: string | null;
+  addressId?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  notes?: string | null;
+}
+
+export interface RawOrderInput {
+  orderText: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  notes?: string | null;
+}
+
+export interface RideEstimateInput {
+  branchId: number;
+  pickupLatitude: number;
+  pickupLongitude: number;
+  destinationLatitude: number;
+  destinationLongitude: number;
+}
+
+export interface RideRequestInput extends RideEstimateInput {
+  pickupAddress: string;
+  destinationAddress: string;
+  notes?: string | null;
+}
+
+export interface AddressInput {
+  /** Absent for a new address. */
+  id?: number | null;
+  label: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  isDefault: boolean;
+}
+
+const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+/** The trimmed text, or null when it is blank (the key is then left out). */
+function notBlank(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function coordinateKey(value: number | null | undefined): string {
+  return given(value) ? value.toFixed(3) : 'null';
+}
+
+/** A paging number sent as a number or as integer text; null otherwise. */
+function integerText(value: unknown): number | null {
+  const text = toText(value);
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Rows of a list: absent means none; anything but a list of objects is a malformed body. */
+function rowsOf(value: unknown): JsonObject[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ResponseFormatError();
+  return value.map((row) => ({ ...row }));
+}
+
+/** A JSON number taken as an integer; null when absent; text or any other kind is malformed. */
+function integerOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ResponseFormatError();
+  return Math.trunc(value);
+}
+
+function cartProductId(item: JsonObject): number | null {
+  const direct = integerOrNull(item.product_id);
+  if (direct !== null) return direct;
+  const product = item.product;
+  if (product === null || product === undefined) return null;
+  if (!isJsonObject(product)) throw new ResponseFormatError();
+  return integerOrNull(product.id);
+}
+
+/** The customer's whole view of the server. Stateless: one request per operation, plain JSON back. */
+export class CustomerRepository {
+  static errorMessage = errorMessage;
+
+  constructor(
+    private readonly _client: ApiClient,
+    private readonly _cache: OfflineJsonCache,
+    private readonly _clock: Clock,
+  ) {}
+
+  // Catalog and stores
+
+  storesPage({ latitude, longitude, page = 1 }: StoresPageOptions = {}): Promise<CustomerPage> {
+    const query: Query = {};
+    if (given(latitude)) query.latitude = latitude;
+    if (given(longitude)) query.longitude = longitude;
+    query.page = page;
+    const key = page === 1 ? `stores_${coordinateKey(latitude)}_${coordinateKey(longitude)}` : null;
+    return this._paged('/catalog/stores', key, false, query);
+  }
+
+  store(storeId: Id): Promise<JsonObject> {
+    return this._objectGet(apiPath`/catalog/stores/${storeId}`, `store_${storeId}`);
+  }
+
+  categories(storeId: Id): Promise<JsonObject[]> {
+    return this._cachedGet(apiPath`/catalog/stores/${storeId}/categories`, `categories_${storeId}`, (b) =>
+      this._list(b),
+    );
+  }
+
+  productsPage(storeId: Id, categoryId: Id, page = 1): Promise<CustomerPage> {
+    const key = page === 1 ? `products_${storeId}_${categoryId}` : null;
+    return this._paged(apiPath`/catalog/stores/${storeId}/products`, key, false, {
+      category_id: categoryId,
+      page,
+    });
+  }
+
+  catalogCategories(): Promise<JsonObject[]> {
+    return this._cachedGet('/catalog/categories', 'catalog_categories', (b) => this._list(b));
+  }
+
+  catalogProductsPage({
+    categoryId,
+    page = 1,
+    search,
+  }: CatalogProductsPageOptions = {}): Promise<CustomerPage> {
+    const query: Query = {};
+    if (given(categoryId)) query.category_id = categoryId;
+    const searchText = notBlank(search);
+    if (searchText !== null) query.search = searchText;
+    query.page = page;
+    // A search answer is not the category's list, so it never replaces the saved copy.
+    const key =
+      page === 1 && searchText === null ? `catalog_products_${given(categoryId) ? categoryId : 'all'}` : null;
+    return this._paged('/catalog/products', key, false, query);
+  }
+
+  product(productId: Id): Promise<JsonObject> {
+    return this._objectGet(apiPath`/catalog/products/${productId}`, `product_${productId}`);
+  }
+
+  branches(): Promise<JsonObject[]> {
+    return this._cachedGet('/public/branches', 'public_branches', (b) => this._list(b));
+  }
+
+  // Cart and orders
+
+  async addToCart(productId: number, quantity: number): Promise<void> {
+    await this._client.transport.post('/cart/items', { product_id: productId, quantity });
+  }
+
+  /** One cart per store, each item's product filled in. */
+  async carts(): Promise<JsonObject[]> {
+    const response = await this._client.transport.get<unknown>('/cart');
+    const carts = this._list(response.data);
+    return Promise.all(carts.map((cart) => this._hydrateCartProducts(cart)));
+  }
+
+  async updateCartItem(itemId: Id, quantity: number): Promise<void> {
+    await this._client.transport.put(apiPath`/cart/items/${itemId}`, { quantity });
+  }
+
+  async removeCartItem(itemId: Id): Promise<void> {
+    await this._client.transport.delete(apiPath`/cart/items/${itemId}`);
+  }
+
+  /** One service request per store of the cart. */
+  async checkoutAll({ address, addressId, latitude, longitude, notes }: CheckoutOptions = {}): Promise<
+    JsonObject[]
+  > {
+    const body: JsonObject = {};
+    if (given(addressId)) body.address_id = addressId;
+    if (given(address)) body.address = address;
+    if (given(latitude)) body.latitude = latitude;
+    if (given(longitude)) body.longitude = longitude;
+    const noteText = notBlank(notes);
+    if (noteText !== null) body.notes = noteText;
+    body.idempotency_key = this._idempotencyKey('shopping-batch');
+    const response = await this._client.transport.post<unknown>('/checkout', body);
+    return rowsOf(this._object(response.data).requests);
+  }
+
+  async submitRawOrder(storeId: Id, order: RawOrderInput): Promise<JsonObject> {
+    const body: JsonObject = {
+      order_text: order.orderText.trim(),
+      address: order.address.trim(),
+      latitude: order.latitude,
+      longitude: order.longitude,
+    };
+    const noteText = notBlank(order.notes);
+    if (noteText !== null) body.notes = noteText;
+    body.idempotency_key = this._uuid();
+    return this._postObject(apiPath`/catalog/stores/${storeId}/raw-orders`, body);
+  }
+
+  // Rides
+
+  estimateRide(ride: RideEstimateInput): Promise<JsonObject> {
+    return this._postObject('/rides/estimate', {
+      branch_id: ride.branchId,
+      pickup_latitude: ride.pickupLatitude,
+      pickup_longitude: ride.pickupLongitude,
+      destination_latitude: ride.destinationLatitude,
+      destination_longitude: ride.destinationLongitude,
+    });
+  }
+
+  requestRide(ride: RideRequestInput): Promise<JsonObject> {
+    const body: JsonObject = {
+      branch_id: ride.branchId,
+      pickup_address: ride.pickupAddress.trim(),
+      pickup_latitude: ride.pickupLatitude,
+      pickup_longitude: ride.pickupLongitude,
+      destination_address: ride.destinationAddress.trim(),
+      destination_latitude: ride.destinationLatitude,
+      destination_longitude: ride.destinationLongitude,
+    };
+    const noteText = notBlank(ride.notes);
+    if (noteText !== null) body.notes = noteText;
+    body.idempotency_key = this._idempotencyKey('ride');
+    return this._postObject('/rides', body);
+  }
+
+  // Service requests
+
+  requestsPage(page = 1): Promise<CustomerPage> {
+    return this._paged('/requests', page === 1 ? 'request_history' : null, true, { page });
+  }
+
+  async request(publicId: string): Promise<JsonObject> {
+    const response = await this._client.transport.get<unknown>(apiPath`/requests/${publicId}`);
+    return this._object(response.data);
+  }
+
+  async cancelRequest(publicId: string, notes?: string | null): Promise<JsonObject> {
+    const body: JsonObject = { status: 'cancelled' };
+    const noteText = notBlank(notes);
+    if (noteText !== null) body.notes = noteText;
+    const response = await this._client.transport.patch<unknown>(apiPath`/requests/${publicId}/status`, body);
+    return this._object(response.data);
+  }
+
+  rateRequest(publicId: string, rating: number, comment?: string | null): Promise<JsonObject> {
+    const body: JsonObject = { rating };
+    const commentText = notBlank(comment);
+    if (commentText !== null) body.comment = commentText;
+    return this._postObject(apiPath`/requests/${publicId}/rating`, body);
+  }
+
+  complaintForRequest(publicId: string, subject: string, description: string): Promise<JsonObject> {
+    return this._postObject('/complaints', {
+      service_request_public_id: publicId,
+      subject: subject.trim(),
+      description: `[Request ${publicId}] ${description.trim()}`,
+    });
+  }
+
+  /** `amount` goes as the text the customer typed (already trimmed by the screen). */
+  confirmCashPayment(publicId: string, amount: string): Promise<JsonObject> {
+    return this._postObject(apiPath`/requests/${publicId}/payment-confirmation`, {
+      amount,
+      idempotency_key: this._idempotencyKey('customer-payment'),
+    });
+  }
+
+  // Account
+
+  async addresses(): Promise<JsonObject[]> {
+    const response = await this._client.transport.get<unknown>('/addresses');
+    return this._list(response.data);
+  }
+
+  async saveAddress({
+    id,
+    label,
+    address,
+    latitude,
+    longitude,
+    isDefault,
+  }: AddressInput): Promise<JsonObject> {
+    const body: JsonObject = {
+      label: label.trim(),
+      address: address.trim(),
+      latitude,
+      longitude,
+      is_default: isDefault,
+    };
+    const response = given(id)
+      ? await this._client.transport.put<unknown>(apiPath`/addresses/${id}`, body)
+      : await this._client.transport.post<unknown>('/addresses', body);
+    return this._object(response.data);
+  }
+
+  async deleteAddress(addressId: Id): Promise<void> {
+    await this._client.transport.delete(apiPath`/addresses/${addressId}`);
+  }
+
+  async profile(): Promise<JsonObject> {
+    const response = await this._client.transport.get<unknown>('/profile');
+    return this._object(response.data);
+  }
+
+  async updateProfile(name: string, phone?: string | null): Promise<JsonObject> {
+    const body: JsonObject = { name: name.trim() };
+    const phoneText = notBlank(phone);
+    if (phoneText !== null) body.phone = phoneText;
+    const response = await this._client.transport.patch<unknown>('/profile', body);
+    return this._object(response.data);
+  }
+
+  async complaints(): Promise<JsonObject[]> {
+    const response = await this._client.transport.get<unknown>('/complaints');
+    return this._list(response.data);
+  }
+
+  createComplaint(subject: string, description: string): Promise<JsonObject> {
+    return this._postObject('/complaints', { subject: subject.trim(), description: description.trim() });
+  }
+
+  // Readers
+
+  private _object(body: unknown): JsonObject {
+    return dataObject(body);
+  }
+
+  /** `data` as a list, or the list inside a paginator that `data` holds. */
+  private _list(body: unknown): JsonObject[] {
+    if (!isJsonObject(body)) throw new ResponseFormatError();
+    const data = body.data;
+    if (isJsonObject(data)) {
+      if (!Array.isArray(data.data)) throw new ResponseFormatError();
+      return rowsOf(data.data);
+    }
+    return rowsOf(data);
+  }
+
+  /** Either `data` rows with a sibling `meta`, or a paginator object in `data`; an outer `meta` wins. */
+  private _page(body: unknown): CustomerPage {
+    if (!isJsonObject(body)) throw new ResponseFormatError();
+    let rows = body.data;
+    let meta: JsonObject = isJsonObject(body.meta) ? body.meta : {};
+    if (isJsonObject(rows) && Array.isArray(rows.data)) {
+      const merged: JsonObject = { ...rows, ...meta };
+      delete merged.data;
+      meta = merged;
+      rows = rows.data;
+    }
+    const data = rowsOf(rows);
+    const currentPage = integerText(meta.current_page) ?? 1;
+    const lastPage = integerText(meta.last_page) ?? currentPage;
+    const total = integerText(meta.total) ?? data.length;
+    return new CustomerPage(data, currentPage, lastPage, total, false);
+  }
+
+  private async _paged(
+    path: string,
+    cacheKey: string | null,
+    isPrivate: boolean,
+    query: Query,
+  ): Promise<CustomerPage> {
+    let body: unknown;
+    try {
+      body = (await this._client.transport.get<unknown>(path, { params: query })).data;
+    } catch (error) {
+      return this._page(await this._savedBody(error, cacheKey, isPrivate)).cached();
+    }
+    const page = this._page(body);
+    // Written only once it reads as a page, so a malformed answer never replaces the last good copy.
+    if (cacheKey !== null) {
+      await (isPrivate ? this._cache.writePrivate(cacheKey, body) : this._cache.writePublic(cacheKey, body));
+    }
+    return page;
+  }
+
+  /** A public cached read; a saved body is read exactly like a fresh one. */
+  private async _cachedGet<T>(path: string, cacheKey: string, read: (body: unknown) => T): Promise<T> {
+    let body: unknown;
+    try {
+      body = (await this._client.transport.get<unknown>(path)).data;
+    } catch (error) {
+      return read(await this._savedBody(error, cacheKey, false));
+    }
+    const result = read(body);
+    await this._cache.writePublic(cacheKey, body);
+    return result;
+  }
+
+  private _objectGet(path: string, cacheKey: string): Promise<JsonObject> {
+    return this._cachedGet(path, cacheKey, (b) => this._object(b));
+  }
+
+  /**
+   * The saved body that stands in for a failed read: only when the server could not be reached or
+   * failed itself (5xx). Any other failure, or no saved copy, rethrows the original error.
+   */
+  private async _savedBody(error: unknown, cacheKey: string | null, isPrivate: boolean): Promise<unknown> {
+    if (!isHttpFailure(error) || cacheKey === null) throw error;
+    if (error.response && (error.response.status || 0) < 500) throw error;
+    const saved = isPrivate
+      ? await this._cache.readPrivate(cacheKey)
+      : await this._cache.readPublic(cacheKey);
+    if (saved === null || saved === undefined) throw error;
+    return saved;
+  }
+
+  private async _postObject(path: string, body: JsonObject): Promise<JsonObject> {
+    const response = await this._client.transport.post<unknown>(path, body);
+    return this._object(response.data);
+  }
+
+  /** Every item's product read at once; one failed read fails the whole cart list. */
+  private async _hydrateCartProducts(cart: JsonObject): Promise<JsonObject> {
+    const items = rowsOf(cart.items);
+    const hydrated = await Promise.all(
+      items.map(async (item) => {
+        const productId = cartProductId(item);
+        if (productId === null) return item;
+        const product = item.product;
+        if (isJsonObject(product) && product.image_url !== null && product.image_url !== undefined)
+          return item;
+        return { ...item, product: await this.product(productId) };
+      }),
+    );
+    return { ...cart, items: hydrated };
+  }
+
+  private _idempotencyKey(prefix: string): string {
+    return idempotencyKey(prefix, this._clock);
+  }
+
+  /** UUID-shaped (version 4, variant 8) but made from the clock alone. */
+  private _uuid(): string {
+    const h = Math.trunc(this._clock.nowMicros()).toString(16).padStart(32, '0');
+    return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
+  }
+}
+
+export const customerRepositoryProvider = provider(
+  'customerRepositoryProvider',
+  (c) =>
+    new CustomerRepository(c.read(apiClientProvider), c.read(offlineJsonCacheProvider), c.platform.clock),
+);
