@@ -1,0 +1,91 @@
+// The demo API: an in-memory stand-in for the service, for development and tests only.
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import type { DemoDeps, DemoEnv } from './context';
+import { HttpError } from './http';
+import { pickLang, t } from './i18n';
+import { seedRequestHistory } from './orders';
+import { registerAccountRoutes } from './routes/account';
+import { registerAddressRoutes } from './routes/addresses';
+import { registerAssetRoutes } from './routes/assets';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCartRoutes } from './routes/cart';
+import { registerCatalogRoutes } from './routes/catalog';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDemoRoutes } from './routes/demo';
+import { registerMapRoutes } from './routes/maps';
+import { registerRequestRoutes } from './routes/requests';
+import { registerRideRoutes } from './routes/rides';
+import { DemoState } from './state';
+
+export interface DemoAppOptions {
+  log?: (line: string) => void;
+  now?: () => Date;
+  /** Extra browser origins to answer, besides loopback ones; defaults to DEMO_API_CORS_ORIGINS. */
+  corsOrigins?: string[];
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function parseOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv>; reset(): void } {
+  const log = options.log ?? (() => undefined);
+  const now = options.now ?? (() => new Date());
+  const allowed = options.corsOrigins ?? parseOrigins(process.env.DEMO_API_CORS_ORIGINS);
+  const state = new DemoState(now);
+  const reset = () => {
+    state.restore();
+    seedRequestHistory(state);
+  };
+  seedRequestHistory(state);
+  const deps: DemoDeps = { state, log };
+
+  const app = new Hono<DemoEnv>();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) || allowed.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowHeaders: ['Authorization', 'Accept', 'Accept-Language', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', async (c, next) => {
+    c.set('lang', pickLang(c.req.header('Accept-Language')));
+    await next();
+  });
+
+  const api = new Hono<DemoEnv>();
+  registerAuthRoutes(api, deps);
+  registerAccountRoutes(api, deps);
+  registerDashboardRoutes(api, deps);
+  registerCatalogRoutes(api, deps);
+  registerCartRoutes(api, deps);
+  registerRideRoutes(api, deps);
+  registerRequestRoutes(api, deps);
+  registerAddressRoutes(api, deps);
+  registerMapRoutes(api, deps);
+  app.route('/api/v1', api);
+
+  registerAssetRoutes(app);
+  registerDemoRoutes(app, state, reset);
+
+  app.notFound((c) =>
+    c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'route_not_found') }, 404),
+  );
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json(error.body, error.status);
+    log(`[demo api] ${c.req.method} ${c.req.path} failed: ${error.stack ?? String(error)}`);
+    return c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'server_error') }, 500);
+  });
+
+  return { app, reset };
+}

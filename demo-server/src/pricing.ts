@@ -1,0 +1,57 @@
+// Money is handled in integer cents and written as decimal text with two places, as the app prints
+// amounts exactly as received.
+
+export function toCents(amount: string): number {
+  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(amount.trim());
+  if (!match) throw new Error(`Not an amount: ${amount}`);
+  const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'));
+  return match[1] === '-' ? -cents : cents;
+}
+
+export function fromCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+const EARTH_RADIUS_KM = 6371;
+
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(a));
+}
+
+// Streets are longer than the straight line; the server's route estimate applies this factor, which is
+// why it differs from the app's local great-circle preview.
+export const ROUTE_FACTOR = 1.2;
+
+export function routeKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  return Math.round(haversineKm(lat1, lng1, lat2, lng2) * ROUTE_FACTOR * 100) / 100;
+}
+
+export function kmText(km: number): string {
+  return km.toFixed(2);
+}
+
+export interface RidePricing {
+  ride_base_fare: string;
+  ride_per_km: string;
+  ride_minimum_fare: string;
+}
+
+export function rideFareCents(pricing: RidePricing, km: number): number {
+  const fare = toCents(pricing.ride_base_fare) + Math.round(toCents(pricing.ride_per_km) * km);
+  return Math.max(toCents(pricing.ride_minimum_fare), fare);
+}
+
+export interface DeliveryPricing {
+  default_delivery_fee: string;
+  delivery_fee_per_km: string;
+}
+
+export function deliveryFeeCents(pricing: DeliveryPricing, km: number): number {
+  return toCents(pricing.default_delivery_fee) + Math.round(toCents(pricing.delivery_fee_per_km) * km);
+}

@@ -1,0 +1,407 @@
+import { randomUUID } from 'node:crypto';
+
+import type { JsonObject } from './http';
+import { toCents } from './pricing';
+import * as seed from './seed';
+import { hashSeedPassword } from './security';
+
+export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
+
+export const PERSONA_PRECEDENCE: readonly Persona[] = [
+  'super_admin',
+  'branch_manager',
+  'store_operator',
+  'driver',
+  'customer',
+];
+
+export const ROLE_IDS: Record<seed.RoleName, number> = {
+  super_admin: 1,
+  branch_manager: 2,
+  store_operator: 3,
+  driver: 4,
+  customer: 5,
+  auditor: 6,
+};
+
+export function personaOf(roles: readonly string[]): Persona | null {
+  return PERSONA_PRECEDENCE.find((persona) => roles.includes(persona)) ?? null;
+}
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Place extends Point {
+  address: string;
+  /** Arabic variant of `address`, when the place is a store. */
+  address_ar?: string;
+}
+
+export interface DriverLocation extends Point {
+  accuracy_m: number;
+  recorded_at: string;
+}
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string | null;
+  username: string | null;
+  phone: string | null;
+  password_hash: string;
+  roles: seed.RoleName[];
+  locale: string | null;
+  theme: string | null;
+  managed_branch_ids: number[];
+  store_id: number | null;
+  driver: {
+    branch_id: number;
+    application_status: string;
+    work_status: string;
+    last_location: DriverLocation | null;
+  } | null;
+  created_at: string;
+}
+
+export type BranchRecord = seed.SeedBranch & { is_active: boolean };
+export type StoreRecord = seed.SeedStore & { is_active: boolean; delivery_available: boolean };
+export type CategoryRecord = seed.SeedCategory & { is_active: boolean };
+export type ProductRecord = seed.SeedProduct & {
+  store_id: number;
+  is_available: boolean;
+  sort_order: number;
+};
+export type AddressRecord = seed.SeedAddress & { created_at: string; updated_at: string };
+
+export interface CartItemRecord {
+  id: number;
+  user_id: number;
+  store_id: number;
+  product_id: number;
+  quantity: number;
+  created_at: string;
+}
+
+export interface OrderLine {
+  product_id: number;
+  product_name_ar: string;
+  product_name_en: string;
+  quantity: number;
+  base_unit_price: number;
+  applied_margin: number;
+  final_unit_price: number;
+  line_total: number;
+}
+
+/** Amounts are cents; null while unknown (a written order before the store prices it). */
+export interface ShoppingOrder {
+  order_mode: 'catalog' | 'raw_menu';
+  pricing_status: 'priced' | 'awaiting_store_price';
+  raw_order_text: string | null;
+  items: OrderLine[];
+  base_subtotal: number | null;
+  margin_total: number | null;
+  delivery_fee: number;
+  other_fees: number;
+  total: number | null;
+  priced_at: string | null;
+}
+
+export interface RideOrder {
+  base_fare: number;
+  per_km: number;
+  minimum_fare: number;
+  estimated_distance_km: number;
+  estimated_fare: number;
+  actual_distance_km: number | null;
+  final_fare: number | null;
+}
+
+export interface PaymentConfirmation {
+  party: 'customer' | 'driver';
+  amount: number;
+  confirmed_at: string;
+}
+
+export interface StatusChange {
+  old_status: string | null;
+  new_status: string;
+  notes: string | null;
+  actor_id: number | null;
+  created_at: string;
+}
+
+export interface RequestRecord {
+  /** Public id: the only id the app ever sees or sends for a request. */
+  id: string;
+  seq: number;
+  type: 'ride' | 'shopping';
+  status: string;
+  customer_id: number;
+  branch_id: number;
+  store_id: number | null;
+  driver_id: number | null;
+  pickup: Place;
+  destination: Place | null;
+  notes: string | null;
+  estimated_distance_km: number | null;
+  estimated_total: number | null;
+  final_total: number | null;
+  shopping: ShoppingOrder | null;
+  ride: RideOrder | null;
+  payment_confirmations: PaymentConfirmation[];
+  rating: { rating: number; comment: string | null; created_at: string } | null;
+  cancellation_reason: string | null;
+  status_history: StatusChange[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationRecord {
+  id: string;
+  user_id: number;
+  type: string;
+  title_ar: string | null;
+  title_en: string | null;
+  message_ar: string | null;
+  message_en: string | null;
+  request_id: string | null;
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface ComplaintRecord {
+  id: number;
+  user_id: number;
+  subject: string;
+  description: string;
+  status: string;
+  service_request_public_id: string | null;
+  created_at: string;
+}
+
+export interface TokenRecord {
+  user_id: number;
+  device_name: string | null;
+  created_at: string;
+}
+
+export interface ResetRecord {
+  digest: string;
+  expires_at: number;
+}
+
+export interface DeviceTokenRecord {
+  user_id: number;
+  device_id: string;
+  token: string;
+  platform: string;
+  updated_at: string;
+}
+
+export interface IdempotentResult {
+  fingerprint: string;
+  status: 200 | 201;
+  body: JsonObject;
+}
+
+export interface AuditRecord {
+  id: number;
+  action: string;
+  actor_id: number | null;
+  auditable_type: string;
+  auditable_id: string;
+  old_values: JsonObject | null;
+  new_values: JsonObject | null;
+  created_at: string;
+}
+
+type Counter = 'user' | 'address' | 'cartItem' | 'request' | 'complaint' | 'audit';
+
+function minutesBefore(now: Date, minutes: number): string {
+  return new Date(now.getTime() - minutes * 60_000).toISOString();
+}
+
+/** Everything the demo server knows, in memory. `restore()` puts the seed back. */
+export class DemoState {
+  branches: BranchRecord[] = [];
+  users: UserRecord[] = [];
+  stores: StoreRecord[] = [];
+  categories: CategoryRecord[] = [];
+  products: ProductRecord[] = [];
+  addresses: AddressRecord[] = [];
+  cartItems: CartItemRecord[] = [];
+  requests: RequestRecord[] = [];
+  notifications: NotificationRecord[] = [];
+  complaints: ComplaintRecord[] = [];
+  audit: AuditRecord[] = [];
+  /** Bearer tokens by digest. */
+  tokens = new Map<string, TokenRecord>();
+  /** Password reset tokens by user id. */
+  resets = new Map<number, ResetRecord>();
+  deviceTokens: DeviceTokenRecord[] = [];
+  /** Results of create operations by user, operation and idempotency key. */
+  idempotency = new Map<string, IdempotentResult>();
+
+  private counters: Record<Counter, number> = {
+    user: 0,
+    address: 0,
+    cartItem: 0,
+    request: 0,
+    complaint: 0,
+    audit: 0,
+  };
+
+  constructor(readonly now: () => Date) {
+    this.restore();
+  }
+
+  nowIso(): string {
+    return this.now().toISOString();
+  }
+
+  setCounter(counter: Counter, value: number): void {
+    this.counters[counter] = value;
+  }
+
+  nextId(counter: Counter): number {
+    this.counters[counter] += 1;
+    return this.counters[counter];
+  }
+
+  /** Puts back the seed's plain records; the request history is walked in separately (orders.ts). */
+  restore(): void {
+    const now = this.now();
+    const created = minutesBefore(now, 60 * 24 * 30);
+    this.branches = seed.branches.map((b) => ({ ...b, is_active: true }));
+    this.users = seed.accounts.map((a) => ({
+      id: a.id,
+      name: a.name,
+      email: a.email,
+      username: a.username,
+      phone: a.phone,
+      password_hash: hashSeedPassword(a.password),
+      roles: [...a.roles],
+      locale: a.locale,
+      theme: a.theme,
+      managed_branch_ids: [...(a.managed_branch_ids ?? [])],
+      store_id: a.store_id ?? null,
+      driver: a.driver
+        ? {
+            branch_id: a.driver.branch_id,
+            application_status: a.driver.application_status,
+            work_status: a.driver.work_status,
+            last_location: a.driver.last_location
+              ? { ...a.driver.last_location, accuracy_m: 12, recorded_at: minutesBefore(now, 240) }
+              : null,
+          }
+        : null,
+      created_at: created,
+    }));
+    this.stores = seed.stores.map((s) => ({ ...s, is_active: true, delivery_available: true }));
+    this.categories = seed.categories.map((c) => ({ ...c, is_active: true }));
+    this.products = seed.products.map((p, index) => {
+      const category = seed.categories.find((c) => c.id === p.category_id);
+      if (!category) throw new Error(`Seed product ${p.id} has no category`);
+      return { ...p, store_id: category.store_id, is_available: true, sort_order: index + 1 };
+    });
+    this.addresses = seed.addresses.map((a) => ({ ...a, created_at: created, updated_at: created }));
+    this.cartItems = [];
+    this.requests = [];
+    this.notifications = seed.notifications.map((n) => ({
+      id: randomUUID(),
+      user_id: n.user_id,
+      type: n.type,
+      title_ar: n.title_ar,
+      title_en: n.title_en,
+      message_ar: n.message_ar,
+      message_en: n.message_en,
+      request_id: null,
+      read_at: n.read ? minutesBefore(now, n.minutes_ago - 5) : null,
+      created_at: minutesBefore(now, n.minutes_ago),
+    }));
+    this.complaints = seed.complaints.map((c) => ({
+      id: c.id,
+      user_id: c.user_id,
+      subject: c.subject,
+      description: c.description,
+      status: c.status,
+      service_request_public_id: c.service_request_public_id,
+      created_at: minutesBefore(now, c.minutes_ago),
+    }));
+    this.audit = [];
+    this.tokens = new Map();
+    this.resets = new Map();
+    this.deviceTokens = [];
+    this.idempotency = new Map();
+    this.counters = {
+      user: Math.max(...this.users.map((u) => u.id)),
+      address: Math.max(...this.addresses.map((a) => a.id)),
+      cartItem: 0,
+      request: 100000,
+      complaint: Math.max(...this.complaints.map((c) => c.id)),
+      audit: 0,
+    };
+  }
+
+  user(id: number | null): UserRecord | undefined {
+    return id === null ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  branch(id: number): BranchRecord | undefined {
+    return this.branches.find((b) => b.id === id);
+  }
+
+  store(id: number | null): StoreRecord | undefined {
+    return id === null ? undefined : this.stores.find((s) => s.id === id);
+  }
+
+  category(id: number): CategoryRecord | undefined {
+    return this.categories.find((c) => c.id === id);
+  }
+
+  product(id: number): ProductRecord | undefined {
+    return this.products.find((p) => p.id === id);
+  }
+
+  request(id: string): RequestRecord | undefined {
+    return this.requests.find((r) => r.id === id);
+  }
+
+  /** Margin added to a product's base price: the store's override, else the branch default. */
+  marginCents(product: ProductRecord): number {
+    const store = this.store(product.store_id);
+    const branch = store ? this.branch(store.branch_id) : undefined;
+    if (!store || !branch) return 0;
+    return toCents(store.margin_override ?? branch.default_margin);
+  }
+
+  customerPriceCents(product: ProductRecord): number {
+    return toCents(product.base_price) + this.marginCents(product);
+  }
+
+  /** A store whose catalog the customer may browse and order from. */
+  isOpenStore(store: StoreRecord | undefined): store is StoreRecord {
+    return !!store && store.is_active && !!this.branch(store.branch_id)?.is_active;
+  }
+
+  isOrderableProduct(product: ProductRecord | undefined): product is ProductRecord {
+    if (!product || !product.is_available) return false;
+    const store = this.store(product.store_id);
+    return (
+      this.isOpenStore(store) &&
+      store.ordering_mode === 'catalog' &&
+      !!this.category(product.category_id)?.is_active
+    );
+  }
+
+  addAudit(entry: Omit<AuditRecord, 'id'>): void {
+    this.audit.push({ id: this.nextId('audit'), ...entry });
+  }
+
+  notify(entry: Omit<NotificationRecord, 'id' | 'read_at'> & { read_at?: string | null }): void {
+    this.notifications.push({ id: randomUUID(), read_at: null, ...entry });
+  }
+}

@@ -1,0 +1,75 @@
+// In-process client for the demo API tests: no network, a fixed clock and captured log lines.
+
+import { createDemoApp } from './app';
+import { accounts } from './seed';
+
+export const FIXED_NOW = new Date('2025-03-01T12:00:00.000Z');
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  // `any`: replies are free-form JSON and each test asserts the shape it expects.
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  lang?: string;
+  headers?: Record<string, string>;
+}
+
+export function demoClient(options: { corsOrigins?: string[] } = {}) {
+  const logs: string[] = [];
+  const { app, reset } = createDemoApp({
+    log: (line) => logs.push(line),
+    now: () => FIXED_NOW,
+    corsOrigins: options.corsOrigins ?? [],
+  });
+
+  async function call(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
+    if (opts.lang) headers['Accept-Language'] = opts.lang;
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const url = path.startsWith('/__demo') || path.startsWith('/demo-') ? path : `/api/v1${path}`;
+    const res = await app.request(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: unknown = null;
+    if (text !== '' && res.headers.get('content-type')?.includes('json')) parsed = JSON.parse(text);
+    return { status: res.status, headers: res.headers, body: parsed };
+  }
+
+  /** Signs a seeded account in by e-mail and answers its bearer token. */
+  async function signIn(email: string): Promise<string> {
+    const reply = await call('POST', '/auth/login', {
+      login: email,
+      password: passwordOf(email),
+      device_name: 'jest',
+    });
+    if (reply.status !== 200) throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(reply.body)}`);
+    return reply.body.data.token as string;
+  }
+
+  return { app, reset, logs, call, signIn };
+}
+
+export function passwordOf(email: string): string {
+  const account = accounts.find((a) => a.email === email);
+  if (!account) throw new Error(`No seeded account ${email}`);
+  return account.password;
+}
+
+export const EMAILS = {
+  admin: 'admin@marvako.test',
+  manager: 'manager@marvako.test',
+  store: 'store@marvako.test',
+  driver: 'driver@marvako.test',
+  newDriver: 'newdriver@marvako.test',
+  customer: 'customer@marvako.test',
+  customer2: 'customer2@marvako.test',
+  noRole: 'norole@marvako.test',
+} as const;
