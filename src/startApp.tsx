@@ -1,8 +1,13 @@
+import {
+  firebaseMessagingBackgroundHandler,
+  installBackgroundMessageHandler,
+} from './core/notifications/backgroundMessages';
 import { createDevicePlatform } from './core/platform/devicePlatform';
 import { MarvakoApp, createAppContainer } from './main';
 
-/** The entry: one container for the app's life, created before the first frame. */
+/** The entry: the background message handler first, then one container for the app's life. */
 export function startApp() {
+  installBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const container = createAppContainer(createDevicePlatform());
   return function Root() {
     return <MarvakoApp container={container} />;

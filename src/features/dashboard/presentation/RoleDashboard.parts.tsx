@@ -1,0 +1,168 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Button, Dialog, Icon, Portal } from 'react-native-paper';
+
+import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
+import { appSettingsProvider } from '../../../core/theme/appSettings';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import type { DashboardEntry } from './dashboardEntries';
+
+export type OpenSection = (entry: DashboardEntry) => void;
+export type Logout = (allDevices: boolean) => Promise<void>;
+
+const TILE_MAX_WIDTH = 230;
+const TILE_HEIGHT = 184;
+const TILE_GAP = 16;
+
+/** How many tiles fit a row when each is at most TILE_MAX_WIDTH wide with TILE_GAP between them. */
+export function tileColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / (TILE_MAX_WIDTH + TILE_GAP)));
+}
+
+export function TileGrid({ entries, onOpen }: { entries: readonly DashboardEntry[]; onOpen: (entry: DashboardEntry) => void }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  // Until the grid is measured, assume the window width minus the page's padding.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(Math.max(0, window.width - 32));
+  const columns = tileColumns(width);
+  const tileWidth = Math.floor((width - TILE_GAP * (columns - 1)) / columns);
+  const forward = strings.isRtl ? 'arrow-left' : 'arrow-right';
+
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard.tiles">
+      {entries.map((entry) => {
+        const title = strings.lookup(entry.section);
+        return (
+          <AppCard
+            key={entry.section}
+            onPress={() => onOpen(entry)}
+            testID={`dashboard.tile.${entry.section}`}
+            accessibilityLabel={title}
+            style={[styles.tile, { width: tileWidth }]}
+          >
+            <View style={[styles.tileIcon, { backgroundColor: theme.colors.primaryContainer }]}>
+              <Icon source={entry.icon} size={26} color={theme.colors.onPrimaryContainer} />
+            </View>
+            <AppText variant="titleMedium" numberOfLines={2} style={styles.bold}>
+              {title}
+            </AppText>
+            <View style={styles.tileFooter}>
+              <AppText variant="labelLarge" style={[styles.tileOpen, { color: theme.colors.primary }]}>
+                {strings.t('open_section')}
+              </AppText>
+              <Icon source={forward} size={18} color={theme.colors.primary} />
+            </View>
+          </AppCard>
+        );
+      })}
+    </View>
+  );
+}
+
+export function GreetingCard({ name }: { name: string }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const color = theme.colors.onPrimaryContainer;
+  return (
+    <AppCard
+      style={[styles.greeting, { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primaryContainer }]}
+      testID="dashboard.greeting"
+    >
+      <Icon source="chart-timeline-variant" size={30} color={color} />
+      <View style={styles.greetingText}>
+        <AppText variant="titleLarge" style={[styles.bold, { color }]}>
+          {strings.fill('welcome_name', ':name', name)}
+        </AppText>
+        <AppText variant="bodyMedium" style={{ color }}>
+          {strings.t('dashboard_intro')}
+        </AppText>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The language and theme buttons of both dashboard top bars. */
+export function SettingsActions({ color }: { color?: string }) {
+  const strings = useStrings();
+  const settings = useRead(appSettingsProvider);
+  const dark = useWatch(appSettingsProvider, (s) => s.theme === 'dark');
+  return (
+    <>
+      <Appbar.Action
+        icon="translate"
+        color={color}
+        accessibilityLabel={strings.t('language_label')}
+        testID="dashboard.language"
+        onPress={() => void settings.toggleLocale()}
+      />
+      <Appbar.Action
+        icon={dark ? 'white-balance-sunny' : 'weather-night'}
+        color={color}
+        accessibilityLabel={strings.t('theme')}
+        testID="dashboard.theme"
+        onPress={() => void settings.toggleTheme()}
+      />
+    </>
+  );
+}
+
+/** The all-devices sign-out question; anything but "confirm" (dismissal included) is no. */
+export function useLogoutAllConfirmation(): { ask: () => Promise<boolean>; dialog: ReactNode } {
+  const strings = useStrings();
+  const [visible, setVisible] = useState(false);
+  // A fresh dialog per question: Paper's fade-out of the previous one would otherwise hide a quick repeat.
+  const [dialogKey, setDialogKey] = useState(0);
+  const pending = useRef<((yes: boolean) => void) | null>(null);
+
+  const answer = useCallback((yes: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setVisible(false);
+    resolve?.(yes);
+  }, []);
+
+  const ask = useCallback(() => {
+    pending.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setDialogKey((k) => k + 1);
+      setVisible(true);
+    });
+  }, []);
+
+  const dialog = (
+    <Portal>
+      <Dialog key={dialogKey} visible={visible} onDismiss={() => answer(false)} testID="dashboard.logoutAll.dialog">
+        <Dialog.Content style={styles.dialogContent}>
+          {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
+          <AppText variant="headlineSmall">{strings.t('logout_all')}</AppText>
+          <AppText variant="bodyMedium">{strings.t('logout_all_confirmation')}</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)} testID="dashboard.logoutAll.cancel">
+            {strings.t('cancel')}
+          </Button>
+          <Button onPress={() => answer(true)} testID="dashboard.logoutAll.confirm">
+            {strings.t('confirm')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { ask, dialog };
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  tile: { height: TILE_HEIGHT, justifyContent: 'space-between' },
+  tileIcon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  tileFooter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileOpen: { flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  greetingText: { flex: 1, gap: 6 },
+  dialogContent: { gap: 16, paddingTop: 8 },
+});

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../../core/api/json';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { authSessionProvider, type Persona } from '../../auth/presentation/authSession';
+import { RoleDashboard } from './RoleDashboard';
+
+/** Paper's modals fade out on the native animation driver, which never finishes under jest: closed = not touchable. */
+const closed = (testID: string) => (screen.queryByTestId(testID)?.props.pointerEvents ?? 'none') === 'none';
+
+async function show(persona: Persona, user: JsonObject) {
+  const transport = new ScriptedTransport()
+    // The session holder behind the dashboard restores this same user.
+    .ok('GET', '/me', { ...user, roles: [{ name: persona }] })
+    .ok('PATCH', '/preferences', {})
+    .ok('POST', '/auth/logout', {})
+    .ok('POST', '/auth/logout-all', {})
+    .ok('DELETE', '/device-tokens/device-1', {})
+    .ok('GET', /^\/dashboard\/sections\//, [{ title: 'Trip 7', status: 'completed' }]);
+  const app = renderWithApp(<RoleDashboard persona={persona} user={user} />, {
+    transport,
+    preferences: { locale: 'en', nerio_device_id: 'device-1' },
+    secure: { token: 'bearer-1' },
+  });
+  const session = app.container.read(authSessionProvider);
+  await waitFor(() => expect(session.state.value?.kind).toBe('session'));
+  const signOutRequests = () =>
+    transport.requests
+      .filter((r) => r.path.startsWith('/auth/') || r.path.startsWith('/device-tokens'))
+      .map((r) => `${r.method} ${r.path}`);
+  return { ...app, session, signOutRequests };
+}
+
+describe('RoleDashboard for working personas', () => {
+  it('greets the user and opens a tile through the routing table', async () => {
+    const { transport } = await show('driver', { name: 'Sami' });
+    expect(screen.getByText('Driver dashboard')).toBeTruthy();
+    expect(screen.getByText('Welcome, Sami')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.tile.work_status')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('dashboard.tile.completed_jobs'));
+    expect(await screen.findByText('Trip 7')).toBeTruthy();
+    expect(screen.getByText('Completed jobs')).toBeTruthy();
+    expect(transport.requestsTo('GET', '/dashboard/sections/completed_jobs')).toHaveLength(1);
+  });
+
+  it('gives the super administrator an audit logs tile', async () => {
+    await show('super_admin', {});
+    expect(screen.getByTestId('dashboard.tile.audit_logs')).toBeTruthy();
+    expect(screen.getByText('Welcome, ')).toBeTruthy();
+  });
+
+  it('sends nothing when the all-devices question is cancelled', async () => {
+    const { signOutRequests, platform } = await show('store_operator', { name: 'Lina' });
+    fireEvent.press(screen.getByTestId('dashboard.menu'));
+    fireEvent.press(await screen.findByTestId('dashboard.logoutAll'));
+    expect(await screen.findByText('This revokes the app session on all of your devices. Continue?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboard.logoutAll.cancel'));
+    await waitFor(() => expect(closed('dashboard.logoutAll.dialog')).toBe(true));
+    expect(signOutRequests()).toEqual([]);
+    expect(platform.secureStore.entries.get('token')).toBe('bearer-1');
+  });
+
+  it.each([
+    ['this device, without asking', false, ['DELETE /device-tokens/device-1', 'POST /auth/logout']],
+    ['all devices, after confirming', true, ['DELETE /device-tokens/device-1', 'POST /auth/logout-all']],
+  ])('signs out on %s', async (_, allDevices, expected) => {
+    const { signOutRequests, platform, session } = await show('branch_manager', { name: 'Hadi' });
+    fireEvent.press(screen.getByTestId('dashboard.menu'));
+    fireEvent.press(await screen.findByTestId(allDevices ? 'dashboard.logoutAll' : 'dashboard.logout'));
+    if (allDevices) fireEvent.press(await screen.findByTestId('dashboard.logoutAll.confirm'));
+    await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
+    expect(signOutRequests()).toEqual(expected);
+    expect(platform.secureStore.entries.has('token')).toBe(false);
+  });
+});
+
+describe('RoleDashboard for customers', () => {
+  it('opens sections from the bottom bar and the ride button; home does nothing', async () => {
+    const { transport } = await show('customer', { name: 'omar' });
+    fireEvent.press(screen.getByTestId('customer.bottom.home'));
+    expect(screen.getByTestId('customer.dashboard')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('customer.bottom.orders'));
+    expect(await screen.findByText('Order and ride history')).toBeTruthy();
+    expect(transport.requestsTo('GET', '/dashboard/sections/request_history')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('scaffold.back'));
+
+    fireEvent.press(await screen.findByTestId('customer.ride'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/dashboard/sections/request_ride')).toHaveLength(1));
+  });
+
+  it('shows the drawer with the initial, keeps nearby stores on the home screen and opens other entries', async () => {
+    const { transport } = await show('customer', { name: 'omar' });
+    fireEvent.press(screen.getByTestId('customer.drawer.open'));
+    expect(await screen.findByText('O')).toBeTruthy();
+    expect(screen.getByTestId('customer.drawer.nearby_stores')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('customer.drawer.nearby_stores'));
+    await waitFor(() => expect(closed('customer.drawer.modal')).toBe(true));
+    expect(transport.requestsTo('GET', /^\/dashboard\/sections\//)).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('customer.drawer.open'));
+    fireEvent.press(await screen.findByTestId('customer.drawer.addresses'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/dashboard/sections/addresses')).toHaveLength(1));
+  });
+
+  it('opens the settings screen from the settings tile', async () => {
+    await show('customer', {});
+    fireEvent.press(screen.getByTestId('dashboard.tile.settings'));
+    expect(await screen.findByTestId('settings.screen')).toBeTruthy();
+  });
+});

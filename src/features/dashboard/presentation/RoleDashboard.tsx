@@ -1,0 +1,159 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { errorMessage } from '../../../core/api/apiClient';
+import { toText, type JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppText } from '../../../core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { authSessionProvider, type Persona } from '../../auth/presentation/authSession';
+import { dashboardEntries, type DashboardEntry } from './dashboardEntries';
+import { resolveSection, sectionRequest } from './dashboardRouting';
+import {
+  GreetingCard,
+  SettingsActions,
+  TileGrid,
+  useLogoutAllConfirmation,
+  type Logout,
+  type OpenSection,
+} from './RoleDashboard.parts';
+import { _CustomerDashboard } from './RoleDashboard.customer';
+import { toolkitLabel } from './toolkitLabels';
+
+/** The first screen of every signed-in user: section tiles, or the customer shell. */
+export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonObject }) {
+  const navigation = useAppNavigation();
+  const session = useRead(authSessionProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const [, run] = useBusy();
+  const confirmation = useLogoutAllConfirmation();
+  const entries = dashboardEntries(persona);
+
+  const open = useCallback<OpenSection>(
+    (entry) => {
+      const { target } = resolveSection(sectionRequest(persona, user, entry));
+      // The union of route targets is too wide for navigate's overloads; each target is typed where it is built.
+      (navigation.navigate as (name: string, params?: object) => void)(target.name, target.params);
+    },
+    [navigation, persona, user],
+  );
+
+  const { ask } = confirmation;
+  const logout = useCallback<Logout>(
+    async (allDevices) => {
+      if (allDevices) {
+        const yes = await ask();
+        if (!yes || !stillShown()) return;
+      }
+      await run(async () => {
+        try {
+          await session.logout(allDevices);
+        } catch (error) {
+          // Signed out all the same; the bar lives above every screen, so it outlasts this one.
+          messageBar.show(errorMessage(error, strings.t('action_failed')));
+        }
+      });
+    },
+    [ask, stillShown, run, session, messageBar, strings],
+  );
+
+  return (
+    <>
+      {persona === 'customer' ? (
+        <_CustomerDashboard user={user} entries={entries} open={open} logout={logout} />
+      ) : (
+        <WorkingDashboard persona={persona} user={user} entries={entries} open={open} logout={logout} />
+      )}
+      {confirmation.dialog}
+    </>
+  );
+}
+
+interface WorkingDashboardProps {
+  persona: Persona;
+  user: JsonObject;
+  entries: readonly DashboardEntry[];
+  open: OpenSection;
+  logout: Logout;
+}
+
+function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashboardProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const name = toText(user.name) ?? '';
+  const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
+
+  const choose = (allDevices: boolean) => {
+    setMenuOpen(false);
+    void logout(allDevices);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="dashboard.screen">
+      <Appbar.Header
+        elevated={false}
+        statusBarHeight={0}
+        style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
+      >
+        <Appbar.Content
+          title={
+            <View>
+              <AppText variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+                {strings.lookup(`dashboard_${persona}`)}
+              </AppText>
+              <AppText variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                {name}
+              </AppText>
+            </View>
+          }
+        />
+        <SettingsActions />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              accessibilityLabel={toolkitLabel(strings, 'showMenu')}
+              testID="dashboard.menu"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item
+            leadingIcon="logout"
+            title={strings.t('logout')}
+            titleStyle={align}
+            accessibilityLabel={strings.t('logout')}
+            testID="dashboard.logout"
+            onPress={() => choose(false)}
+          />
+          <Menu.Item
+            leadingIcon="logout-variant"
+            title={strings.t('logout_all')}
+            titleStyle={align}
+            accessibilityLabel={strings.t('logout_all')}
+            testID="dashboard.logoutAll"
+            onPress={() => choose(true)}
+          />
+        </Menu>
+      </Appbar.Header>
+      {/* Always scrollable, so a pull works even when the tiles fit. */}
+      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
+        <GreetingCard name={name} />
+        <TileGrid entries={entries} onOpen={open} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { padding: 16, gap: 16 },
+});

@@ -1,0 +1,209 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Chip, Icon, Modal, Portal } from 'react-native-paper';
+
+import { apiClientProvider, httpStatus } from '../../../core/api/apiClient';
+import type { JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { useAppRoute } from '../../../core/ui/navigation';
+import { useLoad } from '../../../core/ui/useLoad';
+import { loadSectionRows } from '../data/dashboardSections';
+
+/** A member shown exactly as received; null when absent. */
+function shownText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+interface MessageStateProps {
+  icon: string;
+  title: string;
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+  testID: string;
+}
+
+// Named function expression so the hooks linter sees a component; the view stays private to this screen.
+const _MessageState = function MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.message} testID={testID}>
+      <View style={[styles.messageIcon, { backgroundColor: theme.colors.primaryContainer }]}>
+        <Icon source={icon} size={32} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <AppText variant="titleLarge" style={styles.centred}>
+        {title}
+      </AppText>
+      <AppText variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        {message}
+      </AppText>
+      <AppButton mode="outlined" icon="refresh" onPress={onAction} testID={`${testID}.action`}>
+        {actionLabel}
+      </AppButton>
+    </View>
+  );
+};
+
+/** Read-only list of the records the server prepares for one dashboard section. */
+export function SectionScreen() {
+  const { section, icon } = useAppRoute<'Section'>().params;
+  const client = useRead(apiClientProvider);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const loader = useCallback(() => loadSectionRows(client, section), [client, section]);
+  const { state, reload, refreshing } = useLoad(loader);
+  const [sheetRow, setSheetRow] = useState<JsonObject | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  // A fresh sheet per tap: Paper's fade-out of the previous one would otherwise hide a quick reopen.
+  const [sheetKey, setSheetKey] = useState(0);
+
+  const refresh = useCallback(() => reload(), [reload]);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  const chevron = strings.isRtl ? 'chevron-left' : 'chevron-right';
+
+  const openRow = (row: JsonObject) => {
+    setSheetRow(row);
+    setSheetKey((k) => k + 1);
+    setSheetVisible(true);
+  };
+
+  return (
+    <Scaffold
+      title={strings.lookup(section)}
+      testID="section.screen"
+      actions={
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={strings.t('refresh')}
+          testID="section.refresh"
+          onPress={() => void refresh()}
+        />
+      }
+    >
+      <LoadView
+        state={state}
+        testID="section"
+        failed={(error) => {
+          const forbidden = httpStatus(error) === 403;
+          return (
+            <_MessageState
+              icon="cloud-off-outline"
+              title={strings.t(forbidden ? 'not_authorized' : 'load_failed')}
+              message={strings.t(forbidden ? 'not_authorized_description' : 'connection_error')}
+              actionLabel={strings.t('retry')}
+              onAction={() => void refresh()}
+              testID={forbidden ? 'section.forbidden' : 'section.failed'}
+            />
+          );
+        }}
+        isEmpty={(rows) => rows.length === 0}
+        empty={() => (
+          <ScrollView
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+            contentContainerStyle={styles.grow}
+            testID="section.list"
+          >
+            <View style={{ height: height * 0.15 }} />
+            <_MessageState
+              icon={icon}
+              title={strings.t('no_records')}
+              message={strings.t('section_empty_description')}
+              actionLabel={strings.t('refresh')}
+              onAction={() => void refresh()}
+              testID="section.empty"
+            />
+          </ScrollView>
+        )}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            testID="section.list"
+            keyExtractor={(_, index) => String(index)}
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            renderItem={({ item, index }) => {
+              const title = shownText(item.title) ?? strings.t('record');
+              const subtitle = shownText(item.subtitle);
+              const status = shownText(item.status);
+              return (
+                <AppCard onPress={() => openRow(item)} testID={`section.row.${index}`} accessibilityLabel={title}>
+                  <View style={styles.row}>
+                    <View style={[styles.rowIcon, { backgroundColor: theme.colors.primaryContainer }]}>
+                      <Icon source={icon} size={20} color={theme.colors.onPrimaryContainer} />
+                    </View>
+                    <View style={styles.rowText}>
+                      <AppText variant="titleMedium" style={styles.bold}>
+                        {title}
+                      </AppText>
+                      {subtitle !== null ? (
+                        <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                          {subtitle}
+                        </AppText>
+                      ) : null}
+                    </View>
+                    {status !== null ? (
+                      <Chip compact style={{ borderRadius: theme.app.chipRadius }} testID={`section.row.${index}.status`}>
+                        {status}
+                      </Chip>
+                    ) : (
+                      <Icon source={chevron} size={24} color={theme.colors.onSurfaceVariant} />
+                    )}
+                  </View>
+                </AppCard>
+              );
+            }}
+          />
+        )}
+      </LoadView>
+      <Portal>
+        <Modal
+          key={sheetKey}
+          visible={sheetVisible}
+          onDismiss={() => setSheetVisible(false)}
+          style={styles.sheetWrapper}
+          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        >
+          {sheetRow ? (
+            <View style={styles.sheetBody} testID="section.sheet">
+              <AppText variant="headlineSmall">{shownText(sheetRow.title) ?? strings.t('record')}</AppText>
+              {shownText(sheetRow.subtitle) !== null ? (
+                <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {shownText(sheetRow.subtitle)}
+                </AppText>
+              ) : null}
+              <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
+                {strings.t('close')}
+              </AppButton>
+            </View>
+          ) : null}
+        </Modal>
+      </Portal>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  list: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  messageIcon: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  sheetWrapper: { justifyContent: 'flex-end' },
+  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 24 },
+  sheetBody: { gap: 12 },
+});

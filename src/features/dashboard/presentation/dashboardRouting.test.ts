@@ -1,0 +1,71 @@
+import type { JsonObject } from '../../../core/api/json';
+import { dashboardEntries, entryFor } from './dashboardEntries';
+import { allPersonas, managedBranchesOf, resolveSection, sectionRequest, sectionsFallingBack } from './dashboardRouting';
+
+const open = (persona: string, section: string, user: JsonObject = {}) =>
+  resolveSection(sectionRequest(persona, user, entryFor(persona, section)));
+
+describe('dashboard routing', () => {
+  it.each([
+    ['super_admin', 'overview', 'ManagementOverviewScreen'],
+    ['branch_manager', 'categories', 'ManagementCrudScreen'],
+    ['super_admin', 'drivers', 'DriverApplicationsScreen'],
+    ['branch_manager', 'driver_applications', 'DriverApplicationsScreen'],
+    ['branch_manager', 'rides', 'ManagementRequestsScreen'],
+    ['branch_manager', 'settings', 'ManagementSettingsScreen'],
+    ['super_admin', 'audit_logs', 'AuditLogsScreen'],
+    ['branch_manager', 'audit_logs', 'SectionScreen'],
+    ['customer', 'notifications', 'ManagementNotificationsScreen'],
+    ['store_operator', 'store_orders', 'StoreOrdersScreen'],
+    ['customer', 'request_history', 'RequestHistoryScreen'],
+    ['driver', 'custody', 'DriverCustodyScreen'],
+    ['branch_manager', 'custody', 'CustodyReviewScreen'],
+    ['driver', 'completed_jobs', 'SectionScreen'],
+    ['customer', 'overview', 'SectionScreen'],
+    ['driver', 'settings', 'SettingsScreen'],
+    ['nobody', 'settings', 'SettingsScreen'],
+  ])('%s / %s belongs to %s', (persona, section, screen) => {
+    expect(open(persona, section).screen).toBe(screen);
+  });
+
+  it.each([
+    ['driver', 'settings', { name: 'Settings', params: undefined }],
+    ['customer', 'settings', { name: 'Settings', params: undefined }],
+    ['driver', 'completed_jobs', { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } }],
+    // Screens not in the app yet open the generic section screen, not the next matching row.
+    ['branch_manager', 'settings', { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } }],
+    ['customer', 'request_ride', { name: 'Section', params: { section: 'request_ride', icon: 'moped-outline' } }],
+  ])('%s / %s pushes %j', (persona, section, target) => {
+    expect(open(persona, section).target).toEqual(target);
+  });
+
+  it('passes only branch objects, and only for a branch manager', () => {
+    const user = { managed_branches: [{ id: 1, name: 'A' }, 'B', { id: 2 }, null, [3]] };
+    expect(managedBranchesOf('branch_manager', user)).toEqual([{ id: 1, name: 'A' }, { id: 2 }]);
+    expect(managedBranchesOf('super_admin', user)).toEqual([]);
+    expect(managedBranchesOf('branch_manager', { managed_branches: 'all' })).toEqual([]);
+    const request = sectionRequest('branch_manager', user, entryFor('branch_manager', 'reports'));
+    expect(request.managedBranches).toHaveLength(2);
+    // Copies: a screen changing its branch maps leaves the user object alone.
+    expect(request.managedBranches[0]).not.toBe(user.managed_branches[0]);
+  });
+
+  it('lists exactly the tiles that still fall back, each with its own screen', () => {
+    const pending = new Set(sectionsFallingBack.map((p) => `${p.persona}/${p.section}`));
+    const tiles = allPersonas.flatMap((persona) => dashboardEntries(persona).map((e) => ({ persona, section: e.section })));
+    const fallingBackTiles = tiles
+      .filter(({ persona, section }) => {
+        const { screen, target } = open(persona, section);
+        return target.name === 'Section' && screen !== 'SectionScreen';
+      })
+      .map(({ persona, section }) => `${persona}/${section}`);
+    expect(tiles.map((t) => `${t.persona}/${t.section}`).filter((key) => pending.has(key))).toEqual(fallingBackTiles);
+    expect(pending.has('driver/completed_jobs')).toBe(false);
+    expect(sectionsFallingBack).toContainEqual({ persona: 'super_admin', section: 'audit_logs', screen: 'AuditLogsScreen' });
+  });
+
+  it('gives an unknown persona no tiles', () => {
+    expect(dashboardEntries('guest')).toEqual([]);
+    expect(dashboardEntries('toString')).toEqual([]);
+  });
+});
