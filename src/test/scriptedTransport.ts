@@ -46,13 +46,13 @@ export class ScriptedTransport {
 
   constructor(readonly baseUrl: string = TEST_API_BASE_URL) {}
 
-  /** Answers every matching request (later routes win over earlier ones). */
+  /** Answers every matching request (later routes win over earlier ones; pending `once` replies come first). */
   on(method: string, path: string | RegExp, reply: ScriptedReply | Handler): this {
     this._routes.push({ method: method.toUpperCase(), path, handler: this._handler(reply), once: false });
     return this;
   }
 
-  /** Answers the next matching request only. */
+  /** Answers the next matching request only; several `once` replies answer in the order given. */
   once(method: string, path: string | RegExp, reply: ScriptedReply | Handler): this {
     this._routes.push({ method: method.toUpperCase(), path, handler: this._handler(reply), once: true });
     return this;
@@ -69,9 +69,9 @@ export class ScriptedTransport {
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request = this._record(config);
-    const route = [...this._routes]
-      .reverse()
-      .find((r) => r.method === request.method && this._matches(r.path, request.path));
+    const matching = this._routes.filter((r) => r.method === request.method && this._matches(r.path, request.path));
+    // One-shot replies are used first, in the order they were scripted; otherwise the latest `on` wins.
+    const route = matching.find((r) => r.once) ?? matching.reverse()[0];
     if (route?.once) this._routes.splice(this._routes.indexOf(route), 1);
     let reply: ScriptedReply = route
       ? await route.handler(request)

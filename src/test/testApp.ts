@@ -6,7 +6,7 @@ export interface AppOptions {
   transport?: ScriptedTransport;
   platform?: MemoryPlatform;
   /** Replaces shared objects, e.g. a fake session holder. */
-  overrides?: ReadonlyArray<readonly [Provider<unknown>, unknown]>;
+  overrides?: readonly (readonly [Provider<unknown>, unknown])[];
   /** Stored preferences and secure entries to start with. */
   preferences?: Record<string, string>;
   secure?: Record<string, string>;

@@ -1,5 +1,7 @@
-import axios, {
+import {
   AxiosHeaders,
+  create as createAxios,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
@@ -48,7 +50,7 @@ export class ApiClient {
     this._preferences = options.preferences;
     this._apiOrigin = originOf(options.baseUrl);
     // No default Content-Type: axios picks JSON for objects and multipart for FormData.
-    this.transport = axios.create({
+    this.transport = createAxios({
       baseURL: options.baseUrl,
       headers: { Accept: 'application/json' },
       responseType: 'json',
@@ -87,7 +89,7 @@ export class ApiClient {
   }
 
   private async _onError(error: unknown): Promise<never> {
-    if (axios.isAxiosError(error) && error.response?.status === 401) {
+    if (isAxiosError(error) && error.response?.status === 401) {
       await this.clearToken();
       const expired = this.onSessionExpired;
       if (expired) await expired();
@@ -109,17 +111,17 @@ export const apiClientProvider = provider(
 
 /** Whether the failure came from the HTTP client (with or without a response). */
 export function isHttpFailure(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /** The response status of an HTTP failure, or null. */
 export function httpStatus(error: unknown): number | null {
-  return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+  return isAxiosError(error) ? (error.response?.status ?? null) : null;
 }
 
 /** The one rule that turns a failed request into a user text. */
 export function errorMessage(error: unknown, fallback: string): string {
-  if (!axios.isAxiosError(error) || !error.response) return fallback;
+  if (!isAxiosError(error) || !error.response) return fallback;
   const body: unknown = error.response.data;
   if (!isJsonObject(body)) return fallback;
   const errors = body.errors;

@@ -30,7 +30,7 @@ export class AppContainer {
 
   constructor(
     readonly platform: AppPlatform,
-    overrides: ReadonlyArray<readonly [Provider<unknown>, unknown]> = [],
+    overrides: readonly (readonly [Provider<unknown>, unknown])[] = [],
   ) {
     for (const [p, value] of overrides) this._instances.set(p, value);
   }

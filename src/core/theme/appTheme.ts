@@ -34,9 +34,9 @@ export interface AppElementStyles {
   readonly divider: string;
 }
 
-export type AppTheme = MD3Theme & { readonly app: AppElementStyles };
+export type AppThemeData = MD3Theme & { readonly app: AppElementStyles };
 
-function build(dark: boolean): AppTheme {
+function build(dark: boolean): AppThemeData {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
   const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
   const m = MaterialDynamicColors;
@@ -113,6 +113,7 @@ function build(dark: boolean): AppTheme {
   };
 }
 
+/** The app's two themes, built by one function from the brightness. */
 export const AppTheme = {
   light: build(false),
   dark: build(true),

@@ -1,5 +1,5 @@
-import { forwardRef, type ComponentProps } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme, useStrings } from './hooks';
@@ -20,35 +20,79 @@ export function AppText({ style, ...props }: TextProps) {
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+  label?: string;
+  errorText?: string | null;
+};
 
+/**
+ * The app's text field. Paper positions its floating label and adornments from the process-wide RTL
+ * flag, so this field draws its own label (inside the field, at the start, small once focused or
+ * filled) and puts the `left` (start) adornment on the right in Arabic.
+ */
 export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function AppTextField(
-  { style, errorText, contentStyle, label, ...props },
+  { style, errorText, contentStyle, label, left, right, placeholder, onFocus, onBlur, value, multiline, ...props },
   ref,
 ) {
   const theme = useAppTheme();
   const rtl = useStrings().isRtl;
+  const [focused, setFocused] = useState(false);
+  const filled = value !== undefined && value !== null && value !== '';
+  const floating = !!label && (focused || filled);
+  const startAdornment = left;
+  const endAdornment = right;
+  const labelColor = errorText
+    ? theme.colors.error
+    : focused
+      ? theme.app.fieldFocusedBorder
+      : theme.colors.onSurfaceVariant;
   return (
     <>
-      <TextInput
-        ref={ref}
-        mode="outlined"
-        label={label ? <AppText>{label as string}</AppText> : undefined}
-        outlineColor={theme.app.fieldBorder}
-        activeOutlineColor={theme.app.fieldFocusedBorder}
-        outlineStyle={{ borderRadius: theme.app.fieldRadius }}
-        error={!!errorText}
-        {...props}
-        style={[{ backgroundColor: theme.app.fieldBackground }, style]}
-        contentStyle={[
-          {
-            textAlign: rtl ? 'right' : 'left',
-            writingDirection: rtl ? 'rtl' : 'ltr',
-            paddingHorizontal: theme.app.fieldPaddingHorizontal,
-          },
-          contentStyle,
-        ]}
-      />
+      <View style={fieldStyles.wrap}>
+        <TextInput
+          ref={ref}
+          mode="outlined"
+          outlineColor={theme.app.fieldBorder}
+          activeOutlineColor={theme.app.fieldFocusedBorder}
+          outlineStyle={{ borderRadius: theme.app.fieldRadius, borderWidth: focused ? theme.app.fieldFocusedBorderWidth : 1 }}
+          error={!!errorText}
+          value={value}
+          multiline={multiline}
+          placeholder={label && !floating ? label : placeholder}
+          left={rtl ? endAdornment : startAdornment}
+          right={rtl ? startAdornment : endAdornment}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          {...props}
+          style={[{ backgroundColor: theme.app.fieldBackground }, style]}
+          contentStyle={[
+            {
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+              paddingHorizontal: theme.app.fieldPaddingHorizontal,
+            },
+            floating && !multiline && fieldStyles.withLabel,
+            floating && multiline && fieldStyles.withLabelMultiline,
+            contentStyle,
+          ]}
+        />
+        {floating ? (
+          <View
+            pointerEvents="none"
+            style={[fieldStyles.label, { start: startAdornment ? 52 : theme.app.fieldPaddingHorizontal }]}
+          >
+            <AppText variant="labelSmall" numberOfLines={1} style={{ color: labelColor }}>
+              {label}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
       {errorText ? (
         <AppText variant="bodySmall" style={{ color: theme.colors.error, marginTop: 4, marginHorizontal: 12 }}>
           {errorText}
@@ -56,4 +100,11 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
       ) : null}
     </>
   );
+});
+
+const fieldStyles = StyleSheet.create({
+  wrap: { position: 'relative' },
+  label: { position: 'absolute', top: 9, end: 52 },
+  withLabel: { paddingTop: 18 },
+  withLabelMultiline: { paddingTop: 26 },
 });

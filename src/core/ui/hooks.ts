@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useWatch } from '../container/AppContainerProvider';
 import { AppStrings, effectiveLocale } from '../localization/appStrings';
 import { appSettingsProvider } from '../theme/appSettings';
-import type { AppTheme } from '../theme/appTheme';
+import type { AppThemeData } from '../theme/appTheme';
 
 const stringsCache = new Map<string, AppStrings>();
 
@@ -19,8 +19,8 @@ export function useStrings(): AppStrings {
   return strings;
 }
 
-export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
 }
 
 /**

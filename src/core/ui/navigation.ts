@@ -8,7 +8,6 @@ import { provider } from '../container/appContainer';
  * Route names and their params. Each feature adds its own routes by augmenting this interface
  * (`declare module '.../core/ui/navigation' { interface AppRouteParams { ... } }`).
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppRouteParams {
   Home: undefined;
 }

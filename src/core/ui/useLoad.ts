@@ -25,12 +25,12 @@ export function useLoad<T>(loader: () => Promise<T>): Load<T> {
   const generation = useRef(0);
   const mounted = useRef(true);
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
 
-  const reload = useCallback(async () => {
-    const mine = ++generation.current;
-    setRefreshing(true);
-    setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
+  /** Runs one load; only the latest of overlapping loads may write its result. */
+  const run = useCallback(async (mine: number) => {
     try {
       const data = await loaderRef.current();
       if (mounted.current && mine === generation.current) setState({ status: 'ready', data });
@@ -41,13 +41,21 @@ export function useLoad<T>(loader: () => Promise<T>): Load<T> {
     }
   }, []);
 
+  const reload = useCallback(async () => {
+    const mine = ++generation.current;
+    setRefreshing(true);
+    setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
+    await run(mine);
+  }, [run]);
+
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    // The first load starts from the initial loading state, so nothing is set before it answers.
+    void run(++generation.current);
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, [run]);
 
   const setData = useCallback((update: (current: T) => T) => {
     setState((s) => (s.status === 'ready' ? { status: 'ready', data: update(s.data) } : s));

@@ -1,0 +1,125 @@
+import { Platform } from 'react-native';
+
+import { apiClientProvider, errorMessage, type ApiClient } from '../../../core/api/apiClient';
+import {
+  ResponseFormatError,
+  dataObject,
+  isJsonObject,
+  toText,
+  type JsonObject,
+} from '../../../core/api/json';
+import { provider } from '../../../core/container/appContainer';
+
+const platformLabels: Record<string, string> = {
+  android: 'Marvako Android',
+  ios: 'Marvako iOS',
+  web: 'Marvako Web',
+};
+
+/** Sent with every sign-in so the server can name this client's tokens; the same on every sign-in. */
+export const DEVICE_NAME = platformLabels[Platform.OS] ?? `Marvako ${Platform.OS}`;
+
+function userOf(data: JsonObject): JsonObject {
+  if (!isJsonObject(data.user)) throw new ResponseFormatError();
+  return { ...data.user };
+}
+
+function topLevelMessage(body: unknown): string {
+  return isJsonObject(body) ? (toText(body.message) ?? '') : '';
+}
+
+/** The authentication endpoints. Stateless: the token lives in the client's secure store. */
+export class AuthRepository {
+  static errorMessage = errorMessage;
+
+  constructor(private readonly _client: ApiClient) {}
+
+  /** The current user for the stored token; null (and no request) without one. */
+  async restore(): Promise<JsonObject | null> {
+    if (!(await this._client.readToken())) return null;
+    const response = await this._client.transport.get('/me');
+    return dataObject(response.data);
+  }
+
+  async login(login: string, password: string, accountType?: string): Promise<JsonObject> {
+    const body: JsonObject = { login, password, device_name: DEVICE_NAME };
+    if (accountType !== undefined) body.account_type = accountType;
+    const response = await this._client.transport.post('/auth/login', body);
+    const data = dataObject(response.data);
+    if (typeof data.token !== 'string') throw new ResponseFormatError();
+    // Checked before the token is kept, so a malformed answer leaves nobody half signed in.
+    const user = userOf(data);
+    await this._client.storeToken(data.token);
+    return user;
+  }
+
+  async registerCustomer(
+    name: string,
+    login: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<JsonObject> {
+    const response = await this._client.transport.post('/auth/register', {
+      name: name.trim(),
+      login: login.trim(),
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+    const data = dataObject(response.data);
+    const token = toText(data.token);
+    if (token === null) throw new ResponseFormatError();
+    const user = userOf(data);
+    await this._client.storeToken(token);
+    return user;
+  }
+
+  /** The server's message, or "" when it sent none. */
+  async forgotPassword(email: string): Promise<string> {
+    const response = await this._client.transport.post('/auth/forgot-password', { email: email.trim() });
+    return topLevelMessage(response.data);
+  }
+
+  async resetPassword(
+    email: string,
+    token: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<string> {
+    const response = await this._client.transport.post('/auth/reset-password', {
+      email: email.trim(),
+      token: token.trim(),
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+    return topLevelMessage(response.data);
+  }
+
+  /** Echoes the effective language and theme to the server; nothing is sent while signed out. */
+  async updatePreferences(locale: string, theme: string): Promise<void> {
+    if (!(await this._client.readToken())) return;
+    await this._client.transport.patch('/preferences', { locale, theme });
+  }
+
+  /** Revokes this device's token; the local token is gone afterwards even when the request failed. */
+  async logout(): Promise<void> {
+    await this._revoke('/auth/logout');
+  }
+
+  /** Revokes the user's tokens on every device; the local token is gone afterwards in every case. */
+  async logoutAll(): Promise<void> {
+    await this._revoke('/auth/logout-all');
+  }
+
+  private async _revoke(path: string): Promise<void> {
+    try {
+      await this._client.transport.post(path);
+    } finally {
+      await this._client.clearToken();
+    }
+  }
+}
+
+export const authRepositoryProvider = provider(
+  'authRepositoryProvider',
+  (c) => new AuthRepository(c.read(apiClientProvider)),
+);

@@ -1,0 +1,212 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
+
+import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
+import { appSettingsProvider } from '../../../core/theme/appSettings';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { AuthField } from './AuthField';
+import { authSessionProvider } from './authSession';
+import { BrandLogo } from './BrandLogo';
+import { loginFailureMessage, validatePassword, validateRequired } from './authValidators';
+import type { TranslationKey } from '../../../core/localization/appStrings';
+
+interface FieldErrors {
+  identifier: TranslationKey | null;
+  password: TranslationKey | null;
+}
+
+const noErrors: FieldErrors = { identifier: null, password: null };
+
+/** The language and theme switches of the signed-out screens' top bar. */
+function SettingsActions() {
+  const strings = useStrings();
+  const settings = useRead(appSettingsProvider);
+  const bar = useRead(messageBarProvider);
+  const dark = useWatch(appSettingsProvider, (s) => s.theme === 'dark');
+  const theme = useAppTheme();
+  const failed = () => bar.show(strings.t('action_failed'));
+  return (
+    <>
+      <Button
+        icon="translate"
+        mode="text"
+        textColor={theme.colors.onSurface}
+        onPress={() => settings.toggleLocale().catch(failed)}
+        accessibilityLabel={strings.t('language')}
+        testID="login.language"
+      >
+        {strings.t('language')}
+      </Button>
+      <Tooltip title={strings.t('theme')}>
+        <Appbar.Action
+          icon={dark ? 'white-balance-sunny' : 'weather-night'}
+          onPress={() => settings.toggleTheme().catch(failed)}
+          accessibilityLabel={strings.t('theme')}
+          testID="login.theme"
+        />
+      </Tooltip>
+    </>
+  );
+}
+
+/** The signed-out user's sign-in; `driverMode` signs in with the driver account type. */
+export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const session = useRead(authSessionProvider);
+  const stillShown = useStillShown();
+  const [busy, run] = useBusy();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [message, setMessage] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = () => {
+    if (busy) return;
+    const checked: FieldErrors = {
+      identifier: validateRequired(identifier),
+      password: validatePassword(password),
+    };
+    setErrors(checked);
+    if (checked.identifier || checked.password) return;
+    setMessage(null);
+    void run(async () => {
+      try {
+        await session.signIn(identifier.trim(), password, driverMode ? 'driver' : undefined);
+      } catch (error) {
+        if (stillShown()) setMessage(loginFailureMessage(error, strings));
+      }
+    });
+  };
+
+  const switchVariant = () => {
+    if (!driverMode) navigation.navigate('DriverLogin');
+    else if (navigation.canGoBack()) navigation.goBack();
+    else navigation.popTo('Home');
+  };
+
+  const prefix = driverMode ? 'driverLogin' : 'login';
+  return (
+    <Scaffold title="" noBack actions={<SettingsActions />} testID={`${prefix}.screen`}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <AppCard style={styles.card}>
+            <BrandLogo size={82} radius={22} />
+            <AppText variant="headlineSmall" style={styles.title}>
+              {strings.t(driverMode ? 'driver_login_title' : 'welcome')}
+            </AppText>
+            <AppText variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+              {strings.t(driverMode ? 'driver_login_description' : 'subtitle')}
+            </AppText>
+            {message ? (
+              <View
+                style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
+                accessibilityRole="alert"
+                testID="login.message"
+              >
+                <AppText style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>
+                  {message}
+                </AppText>
+                <Button
+                  mode="text"
+                  textColor={theme.colors.onErrorContainer}
+                  onPress={() => setMessage(null)}
+                  accessibilityLabel={strings.t('dismiss')}
+                  testID="login.message.dismiss"
+                >
+                  {strings.t('dismiss')}
+                </Button>
+              </View>
+            ) : null}
+            <AuthField
+              label={strings.t('email')}
+              value={identifier}
+              onChangeText={setIdentifier}
+              errorText={errors.identifier && strings.t(errors.identifier)}
+              icon="account-outline"
+              keyboardType="email-address"
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              testID="login.email"
+            />
+            <AuthField
+              ref={passwordRef}
+              label={strings.t('password')}
+              value={password}
+              onChangeText={setPassword}
+              errorText={errors.password && strings.t(errors.password)}
+              icon="lock-outline"
+              obscured={obscured}
+              onToggleObscured={() => setObscured((o) => !o)}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              testID="login.password"
+            />
+            <AppButton busy={busy} onPress={submit} style={styles.wide} testID="login.submit">
+              {strings.t(driverMode ? 'login_as_driver' : 'login')}
+            </AppButton>
+            <AppButton
+              mode="outlined"
+              icon={driverMode ? 'account-outline' : 'motorbike'}
+              disabled={busy}
+              onPress={switchVariant}
+              style={styles.wide}
+              testID={driverMode ? 'login.back' : 'login.driver'}
+            >
+              {strings.t(driverMode ? 'back_to_login' : 'login_as_driver')}
+            </AppButton>
+            {driverMode ? null : (
+              <AppButton
+                mode="text"
+                icon="account-plus-outline"
+                disabled={busy}
+                onPress={() => navigation.navigate('CustomerRegistration')}
+                testID="login.register"
+              >
+                {strings.t('register_as_customer')}
+              </AppButton>
+            )}
+            <AppButton
+              mode="text"
+              disabled={busy}
+              onPress={() => navigation.navigate('ForgotPassword')}
+              testID="login.forgot"
+            >
+              {strings.t('forgot_password')}
+            </AppButton>
+          </AppCard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Scaffold>
+  );
+}
+
+/** The driver variant as its own route, pushed from the ordinary sign-in screen. */
+export function DriverLoginScreen() {
+  return <LoginScreen driverMode />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 440, padding: 24, gap: 10 },
+  title: { textAlign: 'center', fontWeight: '700', marginTop: 8 },
+  subtitle: { textAlign: 'center', marginBottom: 8 },
+  banner: { borderRadius: 14, paddingVertical: 8, paddingHorizontal: 14, gap: 4 },
+  bannerText: { flexShrink: 1 },
+  wide: { alignSelf: 'stretch' },
+});
