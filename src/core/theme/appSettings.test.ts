@@ -55,9 +55,21 @@ describe('AppSettingsNotifier', () => {
 
   it.each([
     ['first sign-in on a fresh device', {}, 'en', 'dark', { locale: 'en', theme: 'dark' }],
-    ['the device choices win', { locale: 'en', theme: 'dark' }, 'ar', 'light', { locale: 'en', theme: 'dark' }],
+    [
+      'the device choices win',
+      { locale: 'en', theme: 'dark' },
+      'ar',
+      'light',
+      { locale: 'en', theme: 'dark' },
+    ],
     ['a locale other than "en" becomes Arabic', {}, 'fr', null, { locale: 'ar', theme: 'system' }],
-    ['only the missing key is taken from the user', { theme: 'light' }, 'en', 'dark', { locale: 'en', theme: 'light' }],
+    [
+      'only the missing key is taken from the user',
+      { theme: 'light' },
+      'en',
+      'dark',
+      { locale: 'en', theme: 'light' },
+    ],
     ['an unknown theme is system', {}, null, 'neon', { locale: 'ar', theme: 'system' }],
   ])('applyUserDefaults: %s', async (_, stored, locale, theme, expected) => {
     const { settings, platform } = setup(stored as Record<string, string>);

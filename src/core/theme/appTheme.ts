@@ -1,14 +1,9 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = '#5146E5';
+import { schemeColors } from './schemeColors.generated';
+import { SEED_COLOR } from './seedColor';
+
+export { SEED_COLOR };
 
 /** Sizes and colours of the app's elements beyond Paper's colour roles. */
 export interface AppElementStyles {
@@ -37,12 +32,10 @@ export interface AppElementStyles {
 export type AppThemeData = MD3Theme & { readonly app: AppElementStyles };
 
 function build(dark: boolean): AppThemeData {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const c = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  const m = MaterialDynamicColors;
+  const c = schemeColors[dark ? 'dark' : 'light'];
   const surface = dark ? '#12121C' : '#F8F7FC';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const onSurface = c(m.onSurface);
+  const onSurface = c.onSurface;
   const app: AppElementStyles = {
     dark,
     cardBackground: dark ? '#1B1A29' : '#FFFFFF',
@@ -71,42 +64,42 @@ function build(dark: boolean): AppThemeData {
     roundness: 4,
     colors: {
       ...base.colors,
-      primary: c(m.primary),
-      onPrimary: c(m.onPrimary),
-      primaryContainer: c(m.primaryContainer),
-      onPrimaryContainer: c(m.onPrimaryContainer),
-      secondary: c(m.secondary),
-      onSecondary: c(m.onSecondary),
-      secondaryContainer: c(m.secondaryContainer),
-      onSecondaryContainer: c(m.onSecondaryContainer),
-      tertiary: c(m.tertiary),
-      onTertiary: c(m.onTertiary),
-      tertiaryContainer: c(m.tertiaryContainer),
-      onTertiaryContainer: c(m.onTertiaryContainer),
-      error: c(m.error),
-      onError: c(m.onError),
-      errorContainer: c(m.errorContainer),
-      onErrorContainer: c(m.onErrorContainer),
+      primary: c.primary,
+      onPrimary: c.onPrimary,
+      primaryContainer: c.primaryContainer,
+      onPrimaryContainer: c.onPrimaryContainer,
+      secondary: c.secondary,
+      onSecondary: c.onSecondary,
+      secondaryContainer: c.secondaryContainer,
+      onSecondaryContainer: c.onSecondaryContainer,
+      tertiary: c.tertiary,
+      onTertiary: c.onTertiary,
+      tertiaryContainer: c.tertiaryContainer,
+      onTertiaryContainer: c.onTertiaryContainer,
+      error: c.error,
+      onError: c.onError,
+      errorContainer: c.errorContainer,
+      onErrorContainer: c.onErrorContainer,
       background: surface,
       onBackground: onSurface,
       surface,
       onSurface,
-      surfaceVariant: c(m.surfaceVariant),
-      onSurfaceVariant: c(m.onSurfaceVariant),
-      outline: c(m.outline),
-      outlineVariant: c(m.outlineVariant),
-      shadow: c(m.shadow),
-      scrim: c(m.scrim),
-      inverseSurface: c(m.inverseSurface),
-      inverseOnSurface: c(m.inverseOnSurface),
-      inversePrimary: c(m.inversePrimary),
+      surfaceVariant: c.surfaceVariant,
+      onSurfaceVariant: c.onSurfaceVariant,
+      outline: c.outline,
+      outlineVariant: c.outlineVariant,
+      shadow: c.shadow,
+      scrim: c.scrim,
+      inverseSurface: c.inverseSurface,
+      inverseOnSurface: c.inverseOnSurface,
+      inversePrimary: c.inversePrimary,
       elevation: {
         level0: 'transparent',
-        level1: c(m.surfaceContainerLow),
-        level2: c(m.surfaceContainer),
-        level3: c(m.surfaceContainerHigh),
-        level4: c(m.surfaceContainerHigh),
-        level5: c(m.surfaceContainerHighest),
+        level1: c.surfaceContainerLow,
+        level2: c.surfaceContainer,
+        level3: c.surfaceContainerHigh,
+        level4: c.surfaceContainerHigh,
+        level5: c.surfaceContainerHighest,
       },
     },
     app,

@@ -1,0 +1,23 @@
+import { AppTheme } from './appTheme';
+import { computeSchemeColors } from './schemeColors';
+import { schemeColors } from './schemeColors.generated';
+import { SEED_COLOR } from './seedColor';
+
+describe('themes', () => {
+  it('ship the colour scheme generated from the seed (regenerate with scripts/generate-scheme-colors.ts)', () => {
+    expect(schemeColors.light).toEqual(computeSchemeColors(SEED_COLOR, false));
+    expect(schemeColors.dark).toEqual(computeSchemeColors(SEED_COLOR, true));
+  });
+
+  it.each([
+    ['light', AppTheme.light, '#F8F7FC', '#FFFFFF'],
+    ['dark', AppTheme.dark, '#12121C', '#1B1A29'],
+  ])('%s: surface, page background and cards', (_, theme, surface, card) => {
+    expect(theme.colors.surface).toBe(surface);
+    expect(theme.colors.background).toBe(surface);
+    expect(theme.app.cardBackground).toBe(card);
+    expect(
+      Object.values(theme.colors).filter((v) => typeof v === 'string' && /^#[0-9A-F]{6}$/i.test(v)).length,
+    ).toBeGreaterThan(20);
+  });
+});
