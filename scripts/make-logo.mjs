@@ -1,6 +1,7 @@
 // Draws the app's logo mark (a white "M" route stroke on a rounded square in the seed colour)
 // and writes it as PNG files. Run: node scripts/make-logo.mjs
 import { writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const SEED = [0x51, 0x46, 0xe5];

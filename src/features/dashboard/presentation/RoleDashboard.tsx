@@ -86,6 +86,13 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
   const strings = useStrings();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  // A fresh menu per opening: Paper's menu can drop an opening that lands during a re-render and then
+  // never show again.
+  const [menuKey, setMenuKey] = useState(0);
+  const openMenu = () => {
+    setMenuKey((k) => k + 1);
+    setMenuOpen(true);
+  };
   const name = toText(user.name) ?? '';
   const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
 
@@ -115,6 +122,7 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
         />
         <SettingsActions />
         <Menu
+          key={menuKey}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -122,7 +130,7 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
               icon="dots-vertical"
               accessibilityLabel={toolkitLabel(strings, 'showMenu')}
               testID="dashboard.menu"
-              onPress={() => setMenuOpen(true)}
+              onPress={openMenu}
             />
           }
         >

@@ -1,0 +1,261 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { t as serverText, type Lang, type MessageKey } from '../demo-server/src/i18n';
+import { accounts, type SeedAccount } from '../demo-server/src/seed';
+import { translationTable, type TranslationKey } from '../src/core/localization/translationTable';
+
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys with "npm run test:e2e"`);
+  return value;
+}
+
+/** The demo API's base URL (ending in /api/v1) and the file its log lines go to. */
+export const apiUrl = setting('E2E_API_URL', process.env.E2E_API_URL).replace(/\/+$/, '');
+export const apiOrigin = new URL(apiUrl).origin;
+const apiLogFile = setting('E2E_API_LOG', process.env.E2E_API_LOG);
+const screenshotsDir = path.resolve(__dirname, '..', 'e2e-results', 'screenshots');
+
+export type Language = 'ar' | 'en';
+export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
+export const personas: readonly Persona[] = [
+  'super_admin',
+  'branch_manager',
+  'store_operator',
+  'driver',
+  'customer',
+];
+
+/** The seeded accounts the journeys use, by what they stand for. */
+const accountEmails = {
+  super_admin: 'admin@marvako.test',
+  branch_manager: 'manager@marvako.test',
+  store_operator: 'store@marvako.test',
+  driver: 'driver@marvako.test',
+  // No stored preferences, so the app stays in its default language after signing in.
+  customer: 'customer2@marvako.test',
+  customerWithPreferences: 'customer@marvako.test',
+  noRole: 'norole@marvako.test',
+} as const;
+export type AccountKey = keyof typeof accountEmails;
+
+export function demoAccount(key: AccountKey): SeedAccount {
+  const account = accounts.find((a) => a.email === accountEmails[key]);
+  if (!account) throw new Error(`the demo seed has no account ${accountEmails[key]}`);
+  return account;
+}
+
+/** The app's own text for a key, in one language. */
+export function appText(language: Language, key: TranslationKey): string {
+  return translationTable[language][key];
+}
+
+/** A message of the demo API, as it answers in one language. */
+export function apiText(language: Lang, key: MessageKey): string {
+  return serverText(language, key);
+}
+
+/** The first tile of each working persona's dashboard; customers get the shell's bottom bar instead. */
+const firstTile: Record<Exclude<Persona, 'customer'>, string> = {
+  super_admin: 'overview',
+  branch_manager: 'overview',
+  store_operator: 'store_orders',
+  driver: 'application_status',
+};
+
+export async function resetDemo(): Promise<void> {
+  const response = await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`demo reset failed: HTTP ${response.status}`);
+}
+
+/** Calls the demo API as another device would (not through the page). */
+export async function apiCall(
+  method: string,
+  pathname: string,
+  { token, body, language = 'en' }: { token?: string; body?: unknown; language?: Language } = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': language };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${apiUrl}${pathname}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    parsed = { raw: text };
+  }
+  return { status: response.status, body: parsed };
+}
+
+/** Signs in through the API, as a second device, and returns that device's token. */
+export async function tokenFor(key: AccountKey, password = demoAccount(key).password): Promise<string> {
+  const { email } = demoAccount(key);
+  const { status, body } = await apiCall('POST', '/auth/login', {
+    body: { login: email, password, device_name: 'e2e second device' },
+  });
+  const data = body.data as { token?: unknown } | undefined;
+  if (status !== 200 || typeof data?.token !== 'string') {
+    throw new Error(`sign-in of ${email} through the API failed: HTTP ${status} ${JSON.stringify(body)}`);
+  }
+  return data.token;
+}
+
+/** The demo API's log so far. */
+export function apiLog(): string {
+  try {
+    return readFileSync(apiLogFile, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** Waits for the reset token that the demo API logged for `email` (the demo's stand-in for the e-mail). */
+export async function resetTokenFor(email: string, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // "[demo mail] Password reset token for <email>: <token> (valid 60 minutes)"
+    const token = apiLog()
+      .split('\n')
+      .map((l) => /reset token for (\S+?):\s+(\S+)/i.exec(l))
+      .filter((m) => m !== null && m[1].toLowerCase() === email.toLowerCase())
+      .pop()?.[2];
+    if (token) return token;
+    if (Date.now() > deadline)
+      throw new Error(`no reset token for ${email} in the demo API log:\n${apiLog()}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The language the page shows now, from the document the app keeps in step. */
+export async function pageLanguage(page: Page): Promise<Language> {
+  const lang = await page.locator('html').getAttribute('lang');
+  return lang === 'en' ? 'en' : 'ar';
+}
+
+/** Whether the first opaque background at or above the element is dark (hover and ripple layers are translucent). */
+export async function isDark(locator: Locator): Promise<boolean> {
+  return locator.evaluate((start) => {
+    for (let el: Element | null = start; el; el = el.parentElement) {
+      const match = /rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)/.exec(
+        getComputedStyle(el).backgroundColor,
+      );
+      if (match && (match[4] === undefined || Number(match[4]) === 1)) {
+        const [r, g, b] = [match[1], match[2], match[3]].map(Number);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+      }
+    }
+    return false;
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`), fullPage: true });
+}
+
+/** The ordinary sign-in screen, or its driver variant (pushed on top of it). */
+export function loginScreen(page: Page, variant: 'ordinary' | 'driver' = 'ordinary'): Locator {
+  return page.getByTestId(variant === 'driver' ? 'driverLogin.screen' : 'login.screen');
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** Types the credentials into a sign-in screen that is already shown and submits them. */
+export async function submitSignIn(
+  page: Page,
+  login: string,
+  password: string,
+  variant: 'ordinary' | 'driver' = 'ordinary',
+): Promise<void> {
+  const screen = loginScreen(page, variant);
+  await screen.getByTestId('login.email').fill(login);
+  await screen.getByTestId('login.password').fill(password);
+  await screen.getByTestId('login.submit').click();
+}
+
+/** Waits for the dashboard of `persona` in the language the page shows. */
+export async function expectDashboard(page: Page, persona: Persona): Promise<void> {
+  const language = await pageLanguage(page);
+  if (persona === 'customer') {
+    await expect(page.getByTestId('customer.bottom.home')).toBeVisible();
+    await expect(page.getByTestId('customer.bottom.home')).toContainText(appText(language, 'home'));
+    return;
+  }
+  await expect(page.getByTestId(`dashboard.tile.${firstTile[persona]}`)).toBeVisible();
+  await expect(page.getByText(appText(language, `dashboard_${persona}`), { exact: true })).toBeVisible();
+}
+
+/** Opens the app, signs in as the persona's demo account through the UI and waits for its dashboard. */
+export async function signInAs(
+  page: Page,
+  who: AccountKey,
+  { variant = 'ordinary' }: { variant?: 'ordinary' | 'driver' } = {},
+): Promise<SeedAccount> {
+  const account = demoAccount(who);
+  await openApp(page);
+  if (variant === 'driver') await loginScreen(page).getByTestId('login.driver').click();
+  await submitSignIn(page, account.email, account.password, variant);
+  const persona = personas.find((p) => p === who);
+  if (persona) await expectDashboard(page, persona);
+  return account;
+}
+
+/**
+ * Picks one of the two sign-out entries: from the customer's drawer, or from the menu of the other
+ * dashboards. The menu is pressed as a person would, a moment after the dashboard appeared: pressed
+ * within its first ~100 ms it stays shut for good, a fault that a journey in auth.e2e.ts covers.
+ */
+export async function chooseSignOut(page: Page, allDevices: boolean): Promise<void> {
+  if (await page.getByTestId('customer.dashboard').isVisible()) {
+    await page.getByTestId('customer.drawer.open').click();
+    await page.getByTestId(allDevices ? 'customer.drawer.logoutAll' : 'customer.drawer.logout').click();
+    return;
+  }
+  await page.waitForTimeout(500);
+  await page.getByTestId('dashboard.menu').click();
+  await page.getByTestId(allDevices ? 'dashboard.logoutAll' : 'dashboard.logout').click();
+}
+
+interface Fixtures {
+  /** Restores the demo seed before the test, so every journey starts from the same data. */
+  demoSeed: void;
+  /** Browser errors of the test, attached to its report when it fails. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  demoSeed: [
+    // Playwright reads which fixtures a function needs from this pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await resetDemo();
+      await use();
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+      if (testInfo.status !== testInfo.expectedStatus && errors.length > 0) {
+        await testInfo.attach('browser-errors', { body: errors.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,104 @@
+// Small helpers shared by the dev, test and benchmark scripts: ports, child processes, readiness.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const requireFromRoot = createRequire(path.join(projectRoot, 'package.json'));
+
+/** The Expo CLI entry, run with this Node instead of through npx so signals reach it directly. */
+export function expoCliPath() {
+  return path.join(path.dirname(requireFromRoot.resolve('expo/package.json')), 'bin', 'cli');
+}
+
+/** A port nobody listens on right now (the OS picks it). */
+export function freePort(host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Reads a port setting: a number, or 0 for any free port. */
+export async function portSetting(value, fallback, name) {
+  const text = value === undefined || value.trim() === '' ? String(fallback) : value.trim();
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number (0 for any free port), got "${value}"`);
+  }
+  return port === 0 ? freePort() : port;
+}
+
+/** Calls `onLine` for every complete line of a readable stream. */
+export function eachLine(stream, onLine) {
+  let pending = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    pending += chunk;
+    const lines = pending.split(/\r?\n/);
+    pending = lines.pop() ?? '';
+    for (const line of lines) onLine(line);
+  });
+  stream.on('end', () => {
+    if (pending) onLine(pending);
+    pending = '';
+  });
+}
+
+/**
+ * Starts a child and keeps track of its end. `exited` resolves with `{code, signal}` once the
+ * process is gone (also when it could not be started).
+ */
+export function startChild(command, args, options = {}) {
+  const child = spawn(command, args, { cwd: projectRoot, ...options });
+  const exited = new Promise((resolve) => {
+    child.once('error', (error) => resolve({ code: 1, signal: null, error }));
+    child.once('exit', (code, signal) => resolve({ code, signal }));
+  });
+  return { child, exited };
+}
+
+/** Asks a child to stop, then kills it if it has not gone after `graceMs`. */
+export async function stopChild(handle, graceMs = 5000) {
+  const { child, exited } = handle;
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return exited;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+  const result = await exited;
+  clearTimeout(timer);
+  return result;
+}
+
+/** Resolves once `url` answers with any HTTP status, or rejects after `timeoutMs`. */
+export async function waitForHttp(url, { timeoutMs = 120_000, abort } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (abort?.aborted) throw new Error(`gave up waiting for ${url}`);
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(5000) });
+      await response.arrayBuffer();
+      return response.status;
+    } catch {
+      if (Date.now() > deadline)
+        throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
+}
+
+/** Runs a command to its end with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  const { exited } = startChild(command, args, { stdio: 'inherit', ...options });
+  return exited.then(({ code, signal, error }) => {
+    if (error) throw error;
+    return code ?? (signal ? 1 : 0);
+  });
+}

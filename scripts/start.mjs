@@ -1,0 +1,111 @@
+// npm start: the demo API and the Expo dev server for the web app, wired to each other.
+//
+//   DEMO_API_HOST (127.0.0.1), DEMO_API_PORT (8787), WEB_PORT (8081); a port of 0 means any free one.
+//   EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_TILE_URL_TEMPLATE, when set, win over the demo API's.
+//
+// Ctrl-C, or the end of either process, stops both.
+import {
+  eachLine,
+  expoCliPath,
+  portSetting,
+  projectRoot,
+  startChild,
+  stopChild,
+  waitForHttp,
+} from './lib/processes.mjs';
+
+const LISTENING = /Demo API listening on (https?:\/\/\S+)/;
+
+const children = [];
+let stopping = false;
+
+async function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all(children.map((c) => stopChild(c)));
+  process.exit(exitCode);
+}
+
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  process.on(signal, () => void stopAll(code));
+}
+
+async function main() {
+  const apiPort = await portSetting(process.env.DEMO_API_PORT, 8787, 'DEMO_API_PORT');
+  const webPort = await portSetting(process.env.WEB_PORT, 8081, 'WEB_PORT');
+
+  const watch = (handle, name) => {
+    void handle.exited.then(({ code, signal, error }) => {
+      if (stopping) return;
+      if (error) console.error(`[start] ${name} could not be started: ${error.message}`);
+      else console.error(`[start] ${name} ended (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      // Quitting Expo (Ctrl-C in its interactive mode) ends it with 0; a signal or a failure is 1.
+      void stopAll(error || code === null ? 1 : code);
+    });
+  };
+
+  // The API prints its URL once it listens (with port 0 that is the only way to learn the port).
+  const api = startChild(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
+    env: { ...process.env, DEMO_API_PORT: String(apiPort) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(api);
+  watch(api, 'Demo API');
+  const apiUrl = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the demo API did not report its address within 60 s')),
+      60_000,
+    );
+    eachLine(api.child.stdout, (line) => {
+      console.log(`[api] ${line}`);
+      const match = LISTENING.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/+$/, ''));
+      }
+    });
+    eachLine(api.child.stderr, (line) => console.error(`[api] ${line}`));
+    void api.exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error('the demo API ended before it was listening'));
+    });
+  });
+  const apiOrigin = new URL(apiUrl).origin;
+
+  const env = { ...process.env };
+  env.EXPO_PUBLIC_API_BASE_URL ||= apiUrl;
+  env.EXPO_PUBLIC_TILE_URL_TEMPLATE ||= `${apiOrigin}/demo-tiles/{z}/{x}/{y}.png`;
+  // Otherwise `expo start` rewrites tsconfig.json's include list on every start.
+  env.EXPO_NO_TYPESCRIPT_SETUP ??= '1';
+
+  const webUrl = `http://localhost:${webPort}`;
+  console.log(`[start] API base URL for the app: ${env.EXPO_PUBLIC_API_BASE_URL}`);
+  console.log(`[start] Map tiles: ${env.EXPO_PUBLIC_TILE_URL_TEMPLATE}`);
+  console.log(`[start] Starting the web app on ${webUrl} ...`);
+  // Inherited stdio keeps Expo's interactive keys working in a terminal.
+  const web = startChild(process.execPath, [expoCliPath(), 'start', '--web', '--port', String(webPort)], {
+    cwd: projectRoot,
+    env,
+    stdio: 'inherit',
+  });
+  children.push(web);
+  watch(web, 'Expo');
+
+  const abort = new AbortController();
+  void web.exited.then(() => abort.abort());
+  await waitForHttp(`http://127.0.0.1:${webPort}/`, { timeoutMs: 180_000, abort: abort.signal });
+  console.log('');
+  console.log(`[start] Web app: ${webUrl}`);
+  console.log(`[start] Demo API: ${apiUrl} (reset the data with POST ${apiOrigin}/__demo/reset)`);
+  console.log('[start] The demo accounts are listed above. Press Ctrl-C to stop both.');
+}
+
+main().catch((error) => {
+  if (stopping) return;
+  console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
+  void stopAll(1);
+});
