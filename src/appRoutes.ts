@@ -1,5 +1,8 @@
 import type { RouteDefinition } from './core/ui/navigation';
 import { authRoutes } from './features/auth/presentation/authRoutes';
+import { customerAccountRoutes } from './features/customer/presentation/customerAccountRoutes';
+import { customerRequestRoutes } from './features/customer/presentation/customerRequestRoutes';
+import { customerShoppingRoutes } from './features/customer/presentation/customerShoppingRoutes';
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
@@ -10,4 +13,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...dashboardRoutes,
   ...settingsRoutes,
   ...trackingRoutes,
+  ...customerRequestRoutes,
+  ...customerShoppingRoutes,
+  ...customerAccountRoutes,
 ];

@@ -7,7 +7,9 @@ import type { TranslationKey } from '../../../core/localization/appStrings';
 import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme, useStrings } from '../../../core/ui/hooks';
 import { entryFor, type DashboardEntry } from './dashboardEntries';
-import { SettingsActions, TileGrid, type Logout, type OpenSection } from './RoleDashboard.parts';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { CustomerHomeScreen } from '../../customer/presentation/CustomerHomeScreen';
+import { SettingsActions, type Logout, type OpenSection } from './RoleDashboard.parts';
 import { toolkitLabel } from './toolkitLabels';
 
 const logo = require('../../../../assets/branding/marvako-logo.png');
@@ -36,6 +38,7 @@ function initialOf(name: string): string {
 export const _CustomerDashboard = function CustomerDashboard({ user, entries, open, logout }: CustomerDashboardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
+  const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A fresh modal per opening: Paper's fade-out of the previous one would otherwise hide a quick reopen.
   const [drawerKey, setDrawerKey] = useState(0);
@@ -123,12 +126,19 @@ export const _CustomerDashboard = function CustomerDashboard({ user, entries, op
             </View>
           }
         />
+        <Appbar.Action
+          icon="cart-outline"
+          color={onPrimary}
+          accessibilityLabel={strings.t('cart')}
+          testID="customer.cart"
+          onPress={() => navigation.navigate('MultiStoreCart')}
+        />
         <SettingsActions color={onPrimary} />
       </Appbar.Header>
 
-      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
-        <TileGrid entries={entries} onOpen={open} />
-      </ScrollView>
+      <View style={styles.body}>
+        <CustomerHomeScreen user={user} open={(section) => open(entryFor('customer', section))} />
+      </View>
 
       <View
         style={[styles.bar, { height: theme.app.bottomBarHeight, backgroundColor: theme.app.bottomBarBackground }]}
@@ -238,7 +248,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 34, height: 34, borderRadius: 9 },
-  page: { padding: 16, paddingBottom: 40 },
+  body: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center' },
   barItem: { flex: 1, height: '100%', justifyContent: 'center' },
   barItemInner: { alignItems: 'center', gap: 4 },

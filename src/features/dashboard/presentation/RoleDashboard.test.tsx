@@ -83,12 +83,11 @@ describe('RoleDashboard for customers', () => {
     expect(screen.getByTestId('customer.dashboard')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('customer.bottom.orders'));
-    expect(await screen.findByText('Order and ride history')).toBeTruthy();
-    expect(transport.requestsTo('GET', '/dashboard/sections/request_history')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('scaffold.back'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/requests')).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('scaffold.back'));
 
     fireEvent.press(await screen.findByTestId('customer.ride'));
-    await waitFor(() => expect(transport.requestsTo('GET', '/dashboard/sections/request_ride')).toHaveLength(1));
+    await waitFor(() => expect(transport.requestsTo('GET', '/public/branches')).toHaveLength(1));
   });
 
   it('shows the drawer with the initial, keeps nearby stores on the home screen and opens other entries', async () => {
@@ -97,18 +96,21 @@ describe('RoleDashboard for customers', () => {
     expect(await screen.findByText('O')).toBeTruthy();
     expect(screen.getByTestId('customer.drawer.nearby_stores')).toBeTruthy();
 
+    const storeLoads = transport.requestsTo('GET', '/catalog/stores').length;
     fireEvent.press(screen.getByTestId('customer.drawer.nearby_stores'));
     await waitFor(() => expect(closed('customer.drawer.modal')).toBe(true));
-    expect(transport.requestsTo('GET', /^\/dashboard\/sections\//)).toEqual([]);
+    expect(transport.requestsTo('GET', '/catalog/stores')).toHaveLength(storeLoads);
+    expect(screen.getByTestId('customer.dashboard')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('customer.drawer.open'));
     fireEvent.press(await screen.findByTestId('customer.drawer.addresses'));
-    await waitFor(() => expect(transport.requestsTo('GET', '/dashboard/sections/addresses')).toHaveLength(1));
+    await waitFor(() => expect(transport.requestsTo('GET', '/addresses')).toHaveLength(1));
   });
 
-  it('opens the settings screen from the settings tile', async () => {
+  it('opens the settings screen from the drawer', async () => {
     await show('customer', {});
-    fireEvent.press(screen.getByTestId('dashboard.tile.settings'));
+    fireEvent.press(screen.getByTestId('customer.drawer.open'));
+    fireEvent.press(await screen.findByTestId('customer.drawer.settings'));
     expect(await screen.findByTestId('settings.screen')).toBeTruthy();
   });
 });

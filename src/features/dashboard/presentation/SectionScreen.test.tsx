@@ -14,8 +14,7 @@ function OpensSection({ section }: { section: string }) {
 function show(replies: ScriptedReply[], section = 'completed_jobs') {
   const transport = new ScriptedTransport();
   const path = new RegExp('^/dashboard/sections/');
-  // Later routes win, so the first reply is scripted last.
-  [...replies].reverse().forEach((reply) => transport.once('GET', path, reply));
+  replies.forEach((reply) => transport.once('GET', path, reply));
   const app = renderWithApp(<OpensSection section={section} />, { transport, preferences: { locale: 'en' } });
   const loads = () => transport.requestsTo('GET', path).length;
   return { ...app, loads };

@@ -34,7 +34,14 @@ describe('dashboard routing', () => {
     ['driver', 'completed_jobs', { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } }],
     // Screens not in the app yet open the generic section screen, not the next matching row.
     ['branch_manager', 'settings', { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } }],
-    ['customer', 'request_ride', { name: 'Section', params: { section: 'request_ride', icon: 'moped-outline' } }],
+    ['customer', 'request_ride', { name: 'RideRequest', params: undefined }],
+    ['customer', 'nearby_stores', { name: 'StoreList', params: undefined }],
+    ['customer', 'request_history', { name: 'RequestHistory', params: undefined }],
+    ['customer', 'addresses', { name: 'SavedAddresses', params: undefined }],
+    ['customer', 'complaints', { name: 'CustomerSupport', params: undefined }],
+    ['customer', 'profile', { name: 'CustomerProfile', params: undefined }],
+    // A driver's profile is not the customer's profile screen.
+    ['driver', 'profile', { name: 'Section', params: { section: 'profile', icon: 'account-outline' } }],
   ])('%s / %s pushes %j', (persona, section, target) => {
     expect(open(persona, section).target).toEqual(target);
   });

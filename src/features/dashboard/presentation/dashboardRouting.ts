@@ -26,7 +26,13 @@ interface RoutingRow {
   readonly open: ((request: SectionRequest) => RouteTarget) | null;
 }
 
-export const allPersonas: readonly Persona[] = ['super_admin', 'branch_manager', 'store_operator', 'driver', 'customer'];
+export const allPersonas: readonly Persona[] = [
+  'super_admin',
+  'branch_manager',
+  'store_operator',
+  'driver',
+  'customer',
+];
 const managers: readonly Persona[] = ['super_admin', 'branch_manager'];
 
 const row = (
@@ -54,12 +60,27 @@ const rows: readonly RoutingRow[] = [
   row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
   row('any', ['notifications'], 'ManagementNotificationsScreen', null),
   row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', null),
-  row(['customer'], ['nearby_stores'], 'StoreListScreen', null),
-  row(['customer'], ['request_ride'], 'RideRequestScreen', null),
-  row(['customer'], ['request_history'], 'RequestHistoryScreen', null),
-  row(['customer'], ['addresses'], 'SavedAddressesScreen', null),
-  row(['customer'], ['complaints'], 'CustomerSupportScreen', null),
-  row(['customer'], ['profile'], 'CustomerProfileScreen', null),
+  row(['customer'], ['nearby_stores'], 'StoreListScreen', () => ({ name: 'StoreList', params: undefined })),
+  row(['customer'], ['request_ride'], 'RideRequestScreen', () => ({
+    name: 'RideRequest',
+    params: undefined,
+  })),
+  row(['customer'], ['request_history'], 'RequestHistoryScreen', () => ({
+    name: 'RequestHistory',
+    params: undefined,
+  })),
+  row(['customer'], ['addresses'], 'SavedAddressesScreen', () => ({
+    name: 'SavedAddresses',
+    params: undefined,
+  })),
+  row(['customer'], ['complaints'], 'CustomerSupportScreen', () => ({
+    name: 'CustomerSupport',
+    params: undefined,
+  })),
+  row(['customer'], ['profile'], 'CustomerProfileScreen', () => ({
+    name: 'CustomerProfile',
+    params: undefined,
+  })),
   row(['driver'], ['application_status'], 'DriverApplicationScreen', null),
   row(['driver'], ['work_status'], 'DriverWorkStatusScreen', null),
   row(['driver'], ['offers'], 'DriverOffersScreen', null),
@@ -89,7 +110,12 @@ export function managedBranchesOf(persona: string, user: JsonObject): JsonObject
 }
 
 export function sectionRequest(persona: string, user: JsonObject, entry: DashboardEntry): SectionRequest {
-  return { persona, section: entry.section, icon: entry.icon, managedBranches: managedBranchesOf(persona, user) };
+  return {
+    persona,
+    section: entry.section,
+    icon: entry.icon,
+    managedBranches: managedBranchesOf(persona, user),
+  };
 }
 
 export interface SectionDestination {
@@ -116,6 +142,8 @@ export const sectionsFallingBack: readonly PendingSection[] = rows.flatMap((r) =
   const personas = r.personas === 'any' ? allPersonas : r.personas;
   const sections = r.sections;
   return personas.flatMap((persona) =>
-    sections.filter((section) => firstRow(persona, section) === r).map((section) => ({ persona, section, screen: r.screen })),
+    sections
+      .filter((section) => firstRow(persona, section) === r)
+      .map((section) => ({ persona, section, screen: r.screen })),
   );
 });

@@ -1,0 +1,214 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppText, AppTextField } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppRoute } from '../../../core/ui/navigation';
+import { useLoad } from '../../../core/ui/useLoad';
+import type { CustomerPage } from '../data/customerPage';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { idText } from './catalogLogic';
+import { LoadFailedView, LoadMoreButton, useLoadMore } from './catalogParts';
+import { currencyFrom, localizedValue } from './customerUi';
+import { ProductGrid } from './ProductCard';
+
+interface ProductDiscovery {
+  categories: JsonObject[];
+  page: CustomerPage;
+}
+
+interface Filter {
+  categoryId: string | null;
+  search: string;
+}
+
+/** Products of every store: search, a catalog category, and paging. */
+export function AllProductsScreen() {
+  const params = useAppRoute<'AllProducts'>().params;
+  const strings = useStrings();
+  const repository = useRead(customerRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const [search, setSearch] = useState(params?.search ?? '');
+  const [categoryId, setCategoryId] = useState<string | null>(params?.categoryId ?? null);
+  // What the next load asks for; kept in a ref so a filter change and its load happen in one step.
+  const filter = useRef<Filter>({ categoryId, search });
+
+  const loader = useCallback(async (): Promise<ProductDiscovery> => {
+    const { categoryId: category, search: text } = filter.current;
+    const [categories, page] = await Promise.all([
+      repository.catalogCategories(),
+      repository.catalogProductsPage({ categoryId: category, search: text, page: 1 }),
+    ]);
+    return { categories, page };
+  }, [repository]);
+  const { state, reload, setData } = useLoad(loader);
+  const retry = useCallback(() => void reload(), [reload]);
+  const [loadingMore, loadMore] = useLoadMore<ProductDiscovery>(setData);
+  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+
+  const apply = (next: Filter) => {
+    filter.current = next;
+    setCategoryId(next.categoryId);
+    setSearch(next.search);
+    void reload();
+  };
+  const typed = (text: string) => {
+    setSearch(text);
+    filter.current = { ...filter.current, search: text };
+  };
+
+  const more = (page: CustomerPage) =>
+    loadMore(async () => {
+      const { categoryId: category, search: text } = filter.current;
+      const next = await repository.catalogProductsPage({
+        categoryId: category,
+        search: text,
+        page: page.currentPage + 1,
+      });
+      return (current) => ({ categories: current.categories, page: current.page.append(next) });
+    });
+
+  return (
+    <Scaffold title={strings.t('all_products')} testID="allProducts.screen">
+      <LoadView
+        state={state}
+        testID="allProducts"
+        failed={(error) => <LoadFailedView error={error} onRetry={retry} testID="allProducts.failed" />}
+      >
+        {({ categories, page }) => (
+          <ProductGrid
+            products={page.data}
+            currencyOf={(product) => currencyFrom(product.store)}
+            onAdded={added}
+            maxTileWidth={320}
+            tileHeight={285}
+            testID="allProducts.list"
+            header={
+              <_Filters
+                search={search}
+                categoryId={categoryId}
+                categories={categories}
+                onType={typed}
+                onSubmit={() => apply(filter.current)}
+                onClear={() => apply({ ...filter.current, search: '' })}
+                onCategory={(id) => apply({ ...filter.current, categoryId: id })}
+              />
+            }
+            empty={<_NoProducts />}
+            footer={
+              <LoadMoreButton
+                page={page}
+                busy={loadingMore}
+                onPress={() => more(page)}
+                testID="allProducts.loadMore"
+              />
+            }
+          />
+        )}
+      </LoadView>
+    </Scaffold>
+  );
+}
+
+interface FiltersProps {
+  search: string;
+  categoryId: string | null;
+  categories: readonly JsonObject[];
+  onType: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onCategory: (categoryId: string | null) => void;
+}
+
+// Named function expressions so the hooks linter sees components; the parts stay private to this screen.
+const _Filters = function Filters({
+  search,
+  categoryId,
+  categories,
+  onType,
+  onSubmit,
+  onClear,
+  onCategory,
+}: FiltersProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const chips: { id: string | null; label: string }[] = [
+    { id: null, label: strings.t('all_categories') },
+    ...categories.flatMap((category) => {
+      const id = idText(category.id);
+      return id === null ? [] : [{ id, label: localizedValue(category, 'name', strings) }];
+    }),
+  ];
+  return (
+    <View style={styles.filters}>
+      <AppTextField
+        value={search}
+        onChangeText={onType}
+        placeholder={strings.t('search_products')}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          <TextInput.Icon
+            icon="close"
+            onPress={onClear}
+            accessibilityLabel={strings.t('close')}
+            testID="allProducts.search.clear"
+          />
+        }
+        testID="allProducts.search"
+      />
+      <FlatList
+        horizontal
+        data={chips}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(chip) => chip.id ?? 'all'}
+        testID="allProducts.categories"
+        renderItem={({ item }) => {
+          const selected = item.id === categoryId;
+          return (
+            <Chip
+              selected={selected}
+              showSelectedCheck={false}
+              mode={selected ? 'flat' : 'outlined'}
+              onPress={() => onCategory(item.id)}
+              style={{ borderRadius: theme.app.chipRadius }}
+              accessibilityState={{ selected }}
+              testID={`allProducts.category.${item.id ?? 'all'}`}
+            >
+              {item.label}
+            </Chip>
+          );
+        }}
+      />
+    </View>
+  );
+};
+
+const _NoProducts = function NoProducts() {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.noProducts}>
+      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        {strings.t('no_products')}
+      </AppText>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  filters: { gap: 8, marginBottom: 12 },
+  chips: { height: 58, flexGrow: 0 },
+  chipRow: { alignItems: 'center', gap: 8 },
+  noProducts: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppRoute } from '../../../core/ui/navigation';
+import { useLoad } from '../../../core/ui/useLoad';
+import type { CustomerPage } from '../data/customerPage';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { integerId } from './catalogLogic';
+import { CartButton, LoadFailedView, LoadMoreButton, useLoadMore } from './catalogParts';
+import { CustomerMessageView, localizedValue } from './customerUi';
+import { ProductGrid } from './ProductCard';
+
+/** The products of one category of one store, page by page. */
+export function CategoryProductsScreen() {
+  const { storeId, category, currency = '' } = useAppRoute<'CategoryProducts'>().params;
+  const strings = useStrings();
+  const repository = useRead(customerRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const categoryId = integerId(category.id) ?? 0;
+
+  const loader = useCallback(
+    () => repository.productsPage(storeId, categoryId, 1),
+    [repository, storeId, categoryId],
+  );
+  const { state, reload, setData, refreshing } = useLoad(loader);
+  const refresh = useCallback(() => void reload(), [reload]);
+  const [loadingMore, loadMore] = useLoadMore<CustomerPage>(setData);
+  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+
+  const more = (page: CustomerPage) =>
+    loadMore(async () => {
+      const next = await repository.productsPage(storeId, categoryId, page.currentPage + 1);
+      return (current) => current.append(next);
+    });
+
+  return (
+    <Scaffold
+      title={localizedValue(category, 'name', strings)}
+      actions={<CartButton />}
+      testID="category.screen"
+    >
+      <LoadView
+        state={state}
+        testID="category"
+        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="category.failed" />}
+        isEmpty={(page) => page.data.length === 0}
+        empty={() => (
+          <CustomerMessageView
+            icon="package-variant-closed"
+            title={strings.t('no_products')}
+            message={strings.t('no_products')}
+            onRetry={refresh}
+            testID="category.empty"
+          />
+        )}
+      >
+        {(page) => (
+          <ProductGrid
+            products={page.data}
+            currencyOf={() => currency}
+            onAdded={added}
+            maxTileWidth={260}
+            tileHeight={285}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+            footer={
+              <LoadMoreButton
+                page={page}
+                busy={loadingMore}
+                onPress={() => more(page)}
+                testID="category.loadMore"
+              />
+            }
+            testID="category.list"
+          />
+        )}
+      </LoadView>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { errorMessage } from '../../../core/api/apiClient';
+import { toText, type JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import {
+  DeviceLocationException,
+  deviceLocationServiceProvider,
+} from '../../../core/location/deviceLocationService';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText, AppTextField } from '../../../core/ui/AppText';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { useOpenForResult } from '../../../core/ui/screenResults';
+import { useLoad } from '../../../core/ui/useLoad';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { integerId } from './catalogLogic';
+import { checkoutDestination, checkoutOptions } from './checkoutBody';
+import type { PickedLocation } from './pickedLocation';
+
+const NOTES_MAX_LENGTH = 1000;
+
+interface ChosenPoint {
+  latitude: number;
+  longitude: number;
+  /** Null for the device position. */
+  label: string | null;
+}
+
+interface AddressOption {
+  id: number;
+  text: string;
+}
+
+function addressOptions(addresses: readonly JsonObject[]): AddressOption[] {
+  return addresses.flatMap((address) => {
+    const id = integerId(address.id);
+    if (id === null) return [];
+    return [{ id, text: `${toText(address.label) ?? ''}: ${toText(address.address) ?? ''}` }];
+  });
+}
+
+/** One-step checkout of every store's cart: a destination, optional notes, one order per store. */
+export function CheckoutScreen() {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const repository = useRead(customerRepositoryProvider);
+  const location = useRead(deviceLocationServiceProvider);
+  const messageBar = useRead(messageBarProvider);
+  const openForResult = useOpenForResult();
+  const stillShown = useStillShown();
+
+  const addressesLoader = useCallback(() => repository.addresses(), [repository]);
+  const { state: addresses } = useLoad(addressesLoader);
+  const options = addresses.status === 'ready' ? addressOptions(addresses.data) : [];
+
+  const [savedAddressId, setSavedAddressId] = useState<number | null>(null);
+  // A device position carries no label of its own: it reads "My current location" in the current language.
+  const [chosenPoint, setChosenPoint] = useState<ChosenPoint | null>(null);
+  const pointChosen = useRef(false);
+  const [notes, setNotes] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [submitting, runSubmit] = useBusy();
+  const [locating, runLocate] = useBusy();
+  const point: PickedLocation | null = chosenPoint && {
+    latitude: chosenPoint.latitude,
+    longitude: chosenPoint.longitude,
+    label: chosenPoint.label ?? strings.t('current_location'),
+  };
+
+  const choosePoint = useCallback((next: ChosenPoint) => {
+    pointChosen.current = true;
+    setChosenPoint(next);
+  }, []);
+
+  // The last detected position is a ready-made destination, unless the customer already chose one.
+  useEffect(() => {
+    void (async () => {
+      const saved = await location.saved();
+      if (!saved || !stillShown() || pointChosen.current) return;
+      choosePoint({ latitude: saved.latitude, longitude: saved.longitude, label: null });
+    })();
+  }, [location, stillShown, choosePoint]);
+
+  const openMap = async () => {
+    const picked = await openForResult<PickedLocation>(navigation, 'LocationPicker', {
+      title: 'delivery_address',
+      initial: point,
+    });
+    if (picked && stillShown()) choosePoint(picked);
+  };
+
+  const locate = () =>
+    void runLocate(async () => {
+      try {
+        const fix = await location.current();
+        if (!stillShown()) return;
+        choosePoint({ latitude: fix.latitude, longitude: fix.longitude, label: null });
+      } catch (error) {
+        if (!stillShown()) return;
+        messageBar.show(
+          error instanceof DeviceLocationException ? strings.t(error.messageKey) : strings.t('action_failed'),
+        );
+      }
+    });
+
+  const submit = () => {
+    const body = checkoutOptions({ savedAddressId, point, notes });
+    if (body === null) {
+      messageBar.show(strings.t('choose_delivery_on_map'));
+      return;
+    }
+    void runSubmit(async () => {
+      try {
+        const requests = await repository.checkoutAll(body);
+        if (!stillShown()) return;
+        const destination = checkoutDestination(requests);
+        if (destination.name === 'RequestDetail') navigation.replace('RequestDetail', destination.params);
+        else navigation.replace('RequestHistory');
+      } catch (error) {
+        messageBar.show(errorMessage(error, strings.t('checkout_failed')));
+      }
+    });
+  };
+
+  const chosen = options.find((o) => o.id === savedAddressId);
+  const manual = strings.t('enter_address_manually');
+  const chevron = strings.isRtl ? 'chevron-left' : 'chevron-right';
+
+  return (
+    <Scaffold title={strings.t('checkout')} testID="checkout.screen">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <TouchableRipple
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={strings.t('saved_address')}
+              testID="checkout.address"
+            >
+              <View pointerEvents="none">
+                <AppTextField
+                  label={strings.t('saved_address')}
+                  value={chosen?.text ?? manual}
+                  editable={false}
+                  left={<TextInput.Icon icon="bookmark-outline" />}
+                  right={<TextInput.Icon icon="menu-down" />}
+                />
+              </View>
+            </TouchableRipple>
+          }
+        >
+          <Menu.Item
+            title={manual}
+            onPress={() => {
+              setSavedAddressId(null);
+              setMenuOpen(false);
+            }}
+            testID="checkout.address.manual"
+          />
+          {options.map((option) => (
+            <Menu.Item
+              key={option.id}
+              title={option.text}
+              titleStyle={styles.option}
+              onPress={() => {
+                setSavedAddressId(option.id);
+                setMenuOpen(false);
+              }}
+              testID={`checkout.address.${option.id}`}
+            />
+          ))}
+        </Menu>
+
+        {savedAddressId === null ? (
+          <>
+            <AppCard
+              onPress={() => void openMap()}
+              accessibilityLabel={point?.label ?? strings.t('choose_delivery_on_map')}
+              testID="checkout.point"
+            >
+              <View style={styles.pointRow}>
+                <Icon source="truck-delivery-outline" size={28} color={theme.colors.primary} />
+                <View style={styles.fill}>
+                  <AppText variant="titleMedium" style={styles.bold} testID="checkout.point.label">
+                    {point?.label ?? strings.t('choose_delivery_on_map')}
+                  </AppText>
+                  <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {strings.t('delivery_fee_distance_notice')}
+                  </AppText>
+                </View>
+                <Icon source={chevron} size={24} color={theme.colors.onSurfaceVariant} />
+              </View>
+            </AppCard>
+            <View style={styles.pointActions}>
+              <AppButton
+                mode="outlined"
+                icon="map-outline"
+                style={styles.fill}
+                onPress={() => void openMap()}
+                testID="checkout.map"
+              >
+                {strings.t('choose_on_map')}
+              </AppButton>
+              <IconButton
+                mode="contained-tonal"
+                icon="crosshairs-gps"
+                loading={locating}
+                disabled={locating}
+                onPress={locate}
+                accessibilityLabel={strings.t('current_location')}
+                testID="checkout.locate"
+              />
+            </View>
+          </>
+        ) : null}
+
+        <AppTextField
+          label={strings.t('delivery_notes')}
+          value={notes}
+          onChangeText={setNotes}
+          multiline
+          numberOfLines={3}
+          maxLength={NOTES_MAX_LENGTH}
+          left={<TextInput.Icon icon="note-text-outline" />}
+          style={styles.notes}
+          testID="checkout.notes"
+        />
+
+        <AppButton icon="check" busy={submitting} onPress={submit} testID="checkout.submit">
+          {strings.t('place_order')}
+        </AppButton>
+      </ScrollView>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, gap: 16 },
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  option: { maxWidth: 320 },
+  pointRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pointActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  notes: { maxHeight: 120 },
+});

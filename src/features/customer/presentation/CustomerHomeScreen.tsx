@@ -1,0 +1,348 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
+
+import type { JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import type { DeviceLocationException } from '../../../core/location/deviceLocationService';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText, AppTextField } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { useLoad } from '../../../core/ui/useLoad';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { gridLayout, idText, imageAddress, openStore } from './catalogLogic';
+import {
+  FallbackImage,
+  GRID_SPACING,
+  IconBox,
+  LoadFailedView,
+  PAGE_MARGIN,
+  gradientStyle,
+  useNearbyPosition,
+  type Coordinates,
+} from './catalogParts';
+import { currencyFrom, localizedValue } from './customerUi';
+import { coordinatesText, homeSections, type HomeDiscovery } from './homeSections';
+import { ProductCard } from './ProductCard';
+
+export interface CustomerHomeScreenProps {
+  user: JsonObject;
+  /** The dashboard's routing function. */
+  open: (section: string) => void;
+}
+
+const LOCATION_FAILURE_MS = 7000;
+
+/** The body of the customer dashboard: location and search, featured products and suggested stores. */
+export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const repository = useRead(customerRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const { width } = useWindowDimensions();
+  const positionRef = useRef<Coordinates | null>(null);
+  const [failure, setFailure] = useState<DeviceLocationException | null>(null);
+
+  const loader = useCallback(async (): Promise<HomeDiscovery> => {
+    const [products, stores] = await Promise.all([
+      repository.catalogProductsPage(),
+      repository.storesPage({ ...positionRef.current }),
+    ]);
+    return { products, stores };
+  }, [repository]);
+  const { state, reload, refreshing } = useLoad(loader);
+  const refresh = useCallback(() => void reload(), [reload]);
+  const { position, locating, locate } = useNearbyPosition(positionRef, reload, setFailure);
+  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+  const search = (text: string) => navigation.navigate('AllProducts', { search: text });
+  const stores = gridLayout(width - PAGE_MARGIN * 2, 260, GRID_SPACING);
+
+  return (
+    <View style={styles.fill} testID="home">
+      <LoadView
+        state={state}
+        testID="home"
+        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="home.failed" />}
+      >
+        {(discovery) => {
+          const sections = homeSections(discovery);
+          return (
+            <ScrollView
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.page}
+              testID="home.list"
+            >
+              <_DiscoveryHeader position={position} locating={locating} onLocate={locate} onSearch={search} />
+              <_DeliveryBanner />
+              <_SectionHeader
+                title={strings.t('featured_products')}
+                subtitle={strings.t('featured_products_description')}
+                onShowMore={() => navigation.navigate('AllProducts', {})}
+                testID="home.products.more"
+              />
+              {sections.products.length === 0 ? (
+                <_EmptyPreview text={strings.t('no_products')} />
+              ) : (
+                <FlatList
+                  horizontal
+                  data={sections.products}
+                  style={styles.strip}
+                  showsHorizontalScrollIndicator={false}
+                  keyExtractor={(product, index) => idText(product.id) ?? `row-${index}`}
+                  ItemSeparatorComponent={StripGap}
+                  testID="home.products"
+                  renderItem={({ item }) => (
+                    <View style={styles.stripCard}>
+                      <ProductCard product={item} currency={currencyFrom(item.store)} onAdded={added} />
+                    </View>
+                  )}
+                />
+              )}
+              <_SectionHeader
+                title={strings.t('popular_stores')}
+                subtitle={strings.t('discover_stores_description')}
+                onShowMore={() => open('nearby_stores')}
+                testID="home.stores.more"
+              />
+              {sections.stores.length === 0 ? (
+                <_EmptyPreview text={strings.t('no_stores')} />
+              ) : (
+                <View style={styles.storeGrid} testID="home.stores">
+                  {sections.stores.map((store, index) => (
+                    <View
+                      key={idText(store.id) ?? `row-${index}`}
+                      style={{ width: stores.tileWidth, height: 190 }}
+                    >
+                      <_StorePreviewCard store={store} />
+                    </View>
+                  ))}
+                </View>
+              )}
+            </ScrollView>
+          );
+        }}
+      </LoadView>
+      <Portal>
+        <Snackbar
+          visible={failure !== null}
+          onDismiss={() => setFailure(null)}
+          // A failure the settings can fix stays, with its action, until the customer acts on it.
+          duration={failure?.canOpenSettings ? Number.POSITIVE_INFINITY : LOCATION_FAILURE_MS}
+          onIconPress={failure?.canOpenSettings ? () => setFailure(null) : undefined}
+          action={
+            failure?.canOpenSettings
+              ? { label: strings.t('open_settings'), onPress: () => void failure.openSettings() }
+              : undefined
+          }
+          testID="home.locationFailure"
+        >
+          <AppText style={{ color: theme.colors.inverseOnSurface }}>
+            {failure ? strings.t(failure.messageKey) : ''}
+          </AppText>
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+function StripGap() {
+  return <View style={styles.stripGap} />;
+}
+
+interface DiscoveryHeaderProps {
+  position: Coordinates | null;
+  locating: boolean;
+  onLocate: () => void;
+  onSearch: (text: string) => void;
+}
+
+// Named function expressions so the hooks linter sees components; the parts stay private to the home.
+const _DiscoveryHeader = function DiscoveryHeader({
+  position,
+  locating,
+  onLocate,
+  onSearch,
+}: DiscoveryHeaderProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const white = '#FFFFFF';
+  return (
+    <View
+      style={[styles.header, gradientStyle('135deg', theme.colors.primary, '#29245F')]}
+      testID="home.header"
+    >
+      <View style={styles.headerRow}>
+        <Icon source="map-marker-outline" size={24} color={white} />
+        <View style={styles.fill}>
+          <AppText style={[styles.bold, { color: white }]} testID="home.header.status">
+            {strings.t(position ? 'nearby_location_active' : 'delivery_location_prompt')}
+          </AppText>
+          {position ? (
+            // Coordinates read left to right in both languages.
+            <AppText
+              variant="bodySmall"
+              style={[styles.coordinates, { color: 'rgba(255,255,255,0.75)' }]}
+              testID="home.header.position"
+            >
+              {`${strings.t('detected_location')}: ${coordinatesText(position.latitude, position.longitude)}`}
+            </AppText>
+          ) : null}
+        </View>
+        <IconButton
+          mode="contained-tonal"
+          icon="crosshairs-gps"
+          loading={locating}
+          disabled={locating}
+          onPress={onLocate}
+          accessibilityLabel={strings.t('use_current_location')}
+          testID="home.locate"
+        />
+      </View>
+      <AppText variant="headlineSmall" style={[styles.heaviest, { color: white }]}>
+        {strings.t('what_do_you_need')}
+      </AppText>
+      <AppTextField
+        value={text}
+        onChangeText={setText}
+        placeholder={strings.t('search_products')}
+        returnKeyType="search"
+        onSubmitEditing={() => onSearch(text)}
+        left={<TextInput.Icon icon="magnify" />}
+        testID="home.search"
+      />
+    </View>
+  );
+};
+
+const _DeliveryBanner = function DeliveryBanner() {
+  const strings = useStrings();
+  const white = '#FFFFFF';
+  return (
+    <View style={[styles.banner, gradientStyle('90deg', '#FF5C3A', '#FF9A78')]}>
+      <View style={styles.bannerIcon}>
+        <Icon source="truck-delivery-outline" size={28} color={white} />
+      </View>
+      <View style={styles.fill}>
+        <AppText variant="titleLarge" style={[styles.heaviest, { color: white }]}>
+          {strings.t('everything_delivered')}
+        </AppText>
+        <AppText style={{ color: white }}>{strings.t('catalog_or_menu_hint')}</AppText>
+      </View>
+    </View>
+  );
+};
+
+interface SectionHeaderProps {
+  title: string;
+  subtitle: string;
+  onShowMore: () => void;
+  testID: string;
+}
+
+const _SectionHeader = function SectionHeader({ title, subtitle, onShowMore, testID }: SectionHeaderProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={styles.fill}>
+        <AppText variant="titleLarge" style={styles.heaviest}>
+          {title}
+        </AppText>
+        <AppText
+          variant="bodySmall"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
+          {subtitle}
+        </AppText>
+      </View>
+      <Button onPress={onShowMore} testID={testID} accessibilityLabel={strings.t('show_more')}>
+        {strings.t('show_more')}
+      </Button>
+    </View>
+  );
+};
+
+const _StorePreviewCard = function StorePreviewCard({ store }: { store: JsonObject }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const name = localizedValue(store, 'name', strings);
+  const key = idText(store.id) ?? 'unknown';
+  return (
+    <AppCard
+      onPress={() => openStore(navigation, store)}
+      style={styles.preview}
+      accessibilityLabel={name}
+      testID={`home.store.${key}`}
+    >
+      <FallbackImage
+        uri={imageAddress(store.image_url)}
+        style={[styles.fill, { backgroundColor: theme.colors.surfaceVariant }]}
+        placeholder={
+          <IconBox
+            icon="storefront-outline"
+            size={42}
+            color={theme.colors.onPrimaryContainer}
+            style={{ backgroundColor: theme.colors.primaryContainer }}
+          />
+        }
+        broken={<IconBox icon="storefront-outline" size={42} color={theme.colors.onSurfaceVariant} />}
+      />
+      <AppText
+        variant="titleMedium"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.previewName, styles.extraBold]}
+      >
+        {name}
+      </AppText>
+    </AppCard>
+  );
+};
+
+const _EmptyPreview = function EmptyPreview({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>{text}</AppText>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  extraBold: { fontWeight: '800' },
+  heaviest: { fontWeight: '900' },
+  centred: { textAlign: 'center' },
+  page: { paddingHorizontal: PAGE_MARGIN, paddingVertical: 16, gap: 16 },
+  header: { borderRadius: 26, padding: 18, gap: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  coordinates: { writingDirection: 'ltr', marginTop: 2 },
+  banner: { borderRadius: 22, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  bannerIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  strip: { height: 310, flexGrow: 0 },
+  stripCard: { width: 235, height: 310 },
+  stripGap: { width: 12 },
+  storeGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
+  preview: { flex: 1, padding: 0 },
+  previewName: { padding: 12 },
+  empty: { borderRadius: 18, padding: 28 },
+});

@@ -1,0 +1,145 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
+
+import { errorMessage } from '../../../core/api/apiClient';
+import type { JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { gridLayout, idText, imageAddress, integerId } from './catalogLogic';
+import { FallbackImage, GRID_SPACING, IconBox, PAGE_MARGIN } from './catalogParts';
+import { localizedValue, money } from './customerUi';
+
+export interface ProductCardProps {
+  product: JsonObject;
+  currency: string;
+  /** Runs after a successful add (the screens show their "added" message). */
+  onAdded: () => void;
+}
+
+/** One product tile: picture, name, price and a one-unit "Add to cart"; the rest of the card opens the detail. */
+export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const repository = useRead(customerRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const stillShown = useStillShown();
+  const [adding, runAdd] = useBusy();
+  const productId = integerId(product.id);
+  const key = idText(product.id) ?? 'unknown';
+  const name = localizedValue(product, 'name', strings);
+
+  const open = () => {
+    if (productId !== null) navigation.navigate('ProductDetail', { productId: String(productId), currency });
+  };
+
+  const add = () =>
+    void runAdd(async () => {
+      if (productId === null) return;
+      try {
+        // The card always adds a single unit; the detail screen is where a quantity is chosen.
+        await repository.addToCart(productId, 1);
+        if (stillShown()) onAdded();
+      } catch (error) {
+        messageBar.show(errorMessage(error, strings.t('action_failed')));
+      }
+    });
+
+  const inventory = <IconBox icon="package-variant-closed" size={36} color={theme.colors.onSurfaceVariant} />;
+  return (
+    <AppCard onPress={open} style={styles.card} accessibilityLabel={name} testID={`product.${key}`}>
+      <FallbackImage
+        uri={imageAddress(product.image_url)}
+        style={[styles.picture, { backgroundColor: theme.colors.elevation.level5 }]}
+        placeholder={inventory}
+        testID={`product.${key}.image`}
+      />
+      <AppText variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        {name}
+      </AppText>
+      <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
+        {money(product.customer_price, currency)}
+      </AppText>
+      {/* Takes the touches a busy button declines, so they never open the detail instead. */}
+      <View onStartShouldSetResponder={() => true}>
+        <AppButton
+          icon="cart-plus"
+          busy={adding}
+          disabled={productId === null}
+          onPress={add}
+          testID={`product.${key}.add`}
+        >
+          {strings.t('add_to_cart')}
+        </AppButton>
+      </View>
+    </AppCard>
+  );
+}
+
+interface ProductGridProps {
+  products: readonly JsonObject[];
+  currencyOf: (product: JsonObject) => string;
+  onAdded: () => void;
+  maxTileWidth: number;
+  tileHeight: number;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  empty?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID: string;
+}
+
+/** A virtualised grid of product cards, as many columns as the width allows. */
+export function ProductGrid({
+  products,
+  currencyOf,
+  onAdded,
+  maxTileWidth,
+  tileHeight,
+  header,
+  footer,
+  empty,
+  refreshControl,
+  testID,
+}: ProductGridProps) {
+  const { width } = useWindowDimensions();
+  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, maxTileWidth, GRID_SPACING);
+  return (
+    <FlatList
+      // A new column count needs a new list (FlatList cannot change numColumns in place).
+      key={`columns-${columns}`}
+      data={products}
+      numColumns={columns}
+      keyExtractor={(product, index) => idText(product.id) ?? `row-${index}`}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+      contentContainerStyle={styles.gridContent}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+      renderItem={({ item }) => (
+        <View style={{ width: tileWidth, height: tileHeight, marginBottom: GRID_SPACING }}>
+          <ProductCard product={item} currency={currencyOf(item)} onAdded={onAdded} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, padding: 10, gap: 6 },
+  picture: { flex: 1, borderRadius: 12, width: '100%' },
+  name: { fontWeight: '600' },
+  price: { fontWeight: '700' },
+  gridRow: { gap: GRID_SPACING },
+  gridContent: { padding: PAGE_MARGIN, flexGrow: 1 },
+});

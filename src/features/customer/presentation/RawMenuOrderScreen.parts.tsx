@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Chip, Icon } from 'react-native-paper';
+
+import { toText, type JsonObject } from '../../../core/api/json';
+import { AppCard } from '../../../core/ui/AppCard';
+import { useAppTheme } from '../../../core/ui/hooks';
+
+export const MENU_PLACEHOLDER_HEIGHT = 300;
+const MAX_ZOOM = 4;
+const zoomLevels = [1, 2, 3, 4] as const;
+
+/** The menu picture's address: `menu_image_url`, else the store's `image_url`; null when neither is set. */
+export function menuImageUrl(store: JsonObject): string | null {
+  for (const field of ['menu_image_url', 'image_url']) {
+    const url = toText(store[field])?.trim();
+    if (url) return url;
+  }
+  return null;
+}
+
+function MenuPlaceholder({ icon, testID }: { icon: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.placeholder, { backgroundColor: theme.colors.surfaceVariant }]} testID={testID}>
+      <Icon source={icon} size={64} color={theme.colors.onSurfaceVariant} />
+    </View>
+  );
+}
+
+/**
+ * The store's menu at full width, zoomable 1 to 4 times: by pinching where the platform's scroll
+ * view zooms (iOS), otherwise with a row of zoom steps over a horizontally scrolling picture.
+ */
+export function MenuPicture({ store }: { store: JsonObject }) {
+  const url = menuImageUrl(store);
+  const [width, setWidth] = useState(0);
+  const [aspect, setAspect] = useState<number | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [zoom, setZoom] = useState(1);
+
+  const onLoad = (event: ImageLoadEvent) => {
+    const source = event.nativeEvent?.source;
+    if (source && source.width > 0 && source.height > 0) setAspect(source.height / source.width);
+  };
+
+  let body;
+  if (url === null) {
+    body = <MenuPlaceholder icon="book-open-variant" testID="rawOrder.menu.none" />;
+  } else if (failedUrl === url) {
+    body = <MenuPlaceholder icon="image-broken-variant" testID="rawOrder.menu.broken" />;
+  } else {
+    const height = aspect === null ? MENU_PLACEHOLDER_HEIGHT : Math.max(1, width * aspect);
+    const image = (scale: number) => (
+      <Image
+        source={{ uri: url }}
+        resizeMode="contain"
+        onLoad={onLoad}
+        onError={() => setFailedUrl(url)}
+        style={{ width: width * scale, height: height * scale }}
+        testID="rawOrder.menu.image"
+      />
+    );
+    body =
+      Platform.OS === 'ios' ? (
+        <ScrollView
+          style={{ height }}
+          minimumZoomScale={1}
+          maximumZoomScale={MAX_ZOOM}
+          bouncesZoom
+          centerContent
+          showsHorizontalScrollIndicator={false}
+          showsVerticalScrollIndicator={false}
+        >
+          {image(1)}
+        </ScrollView>
+      ) : (
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={zoom > 1} style={styles.ltr}>
+            {image(zoom)}
+          </ScrollView>
+          <View style={styles.zoomRow}>
+            {zoomLevels.map((level) => (
+              <Chip
+                key={level}
+                compact
+                selected={zoom === level}
+                showSelectedCheck={false}
+                onPress={() => setZoom(level)}
+                accessibilityLabel={`${level}×`}
+                testID={`rawOrder.menu.zoom.${level}`}
+              >
+                {`${level}×`}
+              </Chip>
+            ))}
+          </View>
+        </View>
+      );
+  }
+
+  return (
+    <AppCard style={styles.card}>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="rawOrder.menu">
+        {body}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 0 },
+  placeholder: { height: MENU_PLACEHOLDER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A zoomed picture pans like a picture, whatever the reading direction.
+  ltr: { direction: 'ltr' },
+  zoomRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, padding: 8 },
+});

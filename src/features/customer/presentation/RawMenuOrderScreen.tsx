@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, TextInput } from 'react-native-paper';
+
+import { toText } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { deviceLocationServiceProvider } from '../../../core/location/deviceLocationService';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText, AppTextField } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
+import { useOpenForResult } from '../../../core/ui/screenResults';
+import { useLoad } from '../../../core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import { CustomerMessageView, localizedValue } from './customerUi';
+import type { PickedLocation } from './pickedLocation';
+import { MenuPicture } from './RawMenuOrderScreen.parts';
+
+export const RAW_ORDER_MAX_LENGTH = 4000;
+export const RAW_ORDER_MIN_LENGTH = 3;
+
+export const isOrderTextValid = (text: string) => text.trim().length >= RAW_ORDER_MIN_LENGTH;
+
+/** A free-text order to a store that sells from a menu picture; the store prices it later. */
+export function RawMenuOrderScreen() {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const { storeId } = useAppRoute<'RawMenuOrder'>().params;
+  const openForResult = useOpenForResult();
+  const stillShown = useStillShown();
+  const repository = useRead(customerRepositoryProvider);
+  const location = useRead(deviceLocationServiceProvider);
+  const messageBar = useRead(messageBarProvider);
+
+  const store = useLoad(() => repository.store(storeId));
+  const [orderText, setOrderText] = useState('');
+  const [orderError, setOrderError] = useState(false);
+  const [notes, setNotes] = useState('');
+  const [destination, setDestination] = useState<PickedLocation | null>(null);
+  const [submitting, runSubmit] = useBusy();
+
+  // Whether the user chose a destination, read after the saved position arrives.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const saved = await location.saved();
+      if (!saved || !stillShown() || chosen.current) return;
+      setDestination({
+        latitude: saved.latitude,
+        longitude: saved.longitude,
+        label: strings.t('current_location'),
+      });
+    })();
+  }, [location, stillShown, strings]);
+
+  const chooseDestination = async () => {
+    const picked = await openForResult<PickedLocation>(navigation, 'LocationPicker', {
+      title: 'delivery_location',
+      initial: destination,
+    });
+    if (!picked || !stillShown()) return;
+    chosen.current = true;
+    setDestination(picked);
+  };
+
+  const changeOrderText = (text: string) => {
+    setOrderText(text);
+    if (orderError) setOrderError(!isOrderTextValid(text));
+  };
+
+  const submit = () => {
+    if (!isOrderTextValid(orderText)) {
+      setOrderError(true);
+      return;
+    }
+    if (!destination) {
+      messageBar.show(strings.t('select_delivery_location'));
+      return;
+    }
+    void runSubmit(async () => {
+      try {
+        const request = await repository.submitRawOrder(storeId, {
+          orderText,
+          address: destination.label,
+          latitude: destination.latitude,
+          longitude: destination.longitude,
+          notes,
+        });
+        if (!stillShown()) return;
+        navigation.replace('RequestDetail', { requestId: toText(request.id) ?? '' });
+      } catch (error) {
+        if (stillShown()) messageBar.show(CustomerRepository.errorMessage(error, strings.t('action_failed')));
+      }
+    });
+  };
+
+  return (
+    <Scaffold title={strings.t('write_your_order')} testID="rawOrder.screen">
+      <LoadView
+        state={store.state}
+        testID="rawOrder.store"
+        failed={(error) => (
+          <CustomerMessageView
+            icon="cloud-off-outline"
+            title={strings.t('load_failed')}
+            message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
+            onRetry={() => void store.reload()}
+            testID="rawOrder.failed"
+          />
+        )}
+      >
+        {(row) => (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <AppText variant="headlineMedium" style={styles.name}>
+              {localizedValue(row, 'name', strings)}
+            </AppText>
+            <MenuPicture store={row} />
+            <AppTextField
+              label={strings.t('order_details')}
+              placeholder={strings.t('raw_order_example')}
+              value={orderText}
+              onChangeText={changeOrderText}
+              multiline
+              numberOfLines={5}
+              maxLength={RAW_ORDER_MAX_LENGTH}
+              left={<TextInput.Icon icon="note-edit-outline" />}
+              style={styles.orderField}
+              errorText={orderError ? strings.t('required_field') : null}
+              testID="rawOrder.text"
+            />
+            <AppCard
+              style={{ backgroundColor: theme.colors.secondaryContainer }}
+              testID="rawOrder.priceNotice"
+            >
+              <View style={styles.row}>
+                <Icon source="information-outline" size={24} color={theme.colors.onSecondaryContainer} />
+                <AppText style={[styles.rowText, { color: theme.colors.onSecondaryContainer }]}>
+                  {strings.t('price_confirmed_later')}
+                </AppText>
+              </View>
+            </AppCard>
+            <AppButton
+              mode="outlined"
+              icon="map"
+              onPress={() => void chooseDestination()}
+              testID="rawOrder.destination"
+            >
+              {destination?.label ?? strings.t('select_delivery_location')}
+            </AppButton>
+            <AppTextField
+              label={strings.t('notes_optional')}
+              value={notes}
+              onChangeText={setNotes}
+              multiline
+              numberOfLines={2}
+              style={styles.notesField}
+              testID="rawOrder.notes"
+            />
+            <AppButton icon="send" busy={submitting} onPress={submit} testID="rawOrder.submit">
+              {strings.t('submit_order')}
+            </AppButton>
+          </ScrollView>
+        )}
+      </LoadView>
+    </Scaffold>
+  );
+}
+
+const LINE = 24;
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  name: { fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  orderField: { minHeight: 5 * LINE + 24, maxHeight: 9 * LINE + 24 },
+  notesField: { minHeight: 2 * LINE + 24, maxHeight: 4 * LINE + 24 },
+});

@@ -1,0 +1,235 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Dialog, FAB, Icon, IconButton, Portal } from 'react-native-paper';
+
+import { toText, type JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppButton } from '../../../core/ui/AppButton';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import { useOpenForResult } from '../../../core/ui/screenResults';
+import { useLoad } from '../../../core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import { addressId } from './addressValidation';
+import { CustomerMessageView } from './customerUi';
+
+/** The delete question; anything but "delete" (dismissal included) is no. */
+function useDeleteConfirmation() {
+  const strings = useStrings();
+  const [visible, setVisible] = useState(false);
+  // A fresh dialog per question, so the fade-out of the last one cannot hide a quick repeat.
+  const [dialogKey, setDialogKey] = useState(0);
+  const pending = useRef<((yes: boolean) => void) | null>(null);
+
+  const answer = useCallback((yes: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setVisible(false);
+    resolve?.(yes);
+  }, []);
+
+  const ask = useCallback(() => {
+    pending.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setDialogKey((k) => k + 1);
+      setVisible(true);
+    });
+  }, []);
+
+  const dialog = (
+    <Portal>
+      <Dialog
+        key={dialogKey}
+        visible={visible}
+        onDismiss={() => answer(false)}
+        testID="addresses.delete.dialog"
+      >
+        <Dialog.Content style={styles.dialogContent}>
+          {/* Not Dialog.Title: its own Text stays left-aligned in Arabic. */}
+          <AppText variant="headlineSmall">{strings.t('delete_address')}</AppText>
+          <AppText variant="bodyMedium">{strings.t('delete_address_confirmation')}</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)} testID="addresses.delete.cancel">
+            {strings.t('cancel')}
+          </Button>
+          <AppButton onPress={() => answer(true)} testID="addresses.delete.confirm">
+            {strings.t('delete')}
+          </AppButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { ask, dialog };
+}
+
+interface AddressCardProps {
+  row: JsonObject;
+  onEdit: () => void;
+  onDelete: () => void;
+  testID: string;
+}
+
+/**
+ * One address; its menu of actions opens inside the card (not in an overlay), so it follows the
+ * reading direction and stays next to the row it acts on.
+ */
+function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const label = toText(row.label) ?? '';
+  const choose = (action: () => void) => {
+    setMenuOpen(false);
+    action();
+  };
+  return (
+    <AppCard onPress={onEdit} accessibilityLabel={label} testID={testID}>
+      <View style={styles.row}>
+        <Icon
+          source={row.is_default === true ? 'home' : 'map-marker'}
+          size={26}
+          color={theme.colors.primary}
+        />
+        <View style={styles.rowText}>
+          <AppText variant="titleMedium">{label}</AppText>
+          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {toText(row.address) ?? ''}
+          </AppText>
+        </View>
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel={`${strings.t('edit')} / ${strings.t('delete')}`}
+          accessibilityState={{ expanded: menuOpen }}
+          onPress={() => setMenuOpen((open) => !open)}
+          testID={`${testID}.menu`}
+        />
+      </View>
+      {menuOpen ? (
+        <View style={[styles.menu, { borderTopColor: theme.app.divider }]}>
+          <Button icon="pencil-outline" onPress={() => choose(onEdit)} testID={`${testID}.edit`}>
+            {strings.t('edit')}
+          </Button>
+          <Button
+            icon="delete-outline"
+            textColor={theme.colors.error}
+            onPress={() => choose(onDelete)}
+            testID={`${testID}.delete`}
+          >
+            {strings.t('delete')}
+          </Button>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+/** The customer's saved delivery addresses: add, edit, delete. */
+export function SavedAddressesScreen() {
+  const strings = useStrings();
+  const navigation = useAppNavigation();
+  const openForResult = useOpenForResult();
+  const stillShown = useStillShown();
+  const repository = useRead(customerRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const load = useLoad(() => repository.addresses());
+  const confirmation = useDeleteConfirmation();
+  const { reload } = load;
+
+  const openForm = async (row?: JsonObject) => {
+    const saved = await openForResult<boolean>(navigation, 'AddressForm', row ? { address: row } : {});
+    if (saved === true && stillShown()) await reload();
+  };
+
+  const remove = async (row: JsonObject) => {
+    const id = addressId(row);
+    if (id === null || !(await confirmation.ask()) || !stillShown()) return;
+    try {
+      await repository.deleteAddress(id);
+      if (stillShown()) await reload();
+    } catch (error) {
+      if (stillShown()) messageBar.show(CustomerRepository.errorMessage(error, strings.t('action_failed')));
+    }
+  };
+
+  return (
+    <Scaffold title={strings.t('addresses')} testID="addresses.screen">
+      <LoadView
+        state={load.state}
+        testID="addresses"
+        failed={(error) => (
+          <CustomerMessageView
+            icon="cloud-off-outline"
+            title={strings.t('load_failed')}
+            message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
+            onRetry={() => void reload()}
+            testID="addresses.failed"
+          />
+        )}
+        isEmpty={(rows) => rows.length === 0}
+        empty={() => (
+          <CustomerMessageView
+            icon="map-marker-off-outline"
+            title={strings.t('no_saved_addresses')}
+            message={strings.t('no_saved_addresses_description')}
+            onRetry={() => void openForm()}
+            testID="addresses.empty"
+          />
+        )}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, index) => toText(row.id) ?? `index-${index}`}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            refreshing={load.refreshing}
+            onRefresh={() => void reload()}
+            renderItem={({ item, index }) => (
+              <AddressCard
+                row={item}
+                onEdit={() => void openForm(item)}
+                onDelete={() => void remove(item)}
+                testID={`addresses.row.${toText(item.id) ?? index}`}
+              />
+            )}
+          />
+        )}
+      </LoadView>
+      <FAB
+        icon="map-marker-plus-outline"
+        label={strings.t('add_address')}
+        accessibilityLabel={strings.t('add_address')}
+        onPress={() => void openForm()}
+        style={styles.fab}
+        testID="addresses.add"
+      />
+      {confirmation.dialog}
+    </Scaffold>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 96 },
+  gap: { height: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, gap: 2 },
+  menu: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+    paddingTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+  dialogContent: { gap: 16, paddingTop: 8 },
+});

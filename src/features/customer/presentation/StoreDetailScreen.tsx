@@ -1,0 +1,181 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import { toText, type JsonObject } from '../../../core/api/json';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import { AppCard } from '../../../core/ui/AppCard';
+import { AppText } from '../../../core/ui/AppText';
+import { LoadView } from '../../../core/ui/LoadView';
+import { Scaffold } from '../../../core/ui/Scaffold';
+import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
+import { useLoad } from '../../../core/ui/useLoad';
+import { customerRepositoryProvider } from '../data/customerRepository';
+import { gridLayout, idText, imageAddress } from './catalogLogic';
+import {
+  CartButton,
+  FallbackImage,
+  GRID_SPACING,
+  LoadFailedView,
+  PAGE_MARGIN,
+  gradientStyle,
+} from './catalogParts';
+import { currencyFrom, localizedValue } from './customerUi';
+
+interface StoreBundle {
+  store: JsonObject;
+  categories: JsonObject[];
+}
+
+const CATEGORY_TILE_WIDTH = 220;
+const CATEGORY_TILE_HEIGHT = 154;
+
+/** One catalog store: its name and address, then its categories. */
+export function StoreDetailScreen() {
+  const { storeId } = useAppRoute<'StoreDetail'>().params;
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const repository = useRead(customerRepositoryProvider);
+  const { width } = useWindowDimensions();
+
+  const loader = useCallback(async (): Promise<StoreBundle> => {
+    const [store, categories] = await Promise.all([
+      repository.store(storeId),
+      repository.categories(storeId),
+    ]);
+    return { store, categories };
+  }, [repository, storeId]);
+  const { state, reload, refreshing } = useLoad(loader);
+  const refresh = useCallback(() => void reload(), [reload]);
+  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, CATEGORY_TILE_WIDTH, GRID_SPACING);
+
+  return (
+    <Scaffold title={strings.t('store_details')} actions={<CartButton />} testID="store.screen">
+      <LoadView
+        state={state}
+        testID="store"
+        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="store.failed" />}
+      >
+        {({ store, categories }) => {
+          const currency = currencyFrom(store);
+          return (
+            <FlatList
+              key={`columns-${columns}`}
+              data={categories}
+              numColumns={columns}
+              testID="store.list"
+              keyExtractor={(category, index) => idText(category.id) ?? `row-${index}`}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+              alwaysBounceVertical
+              contentContainerStyle={styles.content}
+              columnWrapperStyle={columns > 1 ? styles.row : undefined}
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <AppCard testID="store.summary">
+                    <AppText variant="headlineSmall" style={styles.bold}>
+                      {localizedValue(store, 'name', strings)}
+                    </AppText>
+                    <AppText style={{ color: theme.colors.onSurfaceVariant }}>
+                      {toText(store.address) ?? ''}
+                    </AppText>
+                  </AppCard>
+                  <AppText variant="titleLarge" style={styles.bold}>
+                    {strings.t('categories')}
+                  </AppText>
+                </View>
+              }
+              ListEmptyComponent={
+                <View style={styles.empty}>
+                  <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+                    {strings.t('no_records')}
+                  </AppText>
+                </View>
+              }
+              renderItem={({ item }) => (
+                <View style={{ width: tileWidth, height: CATEGORY_TILE_HEIGHT, marginBottom: GRID_SPACING }}>
+                  <_StoreCategoryCard
+                    name={localizedValue(item, 'name', strings)}
+                    imageUrl={imageAddress(item.image_url)}
+                    testID={`store.category.${idText(item.id) ?? 'unknown'}`}
+                    onPress={() =>
+                      navigation.navigate('CategoryProducts', { storeId, category: item, currency })
+                    }
+                  />
+                </View>
+              )}
+            />
+          );
+        }}
+      </LoadView>
+    </Scaffold>
+  );
+}
+
+interface StoreCategoryCardProps {
+  name: string;
+  imageUrl: string | null;
+  onPress: () => void;
+  testID?: string;
+}
+
+// Named function expression so the hooks linter sees a component; shared with the other catalog screens.
+export const _StoreCategoryCard = function StoreCategoryCard({
+  name,
+  imageUrl,
+  onPress,
+  testID,
+}: StoreCategoryCardProps) {
+  const theme = useAppTheme();
+  const placeholder = (
+    <View
+      style={[
+        styles.fill,
+        styles.centre,
+        gradientStyle('135deg', theme.colors.primaryContainer, theme.colors.tertiaryContainer),
+      ]}
+    >
+      <Icon source="shape-outline" size={34} color={theme.colors.primary} />
+    </View>
+  );
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+      style={[
+        styles.tile,
+        { backgroundColor: theme.colors.elevation.level1, borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View style={styles.tileInner}>
+        <FallbackImage uri={imageUrl} style={styles.tilePicture} placeholder={placeholder} />
+        <AppText
+          variant="labelMedium"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.bold, styles.centred]}
+        >
+          {name}
+        </AppText>
+      </View>
+    </TouchableRipple>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { padding: PAGE_MARGIN, flexGrow: 1 },
+  row: { gap: GRID_SPACING },
+  header: { gap: 16, marginBottom: 12 },
+  bold: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  tile: { flex: 1, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  tileInner: { flex: 1, padding: 10, gap: 8 },
+  tilePicture: { height: 78, borderRadius: 13 },
+});

@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
+
+import { errorMessage } from '../../../core/api/apiClient';
+import { useRead } from '../../../core/container/AppContainerProvider';
+import {
+  DeviceLocationException,
+  deviceLocationServiceProvider,
+} from '../../../core/location/deviceLocationService';
+import { AppButton } from '../../../core/ui/AppButton';
+import { messageBarProvider } from '../../../core/ui/messageBar';
+import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { useAppNavigation } from '../../../core/ui/navigation';
+import type { CustomerPage } from '../data/customerPage';
+import { CustomerMessageView } from './customerUi';
+
+/** A CSS linear gradient: react-native-web passes the property through, native draws the experimental one. */
+export function gradientStyle(angle: string, from: string, to: string): ViewStyle {
+  const gradient = `linear-gradient(${angle}, ${from}, ${to})`;
+  return Platform.OS === 'web'
+    ? ({ backgroundColor: from, backgroundImage: gradient } as ViewStyle)
+    : { backgroundColor: from, experimental_backgroundImage: gradient };
+}
+
+interface FallbackImageProps {
+  uri: string | null;
+  style: StyleProp<ViewStyle>;
+  /** Shown when there is no address. */
+  placeholder: ReactNode;
+  /** Shown when the image fails to load; the placeholder when not given. */
+  broken?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A network picture cropped to fill its box. It loads in the background (the box paints at once)
+ * and gives way to its fallback when there is no address or the load fails.
+ */
+export function FallbackImage({ uri, style, placeholder, broken, testID }: FallbackImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri !== null && failedUri === uri;
+  return (
+    <View style={[styles.imageBox, style]}>
+      {uri === null ? (
+        placeholder
+      ) : failed ? (
+        (broken ?? placeholder)
+      ) : (
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUri(uri)}
+          accessibilityIgnoresInvertColors
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A box of the given style with one centred icon: the fallback of most pictures. */
+export function IconBox({
+  icon,
+  size,
+  color,
+  style,
+}: {
+  icon: string;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.iconBox, style]}>
+      <Icon source={icon} size={size} color={color} />
+    </View>
+  );
+}
+
+/** The top-bar button that opens the multi-store cart. */
+export function CartButton() {
+  const strings = useStrings();
+  const navigation = useAppNavigation();
+  return (
+    <Appbar.Action
+      icon="cart-outline"
+      accessibilityLabel={strings.t('cart')}
+      testID="cart.open"
+      onPress={() => navigation.navigate('MultiStoreCart')}
+    />
+  );
+}
+
+/** The failed-load view of every catalog and cart screen. */
+export function LoadFailedView({
+  error,
+  onRetry,
+  testID,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  const strings = useStrings();
+  return (
+    <CustomerMessageView
+      icon="cloud-off-outline"
+      title={strings.t('load_failed')}
+      message={errorMessage(error, strings.t('connection_error'))}
+      onRetry={onRetry}
+      testID={testID}
+    />
+  );
+}
+
+/** The "Load more" button that ends a paged list while the shown page has more pages. */
+export function LoadMoreButton({
+  page,
+  busy,
+  onPress,
+  testID,
+}: {
+  page: CustomerPage;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const strings = useStrings();
+  if (!page.hasMore) return null;
+  return (
+    <AppButton
+      mode="outlined"
+      icon="chevron-down"
+      busy={busy}
+      onPress={onPress}
+      style={styles.loadMore}
+      testID={testID}
+    >
+      {strings.t('load_more')}
+    </AppButton>
+  );
+}
+
+/**
+ * Load-more for a screen's paged load: fetches the next page and applies the returned update to the
+ * loaded data. One at a time; a failure leaves the list and its button exactly as they were.
+ */
+export function useLoadMore<T>(
+  setData: (update: (current: T) => T) => void,
+): [boolean, (fetch: () => Promise<(current: T) => T>) => void] {
+  const [busy, run] = useBusy();
+  const stillShown = useStillShown();
+  const loadMore = useCallback(
+    (fetch: () => Promise<(current: T) => T>) => {
+      void run(async () => {
+        try {
+          const update = await fetch();
+          if (stillShown()) setData(update);
+        } catch {
+          // Nothing changes on screen: the same button offers the same page again.
+        }
+      });
+    },
+    [run, setData, stillShown],
+  );
+  return [busy, loadMore];
+}
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The position that orders a screen's stores: the saved device location restored once at start,
+ * then fresh fixes from `locate`. Each new position reloads through `refresh`; the loader reads
+ * `positionRef`, which is set before the reload starts.
+ */
+export function useNearbyPosition(
+  positionRef: RefObject<Coordinates | null>,
+  refresh: () => Promise<void>,
+  onLocationFailure: (failure: DeviceLocationException) => void,
+) {
+  const location = useRead(deviceLocationServiceProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const [position, setPosition] = useState<Coordinates | null>(null);
+  const [locating, runLocate] = useBusy();
+
+  const take = useCallback(
+    (next: Coordinates) => {
+      const coordinates = { latitude: next.latitude, longitude: next.longitude };
+      positionRef.current = coordinates;
+      setPosition(coordinates);
+    },
+    [positionRef],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const saved = await location.saved();
+      if (!saved || !stillShown()) return;
+      take(saved);
+      await refresh();
+    })();
+  }, [location, refresh, stillShown, take]);
+
+  const locate = useCallback(
+    () =>
+      void runLocate(async () => {
+        try {
+          const fix = await location.current();
+          if (!stillShown()) return;
+          take(fix);
+          await refresh();
+        } catch (error) {
+          if (!stillShown()) return;
+          if (error instanceof DeviceLocationException) onLocationFailure(error);
+          else messageBar.show(strings.t('action_failed'));
+        }
+      }),
+    [location, messageBar, onLocationFailure, refresh, runLocate, stillShown, strings, take],
+  );
+
+  return { position, locating, locate };
+}
+
+export const GRID_SPACING = 12;
+export const PAGE_MARGIN = 16;
+
+const styles = StyleSheet.create({
+  imageBox: { overflow: 'hidden' },
+  iconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadMore: { marginTop: 4, marginBottom: 16 },
+});

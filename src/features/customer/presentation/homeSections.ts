@@ -1,0 +1,29 @@
+import type { JsonObject } from '../../../core/api/json';
+import type { CustomerPage } from '../data/customerPage';
+
+/** How many featured products and suggested stores the home shows before "Show more". */
+export const HOME_PRODUCT_COUNT = 6;
+export const HOME_STORE_COUNT = 4;
+
+/** The two first pages the home loads together. */
+export interface HomeDiscovery {
+  products: CustomerPage;
+  stores: CustomerPage;
+}
+
+export interface HomeSections {
+  products: readonly JsonObject[];
+  stores: readonly JsonObject[];
+}
+
+export function homeSections({ products, stores }: HomeDiscovery): HomeSections {
+  return {
+    products: products.data.slice(0, HOME_PRODUCT_COUNT),
+    stores: stores.data.slice(0, HOME_STORE_COUNT),
+  };
+}
+
+/** Coordinates as the header prints them: always five decimals, latitude first. */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+}
