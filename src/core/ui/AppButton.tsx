@@ -6,7 +6,15 @@ import { useAppTheme } from './hooks';
 type Props = ComponentProps<typeof Button> & { busy?: boolean };
 
 /** A filled (or other mode) button; `busy` disables it and shows a small progress indicator. */
-export function AppButton({ mode = 'contained', busy, disabled, style, labelStyle, contentStyle, ...props }: Props) {
+export function AppButton({
+  mode = 'contained',
+  busy,
+  disabled,
+  style,
+  labelStyle,
+  contentStyle,
+  ...props
+}: Props) {
   const theme = useAppTheme();
   const filled = mode === 'contained' || mode === 'contained-tonal';
   return (

@@ -31,7 +31,20 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
  * filled) and puts the `left` (start) adornment on the right in Arabic.
  */
 export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function AppTextField(
-  { style, errorText, contentStyle, label, left, right, placeholder, onFocus, onBlur, value, multiline, ...props },
+  {
+    style,
+    errorText,
+    contentStyle,
+    label,
+    left,
+    right,
+    placeholder,
+    onFocus,
+    onBlur,
+    value,
+    multiline,
+    ...props
+  },
   ref,
 ) {
   const theme = useAppTheme();
@@ -54,7 +67,10 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
           mode="outlined"
           outlineColor={theme.app.fieldBorder}
           activeOutlineColor={theme.app.fieldFocusedBorder}
-          outlineStyle={{ borderRadius: theme.app.fieldRadius, borderWidth: focused ? theme.app.fieldFocusedBorderWidth : 1 }}
+          outlineStyle={{
+            borderRadius: theme.app.fieldRadius,
+            borderWidth: focused ? theme.app.fieldFocusedBorderWidth : 1,
+          }}
           error={!!errorText}
           value={value}
           multiline={multiline}
@@ -94,7 +110,10 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
         ) : null}
       </View>
       {errorText ? (
-        <AppText variant="bodySmall" style={{ color: theme.colors.error, marginTop: 4, marginHorizontal: 12 }}>
+        <AppText
+          variant="bodySmall"
+          style={{ color: theme.colors.error, marginTop: 4, marginHorizontal: 12 }}
+        >
           {errorText}
         </AppText>
       ) : null}

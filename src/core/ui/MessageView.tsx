@@ -16,7 +16,14 @@ export interface MessageViewProps {
 }
 
 /** Centred empty or failed view with at most one retry button. */
-export function MessageView({ icon = 'information-outline', title, message, onRetry, retryLabel, testID }: MessageViewProps) {
+export function MessageView({
+  icon = 'information-outline',
+  title,
+  message,
+  onRetry,
+  retryLabel,
+  testID,
+}: MessageViewProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   return (

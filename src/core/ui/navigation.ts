@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { createNavigationContainerRef, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { provider } from '../container/appContainer';

@@ -11,7 +11,11 @@ export class ScreenResults {
   private readonly _waiting = new Map<string, Waiter>();
   private _next = 1;
 
-  open<T>(navigation: AppNavigation, route: AppRouteName, params: Record<string, unknown> = {}): Promise<T | undefined> {
+  open<T>(
+    navigation: AppNavigation,
+    route: AppRouteName,
+    params: Record<string, unknown> = {},
+  ): Promise<T | undefined> {
     const resultId = `result-${this._next++}`;
     return new Promise<T | undefined>((resolve) => {
       this._waiting.set(resultId, resolve as Waiter);
@@ -40,7 +44,10 @@ export function useOpenForResult() {
 }
 
 /** For an opened screen: `finish(value)` returns the value and pops; leaving otherwise returns undefined. */
-export function useScreenResult<T>(navigation: AppNavigation, resultId: string | undefined): (value: T) => void {
+export function useScreenResult<T>(
+  navigation: AppNavigation,
+  resultId: string | undefined,
+): (value: T) => void {
   const results = useRead(screenResultsProvider);
   const done = useRef(false);
   useEffect(

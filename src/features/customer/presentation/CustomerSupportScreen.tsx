@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, FAB, Icon, Portal } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { AppText, AppTextField } from '../../../core/ui/AppText';
 import { LoadView } from '../../../core/ui/LoadView';
 import { Scaffold } from '../../../core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { useAsk } from '../../../core/ui/useAsk';
 import { messageBarProvider } from '../../../core/ui/messageBar';
 import { useLoad } from '../../../core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
@@ -31,34 +32,29 @@ export function completeDraft(draft: ComplaintDraft | null): ComplaintDraft | nu
 /** The new-request dialog; resolves with what was typed on submit, null on cancel or dismissal. */
 function useComplaintDialog() {
   const strings = useStrings();
-  const [visible, setVisible] = useState(false);
+  const question = useAsk<void, ComplaintDraft>();
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
-  const [dialogKey, setDialogKey] = useState(0);
-  const pending = useRef<((draft: ComplaintDraft | null) => void) | null>(null);
+  const { ask, answer: answerQuestion } = question;
 
-  const answer = useCallback((draft: ComplaintDraft | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    // What was typed goes with this answer only.
-    setSubject('');
-    setDescription('');
-    resolve?.(draft);
-  }, []);
-
-  const ask = useCallback(() => {
-    pending.current?.(null);
-    return new Promise<ComplaintDraft | null>((resolve) => {
-      pending.current = resolve;
-      setDialogKey((k) => k + 1);
-      setVisible(true);
-    });
-  }, []);
+  const answer = useCallback(
+    (draft: ComplaintDraft | null) => {
+      // What was typed goes with this answer only.
+      setSubject('');
+      setDescription('');
+      answerQuestion(draft);
+    },
+    [answerQuestion],
+  );
 
   const dialog = (
     <Portal>
-      <Dialog key={dialogKey} visible={visible} onDismiss={() => answer(null)} testID="support.dialog">
+      <Dialog
+        key={question.asking?.session ?? 0}
+        visible={question.asking !== null}
+        onDismiss={() => answer(null)}
+        testID="support.dialog"
+      >
         <Dialog.Content style={styles.dialogContent}>
           <AppText variant="headlineSmall">{strings.t('new_support_request')}</AppText>
           <AppTextField
@@ -87,7 +83,7 @@ function useComplaintDialog() {
       </Dialog>
     </Portal>
   );
-  return { ask, dialog };
+  return { ask: () => ask(), dialog };
 }
 
 function ComplaintCard({ row, testID }: { row: JsonObject; testID: string }) {

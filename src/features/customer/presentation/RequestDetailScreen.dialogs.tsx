@@ -1,59 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { AppText, AppTextField } from '../../../core/ui/AppText';
 import { useStrings } from '../../../core/ui/hooks';
+import type { Ask } from '../../../core/ui/useAsk';
+
+export { useAsk } from '../../../core/ui/useAsk';
 
 const AMBER = '#FFB300';
 const STARS = [1, 2, 3, 4, 5] as const;
-
-/** The dialog being asked: its seed and a session number that gives every opening fresh fields. */
-interface Asking<S> {
-  readonly seed: S;
-  readonly session: number;
-}
-
-export interface Ask<S, T> {
-  /** Opens the dialog; resolves with the answer, or null for no (also when dismissed). */
-  ask: (seed: S) => Promise<T | null>;
-  asking: Asking<S> | null;
-  answer: (value: T | null) => void;
-}
-
-/** One question at a time; the fields live in the dialog, so closing it releases them. */
-export function useAsk<S, T>(): Ask<S, T> {
-  const pending = useRef<((value: T | null) => void) | null>(null);
-  const sessions = useRef(0);
-  const [asking, setAsking] = useState<Asking<S> | null>(null);
-
-  const answer = useCallback((value: T | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setAsking(null);
-    resolve?.(value);
-  }, []);
-
-  const ask = useCallback((seed: S) => {
-    pending.current?.(null);
-    return new Promise<T | null>((resolve) => {
-      pending.current = resolve;
-      sessions.current += 1;
-      setAsking({ seed, session: sessions.current });
-    });
-  }, []);
-
-  // A screen closed with a dialog open answers no, so nothing waits for ever.
-  useEffect(
-    () => () => {
-      pending.current?.(null);
-      pending.current = null;
-    },
-    [],
-  );
-
-  return { ask, asking, answer };
-}
 
 interface FrameProps {
   title: string;

@@ -1,15 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Icon, IconButton, Portal } from 'react-native-paper';
+import { Button, FAB, Icon, IconButton } from 'react-native-paper';
 
 import { toText, type JsonObject } from '../../../core/api/json';
 import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
 import { AppCard } from '../../../core/ui/AppCard';
 import { AppText } from '../../../core/ui/AppText';
 import { LoadView } from '../../../core/ui/LoadView';
 import { Scaffold } from '../../../core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
+import { useConfirmation } from '../../../core/ui/ConfirmDialog';
 import { messageBarProvider } from '../../../core/ui/messageBar';
 import { useAppNavigation } from '../../../core/ui/navigation';
 import { useOpenForResult } from '../../../core/ui/screenResults';
@@ -21,52 +21,12 @@ import { CustomerMessageView } from './customerUi';
 /** The delete question; anything but "delete" (dismissal included) is no. */
 function useDeleteConfirmation() {
   const strings = useStrings();
-  const [visible, setVisible] = useState(false);
-  // A fresh dialog per question, so the fade-out of the last one cannot hide a quick repeat.
-  const [dialogKey, setDialogKey] = useState(0);
-  const pending = useRef<((yes: boolean) => void) | null>(null);
-
-  const answer = useCallback((yes: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(yes);
-  }, []);
-
-  const ask = useCallback(() => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setDialogKey((k) => k + 1);
-      setVisible(true);
-    });
-  }, []);
-
-  const dialog = (
-    <Portal>
-      <Dialog
-        key={dialogKey}
-        visible={visible}
-        onDismiss={() => answer(false)}
-        testID="addresses.delete.dialog"
-      >
-        <Dialog.Content style={styles.dialogContent}>
-          {/* Not Dialog.Title: its own Text stays left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{strings.t('delete_address')}</AppText>
-          <AppText variant="bodyMedium">{strings.t('delete_address_confirmation')}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} testID="addresses.delete.cancel">
-            {strings.t('cancel')}
-          </Button>
-          <AppButton onPress={() => answer(true)} testID="addresses.delete.confirm">
-            {strings.t('delete')}
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { ask, dialog };
+  return useConfirmation({
+    title: strings.t('delete_address'),
+    message: strings.t('delete_address_confirmation'),
+    confirmLabel: strings.t('delete'),
+    testID: 'addresses.delete',
+  });
 }
 
 interface AddressCardProps {

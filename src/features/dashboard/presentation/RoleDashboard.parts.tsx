@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
 import { appSettingsProvider } from '../../../core/theme/appSettings';
 import { AppCard } from '../../../core/ui/AppCard';
 import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { useConfirmation } from '../../../core/ui/ConfirmDialog';
 import type { DashboardEntry } from './dashboardEntries';
 
 export type OpenSection = (entry: DashboardEntry) => void;
@@ -21,7 +22,13 @@ export function tileColumns(width: number): number {
   return Math.max(1, Math.ceil(width / (TILE_MAX_WIDTH + TILE_GAP)));
 }
 
-export function TileGrid({ entries, onOpen }: { entries: readonly DashboardEntry[]; onOpen: (entry: DashboardEntry) => void }) {
+export function TileGrid({
+  entries,
+  onOpen,
+}: {
+  entries: readonly DashboardEntry[];
+  onOpen: (entry: DashboardEntry) => void;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   // Until the grid is measured, assume the window width minus the page's padding.
@@ -68,7 +75,10 @@ export function GreetingCard({ name }: { name: string }) {
   const color = theme.colors.onPrimaryContainer;
   return (
     <AppCard
-      style={[styles.greeting, { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primaryContainer }]}
+      style={[
+        styles.greeting,
+        { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primaryContainer },
+      ]}
       testID="dashboard.greeting"
     >
       <Icon source="chart-timeline-variant" size={30} color={color} />
@@ -112,47 +122,12 @@ export function SettingsActions({ color }: { color?: string }) {
 /** The all-devices sign-out question; anything but "confirm" (dismissal included) is no. */
 export function useLogoutAllConfirmation(): { ask: () => Promise<boolean>; dialog: ReactNode } {
   const strings = useStrings();
-  const [visible, setVisible] = useState(false);
-  // A fresh dialog per question: Paper's fade-out of the previous one would otherwise hide a quick repeat.
-  const [dialogKey, setDialogKey] = useState(0);
-  const pending = useRef<((yes: boolean) => void) | null>(null);
-
-  const answer = useCallback((yes: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(yes);
-  }, []);
-
-  const ask = useCallback(() => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setDialogKey((k) => k + 1);
-      setVisible(true);
-    });
-  }, []);
-
-  const dialog = (
-    <Portal>
-      <Dialog key={dialogKey} visible={visible} onDismiss={() => answer(false)} testID="dashboard.logoutAll.dialog">
-        <Dialog.Content style={styles.dialogContent}>
-          {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{strings.t('logout_all')}</AppText>
-          <AppText variant="bodyMedium">{strings.t('logout_all_confirmation')}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} testID="dashboard.logoutAll.cancel">
-            {strings.t('cancel')}
-          </Button>
-          <Button onPress={() => answer(true)} testID="dashboard.logoutAll.confirm">
-            {strings.t('confirm')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { ask, dialog };
+  return useConfirmation({
+    title: strings.t('logout_all'),
+    message: strings.t('logout_all_confirmation'),
+    confirmLabel: strings.t('confirm'),
+    testID: 'dashboard.logoutAll',
+  });
 }
 
 const styles = StyleSheet.create({
