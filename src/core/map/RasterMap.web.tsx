@@ -146,6 +146,8 @@ export function RasterMap({
           minZoom={MIN_ZOOM}
           maxZoom={MAX_ZOOM}
           attributionControl={false}
+          // Zoom by wheel, pinch or double tap, as on phones; the buttons would sit under screens' overlays.
+          zoomControl={false}
           style={{ position: 'absolute', inset: 0, background: MAP_BACKGROUND, direction: 'ltr' }}
         >
           <TileLayer
