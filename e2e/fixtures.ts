@@ -225,6 +225,141 @@ export async function chooseSignOut(page: Page, allDevices: boolean): Promise<vo
   await page.getByTestId(allDevices ? 'dashboard.logoutAll' : 'dashboard.logout').click();
 }
 
+/** Umayyad Square, Damascus: where the journeys' browser says the device is. */
+export const damascus = { latitude: 33.5138, longitude: 36.2765 } as const;
+
+/**
+ * The visible element with this testID: screens under the top one stay mounted (hidden), so a
+ * testID of a screen that is open twice, or of a shared button, matches more than once.
+ */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** The app's snack bar, holding `text`. */
+export function messageBar(page: Page, text: string): Locator {
+  return page.getByTestId('message-bar').filter({ hasText: text });
+}
+
+/**
+ * Closes the snack bar with its own button when it is up. A message shown while another is still up
+ * never goes away by itself (see the pinned fault in customer-shopping.e2e.ts), and the bar covers
+ * the buttons at the foot of a screen.
+ */
+export async function dismissMessageBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('message-bar');
+  if (!(await bar.isVisible())) return;
+  const language = await pageLanguage(page);
+  // A bar that times out on its own meanwhile leaves nothing to press; either way it ends hidden.
+  await bar
+    .getByRole('button', { name: appText(language, 'dismiss') })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await expect(bar).toBeHidden();
+}
+
+/** Switches the dashboard to `language` with its language button, if it shows another one. */
+export async function switchLanguage(page: Page, language: Language): Promise<void> {
+  if ((await pageLanguage(page)) !== language) await page.getByTestId('dashboard.language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  await expectDashboard(page, 'customer');
+}
+
+/** Signs a customer in through the UI and shows the customer dashboard in `language`. */
+export async function signInCustomer(
+  page: Page,
+  who: 'customer' | 'customerWithPreferences',
+  language: Language,
+): Promise<SeedAccount> {
+  const account = await signInAs(page, who);
+  await expect(page.getByTestId('customer.dashboard')).toBeVisible();
+  // The account's stored language applies on sign-in; wait for it before switching from it.
+  const stored = demoAccount(who).locale ?? 'ar';
+  await expect(page.locator('html')).toHaveAttribute('lang', stored);
+  await switchLanguage(page, language);
+  return account;
+}
+
+/** The body of the next request to `pathname` (method and path), once the page sends it. */
+export async function nextRequestBody(
+  page: Page,
+  method: string,
+  pathname: string,
+  action: () => Promise<void>,
+): Promise<{ request: Record<string, unknown>; response: Record<string, unknown>; status: number }> {
+  const matching = (url: string, m: string) => m === method && new URL(url).pathname.endsWith(pathname);
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => matching(r.url(), r.request().method())),
+    action(),
+  ]);
+  const sent = response.request().postData();
+  return {
+    request: sent ? (JSON.parse(sent) as Record<string, unknown>) : {},
+    response: (await response.json()) as Record<string, unknown>,
+    status: response.status(),
+  };
+}
+
+/** Web Mercator: a map point as world pixels at `zoom` (256-pixel tiles), and back. */
+function worldPixel(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
+  const scale = 256 * 2 ** zoom;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: ((longitude + 180) / 360) * scale,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
+  };
+}
+
+function pixelPoint(x: number, y: number, zoom: number): { latitude: number; longitude: number } {
+  const scale = 256 * 2 ** zoom;
+  const n = Math.PI - (2 * Math.PI * y) / scale;
+  return {
+    latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),
+    longitude: (x / scale) * 360 - 180,
+  };
+}
+
+/** The location picker on top of the stack. */
+export function locationPicker(page: Page): Locator {
+  return shown(page, 'picker');
+}
+
+/** Searches the picker for `query` and waits for the suggestions of the place search. */
+export async function searchInPicker(page: Page, query: string): Promise<Locator> {
+  const picker = locationPicker(page);
+  const searched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/maps/search'));
+  await picker.getByTestId('picker.search').fill(query);
+  await picker.getByTestId('picker.search').press('Enter');
+  expect((await searched).status()).toBe(200);
+  const suggestions = picker.getByTestId('picker.suggestions');
+  await expect(suggestions).toBeVisible();
+  return suggestions;
+}
+
+/**
+ * Taps the picker's map `dx`, `dy` pixels from its centre, which shows `centre` at `zoom`, and
+ * returns the point that lies under the tap.
+ */
+export async function tapPickerMap(
+  page: Page,
+  centre: { latitude: number; longitude: number },
+  zoom: number,
+  dx: number,
+  dy: number,
+): Promise<{ latitude: number; longitude: number }> {
+  const map = locationPicker(page).locator('.leaflet-container');
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the picker shows no map');
+  await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } });
+  const middle = worldPixel(centre.latitude, centre.longitude, zoom);
+  return pixelPoint(middle.x + dx, middle.y + dy, zoom);
+}
+
+/** Close enough for a tapped point (about 10 m). */
+export function expectNear(actual: unknown, expected: number): void {
+  expect(typeof actual === 'number' ? actual : Number(actual)).toBeCloseTo(expected, 4);
+}
+
 interface Fixtures {
   /** Restores the demo seed before the test, so every journey starts from the same data. */
   demoSeed: void;

@@ -11,7 +11,9 @@ export function MessageBarHost() {
   const strings = useStrings();
   const theme = useAppTheme();
   return (
+    // One Snackbar per message: Paper's timer belongs to the message it started with.
     <Snackbar
+      key={message?.id ?? 0}
       visible={message !== null}
       onDismiss={() => bar.dismiss(message?.id)}
       duration={4000}

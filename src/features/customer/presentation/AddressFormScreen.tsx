@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useRead } from '../../../core/container/AppContainerProvider';
 import {
@@ -8,6 +7,7 @@ import {
   deviceLocationServiceProvider,
 } from '../../../core/location/deviceLocationService';
 import { AppButton } from '../../../core/ui/AppButton';
+import { AppSwitch } from '../../../core/ui/AppSwitch';
 import { AppText, AppTextField } from '../../../core/ui/AppText';
 import { Scaffold } from '../../../core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
@@ -174,7 +174,7 @@ export function AddressFormScreen() {
           <AppText variant="bodyLarge" style={styles.grow}>
             {strings.t('default_address')}
           </AppText>
-          <Switch
+          <AppSwitch
             value={values.isDefault}
             onValueChange={(isDefault) => setValues((v) => ({ ...v, isDefault }))}
             accessibilityLabel={strings.t('default_address')}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/api/apiClient';
 import { toText, type JsonObject } from '../../../core/api/json';
@@ -136,50 +136,46 @@ export function CheckoutScreen() {
   return (
     <Scaffold title={strings.t('checkout')} testID="checkout.screen">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <TouchableRipple
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={strings.t('saved_address')}
-              testID="checkout.address"
-            >
-              <View pointerEvents="none">
-                <AppTextField
-                  label={strings.t('saved_address')}
-                  value={chosen?.text ?? manual}
-                  editable={false}
-                  left={<TextInput.Icon icon="bookmark-outline" />}
-                  right={<TextInput.Icon icon="menu-down" />}
-                />
-              </View>
-            </TouchableRipple>
-          }
-        >
-          <Menu.Item
-            title={manual}
-            onPress={() => {
-              setSavedAddressId(null);
-              setMenuOpen(false);
-            }}
-            testID="checkout.address.manual"
-          />
-          {options.map((option) => (
-            <Menu.Item
-              key={option.id}
-              title={option.text}
-              titleStyle={styles.option}
-              onPress={() => {
-                setSavedAddressId(option.id);
-                setMenuOpen(false);
-              }}
-              testID={`checkout.address.${option.id}`}
-            />
-          ))}
-        </Menu>
+        {/* The choices open inline under the field: Paper's Menu places itself by the process-wide
+            RTL flag and can drop an opening that lands during a reload. */}
+        <View>
+          <TouchableRipple
+            onPress={() => setMenuOpen((open) => !open)}
+            accessibilityRole="button"
+            accessibilityLabel={strings.t('saved_address')}
+            accessibilityState={{ expanded: menuOpen }}
+            testID="checkout.address"
+          >
+            <View pointerEvents="none">
+              <AppTextField
+                label={strings.t('saved_address')}
+                value={chosen?.text ?? manual}
+                editable={false}
+                left={<TextInput.Icon icon="bookmark-outline" />}
+                right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
+              />
+            </View>
+          </TouchableRipple>
+          {menuOpen ? (
+            <AppCard style={styles.choices} testID="checkout.address.options">
+              {[{ id: null, text: manual }, ...options].map((option) => (
+                <TouchableRipple
+                  key={option.id ?? 'manual'}
+                  onPress={() => {
+                    setSavedAddressId(option.id);
+                    setMenuOpen(false);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.text}
+                  testID={option.id === null ? 'checkout.address.manual' : `checkout.address.${option.id}`}
+                  style={styles.choice}
+                >
+                  <AppText style={option.id === null ? undefined : styles.option}>{option.text}</AppText>
+                </TouchableRipple>
+              ))}
+            </AppCard>
+          ) : null}
+        </View>
 
         {savedAddressId === null ? (
           <>
@@ -249,6 +245,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   option: { maxWidth: 320 },
+  choices: { marginTop: 6, padding: 0 },
+  choice: { paddingHorizontal: 18, paddingVertical: 14 },
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pointActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   notes: { maxHeight: 120 },

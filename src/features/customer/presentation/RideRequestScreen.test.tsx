@@ -131,7 +131,7 @@ describe('RideRequestScreen', () => {
     await verify();
     expect(estimateText().split('\n').slice(1)).toEqual([
       'Server-estimated fare: 33.00 EGP',
-      'This estimate is valid until 10:45.',
+      'This estimate is valid until \u206610:45\u2069.',
     ]);
     expect(app.transport.requestsTo('POST', '/rides/estimate')[0].body).toEqual({
       branch_id: 1,

@@ -32,7 +32,7 @@ describe('estimateText', () => {
       [
         'Server-estimated distance: 3.2 km',
         'Server-estimated fare: 26.000 USD',
-        'This estimate is valid until 2026-01-02 10:00.',
+        'This estimate is valid until \u20662026-01-02 10:00\u2069.',
       ],
     ],
     [

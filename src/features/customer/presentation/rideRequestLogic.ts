@@ -1,5 +1,5 @@
 import { toText, type JsonObject } from '../../../core/api/json';
-import type { AppStrings } from '../../../core/localization/appStrings';
+import { isolateLtr, type AppStrings } from '../../../core/localization/appStrings';
 import type { LocalRideEstimate } from '../domain/rideEstimate';
 import { currencyFrom, money } from '../domain/customerFormat';
 import type { PickedLocation } from './pickedLocation';
@@ -104,7 +104,7 @@ export function estimateText(
     ? strings.fill(
         'server_estimate_expiry_notice',
         ':time',
-        present(server.expires_at) ? asText(server.expires_at) : '',
+        present(server.expires_at) ? isolateLtr(asText(server.expires_at)) : '',
       )
     : strings.t('estimate_server_notice');
   return [

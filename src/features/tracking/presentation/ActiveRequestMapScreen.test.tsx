@@ -58,7 +58,7 @@ describe('ActiveRequestMapScreen', () => {
     for (const label of ['pickup_location', 'assigned_driver', 'destination_location'] as const) {
       expect(screen.getByLabelText(en.t(label))).toBeTruthy();
     }
-    expect(screen.getByText('Last location update: 2025-03-01 10:15:00')).toBeTruthy();
+    expect(screen.getByText('Last location update: \u20662025-03-01 10:15:00\u2069')).toBeTruthy();
     expect(screen.getByText('© OpenStreetMap contributors')).toBeTruthy();
   });
 

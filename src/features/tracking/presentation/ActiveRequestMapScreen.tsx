@@ -10,6 +10,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { LoadView } from '../../../core/ui/LoadView';
 import { MessageView } from '../../../core/ui/MessageView';
 import { Scaffold } from '../../../core/ui/Scaffold';
+import { isolateLtr } from '../../../core/localization/appStrings';
 import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
 import { messageBarProvider } from '../../../core/ui/messageBar';
 import { useAppRoute } from '../../../core/ui/navigation';
@@ -193,7 +194,7 @@ function TrackingMapBody({ snapshot, onRefresh }: { snapshot: TrackingSnapshot; 
       ) : null}
       {recordedAt !== null ? (
         <AppText variant="bodySmall" style={styles.recordedAt} testID="tracking.recordedAt">
-          {`${strings.t('last_location_update')}: ${recordedAt}`}
+          {`${strings.t('last_location_update')}: ${isolateLtr(recordedAt)}`}
         </AppText>
       ) : null}
     </View>
