@@ -41,7 +41,7 @@ export function useConfirmation({ title, message, confirmLabel, testID }: Confir
           <Button onPress={() => answer(null)} testID={`${testID}.cancel`}>
             {strings.t('cancel')}
           </Button>
-          <AppButton onPress={() => answer(true)} testID={`${testID}.confirm`}>
+          <AppButton onPress={() => answer(true)} contentStyle={styles.confirm} testID={`${testID}.confirm`}>
             {confirmLabel}
           </AppButton>
         </Dialog.Actions>
@@ -53,4 +53,5 @@ export function useConfirmation({ title, message, confirmLabel, testID }: Confir
 
 const styles = StyleSheet.create({
   content: { gap: 16, paddingTop: 8 },
+  confirm: { paddingHorizontal: 12 },
 });
