@@ -144,6 +144,8 @@ describe('small rules', () => {
   it('camera keys are equal exactly when the values are', () => {
     expect(cameraKey({ center: { ...cairo }, zoom: 13 })).toBe(cameraKey({ center: cairo, zoom: 13 }));
     expect(cameraKey({ center: cairo, zoom: 13 })).not.toBe(cameraKey({ center: cairo, zoom: 16 }));
+    // A new revision of an equal camera moves the map back to it.
+    expect(cameraKey({ center: cairo, zoom: 13, revision: 2 })).not.toBe(cameraKey({ center: cairo, zoom: 13, revision: 1 }));
     const fit = cameraForPoints([cairo, giza]);
     expect(cameraKey(fit)).toBe(cameraKey(cameraForPoints([giza, cairo])));
     expect(cameraKey(fit)).not.toBe(cameraKey(cameraForPoints([cairo, { latitude: 30, longitude: 31 }])));

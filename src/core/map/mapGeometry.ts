@@ -13,9 +13,13 @@ export interface MapBounds {
 }
 
 /** Where the map looks: a point at a zoom, or a box fitted into the view with a margin and a zoom limit. */
-export type MapCamera =
+export type MapCamera = (
   | { readonly center: MapPoint; readonly zoom: number }
-  | { readonly bounds: MapBounds; readonly padding: number; readonly maxZoom: number };
+  | { readonly bounds: MapBounds; readonly padding: number; readonly maxZoom: number }
+) & {
+  /** A new revision moves the map again to an equal camera (for example back to a point after panning away). */
+  readonly revision?: number;
+};
 
 export interface ViewportSize {
   readonly width: number;
@@ -171,9 +175,10 @@ export function resolveCamera(camera: MapCamera, size: ViewportSize): { center: 
 /** A stable text form of a camera, so a map moves only when the camera's values change. */
 export function cameraKey(camera: MapCamera | null | undefined): string {
   if (!camera) return '';
-  if ('center' in camera) return `c:${camera.center.latitude},${camera.center.longitude},${camera.zoom}`;
+  const revision = camera.revision ?? 0;
+  if ('center' in camera) return `c:${camera.center.latitude},${camera.center.longitude},${camera.zoom},${revision}`;
   const b = camera.bounds;
-  return `b:${b.south},${b.west},${b.north},${b.east},${camera.padding},${camera.maxZoom}`;
+  return `b:${b.south},${b.west},${b.north},${b.east},${camera.padding},${camera.maxZoom},${revision}`;
 }
 
 const DEFAULT_SUBDOMAINS = ['a', 'b', 'c'] as const;

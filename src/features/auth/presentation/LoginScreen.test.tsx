@@ -98,6 +98,23 @@ describe('LoginScreen', () => {
     expect(app.transport.requestsTo('POST', '/auth/login')[0].body).toMatchObject({ account_type: 'driver' });
   });
 
+  it('switching to the driver variant and back shows a fresh ordinary screen', async () => {
+    const app = await showLogin();
+    app.transport.on('POST', '/auth/login', { status: 422, body: { message: 'Wrong login' } });
+    fill('omar', 'short');
+    expect(await screen.findByText(en.t('password_validation'))).toBeTruthy();
+    fill('omar', 'secret12');
+    expect(await screen.findByText('Wrong login')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login.driver'));
+    fireEvent.press(await screen.findByTestId('login.back'));
+    await screen.findByTestId('login.screen');
+    await waitFor(() => expect(screen.queryByTestId('driverLogin.screen')).toBeNull());
+    expect(screen.getByTestId('login.email').props.value).toBe('');
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+    expect(screen.queryByText('Wrong login')).toBeNull();
+    expect(screen.queryByText(en.t('password_validation'))).toBeNull();
+  });
+
   it('switches language and theme from the top bar', async () => {
     const app = await showLogin();
     fireEvent.press(screen.getByTestId('login.language'));

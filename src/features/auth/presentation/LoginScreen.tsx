@@ -90,8 +90,15 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
   };
 
   const switchVariant = () => {
-    if (!driverMode) navigation.navigate('DriverLogin');
-    else if (navigation.canGoBack()) navigation.goBack();
+    if (!driverMode) {
+      // The ordinary variant stays under the driver one; coming back must look like a fresh screen.
+      setIdentifier('');
+      setPassword('');
+      setObscured(true);
+      setMessage(null);
+      setErrors(noErrors);
+      navigation.navigate('DriverLogin');
+    } else if (navigation.canGoBack()) navigation.goBack();
     else navigation.popTo('Home');
   };
 

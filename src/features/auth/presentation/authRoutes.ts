@@ -23,7 +23,7 @@ export const authRoutes: RouteDefinition[] = [
   },
   {
     name: 'ForgotPassword',
-    component: lazyScreen(() => import('./ForgotPasswordScreen'), 'ForgotPasswordScreen'),
+    component: lazyScreen(() => import('./PasswordRecoveryScreen'), 'PasswordRecoveryScreen'),
     audience: 'signedOut',
   },
 ];

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../../../test/scriptedTransport';
 import { ScriptedTransport } from '../../../test/scriptedTransport';
-import { fakeProduct, openScreen, pageOf } from './shoppingTestKit';
+import { fakeProduct, heldReply, openScreen, pageOf } from './shoppingTestKit';
 
 jest.mock('../../../appRoutes', () =>
   jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
@@ -93,6 +93,21 @@ describe('AllProductsScreen', () => {
       { search: 'tea', page: '2' },
       { search: 'tea', page: '2' },
     ]);
+  });
+
+  it('replaces the shown products by the progress indicator while a new filter loads', async () => {
+    const held = heldReply(pageOf([fakeProduct(7)]));
+    openAll({}, (request) => (request.query.category_id === '11' ? held.reply : pageOf([fakeProduct(1)])));
+    expect(await screen.findByText('Product 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('allProducts.category.11'));
+    expect(await screen.findByTestId('allProducts.loading')).toBeTruthy();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.queryByText('Load more')).toBeNull();
+
+    held.release();
+    expect(await screen.findByText('Product 7')).toBeTruthy();
+    expect(screen.getByTestId('allProducts.category.11').props.accessibilityState.selected).toBe(true);
   });
 
   it('says there are no products under the filters when the page is empty', async () => {

@@ -47,7 +47,10 @@ export function AllProductsScreen() {
     ]);
     return { categories, page };
   }, [repository]);
-  const { state, reload, setData } = useLoad(loader);
+  const { state, reload, setData, refreshing } = useLoad(loader);
+  // A new filter replaces the list: it shows the progress indicator, not the old results (there is
+  // no pull-to-refresh here to show that a load runs).
+  const shown: typeof state = refreshing ? { status: 'loading' } : state;
   const retry = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<ProductDiscovery>(setData);
   const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
@@ -71,13 +74,15 @@ export function AllProductsScreen() {
         search: text,
         page: page.currentPage + 1,
       });
-      return (current) => ({ categories: current.categories, page: current.page.append(next) });
+      // Only onto the list it was asked from: a filter change meanwhile starts over.
+      return (current) =>
+        current.page === page ? { categories: current.categories, page: current.page.append(next) } : current;
     });
 
   return (
     <Scaffold title={strings.t('all_products')} testID="allProducts.screen">
       <LoadView
-        state={state}
+        state={shown}
         testID="allProducts"
         failed={(error) => <LoadFailedView error={error} onRetry={retry} testID="allProducts.failed" />}
       >

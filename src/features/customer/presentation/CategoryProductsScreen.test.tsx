@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
 import { fakeProduct, heldReply, openScreen, pageOf } from './shoppingTestKit';
@@ -120,5 +120,25 @@ describe('CategoryProductsScreen and ProductCard', () => {
       { category_id: '11', page: '2' },
       { category_id: '11', page: '2' },
     ]);
+  });
+
+  it('drops a next page that answers after a pull-to-refresh started the list over', async () => {
+    const held = heldReply(pageOf([fakeProduct(2)], 2, 2));
+    const { transport } = openCategory(pageOf([fakeProduct(1)], 1, 2));
+    transport.on('GET', PRODUCTS, (request) =>
+      request.query.page === '2' ? held.reply : pageOf([fakeProduct(3)], 1, 2),
+    );
+
+    fireEvent.press(await screen.findByText('Load more'));
+    await waitFor(() => expect(transport.requestsTo('GET', PRODUCTS)).toHaveLength(2));
+    await act(async () => {
+      await screen.getByTestId('category.list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Product 3')).toBeTruthy();
+
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.getByTestId('category.loadMore')).not.toBeDisabled());
+    expect(screen.queryByText('Product 2')).toBeNull();
+    expect(screen.getByText('Product 3')).toBeTruthy();
   });
 });

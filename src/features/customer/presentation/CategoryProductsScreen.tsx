@@ -35,7 +35,8 @@ export function CategoryProductsScreen() {
   const more = (page: CustomerPage) =>
     loadMore(async () => {
       const next = await repository.productsPage(storeId, categoryId, page.currentPage + 1);
-      return (current) => current.append(next);
+      // Only onto the list it was asked from: a reload meanwhile starts over.
+      return (current) => (current === page ? current.append(next) : current);
     });
 
   return (

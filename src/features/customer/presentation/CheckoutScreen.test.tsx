@@ -157,6 +157,15 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByTestId('checkout.screen')).not.toBeOnTheScreen();
   });
 
+  it('offers the saved addresses after the manual entry, each on one line', async () => {
+    openCheckout();
+    fireEvent.press(await screen.findByTestId('checkout.address'));
+    const entry = await screen.findByText('Home: 12 Garden City, Cairo');
+    expect(screen.getByText('Enter a new address manually')).toBeTruthy();
+    expect(entry.props.numberOfLines).toBe(1);
+    expect(entry.props.ellipsizeMode).toBe('tail');
+  });
+
   it('keeps the chosen point when backing out of the map', async () => {
     openCheckout({ preferences: savedPosition(30.1, 31.4) });
     await screen.findByText('My current location');

@@ -170,7 +170,13 @@ export function CheckoutScreen() {
                   testID={option.id === null ? 'checkout.address.manual' : `checkout.address.${option.id}`}
                   style={styles.choice}
                 >
-                  <AppText style={option.id === null ? undefined : styles.option}>{option.text}</AppText>
+                  <AppText
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={option.id === null ? undefined : styles.option}
+                  >
+                    {option.text}
+                  </AppText>
                 </TouchableRipple>
               ))}
             </AppCard>

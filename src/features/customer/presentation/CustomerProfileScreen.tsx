@@ -25,8 +25,10 @@ export function CustomerProfileScreen() {
 
   const load = useLoad(async () => {
     const profile = await repository.profile();
-    setName(toText(profile.name) ?? '');
-    setPhone(toText(profile.phone) ?? '');
+    if (stillShown()) {
+      setName(toText(profile.name) ?? '');
+      setPhone(toText(profile.phone) ?? '');
+    }
     return profile;
   });
 

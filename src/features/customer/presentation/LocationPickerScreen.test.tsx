@@ -216,13 +216,27 @@ describe('LocationPickerScreen', () => {
 
       fireEvent.press(screen.getByTestId('picker.suggestion.1'));
       const point = { latitude: 30.05, longitude: 31.2 };
-      expect(camera()).toEqual({ center: point, zoom: 16 });
+      expect(camera()).toMatchObject({ center: point, zoom: 16 });
       expect(screen.queryByTestId('picker.suggestions')).toBeNull();
       expect(screen.getByTestId('picker.search').props.value).toBe('Zamalek, Cairo');
 
       // A later tap moves the pin and keeps the suggestion's name.
       tapMap({ latitude: 30.06, longitude: 31.21 });
       expect(await confirm()).toEqual({ latitude: 30.06, longitude: 31.21, label: 'Zamalek, Cairo' });
+    });
+
+    it('the suggestion box keeps its shadow: its raised surface does not clip', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await open({ transport: new ScriptedTransport().ok('GET', '/maps/search', suggestions) });
+        fireEvent.changeText(screen.getByTestId('picker.search'), 'Zamalek');
+        fireEvent(screen.getByTestId('picker.search'), 'submitEditing');
+        await screen.findByText('Zamalek, Cairo');
+        // Paper says so when a clipping Surface would lose its shadow.
+        expect(warn.mock.calls.filter(([text]) => String(text).includes('overflow'))).toEqual([]);
+      } finally {
+        warn.mockRestore();
+      }
     });
 
     it.each([
@@ -253,9 +267,21 @@ describe('LocationPickerScreen', () => {
       fireEvent.changeText(screen.getByTestId('picker.description'), 'Gate 3');
       fireEvent.press(screen.getByTestId('picker.locate'));
       await waitFor(() =>
-        expect(camera()).toEqual({ center: { latitude: 30.2, longitude: 31.4 }, zoom: 16 }),
+        expect(camera()).toMatchObject({ center: { latitude: 30.2, longitude: 31.4 }, zoom: 16 }),
       );
       expect(await confirm()).toEqual({ latitude: 30.2, longitude: 31.4, label: 'Gate 3' });
+    });
+
+    it('moves the map again when the same position comes back after the user panned away', async () => {
+      const geolocation = new MemoryGeolocation();
+      geolocation.replies.push(geoPosition(30.2, 31.4, Date.now()), geoPosition(30.2, 31.4, Date.now()));
+      await open({ geolocation });
+      fireEvent.press(screen.getByTestId('picker.locate'));
+      await waitFor(() => expect(camera()).toMatchObject({ center: { latitude: 30.2, longitude: 31.4 } }));
+      const first = camera();
+      fireEvent.press(screen.getByTestId('picker.locate'));
+      await waitFor(() => expect(camera()).not.toEqual(first));
+      expect(camera()).toMatchObject({ center: { latitude: 30.2, longitude: 31.4 }, zoom: 16 });
     });
 
     it.each([

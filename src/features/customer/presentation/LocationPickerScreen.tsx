@@ -121,7 +121,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
     setSearch(name);
     setSuggestions([]);
     Keyboard.dismiss();
-    setCamera(pointCamera(point));
+    setCamera((current) => ({ ...pointCamera(point), revision: (current.revision ?? 0) + 1 }));
   };
 
   const locate = async () => {
@@ -133,7 +133,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
       if (!stillShown()) return;
       const point = { latitude: position.latitude, longitude: position.longitude };
       select(point);
-      setCamera(pointCamera(point));
+      setCamera((current) => ({ ...pointCamera(point), revision: (current.revision ?? 0) + 1 }));
       setSettingsFix(null);
     } catch (error) {
       if (!stillShown()) return;
@@ -216,25 +216,28 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
         </Surface>
         {suggestions.length > 0 ? (
           <Surface elevation={3} style={styles.suggestions} testID="picker.suggestions">
-            <ScrollView keyboardShouldPersistTaps="handled">
-              {suggestions.map((suggestion, index) => (
-                <View key={index}>
-                  {index > 0 ? <Divider style={{ backgroundColor: theme.app.divider }} /> : null}
-                  <Pressable
-                    onPress={() => chooseSuggestion(suggestion)}
-                    accessibilityRole="button"
-                    accessibilityLabel={suggestionName(suggestion)}
-                    style={styles.suggestion}
-                    testID={`picker.suggestion.${index}`}
-                  >
-                    <Icon source="map-marker-outline" size={20} color={theme.colors.primary} />
-                    <AppText variant="bodyMedium" numberOfLines={2} style={styles.grow}>
-                      {suggestionName(suggestion)}
-                    </AppText>
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
+            {/* Clipped inside, not on the Surface: a clipping Surface loses its shadow on iOS. */}
+            <View style={styles.suggestionsClip}>
+              <ScrollView keyboardShouldPersistTaps="handled">
+                {suggestions.map((suggestion, index) => (
+                  <View key={index}>
+                    {index > 0 ? <Divider style={{ backgroundColor: theme.app.divider }} /> : null}
+                    <Pressable
+                      onPress={() => chooseSuggestion(suggestion)}
+                      accessibilityRole="button"
+                      accessibilityLabel={suggestionName(suggestion)}
+                      style={styles.suggestion}
+                      testID={`picker.suggestion.${index}`}
+                    >
+                      <Icon source="map-marker-outline" size={20} color={theme.colors.primary} />
+                      <AppText variant="bodyMedium" numberOfLines={2} style={styles.grow}>
+                        {suggestionName(suggestion)}
+                      </AppText>
+                    </Pressable>
+                  </View>
+                ))}
+              </ScrollView>
+            </View>
           </Surface>
         ) : null}
       </View>
@@ -283,7 +286,8 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: EDGE, start: EDGE, end: EDGE, gap: 8, zIndex: 2 },
   searchBox: { borderRadius: 18 },
   searchOutline: { borderRadius: 18 },
-  suggestions: { borderRadius: 16, maxHeight: SUGGESTIONS_MAX_HEIGHT, overflow: 'hidden' },
+  suggestions: { borderRadius: 16 },
+  suggestionsClip: { borderRadius: 16, maxHeight: SUGGESTIONS_MAX_HEIGHT, overflow: 'hidden' },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',

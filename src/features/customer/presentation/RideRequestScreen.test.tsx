@@ -249,6 +249,11 @@ describe('RideRequestScreen', () => {
     });
     expect(await screen.findByText(en.t('service_branches_unavailable'))).toBeTruthy();
     expect(screen.getByText('Down for maintenance')).toBeTruthy();
+    // The retry button is an icon; holding it names it.
+    expect(screen.queryByText(en.t('retry'))).toBeNull();
+    fireEvent(screen.getByTestId('ride.branches.retry'), 'longPress');
+    expect(await screen.findByText(en.t('retry'))).toBeTruthy();
+    fireEvent(screen.getByTestId('ride.branches.retry'), 'pressOut');
     transport.ok('GET', '/public/branches', []);
     fireEvent.press(screen.getByTestId('ride.branches.retry'));
     expect(await screen.findByText(en.t('no_service_branches'))).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, ProgressBar } from 'react-native-paper';
+import { Icon, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { toText } from '../../../core/api/json';
 import { useRead } from '../../../core/container/AppContainerProvider';
@@ -186,12 +186,14 @@ export function RideRequestScreen() {
                   {CustomerRepository.errorMessage(branches.state.error, strings.t('connection_error'))}
                 </AppText>
               </View>
-              <IconButton
-                icon="refresh"
-                accessibilityLabel={strings.t('retry')}
-                onPress={() => void branches.reload()}
-                testID="ride.branches.retry"
-              />
+              <Tooltip title={strings.t('retry')}>
+                <IconButton
+                  icon="refresh"
+                  accessibilityLabel={strings.t('retry')}
+                  onPress={() => void branches.reload()}
+                  testID="ride.branches.retry"
+                />
+              </Tooltip>
             </View>
           </AppCard>
         ) : table.size === 0 ? (

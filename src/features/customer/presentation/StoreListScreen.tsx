@@ -50,7 +50,8 @@ export function StoreListScreen() {
   const more = (page: CustomerPage) =>
     loadMore(async () => {
       const next = await repository.storesPage({ ...positionRef.current, page: page.currentPage + 1 });
-      return (current) => current.append(next);
+      // Only onto the list it was asked from: a reload meanwhile (a new position) starts over.
+      return (current) => (current === page ? current.append(next) : current);
     });
 
   const label = strings.t('use_current_location');

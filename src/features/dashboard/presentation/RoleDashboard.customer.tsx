@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { toText, type JsonObject } from '../../../core/api/json';
 import type { TranslationKey } from '../../../core/localization/appStrings';
@@ -27,6 +27,8 @@ interface CustomerDashboardProps {
   entries: readonly DashboardEntry[];
   open: OpenSection;
   logout: Logout;
+  /** While a sign-out runs the drawer button shows progress and the sign-out entries are disabled. */
+  signingOut?: boolean;
 }
 
 function initialOf(name: string): string {
@@ -35,7 +37,13 @@ function initialOf(name: string): string {
 }
 
 // Named function expression so the hooks linter sees a component; the shell stays private to the dashboard.
-export const _CustomerDashboard = function CustomerDashboard({ user, entries, open, logout }: CustomerDashboardProps) {
+export const _CustomerDashboard = function CustomerDashboard({
+  user,
+  entries,
+  open,
+  logout,
+  signingOut = false,
+}: CustomerDashboardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -109,13 +117,17 @@ export const _CustomerDashboard = function CustomerDashboard({ user, entries, op
         statusBarHeight={0}
         style={{ backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 }}
       >
-        <Appbar.Action
-          icon="menu"
-          color={onPrimary}
-          accessibilityLabel={toolkitLabel(strings, 'openNavigationMenu')}
-          testID="customer.drawer.open"
-          onPress={openDrawer}
-        />
+        {signingOut ? (
+          <ActivityIndicator size={20} color={onPrimary} style={styles.signingOut} testID="customer.signingOut" />
+        ) : (
+          <Appbar.Action
+            icon="menu"
+            color={onPrimary}
+            accessibilityLabel={toolkitLabel(strings, 'openNavigationMenu')}
+            testID="customer.drawer.open"
+            onPress={openDrawer}
+          />
+        )}
         <Appbar.Content
           title={
             <View style={styles.brand}>
@@ -193,12 +205,14 @@ export const _CustomerDashboard = function CustomerDashboard({ user, entries, op
               icon="logout"
               label={strings.t('logout')}
               testID="customer.drawer.logout"
+              disabled={signingOut}
               onPress={() => logoutFromDrawer(false)}
             />
             <DrawerItem
               icon="logout-variant"
               label={strings.t('logout_all')}
               testID="customer.drawer.logoutAll"
+              disabled={signingOut}
               onPress={() => logoutFromDrawer(true)}
             />
           </ScrollView>
@@ -212,24 +226,31 @@ function DrawerItem({
   icon,
   label,
   selected = false,
+  disabled = false,
   onPress,
   testID,
 }: {
   icon: string;
   label: string;
   selected?: boolean;
+  disabled?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   const theme = useAppTheme();
-  const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : selected
+      ? theme.colors.onSecondaryContainer
+      : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={onPress}
+      disabled={disabled}
       borderless
       style={[styles.drawerItem, selected && { backgroundColor: theme.colors.secondaryContainer }]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, disabled }}
       accessibilityLabel={label}
       testID={testID}
     >
@@ -245,6 +266,7 @@ function DrawerItem({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  signingOut: { marginHorizontal: 14 },
   bold: { fontWeight: '700' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 34, height: 34, borderRadius: 9 },

@@ -17,9 +17,10 @@ const TILE_MAX_WIDTH = 230;
 const TILE_HEIGHT = 184;
 const TILE_GAP = 16;
 
-/** How many tiles fit a row when each is at most TILE_MAX_WIDTH wide with TILE_GAP between them. */
+/** The fewest tiles per row that keep each at most TILE_MAX_WIDTH wide with TILE_GAP between them. */
 export function tileColumns(width: number): number {
-  return Math.max(1, Math.ceil(width / (TILE_MAX_WIDTH + TILE_GAP)));
+  // c tiles are each (width - gap * (c - 1)) / c wide, which is at most the maximum once c >= (width + gap) / (max + gap).
+  return Math.max(1, Math.ceil((width + TILE_GAP) / (TILE_MAX_WIDTH + TILE_GAP)));
 }
 
 export function TileGrid({

@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../core/api/json';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
 import { authSessionProvider, type Persona } from '../../auth/presentation/authSession';
 import { RoleDashboard } from './RoleDashboard';
+import { tileColumns } from './RoleDashboard.parts';
 
 /** Paper's modals fade out on the native animation driver, which never finishes under jest: closed = not touchable. */
 const closed = (testID: string) => (screen.queryByTestId(testID)?.props.pointerEvents ?? 'none') === 'none';
@@ -73,6 +74,56 @@ describe('RoleDashboard for working personas', () => {
     await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
     expect(signOutRequests()).toEqual(expected);
     expect(platform.secureStore.entries.has('token')).toBe(false);
+  });
+});
+
+describe('RoleDashboard while signing out', () => {
+  /** Holds `POST /auth/logout` open until the returned function answers it. */
+  function holdLogout(transport: ScriptedTransport): () => void {
+    let answer!: () => void;
+    const pending = new Promise<ScriptedReply>((resolve) => (answer = () => resolve({ status: 200, body: { data: {} } })));
+    transport.on('POST', '/auth/logout', { pending });
+    return answer;
+  }
+
+  it('shows progress in place of the menu until the sign-out ends', async () => {
+    const { transport, session } = await show('driver', { name: 'Sami' });
+    const answer = holdLogout(transport);
+    fireEvent.press(screen.getByTestId('dashboard.menu'));
+    fireEvent.press(await screen.findByTestId('dashboard.logout'));
+    expect(await screen.findByTestId('dashboard.signingOut')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard.menu')).toBeNull();
+    answer();
+    await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
+    expect(transport.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it('disables the drawer sign-out entries of a customer until the sign-out ends', async () => {
+    const { transport, session } = await show('customer', { name: 'omar' });
+    const answer = holdLogout(transport);
+    fireEvent.press(screen.getByTestId('customer.drawer.open'));
+    fireEvent.press(await screen.findByTestId('customer.drawer.logout'));
+    expect(await screen.findByTestId('customer.signingOut')).toBeTruthy();
+    expect(screen.getByTestId('customer.drawer.logout')).toBeDisabled();
+    expect(screen.getByTestId('customer.drawer.logoutAll')).toBeDisabled();
+    answer();
+    await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
+    expect(transport.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('dashboard tiles', () => {
+  it.each([
+    [200, 1],
+    [230, 1],
+    [240, 2],
+    [476, 2],
+    [477, 3],
+    [722, 3],
+    [723, 4],
+  ])('a grid %d wide has %d columns, none wider than 230', (width, columns) => {
+    expect(tileColumns(width)).toBe(columns);
+    expect((width - 16 * (columns - 1)) / columns).toBeLessThanOrEqual(230);
   });
 });
 

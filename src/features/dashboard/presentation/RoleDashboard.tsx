@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 
 import { errorMessage } from '../../../core/api/apiClient';
 import { toText, type JsonObject } from '../../../core/api/json';
@@ -30,7 +30,7 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
   const messageBar = useRead(messageBarProvider);
   const strings = useStrings();
   const stillShown = useStillShown();
-  const [, run] = useBusy();
+  const [signingOut, run] = useBusy();
   const confirmation = useLogoutAllConfirmation();
   const entries = dashboardEntries(persona);
 
@@ -65,9 +65,16 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
   return (
     <>
       {persona === 'customer' ? (
-        <_CustomerDashboard user={user} entries={entries} open={open} logout={logout} />
+        <_CustomerDashboard user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
       ) : (
-        <WorkingDashboard persona={persona} user={user} entries={entries} open={open} logout={logout} />
+        <WorkingDashboard
+          persona={persona}
+          user={user}
+          entries={entries}
+          open={open}
+          logout={logout}
+          signingOut={signingOut}
+        />
       )}
       {confirmation.dialog}
     </>
@@ -80,9 +87,11 @@ interface WorkingDashboardProps {
   entries: readonly DashboardEntry[];
   open: OpenSection;
   logout: Logout;
+  /** While a sign-out runs its menu is replaced by a progress indicator. */
+  signingOut: boolean;
 }
 
-function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashboardProps) {
+function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: WorkingDashboardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -126,12 +135,16 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              accessibilityLabel={toolkitLabel(strings, 'showMenu')}
-              testID="dashboard.menu"
-              onPress={openMenu}
-            />
+            signingOut ? (
+              <ActivityIndicator size={20} style={styles.signingOut} testID="dashboard.signingOut" />
+            ) : (
+              <Appbar.Action
+                icon="dots-vertical"
+                accessibilityLabel={toolkitLabel(strings, 'showMenu')}
+                testID="dashboard.menu"
+                onPress={openMenu}
+              />
+            )
           }
         >
           <Menu.Item
@@ -140,6 +153,7 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
             titleStyle={align}
             accessibilityLabel={strings.t('logout')}
             testID="dashboard.logout"
+            disabled={signingOut}
             onPress={() => choose(false)}
           />
           <Menu.Item
@@ -148,6 +162,7 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
             titleStyle={align}
             accessibilityLabel={strings.t('logout_all')}
             testID="dashboard.logoutAll"
+            disabled={signingOut}
             onPress={() => choose(true)}
           />
         </Menu>
@@ -164,4 +179,5 @@ function WorkingDashboard({ persona, user, entries, open, logout }: WorkingDashb
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { padding: 16, gap: 16 },
+  signingOut: { marginHorizontal: 14 },
 });

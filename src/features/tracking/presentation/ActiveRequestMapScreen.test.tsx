@@ -99,13 +99,20 @@ describe('ActiveRequestMapScreen', () => {
     expect(app.polls()).toBe(3);
   });
 
-  it('a refresh by hand that fails tells the user and keeps the map', async () => {
-    await open(full, { status: 500, body: { message: 'Tracking is down' } });
-    await screen.findByTestId('tracking.map');
-    fireEvent.press(screen.getByTestId('tracking.refreshNow'));
-    expect(await screen.findByText('Tracking is down')).toBeTruthy();
-    expect(screen.getByTestId('tracking.map')).toBeTruthy();
-  });
+  it.each(['tracking.refreshNow', 'tracking.refresh'])(
+    'a refresh by hand (%s) that fails after a load changes nothing visible',
+    async (button) => {
+      const app = await open(full, { status: 500, body: { message: 'Tracking is down' } });
+      await screen.findByTestId('tracking.map');
+      fireEvent.press(screen.getByTestId(button));
+      await act(async () => {});
+      expect(app.polls()).toBe(2);
+      expect(screen.queryByText('Tracking is down')).toBeNull();
+      expect(screen.queryByText(en.t('map_load_failed'))).toBeNull();
+      expect(screen.getByTestId('tracking.map')).toBeTruthy();
+      expect(screen.getByText(/every 10 seconds/)).toBeTruthy();
+    },
+  );
 
   it('stops polling when the server turns periodic refresh off, and resumes when it is back on', async () => {
     const off = tracking({

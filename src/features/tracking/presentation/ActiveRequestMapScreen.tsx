@@ -12,7 +12,6 @@ import { MessageView } from '../../../core/ui/MessageView';
 import { Scaffold } from '../../../core/ui/Scaffold';
 import { isolateLtr } from '../../../core/localization/appStrings';
 import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
 import { useAppRoute } from '../../../core/ui/navigation';
 import type { LoadState } from '../../../core/ui/useLoad';
 import {
@@ -40,7 +39,6 @@ export function ActiveRequestMapScreen() {
  */
 export function ActiveRequestMap({ requestId }: { requestId: string }) {
   const repository = useRead(trackingRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const strings = useStrings();
   const stillShown = useStillShown();
   const [snapshot, setSnapshot] = useState<TrackingSnapshot | null>(null);
@@ -49,31 +47,32 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
   const hasSnapshot = useRef(false);
   const schedule = useRef<TrackingSchedule | null>(null);
 
-  /** One fetch; resolves with its failure (or null) so callers decide how to show it. */
+  /**
+   * One fetch. A failure shows only while there is no snapshot; once the map is up, a failed
+   * refresh (timer or by hand) leaves the last snapshot on screen unchanged.
+   */
   const load = useCallback(
-    (): Promise<unknown> =>
+    (): Promise<void> =>
       repository.tracking(requestId).then(
         (next) => {
-          if (!stillShown()) return null;
+          if (!stillShown()) return;
           hasSnapshot.current = true;
           setSnapshot(next);
           setError(null);
           setLoading(false);
           schedule.current?.follow(next.periodicRefresh, next.refreshIntervalSeconds);
-          return null;
         },
         (failure: unknown) => {
-          if (!stillShown()) return null;
+          if (!stillShown()) return;
           // The timer is left as it was, so polling goes on after a failed fetch.
           setError(failure);
           setLoading(false);
-          return failure;
         },
       ),
     [repository, requestId, stillShown],
   );
 
-  const refresh = useCallback((): Promise<unknown> => {
+  const refresh = useCallback((): Promise<void> => {
     if (!hasSnapshot.current) setLoading(true);
     return load();
   }, [load]);
@@ -90,14 +89,6 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
     };
   }, [load, refresh]);
 
-  const refreshByHand = useCallback(async () => {
-    const failure = await refresh();
-    // Before the first snapshot the failed view shows the failure; afterwards the map stays.
-    if (failure !== null && hasSnapshot.current && stillShown()) {
-      messageBar.show(TrackingRepository.errorMessage(failure, strings.t('map_load_failed')));
-    }
-  }, [refresh, messageBar, strings, stillShown]);
-
   const state: LoadState<TrackingSnapshot> = snapshot
     ? { status: 'ready', data: snapshot }
     : error !== null && !loading
@@ -113,7 +104,7 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
           icon="refresh"
           accessibilityLabel={strings.t('refresh')}
           disabled={loading && !snapshot}
-          onPress={() => void refreshByHand()}
+          onPress={() => void refresh()}
           testID="tracking.refresh"
         />
       }
@@ -139,7 +130,7 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
           </View>
         )}
       >
-        {(data) => <TrackingMapBody snapshot={data} onRefresh={() => void refreshByHand()} />}
+        {(data) => <TrackingMapBody snapshot={data} onRefresh={() => void refresh()} />}
       </LoadView>
     </Scaffold>
   );

@@ -29,7 +29,7 @@ function fillReset(token: string, password: string, confirmation: string) {
   fireEvent.press(screen.getByTestId('reset.submit'));
 }
 
-describe('ForgotPasswordScreen', () => {
+describe('PasswordRecoveryScreen', () => {
   it('does nothing for an address without "@"', async () => {
     const app = await openRecovery();
     fireEvent.changeText(screen.getByTestId('forgot.email'), 'omar');

@@ -14,7 +14,7 @@ import { AuthField } from './AuthField';
 import { MIN_PASSWORD_LENGTH, authError } from './authValidators';
 
 /** Password recovery: request the reset instructions, then enter the token and a new password. */
-export function ForgotPasswordScreen() {
+export function PasswordRecoveryScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
