@@ -17,8 +17,10 @@ const config: ExpoConfig = {
     infoPlist: {
       NSLocationWhenInUseUsageDescription:
         'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.',
-      NSCameraUsageDescription: 'Marvako uses the camera to take photos of your driver documents and store images.',
-      NSPhotoLibraryUsageDescription: 'Marvako lets you choose document, product and store images from your photos.',
+      NSCameraUsageDescription:
+        'Marvako uses the camera to take photos of your driver documents and store images.',
+      NSPhotoLibraryUsageDescription:
+        'Marvako lets you choose document, product and store images from your photos.',
     },
   },
   android: {

@@ -77,7 +77,13 @@ function visibleRoutes(routes: readonly RouteDefinition[], signedIn: boolean) {
 }
 
 /** The navigation stack: the gate at home, then the routes of the current audience. */
-export function AppNavigator({ home, routes }: { home: () => ReactNode; routes: readonly RouteDefinition[] }) {
+export function AppNavigator({
+  home,
+  routes,
+}: {
+  home: () => ReactNode;
+  routes: readonly RouteDefinition[];
+}) {
   const navigationRef = useRead(navigationRefProvider);
   const theme = useAppThemes();
   const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
@@ -89,7 +95,9 @@ export function AppNavigator({ home, routes }: { home: () => ReactNode; routes: 
       direction={locale === 'ar' ? 'rtl' : 'ltr'}
       documentTitle={{ formatter: () => 'Marvako' }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+      >
         <Stack.Screen name="Home" component={home} />
         {routes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.component} />

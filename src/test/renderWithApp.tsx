@@ -10,7 +10,8 @@ import { createTestApp, type AppHarness, type AppOptions } from './testApp';
 
 export { createTestApp, type AppHarness, type AppOptions };
 
-const allAudiences = (routes: readonly RouteDefinition[]) => routes.map((r) => ({ ...r, audience: 'any' as const }));
+const allAudiences = (routes: readonly RouteDefinition[]) =>
+  routes.map((r) => ({ ...r, audience: 'any' as const }));
 
 /**
  * Renders `ui` as the home screen of the app's navigator (every app route reachable), inside the

@@ -69,7 +69,9 @@ export class ScriptedTransport {
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request = this._record(config);
-    const matching = this._routes.filter((r) => r.method === request.method && this._matches(r.path, request.path));
+    const matching = this._routes.filter(
+      (r) => r.method === request.method && this._matches(r.path, request.path),
+    );
     // One-shot replies are used first, in the order they were scripted; otherwise the latest `on` wins.
     const route = matching.find((r) => r.once) ?? matching.reverse()[0];
     if (route?.once) this._routes.splice(this._routes.indexOf(route), 1);

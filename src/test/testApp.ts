@@ -28,4 +28,3 @@ export function createTestApp(options: AppOptions = {}): AppHarness {
   const container = new AppContainer(platform, options.overrides);
   return { container, platform, transport };
 }
-

@@ -95,8 +95,16 @@ describe('errorMessage', () => {
   }
 
   it.each<[string, unknown, string]>([
-    ['first message of the first errors member', { errors: { login: ['First', 'Second'] }, message: 'M' }, 'First'],
-    ['message when the first errors member is empty', { errors: { login: [], password: ['P'] }, message: 'M' }, 'M'],
+    [
+      'first message of the first errors member',
+      { errors: { login: ['First', 'Second'] }, message: 'M' },
+      'First',
+    ],
+    [
+      'message when the first errors member is empty',
+      { errors: { login: [], password: ['P'] }, message: 'M' },
+      'M',
+    ],
     ['fallback for empty errors and null message', { errors: {}, message: null }, 'fallback'],
     ['message alone', { message: 'Only message' }, 'Only message'],
     ['fallback for a JSON list body', ['a', 'b'], 'fallback'],

@@ -97,4 +97,7 @@ export class OfflineJsonCache {
   }
 }
 
-export const offlineJsonCacheProvider = provider('offlineJsonCacheProvider', (c) => new OfflineJsonCache(c.platform));
+export const offlineJsonCacheProvider = provider(
+  'offlineJsonCacheProvider',
+  (c) => new OfflineJsonCache(c.platform),
+);

@@ -5,7 +5,13 @@ import type { AppContainer, Provider } from './appContainer';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
-export function AppContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 

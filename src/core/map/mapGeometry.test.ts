@@ -145,7 +145,9 @@ describe('small rules', () => {
     expect(cameraKey({ center: { ...cairo }, zoom: 13 })).toBe(cameraKey({ center: cairo, zoom: 13 }));
     expect(cameraKey({ center: cairo, zoom: 13 })).not.toBe(cameraKey({ center: cairo, zoom: 16 }));
     // A new revision of an equal camera moves the map back to it.
-    expect(cameraKey({ center: cairo, zoom: 13, revision: 2 })).not.toBe(cameraKey({ center: cairo, zoom: 13, revision: 1 }));
+    expect(cameraKey({ center: cairo, zoom: 13, revision: 2 })).not.toBe(
+      cameraKey({ center: cairo, zoom: 13, revision: 1 }),
+    );
     const fit = cameraForPoints([cairo, giza]);
     expect(cameraKey(fit)).toBe(cameraKey(cameraForPoints([giza, cairo])));
     expect(cameraKey(fit)).not.toBe(cameraKey(cameraForPoints([cairo, { latitude: 30, longitude: 31 }])));

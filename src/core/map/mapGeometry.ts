@@ -176,7 +176,8 @@ export function resolveCamera(camera: MapCamera, size: ViewportSize): { center: 
 export function cameraKey(camera: MapCamera | null | undefined): string {
   if (!camera) return '';
   const revision = camera.revision ?? 0;
-  if ('center' in camera) return `c:${camera.center.latitude},${camera.center.longitude},${camera.zoom},${revision}`;
+  if ('center' in camera)
+    return `c:${camera.center.latitude},${camera.center.longitude},${camera.zoom},${revision}`;
   const b = camera.bounds;
   return `b:${b.south},${b.west},${b.north},${b.east},${camera.padding},${camera.maxZoom},${revision}`;
 }

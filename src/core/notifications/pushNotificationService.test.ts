@@ -34,7 +34,12 @@ class FakeMessageProvider implements PushMessageProvider {
   }
 }
 
-const event = (type: string, opened = false): PushEvent => ({ data: { type }, title: 'T', body: 'B', opened });
+const event = (type: string, opened = false): PushEvent => ({
+  data: { type },
+  title: 'T',
+  body: 'B',
+  opened,
+});
 
 /** 24 known bytes: 00 01 02 ... 17, so zero-padding shows. */
 const countingRandom = (): SecureRandom & { calls: number } => {
@@ -108,8 +113,13 @@ describe('PushNotificationService', () => {
     const { service, transport, random } = setUp();
     await Promise.all([service.initializeAndRegister(), service.initializeAndRegister()]);
     expect(random.calls).toBe(1);
-    expect(new Set(transport.requestsTo('POST', '/device-tokens').map((r) => (r.body as { device_id: string }).device_id)))
-      .toEqual(new Set([expectedId]));
+    expect(
+      new Set(
+        transport
+          .requestsTo('POST', '/device-tokens')
+          .map((r) => (r.body as { device_id: string }).device_id),
+      ),
+    ).toEqual(new Set([expectedId]));
   });
 
   it('keeps a device id stored by an earlier installation run and encodes it as one path segment', async () => {
@@ -118,7 +128,9 @@ describe('PushNotificationService', () => {
     await service.unregister();
     expect(random.calls).toBe(0);
     expect(transport.requestsTo('POST', '/device-tokens')[0].body).toMatchObject({ device_id: 'old/id' });
-    expect(transport.requestsTo('DELETE', /^\/device-tokens\//).map((r) => r.path)).toEqual(['/device-tokens/old%2Fid']);
+    expect(transport.requestsTo('DELETE', /^\/device-tokens\//).map((r) => r.path)).toEqual([
+      '/device-tokens/old%2Fid',
+    ]);
   });
 
   it('leaves one subscription per stream after two sign-ins, and none after sign-out', async () => {

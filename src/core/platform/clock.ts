@@ -29,7 +29,8 @@ export function localIsoString(date: Date, micros?: number): string {
 export function parseDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(trimmed)) return null;
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(trimmed))
+    return null;
   const date = new Date(trimmed.includes(' ') ? trimmed.replace(' ', 'T') : trimmed);
   return Number.isNaN(date.getTime()) ? null : date;
 }

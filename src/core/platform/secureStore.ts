@@ -3,7 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import type { SecureKeyValueStore } from './types';
 
 // Readable only while the device is unlocked; never synced to other devices.
-const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
 
 export function createSecureStore(): SecureKeyValueStore {
   return {

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import { useAppTheme, useStrings } from './hooks';
+import { backArrow } from './directionIcons';
 
 export interface ScaffoldProps {
   title: string;
@@ -34,7 +35,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
         {leading ??
           (canGoBack ? (
             <Appbar.Action
-              icon={strings.isRtl ? 'arrow-right' : 'arrow-left'}
+              icon={backArrow(strings.isRtl)}
               accessibilityLabel={strings.t('close')}
               testID="scaffold.back"
               onPress={() => navigation.goBack()}

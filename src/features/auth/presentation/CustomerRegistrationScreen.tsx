@@ -28,6 +28,7 @@ import {
   validatePassword,
   validateRequired,
 } from './authValidators';
+import { backArrow } from '../../../core/ui/directionIcons';
 
 type Field = 'name' | 'login' | 'password' | 'confirmation';
 type FieldErrors = Record<Field, TranslationKey | null>;
@@ -101,7 +102,7 @@ export function CustomerRegistrationScreen() {
     <View style={[styles.fill, fadeBackground(theme)]} testID="register.screen">
       <Appbar.Header elevated={false} statusBarHeight={0} style={styles.transparent}>
         <Appbar.Action
-          icon={strings.isRtl ? 'arrow-right' : 'arrow-left'}
+          icon={backArrow(strings.isRtl)}
           accessibilityLabel={strings.t('close')}
           disabled={busy}
           onPress={close}

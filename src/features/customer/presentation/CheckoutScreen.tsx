@@ -22,6 +22,7 @@ import { customerRepositoryProvider } from '../data/customerRepository';
 import { integerId } from './catalogLogic';
 import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
+import { forwardChevron } from '../../../core/ui/directionIcons';
 
 const NOTES_MAX_LENGTH = 1000;
 
@@ -131,7 +132,7 @@ export function CheckoutScreen() {
 
   const chosen = options.find((o) => o.id === savedAddressId);
   const manual = strings.t('enter_address_manually');
-  const chevron = strings.isRtl ? 'chevron-left' : 'chevron-right';
+  const chevron = forwardChevron(strings.isRtl);
 
   return (
     <Scaffold title={strings.t('checkout')} testID="checkout.screen">

@@ -29,6 +29,7 @@ import {
   suggestionPoint,
 } from './locationPickerLogic';
 import type { PickedLocation } from './pickedLocation';
+import { forwardArrow } from '../../../core/ui/directionIcons';
 
 const PIN_SIZE = 52;
 const EDGE = 16;
@@ -204,7 +205,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
                 <TextInput.Icon icon={() => <ActivityIndicator size={18} />} testID="picker.searching" />
               ) : (
                 <TextInput.Icon
-                  icon={strings.isRtl ? 'arrow-left' : 'arrow-right'}
+                  icon={forwardArrow(strings.isRtl)}
                   onPress={() => void runSearch()}
                   accessibilityLabel={strings.t('search_map')}
                   testID="picker.searchButton"

@@ -9,6 +9,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme, useStrings } from '../../../core/ui/hooks';
 import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
+import { forwardChevron } from '../../../core/ui/directionIcons';
 
 interface MapLocationCardProps {
   location: PickedLocation | null;
@@ -50,11 +51,7 @@ export function MapLocationCard({
               {strings.t('map_location_privacy_note')}
             </AppText>
           </View>
-          <Icon
-            source={strings.isRtl ? 'chevron-left' : 'chevron-right'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
+          <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </AppCard>
       <View style={styles.row}>

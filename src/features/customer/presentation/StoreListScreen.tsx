@@ -28,6 +28,7 @@ import {
   type Coordinates,
 } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
+import { forwardChevron } from '../../../core/ui/directionIcons';
 
 /** Stores near the customer, nearest first once a position is known (the server sorts them). */
 export function StoreListScreen() {
@@ -208,11 +209,7 @@ function StoreCard({ store }: { store: JsonObject }) {
             </AppText>
           </View>
         </View>
-        <Icon
-          source={strings.isRtl ? 'chevron-left' : 'chevron-right'}
-          size={24}
-          color={theme.colors.onSurfaceVariant}
-        />
+        <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
       </View>
     </AppCard>
   );

@@ -1,6 +1,15 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  FAB,
+  Icon,
+  Modal,
+  Portal,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { toText, type JsonObject } from '../../../core/api/json';
 import type { TranslationKey } from '../../../core/localization/appStrings';
@@ -118,7 +127,12 @@ export const _CustomerDashboard = function CustomerDashboard({
         style={{ backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 }}
       >
         {signingOut ? (
-          <ActivityIndicator size={20} color={onPrimary} style={styles.signingOut} testID="customer.signingOut" />
+          <ActivityIndicator
+            size={20}
+            color={onPrimary}
+            style={styles.signingOut}
+            testID="customer.signingOut"
+          />
         ) : (
           <Appbar.Action
             icon="menu"
@@ -153,7 +167,10 @@ export const _CustomerDashboard = function CustomerDashboard({
       </View>
 
       <View
-        style={[styles.bar, { height: theme.app.bottomBarHeight, backgroundColor: theme.app.bottomBarBackground }]}
+        style={[
+          styles.bar,
+          { height: theme.app.bottomBarHeight, backgroundColor: theme.app.bottomBarBackground },
+        ]}
         testID="customer.bottom"
       >
         {bottomItems.slice(0, half).map(barItem)}
@@ -285,6 +302,12 @@ const styles = StyleSheet.create({
   drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 6, alignItems: 'flex-start' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   drawerItem: { borderRadius: 28, marginVertical: 2 },
-  drawerItemInner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
+  drawerItemInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
   drawerLabel: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme, useStrings } from '../../../core/ui/hooks';
 import { useConfirmation } from '../../../core/ui/ConfirmDialog';
 import type { DashboardEntry } from './dashboardEntries';
+import { forwardArrow } from '../../../core/ui/directionIcons';
 
 export type OpenSection = (entry: DashboardEntry) => void;
 export type Logout = (allDevices: boolean) => Promise<void>;
@@ -37,7 +38,7 @@ export function TileGrid({
   const [width, setWidth] = useState(Math.max(0, window.width - 32));
   const columns = tileColumns(width);
   const tileWidth = Math.floor((width - TILE_GAP * (columns - 1)) / columns);
-  const forward = strings.isRtl ? 'arrow-left' : 'arrow-right';
+  const forward = forwardArrow(strings.isRtl);
 
   return (
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard.tiles">

@@ -56,7 +56,9 @@ describe('RoleDashboard for working personas', () => {
     const { signOutRequests, platform } = await show('store_operator', { name: 'Lina' });
     fireEvent.press(screen.getByTestId('dashboard.menu'));
     fireEvent.press(await screen.findByTestId('dashboard.logoutAll'));
-    expect(await screen.findByText('This revokes the app session on all of your devices. Continue?')).toBeTruthy();
+    expect(
+      await screen.findByText('This revokes the app session on all of your devices. Continue?'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('dashboard.logoutAll.cancel'));
     await waitFor(() => expect(closed('dashboard.logoutAll.dialog')).toBe(true));
     expect(signOutRequests()).toEqual([]);
@@ -81,7 +83,9 @@ describe('RoleDashboard while signing out', () => {
   /** Holds `POST /auth/logout` open until the returned function answers it. */
   function holdLogout(transport: ScriptedTransport): () => void {
     let answer!: () => void;
-    const pending = new Promise<ScriptedReply>((resolve) => (answer = () => resolve({ status: 200, body: { data: {} } })));
+    const pending = new Promise<ScriptedReply>(
+      (resolve) => (answer = () => resolve({ status: 200, body: { data: {} } })),
+    );
     transport.on('POST', '/auth/logout', { pending });
     return answer;
   }

@@ -65,7 +65,13 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
   return (
     <>
       {persona === 'customer' ? (
-        <_CustomerDashboard user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
+        <_CustomerDashboard
+          user={user}
+          entries={entries}
+          open={open}
+          logout={logout}
+          signingOut={signingOut}
+        />
       ) : (
         <WorkingDashboard
           persona={persona}

@@ -7,7 +7,10 @@ import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTra
 
 function OpensSection({ section }: { section: string }) {
   const navigation = useAppNavigation();
-  useEffect(() => navigation.navigate('Section', { section, icon: 'check-circle-outline' }), [navigation, section]);
+  useEffect(
+    () => navigation.navigate('Section', { section, icon: 'check-circle-outline' }),
+    [navigation, section],
+  );
   return null;
 }
 
@@ -24,11 +27,36 @@ const rows = (data: unknown): ScriptedReply => ({ status: 200, body: { data } })
 
 describe('SectionScreen', () => {
   it.each<[string, ScriptedReply, string, string]>([
-    ['a 403', { status: 403, body: { message: 'Forbidden' } }, 'Not authorized', 'Your account role cannot access this section.'],
-    ['a 500', { status: 500 }, 'Could not load data', 'Could not connect to the server. Check the API URL and network.'],
-    ['no network', 'network-error', 'Could not load data', 'Could not connect to the server. Check the API URL and network.'],
-    ['a data object', rows({ title: 'x' }), 'Could not load data', 'Could not connect to the server. Check the API URL and network.'],
-    ['a row that is not an object', rows([{ title: 'x' }, 'y']), 'Could not load data', 'Could not connect to the server. Check the API URL and network.'],
+    [
+      'a 403',
+      { status: 403, body: { message: 'Forbidden' } },
+      'Not authorized',
+      'Your account role cannot access this section.',
+    ],
+    [
+      'a 500',
+      { status: 500 },
+      'Could not load data',
+      'Could not connect to the server. Check the API URL and network.',
+    ],
+    [
+      'no network',
+      'network-error',
+      'Could not load data',
+      'Could not connect to the server. Check the API URL and network.',
+    ],
+    [
+      'a data object',
+      rows({ title: 'x' }),
+      'Could not load data',
+      'Could not connect to the server. Check the API URL and network.',
+    ],
+    [
+      'a row that is not an object',
+      rows([{ title: 'x' }, 'y']),
+      'Could not load data',
+      'Could not connect to the server. Check the API URL and network.',
+    ],
   ])('shows %s as its message view, whose button retries', async (_, failure, title, message) => {
     const { loads } = show([failure, rows([{ title: 'Trip 9' }])]);
     expect(await screen.findByText(title)).toBeTruthy();
@@ -75,6 +103,9 @@ describe('SectionScreen', () => {
     fireEvent.press(screen.getByTestId('section.refresh'));
     expect(await screen.findByText('New')).toBeTruthy();
     expect(loads()).toBe(2);
-    expect(transport.requests.map((r) => r.path)).toEqual(['/dashboard/sections/a%2Fb', '/dashboard/sections/a%2Fb']);
+    expect(transport.requests.map((r) => r.path)).toEqual([
+      '/dashboard/sections/a%2Fb',
+      '/dashboard/sections/a%2Fb',
+    ]);
   });
 });

@@ -14,11 +14,16 @@ import { useAppTheme, useStrings } from '../../../core/ui/hooks';
 import { useAppRoute } from '../../../core/ui/navigation';
 import { useLoad } from '../../../core/ui/useLoad';
 import { loadSectionRows } from '../data/dashboardSections';
+import { forwardChevron } from '../../../core/ui/directionIcons';
 
 /** A member shown exactly as received; null when absent. */
 function shownText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
 }
 
 interface MessageStateProps {
@@ -31,7 +36,14 @@ interface MessageStateProps {
 }
 
 // Named function expression so the hooks linter sees a component; the view stays private to this screen.
-const _MessageState = function MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
+const _MessageState = function MessageState({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  testID,
+}: MessageStateProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.message} testID={testID}>
@@ -67,7 +79,7 @@ export function SectionScreen() {
 
   const refresh = useCallback(() => reload(), [reload]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
-  const chevron = strings.isRtl ? 'chevron-left' : 'chevron-right';
+  const chevron = forwardChevron(strings.isRtl);
 
   const openRow = (row: JsonObject) => {
     setSheetRow(row);
@@ -137,7 +149,11 @@ export function SectionScreen() {
               const subtitle = shownText(item.subtitle);
               const status = shownText(item.status);
               return (
-                <AppCard onPress={() => openRow(item)} testID={`section.row.${index}`} accessibilityLabel={title}>
+                <AppCard
+                  onPress={() => openRow(item)}
+                  testID={`section.row.${index}`}
+                  accessibilityLabel={title}
+                >
                   <View style={styles.row}>
                     <View style={[styles.rowIcon, { backgroundColor: theme.colors.primaryContainer }]}>
                       <Icon source={icon} size={20} color={theme.colors.onPrimaryContainer} />
@@ -153,7 +169,11 @@ export function SectionScreen() {
                       ) : null}
                     </View>
                     {status !== null ? (
-                      <Chip compact style={{ borderRadius: theme.app.chipRadius }} testID={`section.row.${index}.status`}>
+                      <Chip
+                        compact
+                        style={{ borderRadius: theme.app.chipRadius }}
+                        testID={`section.row.${index}.status`}
+                      >
                         {status}
                       </Chip>
                     ) : (

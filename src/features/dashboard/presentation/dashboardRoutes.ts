@@ -8,5 +8,9 @@ declare module '../../../core/ui/navigation' {
 }
 
 export const dashboardRoutes: RouteDefinition[] = [
-  { name: 'Section', component: lazyScreen(() => import('./SectionScreen'), 'SectionScreen'), audience: 'signedIn' },
+  {
+    name: 'Section',
+    component: lazyScreen(() => import('./SectionScreen'), 'SectionScreen'),
+    audience: 'signedIn',
+  },
 ];

@@ -1,6 +1,12 @@
 import type { JsonObject } from '../../../core/api/json';
 import { dashboardEntries, entryFor } from './dashboardEntries';
-import { allPersonas, managedBranchesOf, resolveSection, sectionRequest, sectionsFallingBack } from './dashboardRouting';
+import {
+  allPersonas,
+  managedBranchesOf,
+  resolveSection,
+  sectionRequest,
+  sectionsFallingBack,
+} from './dashboardRouting';
 
 const open = (persona: string, section: string, user: JsonObject = {}) =>
   resolveSection(sectionRequest(persona, user, entryFor(persona, section)));
@@ -31,9 +37,17 @@ describe('dashboard routing', () => {
   it.each([
     ['driver', 'settings', { name: 'Settings', params: undefined }],
     ['customer', 'settings', { name: 'Settings', params: undefined }],
-    ['driver', 'completed_jobs', { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } }],
+    [
+      'driver',
+      'completed_jobs',
+      { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } },
+    ],
     // Screens not in the app yet open the generic section screen, not the next matching row.
-    ['branch_manager', 'settings', { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } }],
+    [
+      'branch_manager',
+      'settings',
+      { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } },
+    ],
     ['customer', 'request_ride', { name: 'RideRequest', params: undefined }],
     ['customer', 'nearby_stores', { name: 'StoreList', params: undefined }],
     ['customer', 'request_history', { name: 'RequestHistory', params: undefined }],
@@ -59,16 +73,24 @@ describe('dashboard routing', () => {
 
   it('lists exactly the tiles that still fall back, each with its own screen', () => {
     const pending = new Set(sectionsFallingBack.map((p) => `${p.persona}/${p.section}`));
-    const tiles = allPersonas.flatMap((persona) => dashboardEntries(persona).map((e) => ({ persona, section: e.section })));
+    const tiles = allPersonas.flatMap((persona) =>
+      dashboardEntries(persona).map((e) => ({ persona, section: e.section })),
+    );
     const fallingBackTiles = tiles
       .filter(({ persona, section }) => {
         const { screen, target } = open(persona, section);
         return target.name === 'Section' && screen !== 'SectionScreen';
       })
       .map(({ persona, section }) => `${persona}/${section}`);
-    expect(tiles.map((t) => `${t.persona}/${t.section}`).filter((key) => pending.has(key))).toEqual(fallingBackTiles);
+    expect(tiles.map((t) => `${t.persona}/${t.section}`).filter((key) => pending.has(key))).toEqual(
+      fallingBackTiles,
+    );
     expect(pending.has('driver/completed_jobs')).toBe(false);
-    expect(sectionsFallingBack).toContainEqual({ persona: 'super_admin', section: 'audit_logs', screen: 'AuditLogsScreen' });
+    expect(sectionsFallingBack).toContainEqual({
+      persona: 'super_admin',
+      section: 'audit_logs',
+      screen: 'AuditLogsScreen',
+    });
   });
 
   it('gives an unknown persona no tiles', () => {

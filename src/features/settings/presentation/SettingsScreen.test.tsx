@@ -23,7 +23,11 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings.locale.en')).toBeChecked();
 
     await waitFor(() => expect(transport.requests).toHaveLength(1));
-    expect(transport.requests[0]).toMatchObject({ method: 'PATCH', path: '/preferences', body: { locale: 'en' } });
+    expect(transport.requests[0]).toMatchObject({
+      method: 'PATCH',
+      path: '/preferences',
+      body: { locale: 'en' },
+    });
     expect(transport.requests[0].headers['accept-language']).toBe('en');
     expect(platform.preferences.entries.get('locale')).toBe('en');
   });
@@ -34,7 +38,9 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings.theme.dark'));
     await waitFor(() => expect(screen.getByTestId('settings.theme.dark')).toBeChecked());
     expect(screen.getByTestId('settings.theme.system')).not.toBeChecked();
-    await waitFor(() => expect(transport.requestsTo('PATCH', '/preferences').map((r) => r.body)).toEqual([{ theme: 'dark' }]));
+    await waitFor(() =>
+      expect(transport.requestsTo('PATCH', '/preferences').map((r) => r.body)).toEqual([{ theme: 'dark' }]),
+    );
     expect(platform.preferences.entries.get('theme')).toBe('dark');
   });
 });

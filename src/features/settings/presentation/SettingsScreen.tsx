@@ -19,7 +19,17 @@ const themes: readonly { mode: ThemeMode; label: TranslationKey }[] = [
   { mode: 'dark', label: 'dark_theme' },
 ];
 
-function Choice({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
+function Choice({
+  label,
+  checked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <TouchableRipple
       onPress={onPress}

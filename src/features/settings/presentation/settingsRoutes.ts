@@ -8,5 +8,9 @@ declare module '../../../core/ui/navigation' {
 }
 
 export const settingsRoutes: RouteDefinition[] = [
-  { name: 'Settings', component: lazyScreen(() => import('./SettingsScreen'), 'SettingsScreen'), audience: 'signedIn' },
+  {
+    name: 'Settings',
+    component: lazyScreen(() => import('./SettingsScreen'), 'SettingsScreen'),
+    audience: 'signedIn',
+  },
 ];
