@@ -15,6 +15,7 @@ import type { AppPlatform } from './core/platform/types';
 import { appSettingsProvider } from './core/theme/appSettings';
 import { AppTheme } from './core/theme/appTheme';
 import { MessageBarHost } from './core/ui/MessageBarHost';
+import { ThemeFade } from './core/ui/ThemeFade';
 import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
 import { useDocumentDirection } from './core/platform/documentDirection';
 import { authSessionProvider } from './features/auth/presentation/authSession';
@@ -53,6 +54,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         {children}
         <MessageBarHost />
       </PaperProvider>
+      <ThemeFade background={theme.colors.background} />
     </View>
   );
 }
