@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ar } from '../../../core/localization/ar';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { ar } from '@/core/localization/ar';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { SettingsScreen } from './SettingsScreen';
 
 function show() {

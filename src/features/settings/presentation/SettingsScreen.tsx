@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, TouchableRipple } from 'react-native-paper';
 
-import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
-import type { TranslationKey } from '../../../core/localization/appStrings';
-import { appSettingsProvider, type ThemeMode } from '../../../core/theme/appSettings';
-import { AppText } from '../../../core/ui/AppText';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import type { TranslationKey } from '@/core/localization/appStrings';
+import { appSettingsProvider, type ThemeMode } from '@/core/theme/appSettings';
+import { AppText } from '@/core/ui/AppText';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 
 const languages: readonly { code: string; label: TranslationKey }[] = [
   { code: 'ar', label: 'arabic' },
