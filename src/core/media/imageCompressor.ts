@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
-import { provider } from '../container/appContainer';
+import { provider } from '@/core/container/appContainer';
 
 /** An image the user picked or the compressor produced. */
 export interface PickedImage {

@@ -1,13 +1,7 @@
-import { CLIENT_PLATFORM_LABEL } from '../../../core/api/clientLabel';
-import { apiClientProvider, errorMessage, type ApiClient } from '../../../core/api/apiClient';
-import {
-  ResponseFormatError,
-  dataObject,
-  isJsonObject,
-  toText,
-  type JsonObject,
-} from '../../../core/api/json';
-import { provider } from '../../../core/container/appContainer';
+import { apiClientProvider, errorMessage, type ApiClient } from '@/core/api/apiClient';
+import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
+import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
 
 /** Sent with every sign-in so the server can name this client's tokens; the same on every sign-in. */
 export const DEVICE_NAME = CLIENT_PLATFORM_LABEL;

@@ -1,12 +1,12 @@
-import { TOKEN_KEY } from '../../../core/api/apiClient';
-import { CLIENT_PLATFORM_LABEL } from '../../../core/api/clientLabel';
-import { ResponseFormatError, type JsonObject } from '../../../core/api/json';
+import { TOKEN_KEY } from '@/core/api/apiClient';
+import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
+import { ResponseFormatError, type JsonObject } from '@/core/api/json';
 import {
   imageCompressorProvider,
   type ImageCompressor,
   type JpegOptions,
   type PickedImage,
-} from '../../../core/media/imageCompressor';
+} from '@/core/media/imageCompressor';
 import { createTestApp } from '../../../test/renderWithApp';
 import { ScriptedTransport } from '../../../test/scriptedTransport';
 import { DriverRepository, documentFormData, driverRepositoryProvider } from './driverRepository';

@@ -6,17 +6,17 @@ import {
   errorMessage,
   idempotencyKey,
   type ApiClient,
-} from '../../../core/api/apiClient';
-import { CLIENT_PLATFORM_LABEL } from '../../../core/api/clientLabel';
-import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '../../../core/api/json';
-import { provider } from '../../../core/container/appContainer';
+} from '@/core/api/apiClient';
+import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
+import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
 import {
   imageCompressorProvider,
   type ImageCompressor,
   type JpegOptions,
   type PickedImage,
-} from '../../../core/media/imageCompressor';
-import type { Clock } from '../../../core/platform/types';
+} from '@/core/media/imageCompressor';
+import type { Clock } from '@/core/platform/types';
 
 /** Where the phone is, as the work endpoints take it: degrees and metres. */
 export interface DriverPosition {
