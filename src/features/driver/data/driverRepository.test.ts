@@ -7,8 +7,8 @@ import {
   type JpegOptions,
   type PickedImage,
 } from '@/core/media/imageCompressor';
-import { createTestApp } from '../../../test/renderWithApp';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { createTestApp } from '@/test/renderWithApp';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DriverRepository, documentFormData, driverRepositoryProvider } from './driverRepository';
 
 class FakeCompressor implements ImageCompressor {
