@@ -16,6 +16,10 @@ import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
 import { registerMapRoutes } from './routes/maps';
+import {
+  registerManagementBranchRecordRoute,
+  registerManagementSettingsRoutes,
+} from './routes/managementSettings';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { DemoState } from './state';
@@ -73,6 +77,8 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerRequestRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  registerManagementSettingsRoutes(api, deps);
+  registerManagementBranchRecordRoute(api, deps);
   app.route('/api/v1', api);
 
   registerAssetRoutes(app);

@@ -4,6 +4,7 @@ import type { JsonObject } from './http';
 import { toCents } from './pricing';
 import * as seed from './seed';
 import { hashSeedPassword } from './security';
+import { seedSettings, type SettingRecord } from './settings';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
@@ -237,6 +238,7 @@ export class DemoState {
   notifications: NotificationRecord[] = [];
   complaints: ComplaintRecord[] = [];
   audit: AuditRecord[] = [];
+  settings: SettingRecord[] = [];
   /** Bearer tokens by digest. */
   tokens = new Map<string, TokenRecord>();
   /** Password reset tokens by user id. */
@@ -332,6 +334,7 @@ export class DemoState {
       created_at: minutesBefore(now, c.minutes_ago),
     }));
     this.audit = [];
+    this.settings = seedSettings(this.nowIso());
     this.tokens = new Map();
     this.resets = new Map();
     this.deviceTokens = [];
