@@ -1,14 +1,8 @@
 import { Platform } from 'react-native';
 
-import { apiClientProvider, errorMessage, type ApiClient } from '../../../core/api/apiClient';
-import {
-  ResponseFormatError,
-  dataObject,
-  isJsonObject,
-  toText,
-  type JsonObject,
-} from '../../../core/api/json';
-import { provider } from '../../../core/container/appContainer';
+import { apiClientProvider, errorMessage, type ApiClient } from '@/core/api/apiClient';
+import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
 
 const platformLabels: Record<string, string> = {
   android: 'Marvako Android',
