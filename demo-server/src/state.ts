@@ -6,6 +6,7 @@ import type { JsonObject } from './http';
 import { toCents } from './pricing';
 import * as seed from './seed';
 import { hashSeedPassword } from './security';
+import { seedSettings, type SettingRecord } from './settings';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
@@ -242,6 +243,7 @@ export class DemoState {
   offers: OfferRecord[] = [];
   custodyLedger: CustodyEntry[] = [];
   handovers: HandoverRecord[] = [];
+  settings: SettingRecord[] = [];
   /** Bearer tokens by digest. */
   tokens = new Map<string, TokenRecord>();
   /** Password reset tokens by user id. */
@@ -340,6 +342,7 @@ export class DemoState {
     this.offers = [];
     this.custodyLedger = [];
     this.handovers = [];
+    this.settings = seedSettings(this.nowIso());
     this.tokens = new Map();
     this.resets = new Map();
     this.deviceTokens = [];
