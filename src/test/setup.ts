@@ -5,3 +5,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app fetches English on first use; tests read both languages from the start (tables of cases
+// are built before any test runs).
+jest.mock('@/core/localization/languageTables', () => {
+  const actual = jest.requireActual('@/core/localization/languageTables');
+  const { en } = jest.requireActual('@/core/localization/en');
+  const { ar } = jest.requireActual('@/core/localization/ar');
+  const tables: Record<string, unknown> = { ar, en };
+  return {
+    ...actual,
+    loadedTable: (code: string) => tables[code],
+    loadLanguage: () => Promise.resolve(),
+  };
+});
