@@ -404,9 +404,7 @@ export class CustomerRepository {
     }
     const page = this._page(body);
     // Written only once it reads as a page, so a malformed answer never replaces the last good copy.
-    if (cacheKey !== null) {
-      await (isPrivate ? this._cache.writePrivate(cacheKey, body) : this._cache.writePublic(cacheKey, body));
-    }
+    if (cacheKey !== null) await this._save(cacheKey, body, isPrivate);
     return page;
   }
 
@@ -419,8 +417,20 @@ export class CustomerRepository {
       return read(await this._savedBody(error, cacheKey, false));
     }
     const result = read(body);
-    await this._cache.writePublic(cacheKey, body);
+    await this._save(cacheKey, body, false);
     return result;
+  }
+
+  /**
+   * Keeps a fresh body for offline reading. Storage may refuse it (full browser storage, no
+   * crypto.subtle on a page served over plain http): that loses only the saved copy, never the answer.
+   */
+  private async _save(cacheKey: string, body: unknown, isPrivate: boolean): Promise<void> {
+    try {
+      await (isPrivate ? this._cache.writePrivate(cacheKey, body) : this._cache.writePublic(cacheKey, body));
+    } catch {
+      // Dropped on purpose, see above.
+    }
   }
 
   private _objectGet(path: string, cacheKey: string): Promise<JsonObject> {
@@ -434,9 +444,10 @@ export class CustomerRepository {
   private async _savedBody(error: unknown, cacheKey: string | null, isPrivate: boolean): Promise<unknown> {
     if (!isHttpFailure(error) || cacheKey === null) throw error;
     if (error.response && (error.response.status || 0) < 500) throw error;
-    const saved = isPrivate
-      ? await this._cache.readPrivate(cacheKey)
-      : await this._cache.readPublic(cacheKey);
+    // Unreadable storage counts as no saved copy: the caller sees the request's own failure.
+    const saved = await (
+      isPrivate ? this._cache.readPrivate(cacheKey) : this._cache.readPublic(cacheKey)
+    ).catch(() => null);
     if (saved === null || saved === undefined) throw error;
     return saved;
   }
