@@ -15,6 +15,8 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
+import { seedDrivers } from './drivers';
 import { registerMapRoutes } from './routes/maps';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
@@ -44,8 +46,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   const reset = () => {
     state.restore();
     seedRequestHistory(state);
+    seedDrivers(state);
   };
   seedRequestHistory(state);
+  seedDrivers(state);
   const deps: DemoDeps = { state, log };
 
   const app = new Hono<DemoEnv>();
@@ -73,10 +77,12 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerRequestRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  registerDriverRoutes(api, deps);
   app.route('/api/v1', api);
 
   registerAssetRoutes(app);
   registerDemoRoutes(app, state, reset);
+  registerDriverDemoRoutes(app, state);
 
   app.notFound((c) =>
     c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'route_not_found') }, 404),

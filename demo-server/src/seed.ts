@@ -170,7 +170,8 @@ export const branches: SeedBranch[] = [
     ride_per_km: '1500.00',
     ride_minimum_fare: '8000.00',
     ride_branch_commission_percent: '15.00',
-    location_interval_seconds: 60,
+    // The shortest interval the app accepts, so position reports can be watched in a browser journey.
+    location_interval_seconds: 30,
     stale_after_seconds: 300,
     support_phone: '+963 11 000 0000',
   },
@@ -300,6 +301,20 @@ export const accounts: SeedAccount[] = [
     roles: ['auditor'],
     locale: null,
     theme: null,
+  },
+  // Approved and off work with no job: the work session can be tried from the start.
+  {
+    id: 20,
+    persona_label: 'driver (approved, off work)',
+    name: 'Huda Mansour',
+    email: 'driver2@marvako.test',
+    username: 'huda_driver',
+    phone: '+963944333444',
+    password: 'DemoDriver#3',
+    roles: ['driver'],
+    locale: null,
+    theme: null,
+    driver: { branch_id: 1, application_status: 'approved', work_status: 'offline', last_location: null },
   },
 ];
 

@@ -14,7 +14,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
 const RESET_TOKEN_TTL_MS = 60 * 60_000;
 
-function issueToken(state: DemoState, user: UserRecord, deviceName: string | null): string {
+export function issueToken(state: DemoState, user: UserRecord, deviceName: string | null): string {
   const token = newSecret();
   state.tokens.set(digest(token), { user_id: user.id, device_name: deviceName, created_at: state.nowIso() });
   return token;
