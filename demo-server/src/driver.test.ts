@@ -20,7 +20,7 @@ function setup() {
   const upload = async (token: string, type: string | null, bytes: Uint8Array | null, name = 'x.jpg') => {
     const form = new FormData();
     if (type !== null) form.append('type', type);
-    if (bytes !== null) form.append('document', new Blob([bytes]), name);
+    if (bytes !== null) form.append('document', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
     const res = await client.app.request('/api/v1/driver/documents', {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
