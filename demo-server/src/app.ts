@@ -17,7 +17,12 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
 import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
 import { seedDrivers } from './drivers';
+import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerMapRoutes } from './routes/maps';
+import {
+  registerManagementBranchRecordRoute,
+  registerManagementSettingsRoutes,
+} from './routes/managementSettings';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { DemoState } from './state';
@@ -75,9 +80,12 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerCartRoutes(api, deps);
   registerRideRoutes(api, deps);
   registerRequestRoutes(api, deps);
+  registerDriverJobRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
   registerDriverRoutes(api, deps);
+  registerManagementSettingsRoutes(api, deps);
+  registerManagementBranchRecordRoute(api, deps);
   app.route('/api/v1', api);
 
   registerAssetRoutes(app);

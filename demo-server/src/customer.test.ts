@@ -381,7 +381,7 @@ describe('tracking', () => {
         longitude: expect.any(Number),
         recorded_at: expect.any(String),
       },
-      refresh_interval_seconds: 30,
+      refresh_interval_seconds: 60,
       periodic_refresh: true,
     });
     const done = (await as('GET', '/requests/SR-100001/tracking')).body.data;

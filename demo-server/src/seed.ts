@@ -170,8 +170,7 @@ export const branches: SeedBranch[] = [
     ride_per_km: '1500.00',
     ride_minimum_fare: '8000.00',
     ride_branch_commission_percent: '15.00',
-    // The shortest interval the app accepts, so position reports can be watched in a browser journey.
-    location_interval_seconds: 30,
+    location_interval_seconds: 60,
     stale_after_seconds: 300,
     support_phone: '+963 11 000 0000',
   },

@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
+import { dispatchWaiting } from '../dispatch';
 import {
   applicationJson,
   closeSession,
@@ -289,6 +290,8 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     // A job already offered or carried on keeps its status; otherwise the driver is available.
     if (!['offered', 'busy'].includes(user.driver!.work_status)) user.driver!.work_status = 'online';
     recordPosition(state, user, position, 'start');
+    // Requests waiting in the branch are offered to the driver who just became available.
+    dispatchWaiting(state, at);
     return ok(c, workJson(state, user));
   });
 
@@ -315,6 +318,7 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     user.driver!.work_status = 'online';
     session.paused_at = null;
     recordPosition(state, user, position, 'resume');
+    dispatchWaiting(state, state.nowIso());
     return ok(c, workJson(state, user));
   });
 
