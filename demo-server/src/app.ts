@@ -15,6 +15,7 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
@@ -73,8 +74,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerRequestRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 
+  management.registerRoot(app);
   registerAssetRoutes(app);
   registerDemoRoutes(app, state, reset);
 
