@@ -15,8 +15,13 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
+import {
+  registerManagementBranchRecordRoute,
+  registerManagementSettingsRoutes,
+} from './routes/managementSettings';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { DemoState } from './state';
@@ -72,8 +77,11 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerCartRoutes(api, deps);
   registerRideRoutes(api, deps);
   registerRequestRoutes(api, deps);
+  registerDriverJobRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  registerManagementSettingsRoutes(api, deps);
+  registerManagementBranchRecordRoute(api, deps);
   const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 

@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
+import type { CustodyEntry, HandoverRecord } from './custody';
+import type { OfferRecord } from './dispatch';
 import type { JsonObject } from './http';
 import { toCents } from './pricing';
 import * as seed from './seed';
 import { hashSeedPassword } from './security';
+import { seedSettings, type SettingRecord } from './settings';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
@@ -239,6 +242,10 @@ export class DemoState {
   notifications: NotificationRecord[] = [];
   complaints: ComplaintRecord[] = [];
   audit: AuditRecord[] = [];
+  offers: OfferRecord[] = [];
+  custodyLedger: CustodyEntry[] = [];
+  handovers: HandoverRecord[] = [];
+  settings: SettingRecord[] = [];
   /** Bearer tokens by digest. */
   tokens = new Map<string, TokenRecord>();
   /** Password reset tokens by user id. */
@@ -341,6 +348,10 @@ export class DemoState {
       created_at: minutesBefore(now, c.minutes_ago),
     }));
     this.audit = [];
+    this.offers = [];
+    this.custodyLedger = [];
+    this.handovers = [];
+    this.settings = seedSettings(this.nowIso());
     this.tokens = new Map();
     this.resets = new Map();
     this.deviceTokens = [];

@@ -5,7 +5,7 @@ import type {
   PreferencesStore,
   SecureKeyValueStore,
   SecureRandom,
-} from '../core/platform/types';
+} from '@/core/platform/types';
 
 export class MemorySecureStore implements SecureKeyValueStore {
   readonly entries = new Map<string, string>();

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRoutes } from '../appRoutes';
-import { AppContainerProvider } from '../core/container/AppContainerProvider';
-import type { RouteDefinition } from '../core/ui/navigation';
-import { AppNavigator, AppShell, MarvakoApp } from '../main';
+import { appRoutes } from '@/appRoutes';
+import { AppContainerProvider } from '@/core/container/AppContainerProvider';
+import type { RouteDefinition } from '@/core/ui/navigation';
+import { AppNavigator, AppShell, MarvakoApp } from '@/main';
 import { createTestApp, type AppHarness, type AppOptions } from './testApp';
 
 export { createTestApp, type AppHarness, type AppOptions };

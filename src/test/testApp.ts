@@ -1,4 +1,4 @@
-import { AppContainer, type Provider } from '../core/container/appContainer';
+import { AppContainer, type Provider } from '@/core/container/appContainer';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { ScriptedTransport } from './scriptedTransport';
 

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
-import { createMemoryPlatform } from '../../test/memoryPlatform';
-import { ScriptedTransport } from '../../test/scriptedTransport';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { ResponseFormatError } from './json';
 import { ApiClient, apiPath, errorMessage, idempotencyKey } from './apiClient';
 

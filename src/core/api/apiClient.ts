@@ -8,9 +8,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { provider } from '../container/appContainer';
-import { appConfig } from '../config/appConfig';
-import type { Clock, PreferencesStore, SecureKeyValueStore } from '../platform/types';
+import { provider } from '@/core/container/appContainer';
+import { appConfig } from '@/core/config/appConfig';
+import type { Clock, PreferencesStore, SecureKeyValueStore } from '@/core/platform/types';
 import { isJsonObject, toText } from './json';
 
 export const TOKEN_KEY = 'token';

@@ -1,4 +1,4 @@
-import { createMemoryPlatform } from '../../test/memoryPlatform';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
 import { OfflineJsonCache, PRIVATE_CACHE_KEY_ENTRY } from './offlineJsonCache';
 
 function makeCache() {

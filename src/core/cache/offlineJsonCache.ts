@@ -1,7 +1,7 @@
-import { provider } from '../container/appContainer';
-import { localIsoString } from '../platform/clock';
-import type { Cipher, Clock, PreferencesStore, SecureKeyValueStore } from '../platform/types';
-import { isJsonObject } from '../api/json';
+import { provider } from '@/core/container/appContainer';
+import { localIsoString } from '@/core/platform/clock';
+import type { Cipher, Clock, PreferencesStore, SecureKeyValueStore } from '@/core/platform/types';
+import { isJsonObject } from '@/core/api/json';
 
 const PUBLIC_PREFIX = 'public_cache_';
 const PRIVATE_PREFIX = 'private_cache_';

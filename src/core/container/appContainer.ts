@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../platform/types';
+import type { AppPlatform } from '@/core/platform/types';
 
 /** A lazily created shared object of the app container. */
 export interface Provider<T> {

@@ -1,6 +1,6 @@
-import { localIsoString } from '../platform/clock';
-import { createMemoryPlatform, MemoryPreferences } from '../../test/memoryPlatform';
-import { createTestApp } from '../../test/renderWithApp';
+import { localIsoString } from '@/core/platform/clock';
+import { createMemoryPlatform, MemoryPreferences } from '@/test/memoryPlatform';
+import { createTestApp } from '@/test/renderWithApp';
 import {
   DETECTED_AT_KEY,
   DETECTED_LATITUDE_KEY,

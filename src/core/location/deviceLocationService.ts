@@ -1,8 +1,8 @@
-import { toNumber } from '../api/json';
-import { provider } from '../container/appContainer';
-import type { TranslationKey } from '../localization/translationTable';
-import { localIsoString, parseDateTime } from '../platform/clock';
-import type { Clock, PreferencesStore } from '../platform/types';
+import { toNumber } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
+import type { TranslationKey } from '@/core/localization/translationTable';
+import { localIsoString, parseDateTime } from '@/core/platform/clock';
+import type { Clock, PreferencesStore } from '@/core/platform/types';
 import { createGeolocationPlatform } from './deviceGeolocation';
 import {
   GeolocationFailure,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppTheme } from '../ui/hooks';
+import { useAppTheme } from '@/core/ui/hooks';
 import {
   MAX_ZOOM,
   MIN_ZOOM,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 
-import { useAppTheme } from '../ui/hooks';
+import { useAppTheme } from '@/core/ui/hooks';
 import { MAX_ZOOM, MIN_ZOOM, TILE_SIZE, clampZoom, wrapLongitude, type MapCamera } from './mapGeometry';
 import { MapAttribution, MarkerBadge } from './mapParts';
 import { DEFAULT_MARKER_SIZE, type RasterMapMarker, type RasterMapProps } from './rasterMapTypes';

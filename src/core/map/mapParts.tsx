@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '../ui/hooks';
+import { useAppTheme } from '@/core/ui/hooks';
 import { DEFAULT_MARKER_ICON_SIZE, DEFAULT_MARKER_SIZE, type RasterMapMarker } from './rasterMapTypes';
 import { MAP_ATTRIBUTION } from './tileSource';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../config/appConfig';
+import { appConfig } from '@/core/config/appConfig';
 
 /** Shown in the bottom-right corner of every map, identical on every platform. */
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';

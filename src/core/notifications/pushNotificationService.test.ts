@@ -1,6 +1,6 @@
-import { createTestApp } from '../../test/testApp';
-import { createMemoryPlatform } from '../../test/memoryPlatform';
-import type { SecureRandom } from '../platform/types';
+import { createTestApp } from '@/test/testApp';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
+import type { SecureRandom } from '@/core/platform/types';
 import {
   Broadcast,
   DEVICE_ID_KEY,

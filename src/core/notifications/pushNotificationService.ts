@@ -1,6 +1,6 @@
-import { apiClientProvider, apiPath, type ApiClient } from '../api/apiClient';
-import { provider } from '../container/appContainer';
-import type { PreferencesStore, SecureRandom } from '../platform/types';
+import { apiClientProvider, apiPath, type ApiClient } from '@/core/api/apiClient';
+import { provider } from '@/core/container/appContainer';
+import type { PreferencesStore, SecureRandom } from '@/core/platform/types';
 import {
   Broadcast,
   FirebasePushMessageProvider,

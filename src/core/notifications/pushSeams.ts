@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '@/core/api/json';
 
 /** One incoming push message as the app sees it. */
 export interface PushEvent {

@@ -1,4 +1,4 @@
-import { createTestApp } from '../../test/testApp';
+import { createTestApp } from '@/test/testApp';
 import { appSettingsProvider } from './appSettings';
 
 function setup(preferences: Record<string, string> = {}, secure: Record<string, string> = {}) {

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { LOCALE_KEY, apiClientProvider, type ApiClient } from '../api/apiClient';
-import { provider } from '../container/appContainer';
-import type { PreferencesStore } from '../platform/types';
+import { LOCALE_KEY, apiClientProvider, type ApiClient } from '@/core/api/apiClient';
+import { provider } from '@/core/container/appContainer';
+import type { PreferencesStore } from '@/core/platform/types';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_KEY = 'theme';

@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 
-import { useRead, useWatch } from '../container/AppContainerProvider';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppText } from './AppText';
 import { useAppTheme, useStrings } from './hooks';
 import { messageBarProvider } from './messageBar';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { useWatch } from '../container/AppContainerProvider';
-import { AppStrings, effectiveLocale } from '../localization/appStrings';
-import { appSettingsProvider } from '../theme/appSettings';
-import type { AppThemeData } from '../theme/appTheme';
+import { useWatch } from '@/core/container/AppContainerProvider';
+import { AppStrings, effectiveLocale } from '@/core/localization/appStrings';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import type { AppThemeData } from '@/core/theme/appTheme';
 
 const stringsCache = new Map<string, AppStrings>();
 

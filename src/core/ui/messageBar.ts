@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { provider } from '../container/appContainer';
+import { provider } from '@/core/container/appContainer';
 
 export interface MessageBarState {
   message: { id: number; text: string } | null;

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { provider } from '../container/appContainer';
+import { provider } from '@/core/container/appContainer';
 
 /**
  * Route names and their params. Each feature adds its own routes by augmenting this interface

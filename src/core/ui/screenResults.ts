@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { provider } from '../container/appContainer';
-import { useRead } from '../container/AppContainerProvider';
+import { provider } from '@/core/container/appContainer';
+import { useRead } from '@/core/container/AppContainerProvider';
 import type { AppNavigation, AppRouteName, AppRouteParams } from './navigation';
 
 type Waiter = (value: unknown) => void;

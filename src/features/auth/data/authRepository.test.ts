@@ -1,5 +1,5 @@
-import { ResponseFormatError } from '../../../core/api/json';
-import { createTestApp } from '../../../test/renderWithApp';
+import { ResponseFormatError } from '@/core/api/json';
+import { createTestApp } from '@/test/renderWithApp';
 import { AuthRepository, DEVICE_NAME, authRepositoryProvider } from './authRepository';
 
 function setup(secure: Record<string, string> = { token: 'tok-1' }) {

@@ -2,7 +2,7 @@ import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppTextField } from '../../../core/ui/AppText';
+import { AppTextField } from '@/core/ui/AppText';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClientProvider } from '../../../core/api/apiClient';
-import { AppStrings } from '../../../core/localization/appStrings';
-import { renderApp, type AppOptions } from '../../../test/renderWithApp';
-import type { ScriptedReply } from '../../../test/scriptedTransport';
+import { apiClientProvider } from '@/core/api/apiClient';
+import { AppStrings } from '@/core/localization/appStrings';
+import { renderApp, type AppOptions } from '@/test/renderWithApp';
+import type { ScriptedReply } from '@/test/scriptedTransport';
 
 const en = new AppStrings('en');
 const operator = { id: 3, name: 'Lina', roles: [{ name: 'store_operator' }] };

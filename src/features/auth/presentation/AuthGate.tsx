@@ -2,20 +2,20 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../../../core/api/json';
-import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { lazyScreen } from '../../../core/ui/lazyScreen';
-import { messageBarProvider } from '../../../core/ui/messageBar';
+import type { JsonObject } from '@/core/api/json';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { lazyScreen } from '@/core/ui/lazyScreen';
+import { messageBarProvider } from '@/core/ui/messageBar';
 import { authSessionProvider, UnsupportedPersonaException, type Persona } from './authSession';
 import { BrandLogo } from './BrandLogo';
 import { LoginScreen } from './LoginScreen';
 
 // Fetched only once somebody is signed in, so the sign-in screen does not carry every persona's code.
 const RoleDashboard = lazyScreen(
-  () => import('../../dashboard/presentation/RoleDashboard'),
+  () => import('@/features/dashboard/presentation/RoleDashboard'),
   'RoleDashboard',
 ) as ComponentType<{ persona: Persona; user: JsonObject }>;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { AppStrings } from '@/core/localization/appStrings';
+import { renderWithApp } from '@/test/renderWithApp';
 import { authSessionProvider } from './authSession';
 import { LoginScreen } from './LoginScreen';
 

@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useRead } from '../../../core/container/AppContainerProvider';
-import type { TranslationKey } from '../../../core/localization/appStrings';
-import type { AppThemeData } from '../../../core/theme/appTheme';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
+import { useRead } from '@/core/container/AppContainerProvider';
+import type { TranslationKey } from '@/core/localization/appStrings';
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
 import { AuthField } from './AuthField';
 import { authSessionProvider } from './authSession';
 import { BrandLogo } from './BrandLogo';
@@ -28,7 +28,7 @@ import {
   validatePassword,
   validateRequired,
 } from './authValidators';
-import { backArrow } from '../../../core/ui/directionIcons';
+import { backArrow } from '@/core/ui/directionIcons';
 
 type Field = 'name' | 'login' | 'password' | 'confirmation';
 type FieldErrors = Record<Field, TranslationKey | null>;

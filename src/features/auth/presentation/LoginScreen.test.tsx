@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { renderWithApp } from '../../../test/renderWithApp';
-import type { ScriptedReply } from '../../../test/scriptedTransport';
+import { AppStrings } from '@/core/localization/appStrings';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { renderWithApp } from '@/test/renderWithApp';
+import type { ScriptedReply } from '@/test/scriptedTransport';
 import { authSessionProvider } from './authSession';
 import { LoginScreen } from './LoginScreen';
 

@@ -2,20 +2,20 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 
-import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { Scaffold } from '../../../core/ui/Scaffold';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { Scaffold } from '@/core/ui/Scaffold';
 import { AuthField } from './AuthField';
 import { authSessionProvider } from './authSession';
 import { BrandLogo } from './BrandLogo';
 import { loginFailureMessage, validatePassword, validateRequired } from './authValidators';
-import type { TranslationKey } from '../../../core/localization/appStrings';
+import type { TranslationKey } from '@/core/localization/appStrings';
 
 interface FieldErrors {
   identifier: TranslationKey | null;

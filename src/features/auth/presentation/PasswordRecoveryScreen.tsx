@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { authRepositoryProvider } from '../data/authRepository';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { authRepositoryProvider } from '@/features/auth/data/authRepository';
 import { AuthField } from './AuthField';
 import { MIN_PASSWORD_LENGTH, authError } from './authValidators';
 

@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../../core/api/apiClient';
-import type { JsonObject } from '../../../core/api/json';
-import { offlineJsonCacheProvider } from '../../../core/cache/offlineJsonCache';
-import { pushNotificationServiceProvider } from '../../../core/notifications/pushNotificationService';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { createTestApp, type AppOptions } from '../../../test/renderWithApp';
-import type { ScriptedReply } from '../../../test/scriptedTransport';
+import { apiClientProvider } from '@/core/api/apiClient';
+import type { JsonObject } from '@/core/api/json';
+import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
+import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { createTestApp, type AppOptions } from '@/test/renderWithApp';
+import type { ScriptedReply } from '@/test/scriptedTransport';
 import {
   UnsupportedPersonaException,
   authSessionProvider,

@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { apiClientProvider, httpStatus, isHttpFailure } from '../../../core/api/apiClient';
-import { isJsonObject, toText, type JsonObject } from '../../../core/api/json';
-import { offlineJsonCacheProvider } from '../../../core/cache/offlineJsonCache';
-import { provider, type AppContainer, type Provider } from '../../../core/container/appContainer';
-import { pushNotificationServiceProvider } from '../../../core/notifications/pushNotificationService';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { authRepositoryProvider } from '../data/authRepository';
+import { apiClientProvider, httpStatus, isHttpFailure } from '@/core/api/apiClient';
+import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
+import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
+import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { authRepositoryProvider } from '@/features/auth/data/authRepository';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { ResponseFormatError } from '../../../core/api/json';
-import { AppStrings } from '../../../core/localization/appStrings';
+import { ResponseFormatError } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
 import { UnsupportedPersonaException } from './authSession';
 import {
   loginFailureMessage,

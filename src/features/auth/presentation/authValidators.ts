@@ -1,6 +1,6 @@
-import { errorMessage, isHttpFailure } from '../../../core/api/apiClient';
-import { isJsonObject, toText } from '../../../core/api/json';
-import type { AppStrings, TranslationKey } from '../../../core/localization/appStrings';
+import { errorMessage, isHttpFailure } from '@/core/api/apiClient';
+import { isJsonObject, toText } from '@/core/api/json';
+import type { AppStrings, TranslationKey } from '@/core/localization/appStrings';
 import { UnsupportedPersonaException } from './authSession';
 
 /** A field check: the translation key of the failure, or null when the text is valid. */

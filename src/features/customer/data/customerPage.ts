@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/api/json';
+import type { JsonObject } from '@/core/api/json';
 
 /** One page of a paged list, as the server numbers it (the page size is the server's). */
 export class CustomerPage {

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { isHttpFailure } from '../../../core/api/apiClient';
-import { isJsonObject, ResponseFormatError } from '../../../core/api/json';
-import { createTestApp } from '../../../test/renderWithApp';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { isHttpFailure } from '@/core/api/apiClient';
+import { isJsonObject, ResponseFormatError } from '@/core/api/json';
+import { createTestApp } from '@/test/renderWithApp';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { CustomerPage, customerRepositoryProvider, type CustomerRepository } from './customerRepository';
 
 type Shape = 'page' | 'list' | 'object';

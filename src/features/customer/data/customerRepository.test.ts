@@ -1,8 +1,8 @@
-import { httpStatus, isHttpFailure } from '../../../core/api/apiClient';
-import { ResponseFormatError } from '../../../core/api/json';
-import { offlineJsonCacheProvider } from '../../../core/cache/offlineJsonCache';
-import { createTestApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { httpStatus, isHttpFailure } from '@/core/api/apiClient';
+import { ResponseFormatError } from '@/core/api/json';
+import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
+import { createTestApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { CustomerPage, CustomerRepository, customerRepositoryProvider } from './customerRepository';
 
 function setup() {

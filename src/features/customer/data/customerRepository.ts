@@ -5,17 +5,11 @@ import {
   idempotencyKey,
   isHttpFailure,
   type ApiClient,
-} from '../../../core/api/apiClient';
-import {
-  dataObject,
-  isJsonObject,
-  ResponseFormatError,
-  toText,
-  type JsonObject,
-} from '../../../core/api/json';
-import { offlineJsonCacheProvider, type OfflineJsonCache } from '../../../core/cache/offlineJsonCache';
-import { provider } from '../../../core/container/appContainer';
-import type { Clock } from '../../../core/platform/types';
+} from '@/core/api/apiClient';
+import { dataObject, isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
+import { provider } from '@/core/container/appContainer';
+import type { Clock } from '@/core/platform/types';
 import { CustomerPage } from './customerPage';
 
 export { CustomerPage } from './customerPage';

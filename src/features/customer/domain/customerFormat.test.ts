@@ -1,5 +1,5 @@
-import { AppStrings } from '../../../core/localization/appStrings';
-import { translationTable } from '../../../core/localization/translationTable';
+import { AppStrings } from '@/core/localization/appStrings';
+import { translationTable } from '@/core/localization/translationTable';
 import { currencyFrom, localizedValue, money, statusLabel, statusValues } from './customerFormat';
 
 const en = new AppStrings('en');

@@ -1,5 +1,5 @@
-import { isJsonObject, toText } from '../../../core/api/json';
-import { effectiveLocale, type AppStrings } from '../../../core/localization/appStrings';
+import { isJsonObject, toText } from '@/core/api/json';
+import { effectiveLocale, type AppStrings } from '@/core/localization/appStrings';
 
 /** Every status value the server sends (requests, applications, driver work, handovers, complaints). */
 export const statusValues = [

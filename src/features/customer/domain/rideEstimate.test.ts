@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/api/json';
+import type { JsonObject } from '@/core/api/json';
 import { _number, calculateLocalRideEstimate, haversineDistanceKm } from './rideEstimate';
 
 /** Degrees of latitude that span `km` along a meridian. */

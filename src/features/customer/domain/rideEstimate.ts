@@ -1,4 +1,4 @@
-import { toText, type JsonObject } from '../../../core/api/json';
+import { toText, type JsonObject } from '@/core/api/json';
 
 /** A preview of a ride on the phone; the server prices the request itself. */
 export interface LocalRideEstimate {

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { AppStrings } from '../../../core/localization/appStrings';
-import { geoPosition, MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import { OpenRoute } from '../../../test/openRoute';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
+import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { AfterSettingsRestored, geolocationOverride, savedPosition } from './accountScreensTesting';
 
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
 }));
 

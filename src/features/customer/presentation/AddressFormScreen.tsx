@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRead } from '../../../core/container/AppContainerProvider';
+import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
   deviceLocationServiceProvider,
-} from '../../../core/location/deviceLocationService';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppSwitch } from '../../../core/ui/AppSwitch';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
-import { useScreenResult } from '../../../core/ui/screenResults';
-import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+} from '@/core/location/deviceLocationService';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppSwitch } from '@/core/ui/AppSwitch';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
+import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import {
   addressFormValues,
   addressId,

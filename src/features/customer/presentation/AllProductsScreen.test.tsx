@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RecordedRequest } from '../../../test/scriptedTransport';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import type { RecordedRequest } from '@/test/scriptedTransport';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { fakeProduct, heldReply, openScreen, pageOf } from './shoppingTestKit';
 
-jest.mock('../../../appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
+jest.mock('@/appRoutes', () =>
+  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCTS = '/catalog/products';

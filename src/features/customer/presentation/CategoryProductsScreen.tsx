@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppRoute } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import type { CustomerPage } from '../data/customerPage';
-import { customerRepositoryProvider } from '../data/customerRepository';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppRoute } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import type { CustomerPage } from '@/features/customer/data/customerPage';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { integerId } from './catalogLogic';
 import { CartButton, LoadFailedView, LoadMoreButton, useLoadMore } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';

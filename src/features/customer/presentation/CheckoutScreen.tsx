@@ -2,27 +2,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { errorMessage } from '../../../core/api/apiClient';
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
+import { errorMessage } from '@/core/api/apiClient';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
   deviceLocationServiceProvider,
-} from '../../../core/location/deviceLocationService';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useOpenForResult } from '../../../core/ui/screenResults';
-import { useLoad } from '../../../core/ui/useLoad';
-import { customerRepositoryProvider } from '../data/customerRepository';
+} from '@/core/location/deviceLocationService';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useOpenForResult } from '@/core/ui/screenResults';
+import { useLoad } from '@/core/ui/useLoad';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { integerId } from './catalogLogic';
 import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
-import { forwardChevron } from '../../../core/ui/directionIcons';
+import { forwardChevron } from '@/core/ui/directionIcons';
 
 const NOTES_MAX_LENGTH = 1000;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { HOME_PRODUCT_COUNT, HOME_STORE_COUNT } from './homeSections';
 import { fakeProduct, fakeStore, pageOf, renderHome, savedPosition } from './shoppingTestKit';
 
-jest.mock('../../../appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
+jest.mock('@/appRoutes', () =>
+  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCTS = '/catalog/products';

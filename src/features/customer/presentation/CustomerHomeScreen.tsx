@@ -2,17 +2,17 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import type { DeviceLocationException } from '../../../core/location/deviceLocationService';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import { customerRepositoryProvider } from '../data/customerRepository';
+import type { JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import type { DeviceLocationException } from '@/core/location/deviceLocationService';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { gridLayout, idText, imageAddress, openStore } from './catalogLogic';
 import {
   FallbackImage,

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
-import { OpenRoute } from '../../../test/openRoute';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { AppStrings } from '@/core/localization/appStrings';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { AfterSettingsRestored, geolocationOverride } from './accountScreensTesting';
 
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
 }));
 

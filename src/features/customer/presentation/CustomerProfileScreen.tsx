@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { toText } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppTextField } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useLoad } from '../../../core/ui/useLoad';
-import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import { toText } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppTextField } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useLoad } from '@/core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { CustomerMessageView } from './customerUi';
 
 /** The customer's name and phone; the email is shown, not edited. */

@@ -2,18 +2,18 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, FAB, Icon, Portal } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { useAsk } from '../../../core/ui/useAsk';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useLoad } from '../../../core/ui/useLoad';
-import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAsk } from '@/core/ui/useAsk';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useLoad } from '@/core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { CustomerMessageView } from './customerUi';
 
 export interface ComplaintDraft {

@@ -2,25 +2,25 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
+import { AppStrings } from '@/core/localization/appStrings';
 import {
   DETECTED_AT_KEY,
   DETECTED_LATITUDE_KEY,
   DETECTED_LONGITUDE_KEY,
   geolocationPlatformProvider,
-} from '../../../core/location/deviceLocationService';
-import { geoPosition, MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import type { MapCamera, MapPoint } from '../../../core/map/mapGeometry';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useOpenForResult } from '../../../core/ui/screenResults';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+} from '@/core/location/deviceLocationService';
+import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import type { MapCamera, MapPoint } from '@/core/map/mapGeometry';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useOpenForResult } from '@/core/ui/screenResults';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import type { PickedLocation } from './pickedLocation';
 
 // The native map cannot render under jest: this stand-in keeps the camera and the tap handler, and lists the markers.
-jest.mock('../../../core/map/RasterMap', () => {
+jest.mock('@/core/map/RasterMap', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     RasterMap: ({
@@ -48,7 +48,7 @@ jest.mock('../../../core/map/RasterMap', () => {
   };
 });
 // Only the picker's route, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: [
     {
       name: 'LocationPicker',

@@ -3,22 +3,22 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Divider, FAB, Icon, Surface, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiClientProvider, errorMessage } from '../../../core/api/apiClient';
-import type { JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
+import { apiClientProvider, errorMessage } from '@/core/api/apiClient';
+import type { JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
   deviceLocationServiceProvider,
-} from '../../../core/location/deviceLocationService';
-import type { MapCamera, MapPoint } from '../../../core/map/mapGeometry';
-import { RasterMap, type RasterMapMarker } from '../../../core/map/RasterMap';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
-import { useScreenResult } from '../../../core/ui/screenResults';
+} from '@/core/location/deviceLocationService';
+import type { MapCamera, MapPoint } from '@/core/map/mapGeometry';
+import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
 import {
   initialCamera,
   pickedLocation,
@@ -29,7 +29,7 @@ import {
   suggestionPoint,
 } from './locationPickerLogic';
 import type { PickedLocation } from './pickedLocation';
-import { forwardArrow } from '../../../core/ui/directionIcons';
+import { forwardArrow } from '@/core/ui/directionIcons';
 
 const PIN_SIZE = 52;
 const EDGE = 16;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { fakeStore, heldReply, openScreen } from './shoppingTestKit';
 
-jest.mock('../../../appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
+jest.mock('@/appRoutes', () =>
+  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const item = (id: number, quantity: number, extra: JsonObject = {}): JsonObject => ({

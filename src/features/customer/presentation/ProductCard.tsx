@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
 
-import { errorMessage } from '../../../core/api/apiClient';
-import type { JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { customerRepositoryProvider } from '../data/customerRepository';
+import { errorMessage } from '@/core/api/apiClient';
+import type { JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { gridLayout, idText, imageAddress, integerId } from './catalogLogic';
 import { FallbackImage, GRID_SPACING, IconBox, PAGE_MARGIN } from './catalogParts';
 import { localizedValue, money } from './customerUi';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { fakeProduct, openScreen } from './shoppingTestKit';
 
-jest.mock('../../../appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
+jest.mock('@/appRoutes', () =>
+  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCT = '/catalog/products/5';

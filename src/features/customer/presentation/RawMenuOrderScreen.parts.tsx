@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Chip, Icon } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import { AppCard } from '../../../core/ui/AppCard';
-import { useAppTheme } from '../../../core/ui/hooks';
+import { toText, type JsonObject } from '@/core/api/json';
+import { AppCard } from '@/core/ui/AppCard';
+import { useAppTheme } from '@/core/ui/hooks';
 
 export const MENU_PLACEHOLDER_HEIGHT = 300;
 const MAX_ZOOM = 4;

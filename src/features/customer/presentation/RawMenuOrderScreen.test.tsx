@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { AppStrings } from '../../../core/localization/appStrings';
-import { OpenRoute } from '../../../test/openRoute';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import {
   AfterSettingsRestored,
   geolocationOverride,
@@ -14,7 +14,7 @@ import {
   stubPicker,
 } from './accountScreensTesting';
 
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
 }));
 

@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { useStrings } from '../../../core/ui/hooks';
-import type { Ask } from '../../../core/ui/useAsk';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { useStrings } from '@/core/ui/hooks';
+import type { Ask } from '@/core/ui/useAsk';
 
-export { useAsk } from '../../../core/ui/useAsk';
+export { useAsk } from '@/core/ui/useAsk';
 
 const AMBER = '#FFB300';
 const STARS = [1, 2, 3, 4, 5] as const;

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon } from 'react-native-paper';
 
-import { isJsonObject, toText, type JsonObject } from '../../../core/api/json';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { currencyFrom, money, statusLabel } from './customerUi';
 import {
   addressOf,

@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { AppStrings } from '../../../core/localization/appStrings';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { RequestDetail } from './RequestDetailScreen';
 
 // The native map cannot render under jest; the tracking screen behind the map button only needs a view.
-jest.mock('../../../core/map/RasterMap', () => {
+jest.mock('@/core/map/RasterMap', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RasterMap: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
 // Only the route this screen opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: [
     {
       name: 'ActiveRequestMap',
-      component: jest.requireActual('../../tracking/presentation/ActiveRequestMapScreen')
+      component: jest.requireActual('@/features/tracking/presentation/ActiveRequestMapScreen')
         .ActiveRequestMapScreen,
       audience: 'any',
     },

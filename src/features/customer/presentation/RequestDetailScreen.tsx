@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
-import type { LoadState } from '../../../core/ui/useLoad';
-import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import type { JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import type { LoadState } from '@/core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { CustomerMessageView } from './customerUi';
 import {
   CancelRequestDialog,

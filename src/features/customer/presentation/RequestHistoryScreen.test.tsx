@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { OfflineJsonCache } from '../../../core/cache/offlineJsonCache';
-import { AppStrings } from '../../../core/localization/appStrings';
-import { createMemoryPlatform } from '../../../test/memoryPlatform';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { OfflineJsonCache } from '@/core/cache/offlineJsonCache';
+import { AppStrings } from '@/core/localization/appStrings';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { RequestHistoryScreen } from './RequestHistoryScreen';
 
 // Only the route a row opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: [
     {
       name: 'RequestDetail',

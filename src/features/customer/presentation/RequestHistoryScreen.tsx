@@ -2,17 +2,21 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import { CustomerPage, CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import {
+  CustomerPage,
+  CustomerRepository,
+  customerRepositoryProvider,
+} from '@/features/customer/data/customerRepository';
 import { CustomerMessageView } from './customerUi';
 import { RequestSummary } from './RequestDetailScreen.parts';
 import { addressOf, requestKind } from './requestDetailActions';

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import type { JsonObject } from '../../../core/api/json';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import type { JsonObject } from '@/core/api/json';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
-import { forwardChevron } from '../../../core/ui/directionIcons';
+import { forwardChevron } from '@/core/ui/directionIcons';
 
 interface MapLocationCardProps {
   location: PickedLocation | null;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
-import { geoPosition, MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import { OpenRoute } from '../../../test/openRoute';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { AppStrings } from '@/core/localization/appStrings';
+import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import {
   AfterSettingsRestored,
   geolocationOverride,
@@ -13,7 +13,7 @@ import {
   stubPicker,
 } from './accountScreensTesting';
 
-jest.mock('../../../appRoutes', () => ({
+jest.mock('@/appRoutes', () => ({
   appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
 }));
 

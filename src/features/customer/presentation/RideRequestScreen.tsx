@@ -2,23 +2,23 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
-import { toText } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
+import { toText } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
   deviceLocationServiceProvider,
-} from '../../../core/location/deviceLocationService';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText, AppTextField } from '../../../core/ui/AppText';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useOpenForResult } from '../../../core/ui/screenResults';
-import { useLoad } from '../../../core/ui/useLoad';
-import { CustomerRepository, customerRepositoryProvider } from '../data/customerRepository';
-import { calculateLocalRideEstimate } from '../domain/rideEstimate';
+} from '@/core/location/deviceLocationService';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useOpenForResult } from '@/core/ui/screenResults';
+import { useLoad } from '@/core/ui/useLoad';
+import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import { calculateLocalRideEstimate } from '@/features/customer/domain/rideEstimate';
 import type { PickedLocation } from './pickedLocation';
 import { BranchDropdown, MapLocationCard } from './RideRequestScreen.parts';
 import {

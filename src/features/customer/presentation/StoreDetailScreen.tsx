@@ -2,16 +2,16 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import { customerRepositoryProvider } from '../data/customerRepository';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { gridLayout, idText, imageAddress } from './catalogLogic';
 import {
   CartButton,

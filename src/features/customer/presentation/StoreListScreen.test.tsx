@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { geoPosition, MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { fakeStore, openScreen, pageOf, savedPosition } from './shoppingTestKit';
 
-jest.mock('../../../appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')),
+jest.mock('@/appRoutes', () =>
+  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const STORES = '/catalog/stores';

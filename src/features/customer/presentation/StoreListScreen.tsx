@@ -2,19 +2,19 @@ import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import type { DeviceLocationException } from '../../../core/location/deviceLocationService';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import type { CustomerPage } from '../data/customerPage';
-import { customerRepositoryProvider } from '../data/customerRepository';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import type { DeviceLocationException } from '@/core/location/deviceLocationService';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import type { CustomerPage } from '@/features/customer/data/customerPage';
+import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { idText, imageAddress, isRawMenuStore, openStore } from './catalogLogic';
 import {
   FallbackImage,
@@ -28,7 +28,7 @@ import {
   type Coordinates,
 } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
-import { forwardChevron } from '../../../core/ui/directionIcons';
+import { forwardChevron } from '@/core/ui/directionIcons';
 
 /** Stores near the customer, nearest first once a position is known (the server sorts them). */
 export function StoreListScreen() {

@@ -1,21 +1,21 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import { geolocationPlatformProvider } from '../../../core/location/deviceLocationService';
-import type { Provider } from '../../../core/container/appContainer';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { useAppNavigation, useAppRoute, type RouteDefinition } from '../../../core/ui/navigation';
-import { useScreenResult } from '../../../core/ui/screenResults';
+import type { JsonObject } from '@/core/api/json';
+import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
+import type { Provider } from '@/core/container/appContainer';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { useAppNavigation, useAppRoute, type RouteDefinition } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
 import type { PickedLocation } from './pickedLocation';
 
 /*
  * Test support for the ride, raw order and account screens: the routes they open, loaded at once
  * (jest cannot run the lazy loader's import()), with stand-ins for the map picker and the request
  * detail, which have tests of their own.
- * Use: jest.mock('../../../appRoutes', () => ({ appRoutes: jest.requireActual('./accountScreensTesting').testRoutes }));
+ * Use: jest.mock('@/appRoutes', () => ({ appRoutes: jest.requireActual('./accountScreensTesting').testRoutes }));
  */
 
 /** What the stand-in picker was opened with, and what it answers next. */

@@ -1,6 +1,6 @@
-import { toText, type JsonObject } from '../../../core/api/json';
-import type { TranslationKey } from '../../../core/localization/appStrings';
-import { parseDecimal } from '../domain/rideEstimate';
+import { toText, type JsonObject } from '@/core/api/json';
+import type { TranslationKey } from '@/core/localization/appStrings';
+import { parseDecimal } from '@/features/customer/domain/rideEstimate';
 
 export interface AddressFormValues {
   readonly label: string;

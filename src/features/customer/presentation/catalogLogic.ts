@@ -1,5 +1,5 @@
-import { toNumber, toText, type JsonObject } from '../../../core/api/json';
-import type { AppNavigation } from '../../../core/ui/navigation';
+import { toNumber, toText, type JsonObject } from '@/core/api/json';
+import type { AppNavigation } from '@/core/ui/navigation';
 
 /** Quantities a customer may choose for one product or cart line. */
 export const MIN_QUANTITY = 1;

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useState, type ReactNode, type RefObject } from
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
-import { errorMessage } from '../../../core/api/apiClient';
-import { useRead } from '../../../core/container/AppContainerProvider';
+import { errorMessage } from '@/core/api/apiClient';
+import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
   deviceLocationServiceProvider,
-} from '../../../core/location/deviceLocationService';
-import { AppButton } from '../../../core/ui/AppButton';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import type { CustomerPage } from '../data/customerPage';
+} from '@/core/location/deviceLocationService';
+import { AppButton } from '@/core/ui/AppButton';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAppNavigation } from '@/core/ui/navigation';
+import type { CustomerPage } from '@/features/customer/data/customerPage';
 import { CustomerMessageView } from './customerUi';
 
 /** A CSS linear gradient: react-native-web passes the property through, native draws the experimental one. */

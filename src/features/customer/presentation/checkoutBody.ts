@@ -1,5 +1,5 @@
-import { toText, type JsonObject } from '../../../core/api/json';
-import type { CheckoutOptions } from '../data/customerRepository';
+import { toText, type JsonObject } from '@/core/api/json';
+import type { CheckoutOptions } from '@/features/customer/data/customerRepository';
 import type { PickedLocation } from './pickedLocation';
 
 export interface CheckoutChoice {

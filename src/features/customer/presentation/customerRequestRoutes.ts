@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../../core/api/json';
-import { lazyScreen } from '../../../core/ui/lazyScreen';
-import type { RouteDefinition } from '../../../core/ui/navigation';
+import type { JsonObject } from '@/core/api/json';
+import { lazyScreen } from '@/core/ui/lazyScreen';
+import type { RouteDefinition } from '@/core/ui/navigation';
 import type { PickedLocation } from './pickedLocation';
 
-declare module '../../../core/ui/navigation' {
+declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     RequestHistory: undefined;
     /** `request`: the record already at hand (a history row), shown without a request. */

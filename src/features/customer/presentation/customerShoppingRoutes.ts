@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../../core/api/json';
-import { lazyScreen } from '../../../core/ui/lazyScreen';
-import type { RouteDefinition } from '../../../core/ui/navigation';
+import type { JsonObject } from '@/core/api/json';
+import { lazyScreen } from '@/core/ui/lazyScreen';
+import type { RouteDefinition } from '@/core/ui/navigation';
 
-declare module '../../../core/ui/navigation' {
+declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     StoreList: undefined;
     /** `store`: the row already at hand (the screen still loads the store afresh). */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { translationTable } from '../../../core/localization/translationTable';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { translationTable } from '@/core/localization/translationTable';
+import { renderWithApp } from '@/test/renderWithApp';
 import { CustomerMessageView } from './customerUi';
 
 describe('CustomerMessageView', () => {

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 
 export {
   currencyFrom,
@@ -12,7 +12,7 @@ export {
   statusLabel,
   statusValues,
   type StatusValue,
-} from '../domain/customerFormat';
+} from '@/features/customer/domain/customerFormat';
 
 export interface CustomerMessageViewProps {
   /** A Material Community Icons name. */

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/api/json';
-import type { CustomerPage } from '../data/customerPage';
+import type { JsonObject } from '@/core/api/json';
+import type { CustomerPage } from '@/features/customer/data/customerPage';
 
 /** How many featured products and suggested stores the home shows before "Show more". */
 export const HOME_PRODUCT_COUNT = 6;

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/api/apiClient';
-import { dataList, toText, type JsonObject } from '../../../core/api/json';
-import { pointFrom, type MapCamera, type MapPoint } from '../../../core/map/mapGeometry';
+import type { ApiClient } from '@/core/api/apiClient';
+import { dataList, toText, type JsonObject } from '@/core/api/json';
+import { pointFrom, type MapCamera, type MapPoint } from '@/core/map/mapGeometry';
 import type { PickedLocation } from './pickedLocation';
 
 /** Where the map opens when nothing is known about the user's position. */

@@ -1,5 +1,5 @@
-import { isJsonObject, toText, type JsonObject } from '../../../core/api/json';
-import type { TranslationKey } from '../../../core/localization/translationTable';
+import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import type { TranslationKey } from '@/core/localization/translationTable';
 import { currencyFrom, money } from './customerUi';
 
 const CANCELLABLE: readonly string[] = ['pending', 'searching', 'offered', 'accepted'];

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/api/json';
-import { AppStrings } from '../../../core/localization/appStrings';
+import type { JsonObject } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
 import {
   branchTable,
   estimateText,

@@ -1,10 +1,10 @@
-import type { JsonObject } from '../../../core/api/json';
-import { geolocationPlatformProvider } from '../../../core/location/deviceLocationService';
-import { MemoryGeolocation } from '../../../core/location/memoryGeolocation';
-import type { AppRouteName } from '../../../core/ui/navigation';
-import { OpenRoute } from '../../../test/openRoute';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import type { JsonObject } from '@/core/api/json';
+import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
+import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import type { AppRouteName } from '@/core/ui/navigation';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 
 export interface OpenOptions {

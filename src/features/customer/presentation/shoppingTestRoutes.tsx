@@ -1,8 +1,8 @@
 import { Button, Text } from 'react-native-paper';
 
-import type { AppRouteName, RouteDefinition } from '../../../core/ui/navigation';
-import { useAppNavigation, useAppRoute } from '../../../core/ui/navigation';
-import { useScreenResult } from '../../../core/ui/screenResults';
+import type { AppRouteName, RouteDefinition } from '@/core/ui/navigation';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
 import { AllProductsScreen } from './AllProductsScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -69,7 +69,7 @@ const replacements: readonly RouteDefinition[] = [
 
 /**
  * The app's routes for shopping screen tests, whether or not the app already lists these routes:
- * `jest.mock('../../../appRoutes', () => jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('../../../appRoutes')))`.
+ * `jest.mock('@/appRoutes', () => jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')))`.
  */
 export function withShoppingRoutes(actual: { appRoutes: readonly RouteDefinition[] }) {
   const replaced = new Set(replacements.map((r) => r.name));

@@ -1,5 +1,5 @@
-import { apiPath, type ApiClient } from '../../../core/api/apiClient';
-import { ResponseFormatError, isJsonObject, type JsonObject } from '../../../core/api/json';
+import { apiPath, type ApiClient } from '@/core/api/apiClient';
+import { ResponseFormatError, isJsonObject, type JsonObject } from '@/core/api/json';
 
 /** The rows the server prepares for a dashboard section; a `data` that is not a list of objects is a failure. */
 export async function loadSectionRows(client: ApiClient, section: string): Promise<JsonObject[]> {

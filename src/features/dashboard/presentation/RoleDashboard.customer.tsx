@@ -11,13 +11,13 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { toText, type JsonObject } from '../../../core/api/json';
-import type { TranslationKey } from '../../../core/localization/appStrings';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
+import { toText, type JsonObject } from '@/core/api/json';
+import type { TranslationKey } from '@/core/localization/appStrings';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { entryFor, type DashboardEntry } from './dashboardEntries';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { CustomerHomeScreen } from '../../customer/presentation/CustomerHomeScreen';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { CustomerHomeScreen } from '@/features/customer/presentation/CustomerHomeScreen';
 import { SettingsActions, type Logout, type OpenSection } from './RoleDashboard.parts';
 import { toolkitLabel } from './toolkitLabels';
 

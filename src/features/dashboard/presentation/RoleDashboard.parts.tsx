@@ -2,14 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
-import { useRead, useWatch } from '../../../core/container/AppContainerProvider';
-import { appSettingsProvider } from '../../../core/theme/appSettings';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { useConfirmation } from '../../../core/ui/ConfirmDialog';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useConfirmation } from '@/core/ui/ConfirmDialog';
 import type { DashboardEntry } from './dashboardEntries';
-import { forwardArrow } from '../../../core/ui/directionIcons';
+import { forwardArrow } from '@/core/ui/directionIcons';
 
 export type OpenSection = (entry: DashboardEntry) => void;
 export type Logout = (allDevices: boolean) => Promise<void>;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../core/api/json';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
-import { authSessionProvider, type Persona } from '../../auth/presentation/authSession';
+import type { JsonObject } from '@/core/api/json';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
+import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
 import { RoleDashboard } from './RoleDashboard';
 import { tileColumns } from './RoleDashboard.parts';
 

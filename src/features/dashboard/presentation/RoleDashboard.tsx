@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 
-import { errorMessage } from '../../../core/api/apiClient';
-import { toText, type JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppText } from '../../../core/ui/AppText';
-import { useAppTheme, useBusy, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { messageBarProvider } from '../../../core/ui/messageBar';
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { authSessionProvider, type Persona } from '../../auth/presentation/authSession';
+import { errorMessage } from '@/core/api/apiClient';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
 import { dashboardEntries, type DashboardEntry } from './dashboardEntries';
 import { resolveSection, sectionRequest } from './dashboardRouting';
 import {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAppNavigation } from '../../../core/ui/navigation';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { ScriptedTransport, type ScriptedReply } from '../../../test/scriptedTransport';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 
 function OpensSection({ section }: { section: string }) {
   const navigation = useAppNavigation();

@@ -2,19 +2,19 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Chip, Icon, Modal, Portal } from 'react-native-paper';
 
-import { apiClientProvider, httpStatus } from '../../../core/api/apiClient';
-import type { JsonObject } from '../../../core/api/json';
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppCard } from '../../../core/ui/AppCard';
-import { AppText } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { useAppTheme, useStrings } from '../../../core/ui/hooks';
-import { useAppRoute } from '../../../core/ui/navigation';
-import { useLoad } from '../../../core/ui/useLoad';
-import { loadSectionRows } from '../data/dashboardSections';
-import { forwardChevron } from '../../../core/ui/directionIcons';
+import { apiClientProvider, httpStatus } from '@/core/api/apiClient';
+import type { JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useAppRoute } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { loadSectionRows } from '@/features/dashboard/data/dashboardSections';
+import { forwardChevron } from '@/core/ui/directionIcons';
 
 /** A member shown exactly as received; null when absent. */
 function shownText(value: unknown): string | null {

@@ -1,7 +1,7 @@
-import { lazyScreen } from '../../../core/ui/lazyScreen';
-import type { RouteDefinition } from '../../../core/ui/navigation';
+import { lazyScreen } from '@/core/ui/lazyScreen';
+import type { RouteDefinition } from '@/core/ui/navigation';
 
-declare module '../../../core/ui/navigation' {
+declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     Section: { section: string; icon: string };
   }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/api/json';
+import type { JsonObject } from '@/core/api/json';
 import { dashboardEntries, entryFor } from './dashboardEntries';
 import {
   allPersonas,

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../../core/api/json';
-import type { AppRouteName, AppRouteParams } from '../../../core/ui/navigation';
-import type { Persona } from '../../auth/presentation/authSession';
+import { isJsonObject, type JsonObject } from '@/core/api/json';
+import type { AppRouteName, AppRouteParams } from '@/core/ui/navigation';
+import type { Persona } from '@/features/auth/presentation/authSession';
 import type { DashboardEntry } from './dashboardEntries';
 
 /** What a tile, drawer entry or bar item asks to open. */

@@ -1,4 +1,4 @@
-import type { AppStrings } from '../../../core/localization/appStrings';
+import type { AppStrings } from '@/core/localization/appStrings';
 
 // The toolkit's own labels of its built-in controls (menu and drawer buttons), which are not app texts.
 const labels = {

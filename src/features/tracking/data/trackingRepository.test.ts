@@ -1,5 +1,5 @@
-import { ResponseFormatError } from '../../../core/api/json';
-import { createTestApp } from '../../../test/renderWithApp';
+import { ResponseFormatError } from '@/core/api/json';
+import { createTestApp } from '@/test/renderWithApp';
 import {
   driverRecordedAt,
   trackingPoints,

@@ -1,13 +1,7 @@
-import { apiClientProvider, apiPath, errorMessage, type ApiClient } from '../../../core/api/apiClient';
-import {
-  ResponseFormatError,
-  dataObject,
-  isJsonObject,
-  toText,
-  type JsonObject,
-} from '../../../core/api/json';
-import { provider } from '../../../core/container/appContainer';
-import { pointOf, type MapPoint } from '../../../core/map/mapGeometry';
+import { apiClientProvider, apiPath, errorMessage, type ApiClient } from '@/core/api/apiClient';
+import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
+import { pointOf, type MapPoint } from '@/core/map/mapGeometry';
 
 /** Used when the server sends no usable interval. */
 export const DEFAULT_REFRESH_INTERVAL_SECONDS = 120;

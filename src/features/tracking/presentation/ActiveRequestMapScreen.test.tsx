@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppStrings } from '../../../core/localization/appStrings';
-import { renderWithApp } from '../../../test/renderWithApp';
-import type { ScriptedReply } from '../../../test/scriptedTransport';
-import { ScriptedTransport } from '../../../test/scriptedTransport';
+import { AppStrings } from '@/core/localization/appStrings';
+import { renderWithApp } from '@/test/renderWithApp';
+import type { ScriptedReply } from '@/test/scriptedTransport';
+import { ScriptedTransport } from '@/test/scriptedTransport';
 import { ActiveRequestMap } from './ActiveRequestMapScreen';
 
 const en = new AppStrings('en');

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
-import { useRead } from '../../../core/container/AppContainerProvider';
-import { cameraForPoints } from '../../../core/map/mapGeometry';
-import { RasterMap, type RasterMapMarker } from '../../../core/map/RasterMap';
-import { AppButton } from '../../../core/ui/AppButton';
-import { AppText } from '../../../core/ui/AppText';
-import { LoadView } from '../../../core/ui/LoadView';
-import { MessageView } from '../../../core/ui/MessageView';
-import { Scaffold } from '../../../core/ui/Scaffold';
-import { isolateLtr } from '../../../core/localization/appStrings';
-import { useAppTheme, useStillShown, useStrings } from '../../../core/ui/hooks';
-import { useAppRoute } from '../../../core/ui/navigation';
-import type { LoadState } from '../../../core/ui/useLoad';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { cameraForPoints } from '@/core/map/mapGeometry';
+import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { MessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { isolateLtr } from '@/core/localization/appStrings';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAppRoute } from '@/core/ui/navigation';
+import type { LoadState } from '@/core/ui/useLoad';
 import {
   TrackingRepository,
   driverRecordedAt,
@@ -21,7 +21,7 @@ import {
   trackingRepositoryProvider,
   type TrackingPointKind,
   type TrackingSnapshot,
-} from '../data/trackingRepository';
+} from '@/features/tracking/data/trackingRepository';
 import { TrackingSchedule } from './trackingSchedule';
 
 const PICKUP_COLOR = '#2E7D32';
