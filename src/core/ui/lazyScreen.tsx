@@ -2,6 +2,8 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { AppRouteName, RouteAudience, RouteDefinition } from './navigation';
+
 export function ScreenFallback() {
   return (
     <View style={styles.center}>
@@ -25,6 +27,24 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
   return LazyScreen;
+}
+
+export interface LazyRouteOptions {
+  /** Who may open it; signed-in users unless given. */
+  audience?: RouteAudience;
+}
+
+/**
+ * One route of a routes module whose screen is fetched on first display:
+ * `lazyRoute('RequestHistory', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen')`.
+ */
+export function lazyRoute<M extends Record<string, unknown>, K extends keyof M & string>(
+  name: AppRouteName,
+  load: () => Promise<M>,
+  exportName: K,
+  { audience = 'signedIn' }: LazyRouteOptions = {},
+): RouteDefinition {
+  return { name, component: lazyScreen(load, exportName), audience };
 }
 
 const styles = StyleSheet.create({

@@ -120,6 +120,8 @@ export class AuthSessionNotifier {
    */
   async logout(allDevices: boolean): Promise<void> {
     this._generation += 1;
+    // Session-scoped timers and polls stop before anything else, so none fires while the token goes.
+    this._endSessionScope();
     const failures: unknown[] = [];
     const keep = (error: unknown) => {
       // The server being unreachable or refusing must not keep anyone signed in here.
@@ -177,20 +179,37 @@ export class AuthSessionNotifier {
       value = httpStatus(error) === 401 ? signedOut : { kind: 'error', error };
     }
     if (generation !== this._generation || !this._alive) return;
-    this.store.setState({ value, restoring: false }, true);
+    this._write(value);
     if (value.kind === 'session') this._startPush();
   }
 
   private _establish(session: AuthSession): void {
     this._generation += 1;
     if (!this._alive) return;
-    this.store.setState({ value: { kind: 'session', session }, restoring: false }, true);
+    this._write({ kind: 'session', session });
     this._startPush();
   }
 
   private _settle(value: SessionValue): void {
     if (!this._alive) return;
+    this._write(value);
+  }
+
+  /** Every change of who is signed in ends the session scope (its timers and polls) first. */
+  private _write(value: SessionValue): void {
+    const previous = this.state.value;
+    const same =
+      previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
+    if (!same) this._endSessionScope();
     this.store.setState({ value, restoring: false }, true);
+  }
+
+  private _endSessionScope(): void {
+    try {
+      this._container.endSession();
+    } catch {
+      // A service that fails to stop must not keep the old session on screen; the rest were stopped.
+    }
   }
 
   /** The device's stored choices win; the server is then told the effective ones. */
