@@ -5,6 +5,7 @@ import { customerRequestRoutes } from './features/customer/presentation/customer
 import { customerShoppingRoutes } from './features/customer/presentation/customerShoppingRoutes';
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
 import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
+import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
@@ -18,4 +19,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...customerShoppingRoutes,
   ...customerAccountRoutes,
   ...driverJobRoutes,
+  ...managementResourceRoutes,
 ];

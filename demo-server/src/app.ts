@@ -20,6 +20,7 @@ import { registerDemoRoutes } from './routes/demo';
 import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
 import { seedDrivers } from './drivers';
 import { registerDriverJobRoutes } from './routes/driverJobs';
+import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
 import {
   registerManagementBranchRecordRoute,
@@ -113,8 +114,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerDriverRoutes(api, deps);
   registerManagementSettingsRoutes(api, deps);
   registerManagementBranchRecordRoute(api, deps);
+  const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 
+  management.registerRoot(app);
   registerAssetRoutes(app);
   if (testMode) {
     registerDemoRoutes(app, deps, reset);

@@ -49,8 +49,16 @@ const openSectionScreen = (r: SectionRequest): RouteTarget => ({
 
 /** First matching row wins. */
 const rows: readonly RoutingRow[] = [
-  row(managers, ['overview'], 'ManagementOverviewScreen', null),
-  row(managers, ['branches', 'managers', 'stores', 'categories', 'products'], 'ManagementCrudScreen', null),
+  row(managers, ['overview'], 'ManagementOverviewScreen', () => ({
+    name: 'ManagementOverview',
+    params: undefined,
+  })),
+  row(
+    managers,
+    ['branches', 'managers', 'stores', 'categories', 'products'],
+    'ManagementCrudScreen',
+    (r) => ({ name: 'ManagementCrud', params: { resource: r.section } }),
+  ),
   row(managers, ['drivers'], 'DriverApplicationsScreen', null),
   row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', null),
   row(managers, ['custody'], 'CustodyReviewScreen', null),

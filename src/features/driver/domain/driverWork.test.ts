@@ -36,6 +36,7 @@ function setup(workStatus: string | undefined = 'offline') {
   const sessions = createStore<AuthSessionState>(() => ({
     value: { kind: 'session', session },
     restoring: false,
+    awaitingUser: false,
   }));
   const app = createTestApp({
     overrides: [
