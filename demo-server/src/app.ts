@@ -15,6 +15,7 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerMapRoutes } from './routes/maps';
 import {
   registerManagementBranchRecordRoute,
@@ -75,6 +76,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerCartRoutes(api, deps);
   registerRideRoutes(api, deps);
   registerRequestRoutes(api, deps);
+  registerDriverJobRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
   registerManagementSettingsRoutes(api, deps);

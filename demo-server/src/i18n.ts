@@ -134,6 +134,26 @@ const messages = {
     en: 'The customer and the driver confirmed different amounts.',
     ar: 'أكد العميل والسائق مبلغين مختلفين.',
   },
+  offer_unavailable: {
+    en: 'This offer is no longer available.',
+    ar: 'لم يعد هذا العرض متاحاً.',
+  },
+  driver_not_approved: {
+    en: 'Your driver application has not been approved yet.',
+    ar: 'لم تتم الموافقة على طلب انضمامك كسائق بعد.',
+  },
+  price_not_awaited: {
+    en: 'This order is not waiting for the store price.',
+    ar: 'هذا الطلب لا ينتظر سعر المتجر.',
+  },
+  handover_exceeds_balance: {
+    en: 'The amount is more than the cash in your custody that is not already being handed over.',
+    ar: 'المبلغ أكبر من النقد الذي في عهدتك وغير المطلوب تسليمه مسبقاً.',
+  },
+  handover_not_pending: {
+    en: 'Only a pending custody handover can be changed.',
+    ar: 'يمكن تعديل طلب تسليم العهدة المعلق فقط.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;
@@ -182,6 +202,7 @@ const attributes: Record<string, Record<Lang, string>> = {
   service_request_public_id: { en: 'request', ar: 'الطلب' },
   q: { en: 'search text', ar: 'نص البحث' },
   cart: { en: 'cart', ar: 'السلة' },
+  total: { en: 'total', ar: 'المجموع' },
 };
 
 export function t(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {

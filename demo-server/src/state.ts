@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { CustodyEntry, HandoverRecord } from './custody';
+import type { OfferRecord } from './dispatch';
 import type { JsonObject } from './http';
 import { toCents } from './pricing';
 import * as seed from './seed';
@@ -238,6 +240,9 @@ export class DemoState {
   notifications: NotificationRecord[] = [];
   complaints: ComplaintRecord[] = [];
   audit: AuditRecord[] = [];
+  offers: OfferRecord[] = [];
+  custodyLedger: CustodyEntry[] = [];
+  handovers: HandoverRecord[] = [];
   settings: SettingRecord[] = [];
   /** Bearer tokens by digest. */
   tokens = new Map<string, TokenRecord>();
@@ -334,6 +339,9 @@ export class DemoState {
       created_at: minutesBefore(now, c.minutes_ago),
     }));
     this.audit = [];
+    this.offers = [];
+    this.custodyLedger = [];
+    this.handovers = [];
     this.settings = seedSettings(this.nowIso());
     this.tokens = new Map();
     this.resets = new Map();

@@ -79,13 +79,12 @@ function branchName(ctx: SectionContext, branchId: number): string {
   return branch ? pick(ctx.lang, branch.name_ar, branch.name_en) : '';
 }
 
-/** Cash a driver holds from completed jobs, per currency. */
+/** Cash a driver holds, per currency, from the custody ledger. */
 function custodyByCurrency(state: DemoState, driverId: number): Map<string, number> {
   const totals = new Map<string, number>();
-  for (const r of state.requests) {
-    if (r.driver_id !== driverId || r.status !== 'completed') continue;
-    const currency = state.branch(r.branch_id)?.currency ?? '';
-    totals.set(currency, (totals.get(currency) ?? 0) + (r.final_total ?? 0));
+  for (const e of state.custodyLedger) {
+    if (e.driver_id !== driverId) continue;
+    totals.set(e.currency, (totals.get(e.currency) ?? 0) + (e.direction === 'credit' ? e.amount : -e.amount));
   }
   return totals;
 }
