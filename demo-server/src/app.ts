@@ -17,10 +17,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
 import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerMapRoutes } from './routes/maps';
-import {
-  registerManagementBranchRecordRoute,
-  registerManagementSettingsRoutes,
-} from './routes/managementSettings';
+import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { DemoState } from './state';
@@ -79,8 +76,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerDriverJobRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
-  registerManagementSettingsRoutes(api, deps);
-  registerManagementBranchRecordRoute(api, deps);
+  registerManagementReviewRoutes(api, deps);
   app.route('/api/v1', api);
 
   registerAssetRoutes(app);

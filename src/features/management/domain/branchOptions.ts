@@ -14,9 +14,7 @@ export function wholeNumber(value: unknown): number | null {
 /** A branch's name in the app language (`name_ar` in Arabic, else `name_en`), then `name`, then "#id". */
 export function branchLabel(branch: JsonObject, arabic: boolean): string {
   return (
-    present(arabic ? branch.name_ar : branch.name_en) ??
-    present(branch.name) ??
-    `#${toText(branch.id) ?? ''}`
+    present(arabic ? branch.name_ar : branch.name_en) ?? present(branch.name) ?? `#${toText(branch.id) ?? ''}`
   );
 }
 

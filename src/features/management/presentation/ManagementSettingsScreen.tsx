@@ -92,7 +92,8 @@ export function ManagementSettingsScreen() {
     const loadNumber = ++loads.current;
     if (persona === 'branch_manager' && chosen === null)
       return { scope: null, data: emptySettingsData, loadNumber };
-    if (chosen === null) return { scope: null, data: globalSettingsData(await repository.settings()), loadNumber };
+    if (chosen === null)
+      return { scope: null, data: globalSettingsData(await repository.settings()), loadNumber };
     const [stored, branch] = await Promise.all([
       repository.settings(chosen),
       repository.show('branches', chosen),
