@@ -6,6 +6,7 @@ import { customerShoppingRoutes } from './features/customer/presentation/custome
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
 import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
 import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
+import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
@@ -20,4 +21,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...customerAccountRoutes,
   ...driverJobRoutes,
   ...managementResourceRoutes,
+  ...managementReviewRoutes,
 ];

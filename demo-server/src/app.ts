@@ -22,10 +22,7 @@ import { seedDrivers } from './drivers';
 import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
-import {
-  registerManagementBranchRecordRoute,
-  registerManagementSettingsRoutes,
-} from './routes/managementSettings';
+import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { DemoState } from './state';
@@ -112,8 +109,8 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
   registerDriverRoutes(api, deps);
-  registerManagementSettingsRoutes(api, deps);
-  registerManagementBranchRecordRoute(api, deps);
+  // Before the resource routes: its branch record carries the branch's settings.
+  registerManagementReviewRoutes(api, deps);
   const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 
