@@ -6,7 +6,6 @@ import { appIconGlyphs } from './appIconGlyphs.generated';
  * Material Community Icons cut down to the glyphs the app draws (scripts/generate-icon-font.ts).
  * Metro also serves it in place of the full set that react-native-paper's own components import.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const AppIcons = createIconSet(
   appIconGlyphs,
   'app-icons',
