@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './Spinner';
 
+import type { AppRouteName, RouteAudience, RouteDefinition } from './navigation';
+
 export function ScreenFallback() {
   return (
     <View style={styles.center}>
@@ -44,6 +46,24 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     loadOnce().catch(() => undefined);
   };
   return LazyScreen;
+}
+
+export interface LazyRouteOptions {
+  /** Who may open it; signed-in users unless given. */
+  audience?: RouteAudience;
+}
+
+/**
+ * One route of a routes module whose screen is fetched on first display:
+ * `lazyRoute('RequestHistory', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen')`.
+ */
+export function lazyRoute<M extends Record<string, unknown>, K extends keyof M & string>(
+  name: AppRouteName,
+  load: () => Promise<M>,
+  exportName: K,
+  { audience = 'signedIn' }: LazyRouteOptions = {},
+): RouteDefinition {
+  return { name, component: lazyScreen(load, exportName), audience };
 }
 
 const styles = StyleSheet.create({

@@ -128,6 +128,8 @@ export class AuthSessionNotifier {
    */
   async logout(allDevices: boolean): Promise<void> {
     this._generation += 1;
+    // Session-scoped timers and polls stop before anything else, so none fires while the token goes.
+    this._endSessionScope();
     const failures: unknown[] = [];
     const keep = (error: unknown) => {
       // The server being unreachable or refusing must not keep anyone signed in here.
@@ -194,19 +196,28 @@ export class AuthSessionNotifier {
     // The stored language's texts were fetched beside the request; the first screen waits for them.
     await this._languageReady();
     if (generation !== this._generation || !this._alive) return;
-    this.store.setState({ value, restoring: false, awaitingUser: false }, true);
+    this._write(value);
     if (value.kind === 'session') this._startPush();
   }
 
   private _establish(session: AuthSession): void {
     this._generation += 1;
     if (!this._alive) return;
-    this.store.setState({ value: { kind: 'session', session }, restoring: false, awaitingUser: false }, true);
+    this._write({ kind: 'session', session });
     this._startPush();
   }
 
   private _settle(value: SessionValue): void {
     if (!this._alive) return;
+    this._write(value);
+  }
+
+  /** Every change of who is signed in ends the session scope (its timers and polls) first. */
+  private _write(value: SessionValue): void {
+    const previous = this.state.value;
+    const same =
+      previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
+    if (!same) this._endSessionScope();
     this.store.setState({ value, restoring: false, awaitingUser: false }, true);
   }
 
@@ -222,6 +233,14 @@ export class AuthSessionNotifier {
     } catch (error) {
       if (this._alive && this.state.awaitingUser) this.store.setState({ awaitingUser: false });
       throw error;
+    }
+  }
+
+  private _endSessionScope(): void {
+    try {
+      this._container.endSession();
+    } catch {
+      // A service that fails to stop must not keep the old session on screen; the rest were stopped.
     }
   }
 
