@@ -10,13 +10,13 @@ import { StatusBar } from 'expo-status-bar';
 import { appRoutes } from './appRoutes';
 import { AppContainer } from './core/container/appContainer';
 import { AppContainerProvider, useRead, useWatch } from './core/container/AppContainerProvider';
-import { effectiveLocale } from './core/localization/appStrings';
 import type { AppPlatform } from './core/platform/types';
 import { appSettingsProvider } from './core/theme/appSettings';
 import { AppTheme } from './core/theme/appTheme';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { ThemeFade } from './core/ui/ThemeFade';
+import { useShownLocale } from './core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
 import { useDocumentDirection } from './core/platform/documentDirection';
 import { authSessionProvider } from './features/auth/presentation/authSession';
@@ -44,7 +44,7 @@ const paperSettings = {
 /** Theme, language direction, toolkit providers and the message bar around the given content. */
 export function AppShell({ children }: { children: ReactNode }) {
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   useDocumentDirection(locale, direction);
   return (
@@ -89,7 +89,7 @@ export function AppNavigator({
 }) {
   const navigationRef = useRead(navigationRefProvider);
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const navTheme = useMemo(() => navigationTheme(theme.dark, theme.colors), [theme]);
   return (
     <NavigationContainer
