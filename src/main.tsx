@@ -12,6 +12,7 @@ import { AppContainerProvider, useRead, useWatch } from './core/container/AppCon
 import type { AppPlatform } from './core/platform/types';
 import { appSettingsProvider } from './core/theme/appSettings';
 import { AppTheme } from './core/theme/appTheme';
+import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { ThemeFade } from './core/ui/ThemeFade';
 import { AppIcons } from './core/ui/icons/AppIcons';
@@ -97,6 +98,16 @@ export function AppNavigator({
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenLayout={({ children, navigation }) => (
+          <ErrorBoundary
+            testID="screen.error"
+            onHome={() => {
+              if (navigation.canGoBack()) navigation.popToTop();
+            }}
+          >
+            {children}
+          </ErrorBoundary>
+        )}
       >
         <Stack.Screen name="Home" component={home} />
         {routes.map((r) => (
@@ -121,7 +132,10 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
       <SafeAreaProvider>
         <AppShell>
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <SessionNavigator />
+            {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+            <ErrorBoundary testID="app.error" onHome={() => undefined}>
+              <SessionNavigator />
+            </ErrorBoundary>
           </SafeAreaView>
         </AppShell>
       </SafeAreaProvider>

@@ -326,6 +326,54 @@ describe('session end', () => {
     });
   });
 
+  it('a 401 takes the private cache along, so the next user of the device cannot read it', async () => {
+    const app = await signedIn();
+    const cache = app.container.read(offlineJsonCacheProvider);
+    app.transport.on('GET', '/orders', { status: 401, body: {} });
+    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toBeTruthy();
+    await until(app.session(), (s) => s.value?.kind === 'signedOut');
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(cache.readPrivate('orders')).resolves.toBeNull();
+    await expect(cache.readPublic('stores')).resolves.toEqual([3]);
+  });
+
+  it.each([
+    ['while its key is read', 'key'],
+    ['while it is sealed', 'seal'],
+  ])('a private write under way at sign-out (%s) never lands', async (_, stage) => {
+    const app = await signedIn();
+    const cache = app.container.read(offlineJsonCacheProvider);
+    await cache.clearPrivate();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { secureStore, cipher } = app.platform;
+    if (stage === 'key') {
+      const read = secureStore.read.bind(secureStore);
+      secureStore.read = async (key) => {
+        const value = await read(key);
+        if (key === 'private_cache_key') await gate;
+        return value;
+      };
+    } else {
+      const encrypt = cipher.encrypt;
+      cipher.encrypt = async (key, text) => {
+        await gate;
+        return encrypt(key, text);
+      };
+    }
+    app.transport.on('POST', '/auth/logout', { status: 204 });
+    const write = cache.writePrivate('request_history', [{ id: 'R-previous-user' }]);
+    await new Promise((r) => setTimeout(r, 0));
+    const loggedOut = app.session().logout(false);
+    await new Promise((r) => setTimeout(r, 0));
+    open();
+    await Promise.all([write, loggedOut]);
+    expect(
+      [...app.platform.preferences.entries.keys()].filter((k) => k.startsWith('private_cache_')),
+    ).toEqual([]);
+    await expect(cache.readPrivate('request_history')).resolves.toBeNull();
+  });
+
   it('a late 401 callback leaves a replaced holder alone', async () => {
     const app = await signedIn();
     const old = app.session();
