@@ -4,6 +4,7 @@ import { customerAccountRoutes } from './features/customer/presentation/customer
 import { customerRequestRoutes } from './features/customer/presentation/customerRequestRoutes';
 import { customerShoppingRoutes } from './features/customer/presentation/customerShoppingRoutes';
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
+import { driverRoutes } from './features/driver/presentation/driverRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
@@ -16,4 +17,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...customerRequestRoutes,
   ...customerShoppingRoutes,
   ...customerAccountRoutes,
+  ...driverRoutes,
 ];

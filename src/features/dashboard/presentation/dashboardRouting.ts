@@ -81,13 +81,19 @@ const rows: readonly RoutingRow[] = [
     name: 'CustomerProfile',
     params: undefined,
   })),
-  row(['driver'], ['application_status'], 'DriverApplicationScreen', null),
-  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', null),
+  row(['driver'], ['application_status'], 'DriverApplicationScreen', () => ({
+    name: 'DriverApplication',
+    params: undefined,
+  })),
+  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', () => ({
+    name: 'DriverWorkStatus',
+    params: undefined,
+  })),
   row(['driver'], ['offers'], 'DriverOffersScreen', null),
   row(['driver'], ['active_job'], 'DriverActiveJobsScreen', null),
   row(['driver'], ['custody'], 'DriverCustodyScreen', null),
-  row(['driver'], ['profile'], 'DriverProfileScreen', null),
-  row(['driver'], ['support'], 'DriverSupportScreen', null),
+  row(['driver'], ['profile'], 'DriverProfileScreen', () => ({ name: 'DriverProfile', params: undefined })),
+  row(['driver'], ['support'], 'DriverSupportScreen', () => ({ name: 'DriverSupport', params: undefined })),
   row('any', ['settings'], 'SettingsScreen', () => ({ name: 'Settings', params: undefined })),
   row('any', 'any', 'SectionScreen', openSectionScreen),
 ];
