@@ -5,6 +5,8 @@ import { customerRequestRoutes } from './features/customer/presentation/customer
 import { customerShoppingRoutes } from './features/customer/presentation/customerShoppingRoutes';
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
 import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
+import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
+import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
@@ -18,4 +20,6 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...customerShoppingRoutes,
   ...customerAccountRoutes,
   ...driverJobRoutes,
+  ...managementResourceRoutes,
+  ...managementReviewRoutes,
 ];

@@ -1,18 +1,34 @@
 import type { AppPlatform } from '@/core/platform/types';
 
+/** How long a provider's object lives: the whole app, or the signed-in session. */
+export type ProviderScope = 'app' | 'session';
+
 /** A lazily created shared object of the app container. */
 export interface Provider<T> {
   readonly name: string;
   readonly create: (container: AppContainer) => T;
+  readonly scope: ProviderScope;
 }
 
 export function provider<T>(name: string, create: (container: AppContainer) => T): Provider<T> {
-  return { name, create };
+  return { name, create, scope: 'app' };
 }
 
-/** Something whose disposal the container must run when the app (or a test) ends. */
+/** Something whose disposal the container must run when its scope (or the app, or a test) ends. */
 export interface Disposable {
   dispose(): void;
+}
+
+/**
+ * A shared object tied to the signed-in session: created on first read, disposed when the session
+ * ends (sign-out, an expired token) or another user signs in; the next read builds a fresh one.
+ * Timers and polls that must not outlive the user belong here.
+ */
+export function sessionProvider<T extends Disposable>(
+  name: string,
+  create: (container: AppContainer) => T,
+): Provider<T> {
+  return { name, create, scope: 'session' };
 }
 
 function isDisposable(value: unknown): value is Disposable {
@@ -26,6 +42,8 @@ function isDisposable(value: unknown): value is Disposable {
 export class AppContainer {
   private readonly _instances = new Map<Provider<unknown>, unknown>();
   private readonly _creating = new Set<Provider<unknown>>();
+  /** Session-scoped providers whose object exists, in creation order. */
+  private _sessionScoped: Provider<unknown>[] = [];
   private _disposed = false;
 
   constructor(
@@ -43,6 +61,7 @@ export class AppContainer {
     try {
       const value = p.create(this);
       this._instances.set(p, value);
+      if (p.scope === 'session') this._sessionScoped.push(p);
       return value;
     } finally {
       this._creating.delete(p);
@@ -58,7 +77,28 @@ export class AppContainer {
   invalidate<T>(p: Provider<T>): void {
     const value = this._instances.get(p);
     this._instances.delete(p);
+    this._sessionScoped = this._sessionScoped.filter((q) => q !== p);
     if (isDisposable(value)) value.dispose();
+  }
+
+  /**
+   * Disposes every session-scoped object, newest first, and forgets it. The session holder calls
+   * this whenever the session changes; a disposal that throws does not stop the others.
+   */
+  endSession(): void {
+    const ending = this._sessionScoped.reverse();
+    this._sessionScoped = [];
+    let failure: unknown = null;
+    for (const p of ending) {
+      const value = this._instances.get(p);
+      this._instances.delete(p);
+      try {
+        if (isDisposable(value)) value.dispose();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
   }
 
   get disposed(): boolean {

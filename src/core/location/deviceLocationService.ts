@@ -1,4 +1,4 @@
-import { toNumber } from '@/core/api/json';
+import { decimalNumber } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import { localIsoString, parseDateTime } from '@/core/platform/clock';
@@ -95,8 +95,8 @@ export class DeviceLocationService {
       this._preferences.getItem(DETECTED_LONGITUDE_KEY),
       this._preferences.getItem(DETECTED_AT_KEY),
     ]);
-    const lat = toNumber(latitude);
-    const lng = toNumber(longitude);
+    const lat = decimalNumber(latitude);
+    const lng = decimalNumber(longitude);
     if (lat === null || lng === null || parseDateTime(at) === null) return null;
     return { latitude: lat, longitude: lng };
   }

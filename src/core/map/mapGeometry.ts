@@ -1,5 +1,7 @@
 /** Geometry shared by the native and the web map: points, bounds, camera rules and Web Mercator maths. */
 
+import { decimalNumber } from '@/core/api/json';
+
 export interface MapPoint {
   readonly latitude: number;
   readonly longitude: number;
@@ -38,17 +40,8 @@ export const FIT_MAX_ZOOM = 16;
 /** Web Mercator is undefined at the poles; the usual square world stops here. */
 export const MAX_MERCATOR_LATITUDE = 85.0511287798066;
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A coordinate from a number or a decimal text; null for anything else. */
-export function decimalOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+export const decimalOf = decimalNumber;
 
 export function isValidPoint(point: MapPoint): boolean {
   const { latitude, longitude } = point;

@@ -5,6 +5,33 @@ import { SEED_COLOR } from './seedColor';
 
 export { SEED_COLOR };
 
+/** The gaps and paddings every layout picks from, so screens share one rhythm. */
+export const spacing = {
+  xxs: 4,
+  xs: 8,
+  s: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii of the app's shapes. */
+export const radius = {
+  small: 9,
+  chip: 14,
+  field: 16,
+  button: 16,
+  banner: 16,
+  card: 22,
+  badge: 34,
+} as const;
+
+/** How wide a form or a reading column grows in a wide browser window. */
+export const contentMaxWidth = 560;
+
 /** Sizes and colours of the app's elements beyond Paper's colour roles. */
 export interface AppElementStyles {
   readonly dark: boolean;
@@ -27,6 +54,8 @@ export interface AppElementStyles {
   readonly bottomBarLabelWeight: '600';
   readonly chipRadius: number;
   readonly divider: string;
+  readonly spacing: typeof spacing;
+  readonly radius: typeof radius;
 }
 
 export type AppThemeData = MD3Theme & { readonly app: AppElementStyles };
@@ -40,23 +69,25 @@ function build(dark: boolean): AppThemeData {
     dark,
     cardBackground: dark ? '#1B1A29' : '#FFFFFF',
     cardBorder: dark ? 'rgba(255,255,255,0.10)' : '#E8E6F2',
-    cardRadius: 22,
+    cardRadius: radius.card,
     fieldBackground: dark ? 'rgba(255,255,255,0.05)' : '#FFFFFF',
     fieldBorder: dark ? 'rgba(255,255,255,0.12)' : '#E1DEEF',
     fieldFocusedBorder: SEED_COLOR,
     fieldFocusedBorderWidth: 1.8,
-    fieldRadius: 16,
+    fieldRadius: radius.field,
     fieldPaddingHorizontal: 18,
     fieldPaddingVertical: 17,
     buttonMinHeight: 52,
-    buttonRadius: 16,
+    buttonRadius: radius.button,
     buttonLabelWeight: '700',
     bottomBarHeight: 72,
     bottomBarBackground: dark ? '#181725' : '#FFFFFF',
     bottomBarLabelSize: 11,
     bottomBarLabelWeight: '600',
-    chipRadius: 14,
+    chipRadius: radius.chip,
     divider: dark ? 'rgba(255,255,255,0.12)' : '#E9E7F1',
+    spacing,
+    radius,
   };
   return {
     ...base,

@@ -1,9 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { DialogFrame } from './DialogFrame';
 import { useStrings } from './hooks';
 import { useAsk } from './useAsk';
 
@@ -25,33 +23,20 @@ export function useConfirmation({ title, message, confirmLabel, testID }: Confir
   const { ask: askQuestion, answer } = question;
   const ask = useCallback(async () => (await askQuestion()) === true, [askQuestion]);
   const dialog = (
-    <Portal>
-      <Dialog
-        key={question.asking?.session ?? 0}
-        visible={question.asking !== null}
-        onDismiss={() => answer(null)}
-        testID={`${testID}.dialog`}
-      >
-        <Dialog.Content style={styles.content}>
-          {/* Not Dialog.Title: its own Text would stay left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{title}</AppText>
-          <AppText variant="bodyMedium">{message}</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(null)} testID={`${testID}.cancel`}>
-            {strings.t('cancel')}
-          </Button>
-          <AppButton onPress={() => answer(true)} contentStyle={styles.confirm} testID={`${testID}.confirm`}>
-            {confirmLabel}
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      key={question.asking?.session ?? 0}
+      visible={question.asking !== null}
+      title={title}
+      onNo={() => answer(null)}
+      noLabel={strings.t('cancel')}
+      onYes={() => answer(true)}
+      yesLabel={confirmLabel}
+      testID={`${testID}.dialog`}
+      noTestID={`${testID}.cancel`}
+      yesTestID={`${testID}.confirm`}
+    >
+      <AppText variant="bodyMedium">{message}</AppText>
+    </DialogFrame>
   );
   return { ask, dialog };
 }
-
-const styles = StyleSheet.create({
-  content: { gap: 16, paddingTop: 8 },
-  confirm: { paddingHorizontal: 12 },
-});

@@ -3,6 +3,8 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { TextInput } from 'react-native-paper';
 
 import { AppTextField } from '@/core/ui/AppText';
+import { PasswordField } from '@/core/ui/PasswordField';
+import { spacing } from '@/core/theme/appTheme';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
 
@@ -46,43 +48,45 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
   },
   ref,
 ) {
+  const shared = {
+    label,
+    placeholder: hint,
+    value,
+    onChangeText,
+    testID,
+    errorText,
+    keyboardType,
+    autoComplete,
+    textContentType,
+    returnKeyType,
+    submitBehavior: returnKeyType === 'next' ? ('submit' as const) : undefined,
+    onSubmitEditing,
+    disabled,
+    left: icon ? <TextInput.Icon icon={icon} /> : undefined,
+  };
   return (
     <View style={styles.field}>
-      <AppTextField
-        ref={ref}
-        label={label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        testID={testID}
-        errorText={errorText}
-        secureTextEntry={obscured}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        autoCapitalize={obscured !== undefined || keyboardType === 'email-address' ? 'none' : undefined}
-        autoCorrect={obscured !== undefined || keyboardType === 'email-address' ? false : undefined}
-        returnKeyType={returnKeyType}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-        onSubmitEditing={onSubmitEditing}
-        disabled={disabled}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-        right={
-          onToggleObscured ? (
-            <TextInput.Icon
-              icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-              onPress={onToggleObscured}
-              accessibilityLabel={label}
-              testID={`${testID}.toggle`}
-            />
-          ) : undefined
-        }
-      />
+      {obscured !== undefined ? (
+        <PasswordField
+          ref={ref}
+          {...shared}
+          obscured={obscured}
+          onToggleObscured={onToggleObscured}
+          toggleable={onToggleObscured !== undefined}
+        />
+      ) : (
+        <AppTextField
+          ref={ref}
+          accessibilityLabel={label}
+          {...shared}
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+          autoCorrect={keyboardType === 'email-address' ? false : undefined}
+        />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
+  field: { marginBottom: spacing.ml },
 });

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -11,19 +11,14 @@ declare module '@/core/ui/navigation' {
 
 /** The screens pushed over the sign-in screen; they exist only while nobody is signed in. */
 export const authRoutes: RouteDefinition[] = [
-  {
-    name: 'DriverLogin',
-    component: lazyScreen(() => import('./LoginScreen'), 'DriverLoginScreen'),
+  lazyRoute('DriverLogin', () => import('./LoginScreen'), 'DriverLoginScreen', { audience: 'signedOut' }),
+  lazyRoute(
+    'CustomerRegistration',
+    () => import('./CustomerRegistrationScreen'),
+    'CustomerRegistrationScreen',
+    { audience: 'signedOut' },
+  ),
+  lazyRoute('ForgotPassword', () => import('./PasswordRecoveryScreen'), 'PasswordRecoveryScreen', {
     audience: 'signedOut',
-  },
-  {
-    name: 'CustomerRegistration',
-    component: lazyScreen(() => import('./CustomerRegistrationScreen'), 'CustomerRegistrationScreen'),
-    audience: 'signedOut',
-  },
-  {
-    name: 'ForgotPassword',
-    component: lazyScreen(() => import('./PasswordRecoveryScreen'), 'PasswordRecoveryScreen'),
-    audience: 'signedOut',
-  },
+  }),
 ];

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
+import { sessionProvider } from '@/core/container/appContainer';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { createTestApp, type AppOptions } from '@/test/renderWithApp';
@@ -90,7 +91,7 @@ describe('resolvePersona', () => {
 describe('restore', () => {
   it('starts loading and, with no token, signs out without any request', async () => {
     const app = start();
-    expect(app.session().state).toEqual({ value: null, restoring: true });
+    expect(app.session().state).toMatchObject({ value: null, restoring: true });
     expect((await settled(app.session())).value).toEqual({ kind: 'signedOut' });
     expect(app.transport.requests).toHaveLength(0);
     expect(app.push.initializeAndRegister).not.toHaveBeenCalled();
@@ -341,5 +342,77 @@ describe('session end', () => {
     expect(app.platform.secureStore.entries.has('token')).toBe(false);
     await expect(app.container.read(offlineJsonCacheProvider).readPrivate('orders')).resolves.toBeNull();
     expect(app.session().state.value).toEqual({ kind: 'signedOut' });
+  });
+});
+
+describe('session-scoped services', () => {
+  /** A poll like the store's or the driver's: one request every 10 s until disposed. */
+  const pollProvider = sessionProvider('testPollProvider', (c) => {
+    const client = c.read(apiClientProvider);
+    const timer = setInterval(() => void client.transport.get('/poll').catch(() => undefined), 10_000);
+    return { dispose: jest.fn(() => clearInterval(timer)) };
+  });
+
+  async function signedIn() {
+    const app = start({ secure: { token: 'tok' } });
+    app.transport.ok('GET', '/me', customer);
+    app.transport.ok('PATCH', '/preferences', {});
+    app.transport.ok('GET', '/poll', {});
+    await settled(app.session());
+    return app;
+  }
+
+  const polls = (app: Awaited<ReturnType<typeof signedIn>>) =>
+    app.transport.requestsTo('GET', '/poll').length;
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (app: Awaited<ReturnType<typeof signedIn>>) => Promise<unknown>]>([
+    ['sign-out', (app) => app.session().logout(false)],
+    [
+      'another user signing in',
+      async (app) => {
+        app.transport.ok('POST', '/auth/login', { token: 'other', user: { ...customer, id: 2 } });
+        await app.session().signIn('sara', 'secret12');
+      },
+    ],
+    [
+      'an expired token',
+      async (app) => {
+        app.transport.on('GET', '/orders', { status: 401, body: {} });
+        await app.container
+          .read(apiClientProvider)
+          .transport.get('/orders')
+          .catch(() => undefined);
+        await until(app.session(), (s) => s.value?.kind === 'signedOut');
+      },
+    ],
+  ])('%s stops the poll, and the next session gets a fresh one', async (_name, end) => {
+    const app = await signedIn();
+    app.transport.on('POST', '/auth/logout', { status: 204 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const first = app.container.read(pollProvider);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(polls(app)).toBe(2);
+    const ending = end(app);
+    await jest.advanceTimersByTimeAsync(0);
+    await ending;
+    expect(first.dispose).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(polls(app)).toBe(2);
+    expect(app.container.read(pollProvider)).not.toBe(first);
+  });
+
+  it('sign-out stops the session services before the push registration is removed', async () => {
+    const app = await signedIn();
+    const order: string[] = [];
+    app.push.unregister.mockImplementation(async () => void order.push('push'));
+    const service = sessionProvider('testOrderProvider', () => ({
+      dispose: () => void order.push('dispose'),
+    }));
+    app.container.read(service);
+    app.transport.on('POST', '/auth/logout', { status: 204 });
+    await app.session().logout(false);
+    expect(order).toEqual(['dispose', 'push']);
   });
 });

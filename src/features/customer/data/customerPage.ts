@@ -1,34 +1,8 @@
 import type { JsonObject } from '@/core/api/json';
+import { Page } from '@/core/api/page';
 
-/** One page of a paged list, as the server numbers it (the page size is the server's). */
-export class CustomerPage {
-  /** What screens show while nothing has arrived. */
-  static readonly empty = new CustomerPage([], 1, 1, 0, false);
-
-  constructor(
-    readonly data: readonly JsonObject[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-    readonly fromCache: boolean = false,
-  ) {}
-
-  get hasMore(): boolean {
-    return this.currentPage < this.lastPage;
-  }
-
-  cached(): CustomerPage {
-    return new CustomerPage(this.data, this.currentPage, this.lastPage, this.total, true);
-  }
-
-  /** Load-more: the old rows then the new ones, the numbers of the new page. */
-  append(next: CustomerPage): CustomerPage {
-    return new CustomerPage(
-      [...this.data, ...next.data],
-      next.currentPage,
-      next.lastPage,
-      next.total,
-      this.fromCache || next.fromCache,
-    );
-  }
-}
+/** One page of a customer list: the shared page record over plain rows. */
+export type CustomerPage = Page<JsonObject>;
+// The type and its constructor share one name, as a class's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const CustomerPage = Page;

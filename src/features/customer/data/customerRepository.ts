@@ -3,10 +3,18 @@ import {
   apiPath,
   errorMessage,
   idempotencyKey,
-  isHttpFailure,
   type ApiClient,
 } from '@/core/api/apiClient';
-import { dataObject, isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { cachedRead } from '@/core/api/cachedRead';
+import {
+  dataObject,
+  dataRows,
+  isJsonObject,
+  ResponseFormatError,
+  rowsOf,
+  type JsonObject,
+} from '@/core/api/json';
+import { readPage } from '@/core/api/page';
 import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import { provider } from '@/core/container/appContainer';
 import type { Clock } from '@/core/platform/types';
@@ -81,21 +89,6 @@ function notBlank(text: string | null | undefined): string | null {
 
 function coordinateKey(value: number | null | undefined): string {
   return given(value) ? value.toFixed(3) : 'null';
-}
-
-/** A paging number sent as a number or as integer text; null otherwise. */
-function integerText(value: unknown): number | null {
-  const text = toText(value);
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** Rows of a list: absent means none; anything but a list of objects is a malformed body. */
-function rowsOf(value: unknown): JsonObject[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ResponseFormatError();
-  return value.map((row) => ({ ...row }));
 }
 
 /** A JSON number taken as an integer; null when absent; text or any other kind is malformed. */
@@ -363,82 +356,36 @@ export class CustomerRepository {
 
   /** `data` as a list, or the list inside a paginator that `data` holds. */
   private _list(body: unknown): JsonObject[] {
-    if (!isJsonObject(body)) throw new ResponseFormatError();
-    const data = body.data;
-    if (isJsonObject(data)) {
-      if (!Array.isArray(data.data)) throw new ResponseFormatError();
-      return rowsOf(data.data);
-    }
-    return rowsOf(data);
+    return dataRows(body);
   }
 
-  /** Either `data` rows with a sibling `meta`, or a paginator object in `data`; an outer `meta` wins. */
-  private _page(body: unknown): CustomerPage {
-    if (!isJsonObject(body)) throw new ResponseFormatError();
-    let rows = body.data;
-    let meta: JsonObject = isJsonObject(body.meta) ? body.meta : {};
-    if (isJsonObject(rows) && Array.isArray(rows.data)) {
-      const merged: JsonObject = { ...rows, ...meta };
-      delete merged.data;
-      meta = merged;
-      rows = rows.data;
-    }
-    const data = rowsOf(rows);
-    const currentPage = integerText(meta.current_page) ?? 1;
-    const lastPage = integerText(meta.last_page) ?? currentPage;
-    const total = integerText(meta.total) ?? data.length;
-    return new CustomerPage(data, currentPage, lastPage, total, false);
+  private _page(body: unknown, fromCache: boolean): CustomerPage {
+    const page = readPage(body);
+    return fromCache ? page.cached() : page;
   }
 
-  private async _paged(
+  private _paged(
     path: string,
     cacheKey: string | null,
     isPrivate: boolean,
     query: Query,
   ): Promise<CustomerPage> {
-    let body: unknown;
-    try {
-      body = (await this._client.transport.get<unknown>(path, { params: query })).data;
-    } catch (error) {
-      return this._page(await this._savedBody(error, cacheKey, isPrivate)).cached();
-    }
-    const page = this._page(body);
-    // Written only once it reads as a page, so a malformed answer never replaces the last good copy.
-    if (cacheKey !== null) {
-      await (isPrivate ? this._cache.writePrivate(cacheKey, body) : this._cache.writePublic(cacheKey, body));
-    }
-    return page;
+    return cachedRead(
+      this._client,
+      this._cache,
+      path,
+      { cacheKey, isPrivate, params: query },
+      (b, fromCache) => this._page(b, fromCache),
+    );
   }
 
   /** A public cached read; a saved body is read exactly like a fresh one. */
-  private async _cachedGet<T>(path: string, cacheKey: string, read: (body: unknown) => T): Promise<T> {
-    let body: unknown;
-    try {
-      body = (await this._client.transport.get<unknown>(path)).data;
-    } catch (error) {
-      return read(await this._savedBody(error, cacheKey, false));
-    }
-    const result = read(body);
-    await this._cache.writePublic(cacheKey, body);
-    return result;
+  private _cachedGet<T>(path: string, cacheKey: string, read: (body: unknown) => T): Promise<T> {
+    return cachedRead(this._client, this._cache, path, { cacheKey }, (b) => read(b));
   }
 
   private _objectGet(path: string, cacheKey: string): Promise<JsonObject> {
     return this._cachedGet(path, cacheKey, (b) => this._object(b));
-  }
-
-  /**
-   * The saved body that stands in for a failed read: only when the server could not be reached or
-   * failed itself (5xx). Any other failure, or no saved copy, rethrows the original error.
-   */
-  private async _savedBody(error: unknown, cacheKey: string | null, isPrivate: boolean): Promise<unknown> {
-    if (!isHttpFailure(error) || cacheKey === null) throw error;
-    if (error.response && (error.response.status || 0) < 500) throw error;
-    const saved = isPrivate
-      ? await this._cache.readPrivate(cacheKey)
-      : await this._cache.readPublic(cacheKey);
-    if (saved === null || saved === undefined) throw error;
-    return saved;
   }
 
   private async _postObject(path: string, body: JsonObject): Promise<JsonObject> {

@@ -1,4 +1,4 @@
-import { toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, toText, type JsonObject } from '@/core/api/json';
 
 /** A preview of a ride on the phone; the server prices the request itself. */
 export interface LocalRideEstimate {
@@ -30,14 +30,9 @@ export function haversineDistanceKm(
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a)));
 }
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A finite decimal number written as text (surrounding spaces allowed); null otherwise. */
 export function parseDecimal(text: string | null | undefined): number | null {
-  const trimmed = text?.trim();
-  if (!trimmed || !decimal.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+  return decimalNumber(text);
 }
 
 /** A number or numeric text as a number; anything else (absent, not a decimal) gives the fallback. */

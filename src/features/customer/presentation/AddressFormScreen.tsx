@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
@@ -10,6 +10,8 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppSwitch } from '@/core/ui/AppSwitch';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -118,7 +120,15 @@ export function AddressFormScreen() {
 
   return (
     <Scaffold title={strings.t(isNew ? 'add_address' : 'edit_address')} testID="addressForm.screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormLayout
+        submit={{
+          label: strings.t('save_changes'),
+          icon: 'content-save-outline',
+          busy: saving,
+          onPress: save,
+          testID: 'addressForm.save',
+        }}
+      >
         <View>
           <AppTextField
             label={strings.t('address_label')}
@@ -181,18 +191,14 @@ export function AddressFormScreen() {
             testID="addressForm.default"
           />
         </View>
-        <AppButton icon="content-save-outline" busy={saving} onPress={save} testID="addressForm.save">
-          {strings.t('save_changes')}
-        </AppButton>
-      </ScrollView>
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 14 },
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pair: { flexDirection: 'row', gap: spacing.m, alignItems: 'flex-start' },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
-import { isJsonObject, toNumber, type JsonObject } from '@/core/api/json';
+import { isJsonObject, decimalNumber, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -185,7 +185,7 @@ function CartItemRow({ item, currency, inFlight, onChange }: CartItemRowProps) {
   const theme = useAppTheme();
   const product = objectOr(item.product);
   const itemId = integerId(item.id);
-  const quantity = Math.trunc(toNumber(item.quantity) ?? 0);
+  const quantity = Math.trunc(decimalNumber(item.quantity) ?? 0);
   const busy = itemId === null || inFlight.has(itemId);
   const key = idText(item.id) ?? 'unknown';
   const unitPrice = item.final_unit_price ?? product.customer_price;

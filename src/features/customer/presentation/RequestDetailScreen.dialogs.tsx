@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppTextField } from '@/core/ui/AppText';
+import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
 
@@ -10,40 +11,6 @@ export { useAsk } from '@/core/ui/useAsk';
 
 const AMBER = '#FFB300';
 const STARS = [1, 2, 3, 4, 5] as const;
-
-interface FrameProps {
-  title: string;
-  /** The answer no (also what dismissing the dialog answers). */
-  onNo: () => void;
-  noLabel: string;
-  onYes: () => void;
-  yesLabel: string;
-  /** Names the dialog; its buttons are `<testID>.no` and `<testID>.yes`. */
-  testID: string;
-  children: ReactNode;
-}
-
-function DialogFrame({ title, onNo, noLabel, onYes, yesLabel, testID, children }: FrameProps) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onNo} testID={testID}>
-        <Dialog.Content style={styles.content}>
-          {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{title}</AppText>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onNo} accessibilityLabel={noLabel} testID={`${testID}.no`}>
-            {noLabel}
-          </Button>
-          <Button onPress={onYes} accessibilityLabel={yesLabel} testID={`${testID}.yes`}>
-            {yesLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
 
 /** Answers the cancellation reason (possibly empty) or null. */
 export function CancelRequestDialog({ ask }: { ask: Ask<void, string> }) {
@@ -123,52 +90,6 @@ function RateRequestFields({ answer }: { answer: (value: RatingAnswer | null) =>
   );
 }
 
-export interface ComplaintAnswer {
-  readonly subject: string;
-  readonly description: string;
-}
-
-export function ComplaintDialog({ ask }: { ask: Ask<void, ComplaintAnswer> }) {
-  if (!ask.asking) return null;
-  return <ComplaintFields key={ask.asking.session} answer={ask.answer} />;
-}
-
-function ComplaintFields({ answer }: { answer: (value: ComplaintAnswer | null) => void }) {
-  const strings = useStrings();
-  const [subject, setSubject] = useState('');
-  const [description, setDescription] = useState('');
-  // Both texts are required; until then the submit button does nothing.
-  const submit = () => {
-    if (subject.trim() === '' || description.trim() === '') return;
-    answer({ subject, description });
-  };
-  return (
-    <DialogFrame
-      title={strings.t('complaint_about_request')}
-      onNo={() => answer(null)}
-      noLabel={strings.t('cancel')}
-      onYes={submit}
-      yesLabel={strings.t('submit')}
-      testID="detail.complaintDialog"
-    >
-      <AppTextField
-        label={strings.t('subject')}
-        value={subject}
-        onChangeText={setSubject}
-        testID="detail.complaintDialog.subject"
-      />
-      <AppTextField
-        label={strings.t('description')}
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        numberOfLines={4}
-        testID="detail.complaintDialog.description"
-      />
-    </DialogFrame>
-  );
-}
-
 /** Seeded with the amount to show first; answers the typed amount (possibly empty) or null. */
 export function PaymentDialog({ ask }: { ask: Ask<string, string> }) {
   if (!ask.asking) return null;
@@ -199,6 +120,5 @@ function PaymentFields({ initial, answer }: { initial: string; answer: (value: s
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16, paddingTop: 8 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -201,7 +201,7 @@ describe('RequestDetailScreen', () => {
       fireEvent.press(await screen.findByTestId('detail.complain'));
       fireEvent.changeText(await screen.findByTestId('detail.complaintDialog.subject'), subject);
       fireEvent.changeText(screen.getByTestId('detail.complaintDialog.description'), description);
-      fireEvent.press(screen.getByTestId('detail.complaintDialog.yes'));
+      fireEvent.press(screen.getByTestId('detail.complaintDialog.submit'));
       expect(screen.getByTestId('detail.complaintDialog')).toBeTruthy();
       expect(transport.requests).toHaveLength(0);
       expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -213,7 +213,7 @@ describe('RequestDetailScreen', () => {
       fireEvent.press(await screen.findByTestId('detail.complain'));
       fireEvent.changeText(await screen.findByTestId('detail.complaintDialog.subject'), ' Driver ');
       fireEvent.changeText(screen.getByTestId('detail.complaintDialog.description'), ' Was late ');
-      fireEvent.press(screen.getByTestId('detail.complaintDialog.yes'));
+      fireEvent.press(screen.getByTestId('detail.complaintDialog.submit'));
       expect(await screen.findByText(en.t('complaint_submitted'))).toBeTruthy();
       expect(transport.requestsTo('POST', '/complaints')[0].body).toEqual({
         service_request_public_id: ID,

@@ -6,24 +6,24 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import type { LoadState } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { CustomerMessageView } from './customerUi';
+import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
+import { paymentAmountDefault, requestActions } from '@/features/requests/domain/requestRules';
+import { ActionStack, RequestFacts } from '@/features/requests/presentation/RequestDetailRows';
+import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 import {
   CancelRequestDialog,
-  ComplaintDialog,
   PaymentDialog,
   RateRequestDialog,
   useAsk,
-  type ComplaintAnswer,
   type RatingAnswer,
 } from './RequestDetailScreen.dialogs';
-import { ActionStack, RequestFacts } from './RequestDetailScreen.parts';
-import { paymentAmountDefault, requestActions } from './requestDetailActions';
 
 /** The route: one request, shown at once from the record at hand when the opener had it. */
 export function RequestDetailScreen() {
@@ -40,8 +40,8 @@ type ActionName = 'payment' | 'cancel' | 'rate' | 'complain';
 function useRequestRecord(requestId: string, atHand: JsonObject | undefined) {
   const repository = useRead(customerRepositoryProvider);
   const stillShown = useStillShown();
-  const [state, setState] = useState<LoadState<JsonObject>>(() =>
-    atHand ? { status: 'ready', data: atHand } : { status: 'loading' },
+  const [state, setState] = useState<LoadState<ServiceRequest>>(() =>
+    atHand ? { status: 'ready', data: readServiceRequest(atHand) } : { status: 'loading' },
   );
   const generation = useRef(0);
 
@@ -50,7 +50,7 @@ function useRequestRecord(requestId: string, atHand: JsonObject | undefined) {
     const mine = ++generation.current;
     setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
     try {
-      const fresh = await repository.request(requestId);
+      const fresh = readServiceRequest(await repository.request(requestId));
       if (stillShown() && mine === generation.current) setState({ status: 'ready', data: fresh });
     } catch (error) {
       if (stillShown() && mine === generation.current) setState({ status: 'failed', error });
@@ -80,7 +80,7 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
 
   const cancelAsk = useAsk<void, string>();
   const rateAsk = useAsk<void, RatingAnswer>();
-  const complaintAsk = useAsk<void, ComplaintAnswer>();
+  const complaintAsk = useAsk<void, ComplaintDraft>();
   const paymentAsk = useAsk<string, string>();
 
   /** Pull-to-refresh, the refresh icon and retry: a failure shows in the failed view. */
@@ -142,7 +142,7 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
     });
   };
 
-  const confirmPayment = async (record: JsonObject) => {
+  const confirmPayment = async (record: ServiceRequest) => {
     const typed = await paymentAsk.ask(paymentAmountDefault(record));
     const amount = typed?.trim() ?? '';
     if (amount === '' || !stillShown()) return;
@@ -153,16 +153,10 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
   };
 
   const failedView = (error: unknown) => (
-    <CustomerMessageView
-      icon="cloud-off-outline"
-      title={strings.t('load_failed')}
-      message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
-      onRetry={refresh}
-      testID="detail.failed"
-    />
+    <FailedView error={error} onRetry={() => void refresh()} testID="detail.failed" />
   );
 
-  const content = (record: JsonObject) => {
+  const content = (record: ServiceRequest) => {
     const actions = requestActions(record);
     return (
       <ScrollView
@@ -170,7 +164,7 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
         testID="detail.list"
       >
-        <RequestFacts record={record} requestId={requestId} />
+        <RequestFacts request={record} requestId={requestId} />
         <ActionStack>
           {actions.map ? (
             <AppButton
@@ -250,7 +244,11 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
       </LoadView>
       <CancelRequestDialog ask={cancelAsk} />
       <RateRequestDialog ask={rateAsk} />
-      <ComplaintDialog ask={complaintAsk} />
+      <ComplaintDialog
+        ask={complaintAsk}
+        title={strings.t('complaint_about_request')}
+        testID="detail.complaintDialog"
+      />
       <PaymentDialog ask={paymentAsk} />
     </Scaffold>
   );

@@ -81,7 +81,8 @@ describe('RequestHistoryScreen', () => {
     fireEvent.press(more);
     fireEvent.press(more);
     expect(await screen.findByText('Pickup C')).toBeTruthy();
-    await waitFor(() => expect(transport.requestsTo('GET', '/requests')).toHaveLength(3));
+    // The second tap lands while the first is still loading, so it asks for nothing.
+    await waitFor(() => expect(transport.requestsTo('GET', '/requests')).toHaveLength(2));
     expect(screen.getAllByText(/^Pickup /).map((t) => t.props.children)).toEqual([
       'Pickup A',
       'Pickup B',

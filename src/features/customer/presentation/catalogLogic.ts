@@ -1,4 +1,4 @@
-import { toNumber, toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, toText, type JsonObject } from '@/core/api/json';
 import type { AppNavigation } from '@/core/ui/navigation';
 
 /** Quantities a customer may choose for one product or cart line. */
@@ -10,7 +10,7 @@ export const canIncrease = (quantity: number): boolean => quantity < MAX_QUANTIT
 
 /** A row's numeric id taken as an integer (ids may arrive as numbers or digit text); null when unusable. */
 export function integerId(value: unknown): number | null {
-  const n = toNumber(value);
+  const n = decimalNumber(value);
   return n === null ? null : Math.trunc(n);
 }
 

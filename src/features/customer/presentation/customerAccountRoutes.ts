@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -14,34 +14,10 @@ declare module '@/core/ui/navigation' {
 }
 
 export const customerAccountRoutes: RouteDefinition[] = [
-  {
-    name: 'RideRequest',
-    component: lazyScreen(() => import('./RideRequestScreen'), 'RideRequestScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'RawMenuOrder',
-    component: lazyScreen(() => import('./RawMenuOrderScreen'), 'RawMenuOrderScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'SavedAddresses',
-    component: lazyScreen(() => import('./SavedAddressesScreen'), 'SavedAddressesScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'AddressForm',
-    component: lazyScreen(() => import('./AddressFormScreen'), 'AddressFormScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'CustomerProfile',
-    component: lazyScreen(() => import('./CustomerProfileScreen'), 'CustomerProfileScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'CustomerSupport',
-    component: lazyScreen(() => import('./CustomerSupportScreen'), 'CustomerSupportScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('RideRequest', () => import('./RideRequestScreen'), 'RideRequestScreen'),
+  lazyRoute('RawMenuOrder', () => import('./RawMenuOrderScreen'), 'RawMenuOrderScreen'),
+  lazyRoute('SavedAddresses', () => import('./SavedAddressesScreen'), 'SavedAddressesScreen'),
+  lazyRoute('AddressForm', () => import('./AddressFormScreen'), 'AddressFormScreen'),
+  lazyRoute('CustomerProfile', () => import('./CustomerProfileScreen'), 'CustomerProfileScreen'),
+  lazyRoute('CustomerSupport', () => import('./CustomerSupportScreen'), 'CustomerSupportScreen'),
 ];

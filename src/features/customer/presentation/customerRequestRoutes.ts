@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 import type { PickedLocation } from './pickedLocation';
 
@@ -14,19 +14,7 @@ declare module '@/core/ui/navigation' {
 }
 
 export const customerRequestRoutes: RouteDefinition[] = [
-  {
-    name: 'RequestHistory',
-    component: lazyScreen(() => import('./RequestHistoryScreen'), 'RequestHistoryScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'RequestDetail',
-    component: lazyScreen(() => import('./RequestDetailScreen'), 'RequestDetailScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'LocationPicker',
-    component: lazyScreen(() => import('./LocationPickerScreen'), 'LocationPickerScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('RequestHistory', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen'),
+  lazyRoute('RequestDetail', () => import('./RequestDetailScreen'), 'RequestDetailScreen'),
+  lazyRoute('LocationPicker', () => import('./LocationPickerScreen'), 'LocationPickerScreen'),
 ];

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -18,39 +18,11 @@ declare module '@/core/ui/navigation' {
 }
 
 export const customerShoppingRoutes: RouteDefinition[] = [
-  {
-    name: 'StoreList',
-    component: lazyScreen(() => import('./StoreListScreen'), 'StoreListScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'StoreDetail',
-    component: lazyScreen(() => import('./StoreDetailScreen'), 'StoreDetailScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'CategoryProducts',
-    component: lazyScreen(() => import('./CategoryProductsScreen'), 'CategoryProductsScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'ProductDetail',
-    component: lazyScreen(() => import('./ProductDetailScreen'), 'ProductDetailScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'AllProducts',
-    component: lazyScreen(() => import('./AllProductsScreen'), 'AllProductsScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'MultiStoreCart',
-    component: lazyScreen(() => import('./MultiStoreCartScreen'), 'MultiStoreCartScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'Checkout',
-    component: lazyScreen(() => import('./CheckoutScreen'), 'CheckoutScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('StoreList', () => import('./StoreListScreen'), 'StoreListScreen'),
+  lazyRoute('StoreDetail', () => import('./StoreDetailScreen'), 'StoreDetailScreen'),
+  lazyRoute('CategoryProducts', () => import('./CategoryProductsScreen'), 'CategoryProductsScreen'),
+  lazyRoute('ProductDetail', () => import('./ProductDetailScreen'), 'ProductDetailScreen'),
+  lazyRoute('AllProducts', () => import('./AllProductsScreen'), 'AllProductsScreen'),
+  lazyRoute('MultiStoreCart', () => import('./MultiStoreCartScreen'), 'MultiStoreCartScreen'),
+  lazyRoute('Checkout', () => import('./CheckoutScreen'), 'CheckoutScreen'),
 ];

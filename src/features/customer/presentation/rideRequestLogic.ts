@@ -1,7 +1,7 @@
 import { toText, type JsonObject } from '@/core/api/json';
 import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
 import type { LocalRideEstimate } from '@/features/customer/domain/rideEstimate';
-import { currencyFrom, money } from '@/features/customer/domain/customerFormat';
+import { currencyFrom, money } from '@/core/format/money';
 import type { PickedLocation } from './pickedLocation';
 
 /** Every coordinate that is estimated or sent carries exactly 7 decimals. */

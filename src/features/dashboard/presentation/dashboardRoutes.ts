@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -8,9 +8,5 @@ declare module '@/core/ui/navigation' {
 }
 
 export const dashboardRoutes: RouteDefinition[] = [
-  {
-    name: 'Section',
-    component: lazyScreen(() => import('./SectionScreen'), 'SectionScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('Section', () => import('./SectionScreen'), 'SectionScreen'),
 ];

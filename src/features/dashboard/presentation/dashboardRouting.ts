@@ -49,14 +49,31 @@ const openSectionScreen = (r: SectionRequest): RouteTarget => ({
 
 /** First matching row wins. */
 const rows: readonly RoutingRow[] = [
-  row(managers, ['overview'], 'ManagementOverviewScreen', null),
-  row(managers, ['branches', 'managers', 'stores', 'categories', 'products'], 'ManagementCrudScreen', null),
-  row(managers, ['drivers'], 'DriverApplicationsScreen', null),
-  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', null),
-  row(managers, ['custody'], 'CustodyReviewScreen', null),
+  row(managers, ['overview'], 'ManagementOverviewScreen', () => ({
+    name: 'ManagementOverview',
+    params: undefined,
+  })),
+  row(
+    managers,
+    ['branches', 'managers', 'stores', 'categories', 'products'],
+    'ManagementCrudScreen',
+    (r) => ({ name: 'ManagementCrud', params: { resource: r.section } }),
+  ),
+  row(managers, ['drivers'], 'DriverApplicationsScreen', () => ({
+    name: 'ManagementDrivers',
+    params: undefined,
+  })),
+  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', () => ({
+    name: 'DriverApplications',
+    params: undefined,
+  })),
+  row(managers, ['custody'], 'CustodyReviewScreen', () => ({ name: 'CustodyReview', params: undefined })),
   row(managers, ['reports'], 'FinancialReportsScreen', null),
   row(managers, ['orders', 'rides'], 'ManagementRequestsScreen', null),
-  row(managers, ['settings'], 'ManagementSettingsScreen', null),
+  row(managers, ['settings'], 'ManagementSettingsScreen', () => ({
+    name: 'ManagementSettings',
+    params: undefined,
+  })),
   row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
   row('any', ['notifications'], 'ManagementNotificationsScreen', null),
   row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', null),

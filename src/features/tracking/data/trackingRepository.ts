@@ -1,5 +1,12 @@
 import { apiClientProvider, apiPath, errorMessage, type ApiClient } from '@/core/api/apiClient';
-import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import {
+  ResponseFormatError,
+  dataObject,
+  isJsonObject,
+  toText,
+  wholeNumber,
+  type JsonObject,
+} from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 import { pointOf, type MapPoint } from '@/core/map/mapGeometry';
 
@@ -19,12 +26,6 @@ export type TrackingPointKind = 'pickup' | 'driver' | 'destination';
 export interface TrackingPoint {
   readonly kind: TrackingPointKind;
   readonly point: MapPoint;
-}
-
-function wholeNumber(value: unknown): number | null {
-  const text = toText(value)?.trim();
-  if (!text || !/^[+-]?\d+$/.test(text)) return null;
-  return Number(text);
 }
 
 export function trackingSnapshotFrom(data: JsonObject): TrackingSnapshot {

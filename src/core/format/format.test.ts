@@ -1,6 +1,8 @@
 import { AppStrings } from '@/core/localization/appStrings';
 import { translationTable } from '@/core/localization/translationTable';
-import { currencyFrom, localizedValue, money, statusLabel, statusValues } from './customerFormat';
+import { localizedValue } from './localizedValue';
+import { currencyFrom, money } from './money';
+import { statusLabel, statusValues } from './status';
 
 const en = new AppStrings('en');
 const ar = new AppStrings('ar');

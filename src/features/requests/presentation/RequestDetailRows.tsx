@@ -1,44 +1,28 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Divider, Icon } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { money } from '@/core/format/money';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { currencyFrom, money, statusLabel } from './customerUi';
-import {
-  addressOf,
-  isRawMenuOrder,
-  requestKind,
-  requestTotal,
-  shoppingOrderOf,
-} from './requestDetailActions';
-
-/** The status of a request as a chip (history rows and the detail header). */
-export function StatusChip({ status, testID }: { status: unknown; testID?: string }) {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <Chip compact style={{ borderRadius: theme.app.chipRadius }} testID={testID}>
-      {statusLabel(strings, status)}
-    </Chip>
-  );
-}
+import type { ServiceRequest, ShoppingOrder } from '@/features/requests/data/serviceRequest';
+import { isRawMenuOrder, requestKind, requestTotal } from '@/features/requests/domain/requestRules';
+import { StatusChip } from './StatusChip';
 
 /** The type's icon and title, a second line under it, and the status chip at the end. */
 export function RequestSummary({
-  record,
+  request,
   subtitle,
   testID,
 }: {
-  record: JsonObject;
+  request: ServiceRequest;
   subtitle: string;
   testID?: string;
 }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const kind = requestKind(record);
+  const kind = requestKind(request);
   return (
     <View style={styles.row}>
       <Icon source={kind.icon} size={28} color={theme.colors.primary} />
@@ -50,7 +34,7 @@ export function RequestSummary({
           {subtitle}
         </AppText>
       </View>
-      <StatusChip status={record.status} testID={testID ? `${testID}.status` : undefined} />
+      <StatusChip status={request.status} testID={testID ? `${testID}.status` : undefined} />
     </View>
   );
 }
@@ -100,30 +84,29 @@ function FinancialLine({ label, amount, testID }: { label: string; amount: strin
 }
 
 /** The saved split of a shopping order's total, then its items. */
-export function FinancialBreakdown({ order, currency }: { order: JsonObject; currency: string }) {
+export function FinancialBreakdown({ order, currency }: { order: ShoppingOrder; currency: string }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
   return (
     <AppCard testID="detail.breakdown">
       <AppText variant="titleMedium" style={[styles.bold, styles.cardTitle]}>
         {strings.t('financial_breakdown')}
       </AppText>
-      <FinancialLine label={strings.t('product_base_cost')} amount={money(order.base_subtotal, currency)} />
-      <FinancialLine label={strings.t('product_margin')} amount={money(order.margin_total, currency)} />
-      <FinancialLine label={strings.t('delivery_fee')} amount={money(order.delivery_fee, currency)} />
-      <FinancialLine label={strings.t('other_fees')} amount={money(order.other_fees, currency)} />
+      <FinancialLine label={strings.t('product_base_cost')} amount={money(order.baseSubtotal, currency)} />
+      <FinancialLine label={strings.t('product_margin')} amount={money(order.marginTotal, currency)} />
+      <FinancialLine label={strings.t('delivery_fee')} amount={money(order.deliveryFee, currency)} />
+      <FinancialLine label={strings.t('other_fees')} amount={money(order.otherFees, currency)} />
       <Divider style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-      {items.map((item, index) => (
+      {order.items.map((item, index) => (
         <View key={index} style={styles.item} testID={`detail.item.${index}`}>
           <View style={styles.grow}>
-            <AppText variant="bodyMedium">{toText(item.product_name) ?? ''}</AppText>
+            <AppText variant="bodyMedium">{item.productName}</AppText>
             <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${toText(item.quantity) ?? ''} × ${money(item.final_unit_price, currency)}`}
+              {`${item.quantity} × ${money(item.finalUnitPrice, currency)}`}
             </AppText>
           </View>
           <AppText variant="bodyMedium" style={styles.bold}>
-            {money(item.line_total, currency)}
+            {money(item.lineTotal, currency)}
           </AppText>
         </View>
       ))}
@@ -146,35 +129,30 @@ export function RawOrderCard({ text }: { text: string }) {
   );
 }
 
-/** Items 1 to 8 of the detail: who, where, how far, how much, and the tracking note. */
-export function RequestFacts({ record, requestId }: { record: JsonObject; requestId: string }) {
+/** The detail's rows: who, where, how far, how much, and the tracking note. */
+export function RequestFacts({ request, requestId }: { request: ServiceRequest; requestId: string }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const order = shoppingOrderOf(record);
-  const currency = currencyFrom(record);
-  const total = requestTotal(record);
-  const distance = toText(record.estimated_distance_km);
-  const driver = isJsonObject(record.driver) ? record.driver : null;
+  const order = request.shoppingOrder;
+  const total = requestTotal(request);
+  const distance = request.estimatedDistanceKm;
+  const driver = request.driver;
   return (
     <>
       <AppCard testID="detail.header">
-        <RequestSummary
-          record={record}
-          subtitle={`#${toText(record.id) ?? requestId}`}
-          testID="detail.header"
-        />
+        <RequestSummary request={request} subtitle={`#${request.id ?? requestId}`} testID="detail.header" />
       </AppCard>
       <DetailTile
         icon="record-circle-outline"
         title={strings.t('pickup_location')}
-        subtitle={addressOf(record.pickup)}
+        subtitle={request.pickup?.address ?? ''}
         testID="detail.pickup"
       />
-      {isJsonObject(record.destination) ? (
+      {request.destination ? (
         <DetailTile
           icon="flag-outline"
           title={strings.t('destination_location')}
-          subtitle={addressOf(record.destination)}
+          subtitle={request.destination.address}
           testID="detail.destination"
         />
       ) : null}
@@ -190,16 +168,14 @@ export function RequestFacts({ record, requestId }: { record: JsonObject; reques
         subtitle={'amount' in total ? total.amount : strings.t('awaiting_store_price')}
         testID="detail.total"
       />
-      {order && isRawMenuOrder(order) ? <RawOrderCard text={toText(order.raw_order_text) ?? ''} /> : null}
-      {order && !isRawMenuOrder(order) ? <FinancialBreakdown order={order} currency={currency} /> : null}
+      {order && isRawMenuOrder(order) ? <RawOrderCard text={order.rawOrderText} /> : null}
+      {order && !isRawMenuOrder(order) ? (
+        <FinancialBreakdown order={order} currency={request.currency} />
+      ) : null}
       <DetailTile
         icon="account-tie-outline"
         title={strings.t('assigned_driver')}
-        subtitle={
-          driver
-            ? `${toText(driver.name) ?? ''} · ${toText(driver.phone) ?? ''}`
-            : strings.t('searching_for_driver')
-        }
+        subtitle={driver ? `${driver.name} · ${driver.phone}` : strings.t('searching_for_driver')}
         testID="detail.driver"
       />
       <AppText variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>

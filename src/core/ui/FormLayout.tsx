@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
+import { AppButton } from './AppButton';
+import { AppTextField } from './AppText';
+
+export interface NotesFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  numberOfLines?: number;
+  testID: string;
+}
+
+/** The optional free-text notes of a form. */
+export function NotesField({
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  numberOfLines = 3,
+  testID,
+}: NotesFieldProps) {
+  return (
+    <AppTextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={numberOfLines}
+      maxLength={maxLength}
+      testID={testID}
+    />
+  );
+}
+
+export interface SubmitProps {
+  label: string;
+  icon?: string;
+  onPress: () => void;
+  /** Disables the button and shows its progress while the submit runs. */
+  busy: boolean;
+  disabled?: boolean;
+  testID: string;
+}
+
+/** A form's filled submit button. */
+export function SubmitButton({ label, icon, onPress, busy, disabled, testID }: SubmitProps) {
+  return (
+    <AppButton icon={icon} busy={busy} disabled={disabled} onPress={onPress} testID={testID}>
+      {label}
+    </AppButton>
+  );
+}
+
+export interface FormLayoutProps {
+  /** The fields, in order; they are spaced by the layout. */
+  children: ReactNode;
+  notes?: NotesFieldProps;
+  submit?: SubmitProps;
+  testID?: string;
+}
+
+/**
+ * The one form page body: a scrolling column (no wider than a phone in a wide window) of the fields,
+ * the optional notes and the busy submit button, kept above the keyboard.
+ */
+export function FormLayout({ children, notes, submit, testID }: FormLayoutProps) {
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
+        {children}
+        {notes ? <NotesField {...notes} /> : null}
+        {submit ? <SubmitButton {...submit} /> : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    padding: spacing.xl,
+    gap: spacing.ml,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,178 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { Page } from '@/core/api/page';
+import { spacing, radius } from '@/core/theme/appTheme';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { LoadView } from './LoadView';
+import { FailedView, type MessageViewProps } from './MessageView';
+import { Scaffold, type ScaffoldProps } from './Scaffold';
+import { useAppTheme, useStrings } from './hooks';
+import type { Load } from './useLoad';
+import type { PagedLoad } from './usePagedLoad';
+
+/** A whole list (`useLoad`) or a paged one (`usePagedLoad`). */
+export type ListSource<T> = Load<readonly T[]> | Load<T[]> | PagedLoad<T>;
+
+export interface ListViewProps<T> {
+  source: ListSource<T>;
+  /** Stable key of a row (its id as text); the index is there for rows without one. */
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** The empty view (usually a `MessageView`); without it an empty list shows no rows. */
+  empty?: () => ReactNode;
+  /** Replaces the failed view (a `FailedView` whose retry reloads). */
+  failed?: (error: unknown) => ReactNode;
+  /** Size of the default failed view. */
+  messageSize?: MessageViewProps['size'];
+  /** Above the rows, scrolling with them. */
+  header?: ReactElement;
+  /** Room below the last row (for a floating button). */
+  bottomInset?: number;
+  /** Space between rows; `spacing.s` unless given. */
+  rowGap?: number;
+  /**
+   * Names the parts: `<testID>.loading`, `.failed`, `.empty` (by convention of the caller), `.list`,
+   * `.loadMore`, `.offline`.
+   */
+  testID: string;
+}
+
+function isPaged<T>(source: ListSource<T>): source is PagedLoad<T> {
+  return 'loadMore' in source;
+}
+
+/**
+ * The one list body: progress, failed with retry, empty, or a virtualised list with pull to refresh
+ * and, for paged sources, load-more (and the offline note on a saved copy's last page).
+ */
+export function ListView<T>({
+  source,
+  keyOf,
+  renderItem,
+  empty,
+  failed,
+  messageSize,
+  header,
+  bottomInset = 0,
+  rowGap = spacing.s,
+  testID,
+}: ListViewProps<T>) {
+  const { reload } = source;
+  const render: ListRenderItem<T> = useCallback(({ item, index }) => renderItem(item, index), [renderItem]);
+  const rowsOf = (data: readonly T[] | Page<T>): readonly T[] => (data instanceof Page ? data.data : data);
+  const state = source.state as Load<readonly T[] | Page<T>>['state'];
+  const separator = useCallback(() => <View style={{ height: rowGap }} />, [rowGap]);
+  return (
+    <LoadView
+      state={state}
+      testID={testID}
+      failed={
+        failed ??
+        ((error) => (
+          <FailedView
+            error={error}
+            onRetry={() => void reload()}
+            size={messageSize}
+            testID={`${testID}.failed`}
+          />
+        ))
+      }
+      isEmpty={(data) => rowsOf(data).length === 0}
+      empty={empty}
+    >
+      {(data) => (
+        <FlatList
+          data={rowsOf(data)}
+          keyExtractor={keyOf}
+          renderItem={render}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            isPaged(source) && data instanceof Page ? (
+              <PageFooter page={data} source={source} testID={testID} />
+            ) : null
+          }
+          contentContainerStyle={[styles.list, { paddingBottom: spacing.l + bottomInset }]}
+          ItemSeparatorComponent={separator}
+          refreshControl={<RefreshControl refreshing={source.refreshing} onRefresh={() => void reload()} />}
+          initialNumToRender={12}
+          windowSize={7}
+          testID={`${testID}.list`}
+        />
+      )}
+    </LoadView>
+  );
+}
+
+/** Load more while pages remain; on a saved copy's last page, the offline note with a retry instead. */
+function PageFooter<T>({ page, source, testID }: { page: Page<T>; source: PagedLoad<T>; testID: string }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  if (page.hasMore) {
+    return (
+      <AppButton
+        mode="outlined"
+        icon="chevron-down"
+        busy={source.loadingMore}
+        onPress={() => void source.loadMore()}
+        style={styles.footer}
+        testID={`${testID}.loadMore`}
+      >
+        {strings.t('load_more')}
+      </AppButton>
+    );
+  }
+  if (!page.fromCache) return null;
+  return (
+    <View
+      style={[styles.footer, styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID={`${testID}.offline`}
+    >
+      <Icon source="cloud-off-outline" size={22} color={theme.colors.onSecondaryContainer} />
+      <AppText variant="bodyMedium" style={[styles.bannerText, { color: theme.colors.onSecondaryContainer }]}>
+        {strings.t('offline_cached_data')}
+      </AppText>
+      <Button
+        onPress={() => void source.reload()}
+        accessibilityLabel={strings.t('retry')}
+        testID={`${testID}.offline.retry`}
+      >
+        {strings.t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+export interface ListScreenProps<T> extends ListViewProps<T> {
+  title: string;
+  actions?: ScaffoldProps['actions'];
+  /** The page's own name; the list's `testID` when not given. */
+  screenTestID?: string;
+  /** Drawn over the list (a floating button) or after the scaffold body (its dialogs). */
+  children?: ReactNode;
+}
+
+/** A page that is one list: the top bar with its title, then `ListView`. */
+export function ListScreen<T>({ title, actions, screenTestID, children, ...list }: ListScreenProps<T>) {
+  return (
+    <Scaffold title={title} actions={actions} testID={screenTestID ?? list.testID}>
+      <ListView {...list} />
+      {children}
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.l },
+  footer: { marginTop: spacing.m },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    padding: spacing.m,
+    borderRadius: radius.banner,
+  },
+  bannerText: { flex: 1 },
+});
