@@ -15,6 +15,7 @@ import {
   test,
   tokenFor,
 } from './fixtures';
+import type { TranslationKey } from '../src/core/localization/translationTable';
 
 // A catalog store of Damascus, the branch the approved driver works in, and Lina's saved "Home".
 const market = { store: 1, category: 1, product: 1 };
@@ -76,7 +77,9 @@ async function takeStep(page: Page, job: Locator, id: string, status: string): P
   );
   expect(step.status).toBe(200);
   expect(step.request).toEqual({ status });
-  await expect(job.getByTestId('job.header.status')).toHaveText(appText('ar', `status_${status}`));
+  await expect(job.getByTestId('job.header.status')).toHaveText(
+    appText('ar', `status_${status}` as TranslationKey),
+  );
 }
 
 test.describe('a driver carries a customer order to the cash in custody', () => {

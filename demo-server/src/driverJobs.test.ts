@@ -177,7 +177,7 @@ describe('a job from acceptance to the cash in custody', () => {
     const early = await asDriver('PATCH', `/requests/${id}/status`, { status: 'driver_heading_to_store' });
     expect(early.status).toBe(422);
     expect(early.body.message).toBe('The store has not confirmed the price of this order yet.');
-    await client.call('POST', `/__demo/requests/${id}/advance`);
+    await client.call('POST', `/__demo/requests/${id}/advance`, {});
     const moved = await asDriver('PATCH', `/requests/${id}/status`, { status: 'driver_heading_to_store' });
     expect(moved.body.data).toMatchObject({
       status: 'driver_heading_to_store',
