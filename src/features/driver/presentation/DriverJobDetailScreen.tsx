@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -114,7 +115,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {strings.t(isRide ? 'motorcycle_ride' : 'shopping_order')}
               </AppText>
               <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {`#${job.id}`}
+                {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
             <DriverStatusChip status={job.status} testID="job.header.status" />
