@@ -53,6 +53,9 @@ describe('dashboard routing', () => {
     ['customer', 'addresses', { name: 'SavedAddresses', params: undefined }],
     ['customer', 'complaints', { name: 'CustomerSupport', params: undefined }],
     ['customer', 'profile', { name: 'CustomerProfile', params: undefined }],
+    ['driver', 'offers', { name: 'DriverOffers', params: undefined }],
+    ['driver', 'active_job', { name: 'DriverActiveJobs', params: undefined }],
+    ['driver', 'custody', { name: 'DriverCustody', params: undefined }],
     // A driver's profile is not the customer's profile screen.
     ['driver', 'profile', { name: 'DriverProfile', params: undefined }],
     ['driver', 'support', { name: 'DriverSupport', params: undefined }],
