@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, View, useWindowDim
 import { Chip, Divider } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { toNumber } from '@/core/api/json';
+import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -130,8 +130,8 @@ export function ManagementEntityForm() {
   };
 
   const pickStoreLocation = async () => {
-    const latitude = toNumber(form.field('latitude'));
-    const longitude = toNumber(form.field('longitude'));
+    const latitude = decimalNumber(form.field('latitude'));
+    const longitude = decimalNumber(form.field('longitude'));
     const initial =
       latitude !== null && longitude !== null ? { latitude, longitude, label: form.field('address') } : null;
     const picked = await openForResult<PickedPoint>(navigation, 'LocationPicker', {
