@@ -60,6 +60,8 @@ export interface FormLayoutProps {
   children: ReactNode;
   notes?: NotesFieldProps;
   submit?: SubmitProps;
+  /** How wide the column may grow; a phone's width unless given (wide forms lay fields side by side). */
+  maxWidth?: number;
   testID?: string;
 }
 
@@ -67,10 +69,14 @@ export interface FormLayoutProps {
  * The one form page body: a scrolling column (no wider than a phone in a wide window) of the fields,
  * the optional notes and the busy submit button, kept above the keyboard.
  */
-export function FormLayout({ children, notes, submit, testID }: FormLayoutProps) {
+export function FormLayout({ children, notes, submit, maxWidth, testID }: FormLayoutProps) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
+      <ScrollView
+        contentContainerStyle={[styles.content, maxWidth !== undefined && { maxWidth }]}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
         {children}
         {notes ? <NotesField {...notes} /> : null}
         {submit ? <SubmitButton {...submit} /> : null}
