@@ -179,11 +179,16 @@ test('a super administrator opens a branch with its manager, who builds and impo
   const sheet = shown(page, 'catalogImport.sheet');
   await expect(sheet).toContainText(t('catalog_import_description'));
   await expect(sheet.getByTestId('catalogImport.import')).toBeDisabled();
-  const tab = context.waitForEvent('page');
+  // A new tab asks for the template at the server's root (a download, so the tab itself stays blank).
+  const asked = context.waitForEvent('request', (r) => r.url() === `${apiOrigin}/catalog-template.xlsx`);
   await sheet.getByTestId('catalogImport.template').click();
-  const template = await tab;
-  expect(template.url()).toBe(`${apiOrigin}/catalog-template.xlsx`);
-  await template.close().catch(() => undefined);
+  const templateRequest = await asked;
+  expect(templateRequest.frame().page()).not.toBe(page);
+  await templateRequest
+    .frame()
+    .page()
+    .close()
+    .catch(() => undefined);
   const workbook = Buffer.from(await (await fetch(`${apiOrigin}/catalog-template.xlsx`)).arrayBuffer());
   const fileChooser = page.waitForEvent('filechooser');
   await sheet.getByTestId('catalogImport.choose').click();
