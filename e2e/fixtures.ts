@@ -66,7 +66,11 @@ const firstTile: Record<Exclude<Persona, 'customer'>, string> = {
 };
 
 export async function resetDemo(): Promise<void> {
-  const response = await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
+  const response = await fetch(`${apiOrigin}/__demo/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   if (!response.ok) throw new Error(`demo reset failed: HTTP ${response.status}`);
 }
 

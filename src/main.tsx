@@ -10,12 +10,12 @@ import { StatusBar } from 'expo-status-bar';
 import { appRoutes } from './appRoutes';
 import { AppContainer } from './core/container/appContainer';
 import { AppContainerProvider, useRead, useWatch } from './core/container/AppContainerProvider';
-import { effectiveLocale } from './core/localization/appStrings';
 import type { AppPlatform } from './core/platform/types';
 import { appSettingsProvider } from './core/theme/appSettings';
 import { AppTheme } from './core/theme/appTheme';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { ThemeFade } from './core/ui/ThemeFade';
+import { useShownLocale } from './core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
 import { useDocumentDirection } from './core/platform/documentDirection';
 import { authSessionProvider } from './features/auth/presentation/authSession';
@@ -43,7 +43,7 @@ const paperSettings = {
 /** Theme, language direction, toolkit providers and the message bar around the given content. */
 export function AppShell({ children }: { children: ReactNode }) {
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   useDocumentDirection(locale, direction);
   return (
@@ -88,7 +88,7 @@ export function AppNavigator({
 }) {
   const navigationRef = useRead(navigationRefProvider);
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const navTheme = useMemo(() => navigationTheme(theme.dark, theme.colors), [theme]);
   return (
     <NavigationContainer

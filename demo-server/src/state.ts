@@ -200,6 +200,8 @@ export interface ResetRecord {
 
 export interface DeviceTokenRecord {
   user_id: number;
+  /** Digest of the bearer token of the session that registered the device. */
+  session_digest: string;
   device_id: string;
   token: string;
   platform: string;
@@ -207,7 +209,10 @@ export interface DeviceTokenRecord {
 }
 
 export interface IdempotentResult {
+  /** Digest of the canonical request body, without its key. */
   fingerprint: string;
+  /** Clock time of the first answer, in milliseconds. */
+  saved_at: number;
   status: 200 | 201;
   body: JsonObject;
 }

@@ -18,12 +18,14 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export function demoClient(options: { corsOrigins?: string[] } = {}) {
+export function demoClient(options: { corsOrigins?: string[]; testMode?: boolean; now?: () => Date } = {}) {
   const logs: string[] = [];
   const { app, reset } = createDemoApp({
     log: (line) => logs.push(line),
-    now: () => FIXED_NOW,
+    now: options.now ?? (() => FIXED_NOW),
     corsOrigins: options.corsOrigins ?? [],
+    publicOrigin: 'http://localhost',
+    testMode: options.testMode ?? true,
   });
 
   async function call(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Reply> {

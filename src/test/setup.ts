@@ -13,3 +13,17 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // Screens are fetched lazily and this runs on busy machines: no wait may hinge on a 1 s default.
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
+
+// The app fetches English on first use; tests read both languages from the start (tables of cases
+// are built before any test runs).
+jest.mock('@/core/localization/languageTables', () => {
+  const actual = jest.requireActual('@/core/localization/languageTables');
+  const { en } = jest.requireActual('@/core/localization/en');
+  const { ar } = jest.requireActual('@/core/localization/ar');
+  const tables: Record<string, unknown> = { ar, en };
+  return {
+    ...actual,
+    loadedTable: (code: string) => tables[code],
+    loadLanguage: () => Promise.resolve(),
+  };
+});

@@ -31,9 +31,9 @@ function scopeBranch(
     return null;
   }
   const branch = state.branch(branchId);
-  if (!branch) throw fail(404, lang, 'not_found');
-  if (auth.persona !== 'super_admin' && !auth.user.managed_branch_ids.includes(branchId))
-    throw fail(403, lang, 'forbidden');
+  // Another branch's settings are answered as missing, so its id leaks nothing.
+  const reachable = auth.persona === 'super_admin' || auth.user.managed_branch_ids.includes(branchId);
+  if (!branch || !reachable) throw fail(404, lang, 'not_found');
   return branch;
 }
 

@@ -580,4 +580,8 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   server_distance_estimate: 'المسافة حسب تقدير الخادم',
   server_fare_estimate: 'الأجرة حسب تقدير الخادم',
   server_estimate_expiry_notice: 'هذا التقدير صالح حتى :time.',
+  // Document viewer
+  zoom_in: 'تكبير',
+  zoom_out: 'تصغير',
+  zoom_reset: 'ملاءمة الشاشة',
 };

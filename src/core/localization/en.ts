@@ -582,6 +582,10 @@ export const en = {
   server_distance_estimate: 'Server-estimated distance',
   server_fare_estimate: 'Server-estimated fare',
   server_estimate_expiry_notice: 'This estimate is valid until :time.',
+  // Document viewer
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  zoom_reset: 'Fit to screen',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from './hooks';
+import { spinnerIcon } from './spinnerIcon';
 
 type Props = ComponentProps<typeof Button> & { busy?: boolean };
 
@@ -20,10 +21,10 @@ export function AppButton({
   return (
     <Button
       mode={mode}
-      loading={busy}
       disabled={disabled || busy}
       accessibilityLabel={typeof props.children === 'string' ? props.children : props.accessibilityLabel}
       {...props}
+      icon={busy ? spinnerIcon : props.icon}
       style={[filled && { borderRadius: theme.app.buttonRadius }, style]}
       contentStyle={[filled && { minHeight: theme.app.buttonMinHeight }, contentStyle]}
       labelStyle={[filled && { fontWeight: theme.app.buttonLabelWeight }, labelStyle]}

@@ -1,14 +1,15 @@
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
 import { messageBarProvider } from '@/core/ui/messageBar';
+import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, UnsupportedPersonaException, type Persona } from './authSession';
 import { BrandLogo } from './BrandLogo';
 import { LoginScreen } from './LoginScreen';
@@ -17,7 +18,7 @@ import { LoginScreen } from './LoginScreen';
 const RoleDashboard = lazyScreen(
   () => import('@/features/dashboard/presentation/RoleDashboard'),
   'RoleDashboard',
-) as ComponentType<{ persona: Persona; user: JsonObject }>;
+) as LazyScreen<{ persona: Persona; user: JsonObject }>;
 
 function SessionSplash() {
   const strings = useStrings();
@@ -25,7 +26,7 @@ function SessionSplash() {
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.background }]} testID="gate.splash">
       <BrandLogo size={82} radius={22} />
-      <ActivityIndicator style={styles.spinner} />
+      <Spinner style={styles.spinner} />
       <AppText variant="bodyMedium" style={styles.centredText}>
         {strings.t('restoring_session')}
       </AppText>
@@ -67,8 +68,16 @@ function RestoreError({ unsupportedPersona }: { unsupportedPersona: boolean }) {
   );
 }
 
-/** The root page: splash, restore error, sign-in or the persona's dashboard, following the session. */
-export function AuthGate() {
+/** Fetches the dashboard's code while the server checks the user, instead of after. */
+function DashboardPrefetch() {
+  const awaitingUser = useWatch(authSessionProvider, (s) => s.awaitingUser);
+  useEffect(() => {
+    if (awaitingUser) RoleDashboard.preload();
+  }, [awaitingUser]);
+  return null;
+}
+
+function GateScreen() {
   const value = useWatch(authSessionProvider, (s) => s.value);
   if (value === null) return <SessionSplash />;
   switch (value.kind) {
@@ -79,6 +88,16 @@ export function AuthGate() {
     case 'session':
       return <RoleDashboard persona={value.session.persona} user={value.session.user} />;
   }
+}
+
+/** The root page: splash, restore error, sign-in or the persona's dashboard, following the session. */
+export function AuthGate() {
+  return (
+    <>
+      <DashboardPrefetch />
+      <GateScreen />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

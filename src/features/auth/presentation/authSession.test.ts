@@ -91,7 +91,7 @@ describe('resolvePersona', () => {
 describe('restore', () => {
   it('starts loading and, with no token, signs out without any request', async () => {
     const app = start();
-    expect(app.session().state).toEqual({ value: null, restoring: true });
+    expect(app.session().state).toMatchObject({ value: null, restoring: true });
     expect((await settled(app.session())).value).toEqual({ kind: 'signedOut' });
     expect(app.transport.requests).toHaveLength(0);
     expect(app.push.initializeAndRegister).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { httpStatus, isHttpFailure } from '@/core/api/apiClient';
+import { httpStatus, InvalidPathSegmentError, isHttpFailure } from '@/core/api/apiClient';
 import { ResponseFormatError } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { createTestApp } from '@/test/renderWithApp';
@@ -194,6 +194,33 @@ describe('CustomerRepository offline fallback', () => {
     else expect(httpStatus(result)).toBe(422);
   });
 
+  it.each([
+    ['the public store is full', 'public'],
+    ['the private compartment cannot seal (no crypto.subtle)', 'private'],
+  ])('serves the fresh answer when %s, and a failed read later is the request failure', async (_, which) => {
+    const { repo, transport, platform } = setup();
+    const refused = () => Promise.reject(new Error('QuotaExceededError'));
+    if (which === 'public') {
+      const { getItem, setItem } = platform.preferences;
+      const cacheRefused =
+        <A extends unknown[], R>(pass: (key: string, ...rest: A) => Promise<R>) =>
+        (key: string, ...rest: A) =>
+          key.startsWith('public_cache_') ? refused() : pass.call(platform.preferences, key, ...rest);
+      platform.preferences.getItem = cacheRefused(getItem);
+      platform.preferences.setItem = cacheRefused(setItem);
+    } else {
+      platform.cipher.encrypt = refused;
+      platform.cipher.generateKey = refused;
+    }
+    const read = which === 'public' ? () => repo.categories(4) : () => repo.requestsPage();
+    transport.once('GET', /categories|requests/, { status: 200, body: { data: [{ id: 'fresh' }] } });
+    await expect(read()).resolves.toMatchObject(
+      which === 'public' ? [{ id: 'fresh' }] : { data: [{ id: 'fresh' }] },
+    );
+    transport.on('GET', /categories|requests/, 'network-error');
+    await expect(read()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+  });
+
   it('a malformed answer fails with a format error and leaves the last good copy in place', async () => {
     const { repo, transport, cache } = setup();
     await cache.writePublic('categories_4', { data: [{ id: 1 }] });
@@ -324,6 +351,16 @@ describe('CustomerRepository keys', () => {
     const { repo, transport } = setup();
     transport.ok('POST', '/checkout', {});
     await expect(repo.checkoutAll({ addressId: 1 })).resolves.toEqual([]);
+  });
+});
+
+describe('CustomerRepository ids in paths', () => {
+  it.each(['', '.', '..'])('refuses the store id %p and sends nothing, saved copy or not', async (id) => {
+    const { repo, transport, cache } = setup();
+    transport.ok('GET', /.*/, { data: [] });
+    await cache.writePublic(`products_${id}_1`, { data: [{ id: 1 }] });
+    await expect(repo.productsPage(id, 1)).rejects.toBeInstanceOf(InvalidPathSegmentError);
+    expect(transport.requests).toEqual([]);
   });
 });
 

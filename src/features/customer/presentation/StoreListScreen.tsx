@@ -29,6 +29,7 @@ import {
 } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
 /** Stores near the customer, nearest first once a position is known (the server sorts them). */
 export function StoreListScreen() {
@@ -62,8 +63,7 @@ export function StoreListScreen() {
       testID="stores.screen"
       actions={
         <Appbar.Action
-          icon={position ? 'crosshairs-gps' : 'crosshairs'}
-          loading={locating}
+          icon={locating ? spinnerIcon : position ? 'crosshairs-gps' : 'crosshairs'}
           disabled={locating}
           accessibilityLabel={label}
           testID="stores.locate"

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { toText, type JsonObject } from '@/core/api/json';
@@ -9,6 +9,7 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
 import { dashboardEntries, type DashboardEntry } from './dashboardEntries';
 import { resolveSection, sectionRequest } from './dashboardRouting';
@@ -143,7 +144,7 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
           onDismiss={() => setMenuOpen(false)}
           anchor={
             signingOut ? (
-              <ActivityIndicator size={20} style={styles.signingOut} testID="dashboard.signingOut" />
+              <Spinner size={20} style={styles.signingOut} testID="dashboard.signingOut" />
             ) : (
               <Appbar.Action
                 icon="dots-vertical"

@@ -42,12 +42,11 @@ describe('dashboard routing', () => {
       'completed_jobs',
       { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } },
     ],
-    // Screens not in the app yet open the generic section screen, not the next matching row.
-    [
-      'branch_manager',
-      'settings',
-      { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } },
-    ],
+    ['branch_manager', 'settings', { name: 'ManagementSettings', params: undefined }],
+    ['super_admin', 'settings', { name: 'ManagementSettings', params: undefined }],
+    ['super_admin', 'drivers', { name: 'ManagementDrivers', params: undefined }],
+    ['branch_manager', 'driver_applications', { name: 'DriverApplications', params: undefined }],
+    ['branch_manager', 'custody', { name: 'CustodyReview', params: undefined }],
     ['customer', 'request_ride', { name: 'RideRequest', params: undefined }],
     ['customer', 'nearby_stores', { name: 'StoreList', params: undefined }],
     ['customer', 'request_history', { name: 'RequestHistory', params: undefined }],

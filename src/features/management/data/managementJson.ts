@@ -39,3 +39,6 @@ export function objectsOf(value: unknown): JsonObject[] {
 export function idOf(record: JsonObject | null | undefined): string | null {
   return record ? filledText(record.id) : null;
 }
+
+/** A decimal number from a number or its text form, else null. */
+export const decimalOf = decimalNumber;
