@@ -1,6 +1,6 @@
 // Typed readers for management records. Records stay string-keyed maps in the repository; screens read
 // the members they show through these, so bad server data gives a default instead of a crash.
-import { isJsonObject, toNumber, toText, type JsonObject } from '@/core/api/json';
+import { isJsonObject, decimalNumber, toText, type JsonObject } from '@/core/api/json';
 
 export type { JsonObject } from '@/core/api/json';
 
@@ -25,7 +25,7 @@ export function filledText(value: unknown): string | null {
 
 /** A decimal number from a number or its text form, else null. */
 export function decimalOf(value: unknown): number | null {
-  return toNumber(value);
+  return decimalNumber(value);
 }
 
 /** True only for the JSON boolean true. */

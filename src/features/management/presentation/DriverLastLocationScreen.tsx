@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { toNumber } from '@/core/api/json';
+import { decimalNumber } from '@/core/api/json';
 import { isolateLtr } from '@/core/localization/appStrings';
 import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
 import { AppText } from '@/core/ui/AppText';
@@ -17,8 +17,8 @@ export function DriverLastLocationScreen() {
   const { name, latitude, longitude, recordedAt } = useAppRoute<'DriverLastLocation'>().params;
   const strings = useStrings();
   const theme = useAppTheme();
-  const lat = toNumber(latitude);
-  const lng = toNumber(longitude);
+  const lat = decimalNumber(latitude);
+  const lng = decimalNumber(longitude);
   const point = useMemo(
     () => (lat === null || lng === null ? null : { latitude: lat, longitude: lng }),
     [lat, lng],

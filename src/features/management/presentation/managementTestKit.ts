@@ -17,6 +17,7 @@ export function sessionOverride(
   const store = createStore<AuthSessionState>(() => ({
     value: { kind: 'session', session: new AuthSession({ id: 2, name: 'Rana', ...user }, persona) },
     restoring: false,
+    awaitingUser: false,
   }));
   return [[authSessionProvider as Provider<unknown>, { store, state: store.getState() }]];
 }
