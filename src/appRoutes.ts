@@ -4,6 +4,8 @@ import { customerAccountRoutes } from './features/customer/presentation/customer
 import { customerRequestRoutes } from './features/customer/presentation/customerRequestRoutes';
 import { customerShoppingRoutes } from './features/customer/presentation/customerShoppingRoutes';
 import { dashboardRoutes } from './features/dashboard/presentation/dashboardRoutes';
+import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
+import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
 import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
@@ -17,5 +19,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...customerRequestRoutes,
   ...customerShoppingRoutes,
   ...customerAccountRoutes,
+  ...driverJobRoutes,
+  ...managementResourceRoutes,
   ...managementReviewRoutes,
 ];

@@ -17,7 +17,10 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
+import { seedDrivers } from './drivers';
 import { registerDriverJobRoutes } from './routes/driverJobs';
+import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
 import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
@@ -68,8 +71,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   const reset = () => {
     state.restore();
     seedRequestHistory(state);
+    seedDrivers(state);
   };
   seedRequestHistory(state);
+  seedDrivers(state);
   const configured = options.publicOrigin ?? process.env.DEMO_API_PUBLIC_ORIGIN?.trim() ?? '';
   const fixedOrigin = typeof configured === 'string' ? parseOrigin(configured || 'http://localhost') : null;
   const publicOrigin = typeof configured === 'function' ? configured : () => fixedOrigin ?? '';
@@ -103,11 +108,18 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerDriverJobRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  registerDriverRoutes(api, deps);
+  // Before the resource routes: its branch record carries the branch's settings.
   registerManagementReviewRoutes(api, deps);
+  const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 
+  management.registerRoot(app);
   registerAssetRoutes(app);
-  if (testMode) registerDemoRoutes(app, deps, reset);
+  if (testMode) {
+    registerDemoRoutes(app, deps, reset);
+    registerDriverDemoRoutes(app, state);
+  }
 
   app.notFound((c) =>
     c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'route_not_found') }, 404),

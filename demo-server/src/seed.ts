@@ -301,6 +301,20 @@ export const accounts: SeedAccount[] = [
     locale: null,
     theme: null,
   },
+  // Approved and off work with no job: the work session can be tried from the start.
+  {
+    id: 20,
+    persona_label: 'driver (approved, off work)',
+    name: 'Huda Mansour',
+    email: 'driver2@marvako.test',
+    username: 'huda_driver',
+    phone: '+963944333444',
+    password: 'DemoDriver#3',
+    roles: ['driver'],
+    locale: null,
+    theme: null,
+    driver: { branch_id: 1, application_status: 'approved', work_status: 'offline', last_location: null },
+  },
 ];
 
 export const stores: SeedStore[] = [

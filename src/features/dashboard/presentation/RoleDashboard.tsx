@@ -23,6 +23,7 @@ import {
 } from './RoleDashboard.parts';
 import { _CustomerDashboard } from './RoleDashboard.customer';
 import { toolkitLabel } from './toolkitLabels';
+import { ManagementSummaryCard } from '@/features/management/presentation/ManagementSummaryCard';
 
 /** The first screen of every signed-in user: section tiles, or the customer shell. */
 export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonObject }) {
@@ -177,6 +178,9 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
       {/* Always scrollable, so a pull works even when the tiles fit. */}
       <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
         <GreetingCard name={name} />
+        {persona === 'super_admin' || persona === 'branch_manager' ? (
+          <ManagementSummaryCard persona={persona} />
+        ) : null}
         <TileGrid entries={entries} onOpen={open} />
       </ScrollView>
     </View>

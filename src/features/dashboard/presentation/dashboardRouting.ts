@@ -49,8 +49,16 @@ const openSectionScreen = (r: SectionRequest): RouteTarget => ({
 
 /** First matching row wins. */
 const rows: readonly RoutingRow[] = [
-  row(managers, ['overview'], 'ManagementOverviewScreen', null),
-  row(managers, ['branches', 'managers', 'stores', 'categories', 'products'], 'ManagementCrudScreen', null),
+  row(managers, ['overview'], 'ManagementOverviewScreen', () => ({
+    name: 'ManagementOverview',
+    params: undefined,
+  })),
+  row(
+    managers,
+    ['branches', 'managers', 'stores', 'categories', 'products'],
+    'ManagementCrudScreen',
+    (r) => ({ name: 'ManagementCrud', params: { resource: r.section } }),
+  ),
   row(managers, ['drivers'], 'DriverApplicationsScreen', () => ({
     name: 'ManagementDrivers',
     params: undefined,
@@ -92,9 +100,18 @@ const rows: readonly RoutingRow[] = [
   })),
   row(['driver'], ['application_status'], 'DriverApplicationScreen', null),
   row(['driver'], ['work_status'], 'DriverWorkStatusScreen', null),
-  row(['driver'], ['offers'], 'DriverOffersScreen', null),
-  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', null),
-  row(['driver'], ['custody'], 'DriverCustodyScreen', null),
+  row(['driver'], ['offers'], 'DriverOffersScreen', () => ({
+    name: 'DriverOffers',
+    params: undefined,
+  })),
+  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', () => ({
+    name: 'DriverActiveJobs',
+    params: undefined,
+  })),
+  row(['driver'], ['custody'], 'DriverCustodyScreen', () => ({
+    name: 'DriverCustody',
+    params: undefined,
+  })),
   row(['driver'], ['profile'], 'DriverProfileScreen', null),
   row(['driver'], ['support'], 'DriverSupportScreen', null),
   row('any', ['settings'], 'SettingsScreen', () => ({ name: 'Settings', params: undefined })),

@@ -1,0 +1,98 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { forwardChevron } from '@/core/ui/directionIcons';
+import { LoadView } from '@/core/ui/LoadView';
+import { MessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
+import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
+import { CentredText, driverStatusLabel } from './driverJobUi';
+
+/** The jobs this driver is carrying out; each opens its job detail. */
+export function DriverActiveJobsScreen() {
+  const repository = useRead(driverRepositoryProvider);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const jobs = useLoad(
+    useCallback(async () => readActiveJobRows(await repository.activeJobs()), [repository]),
+  );
+  const { reload } = jobs;
+
+  const renderJob: ListRenderItem<ActiveJobRow> = useCallback(
+    ({ item }) => {
+      const title = item.title ?? strings.t('active_job');
+      return (
+        <AppCard
+          onPress={() => navigation.push('DriverJobDetail', { requestId: item.id })}
+          accessibilityLabel={title}
+          testID={`activeJobs.item.${item.id}`}
+        >
+          <View style={styles.row}>
+            <Icon source="navigation-variant-outline" size={26} color={theme.colors.primary} />
+            <View style={styles.grow}>
+              <AppText variant="titleMedium" style={styles.bold}>
+                {title}
+              </AppText>
+              <AppText
+                variant="bodyMedium"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID={`activeJobs.item.${item.id}.status`}
+              >
+                {driverStatusLabel(strings, item.status)}
+              </AppText>
+            </View>
+            <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
+        </AppCard>
+      );
+    },
+    [navigation, strings, theme],
+  );
+
+  return (
+    <Scaffold title={strings.t('active_job')} testID="activeJobs">
+      <LoadView
+        state={jobs.state}
+        failed={(error) => (
+          <MessageView
+            icon="cloud-off-outline"
+            title={strings.t('load_failed')}
+            message={DriverRepository.errorMessage(error, strings.t('load_failed'))}
+            onRetry={() => void reload()}
+            testID="activeJobs.failed"
+          />
+        )}
+        isEmpty={(rows) => rows.length === 0}
+        empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}
+        testID="activeJobs"
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.id}
+            renderItem={renderJob}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={jobs.refreshing} onRefresh={reload} />}
+            testID="activeJobs.list"
+          />
+        )}
+      </LoadView>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+});
