@@ -20,6 +20,7 @@ import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import { clampZoom, imageDataUri } from '@/features/management/domain/documentImage';
+import { spacing } from '@/core/theme/appTheme';
 
 /** One uploaded document image, downloaded through the API and shown with pan and zoom. */
 export function DriverDocumentViewer() {
@@ -199,6 +200,6 @@ const styles = StyleSheet.create({
     bottom: 16,
     alignSelf: 'center',
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.xs,
   },
 });
