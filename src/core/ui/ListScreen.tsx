@@ -28,11 +28,13 @@ export interface ListViewProps<T> {
   /** Size of the default failed view. */
   messageSize?: MessageViewProps['size'];
   /** Above the rows, scrolling with them. */
-  header?: ReactElement;
+  header?: ReactElement | null;
   /** Room below the last row (for a floating button). */
   bottomInset?: number;
   /** Space between rows; `spacing.s` unless given. */
   rowGap?: number;
+  /** The note under a saved copy's last page; off for a screen that says so in its header. */
+  offlineNote?: boolean;
   /**
    * Names the parts: `<testID>.loading`, `.failed`, `.empty` (by convention of the caller), `.list`,
    * `.loadMore`, `.offline`.
@@ -58,6 +60,7 @@ export function ListView<T>({
   header,
   bottomInset = 0,
   rowGap = spacing.s,
+  offlineNote = true,
   testID,
 }: ListViewProps<T>) {
   const { reload } = source;
@@ -91,10 +94,11 @@ export function ListView<T>({
           ListHeaderComponent={header}
           ListFooterComponent={
             isPaged(source) && data instanceof Page ? (
-              <PageFooter page={data} source={source} testID={testID} />
+              <PageFooter page={data} source={source} offlineNote={offlineNote} testID={testID} />
             ) : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: spacing.l + bottomInset }]}
+          alwaysBounceVertical
           ItemSeparatorComponent={separator}
           refreshControl={<RefreshControl refreshing={source.refreshing} onRefresh={() => void reload()} />}
           initialNumToRender={12}
@@ -107,7 +111,17 @@ export function ListView<T>({
 }
 
 /** Load more while pages remain; on a saved copy's last page, the offline note with a retry instead. */
-function PageFooter<T>({ page, source, testID }: { page: Page<T>; source: PagedLoad<T>; testID: string }) {
+function PageFooter<T>({
+  page,
+  source,
+  offlineNote,
+  testID,
+}: {
+  page: Page<T>;
+  source: PagedLoad<T>;
+  offlineNote: boolean;
+  testID: string;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   if (page.hasMore) {
@@ -124,7 +138,7 @@ function PageFooter<T>({ page, source, testID }: { page: Page<T>; source: PagedL
       </AppButton>
     );
   }
-  if (!page.fromCache) return null;
+  if (!page.fromCache || !offlineNote) return null;
   return (
     <View
       style={[styles.footer, styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
@@ -165,7 +179,7 @@ export function ListScreen<T>({ title, actions, screenTestID, children, ...list 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.l },
+  list: { padding: spacing.l, flexGrow: 1 },
   footer: { marginTop: spacing.m },
   banner: {
     flexDirection: 'row',
