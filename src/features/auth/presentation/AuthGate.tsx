@@ -1,23 +1,15 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { lazyScreen } from '@/core/ui/lazyScreen';
 import { messageBarProvider } from '@/core/ui/messageBar';
-import { authSessionProvider, UnsupportedPersonaException, type Persona } from './authSession';
+import { authSessionProvider, UnsupportedPersonaException } from '@/core/session/authSession';
+import type { SessionHome } from '@/core/shell/personaShell';
 import { BrandLogo } from './BrandLogo';
 import { LoginScreen } from './LoginScreen';
-
-// Fetched only once somebody is signed in, so the sign-in screen does not carry every persona's code.
-const RoleDashboard = lazyScreen(
-  () => import('@/features/dashboard/presentation/RoleDashboard'),
-  'RoleDashboard',
-) as ComponentType<{ persona: Persona; user: JsonObject }>;
 
 function SessionSplash() {
   const strings = useStrings();
@@ -67,8 +59,8 @@ function RestoreError({ unsupportedPersona }: { unsupportedPersona: boolean }) {
   );
 }
 
-/** The root page: splash, restore error, sign-in or the persona's dashboard, following the session. */
-export function AuthGate() {
+/** The root page: splash, restore error, sign-in or what the root shows for a session, following the session. */
+export function AuthGate({ dashboard: Dashboard }: { dashboard: SessionHome }) {
   const value = useWatch(authSessionProvider, (s) => s.value);
   if (value === null) return <SessionSplash />;
   switch (value.kind) {
@@ -77,7 +69,7 @@ export function AuthGate() {
     case 'signedOut':
       return <LoginScreen />;
     case 'session':
-      return <RoleDashboard persona={value.session.persona} user={value.session.user} />;
+      return <Dashboard persona={value.session.persona} user={value.session.user} />;
   }
 }
 

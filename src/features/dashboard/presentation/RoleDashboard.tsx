@@ -9,8 +9,9 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
-import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
-import { dashboardEntries, type DashboardEntry } from './dashboardEntries';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
+import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
+import type { PersonaShells } from '@/core/shell/personaShell';
 import { resolveSection, sectionRequest } from './dashboardRouting';
 import {
   GreetingCard,
@@ -20,11 +21,19 @@ import {
   type Logout,
   type OpenSection,
 } from './RoleDashboard.parts';
-import { _CustomerDashboard } from './RoleDashboard.customer';
-import { toolkitLabel } from './toolkitLabels';
+import { toolkitLabel } from '@/core/shell/toolkitLabels';
 
 /** The first screen of every signed-in user: section tiles, or the customer shell. */
-export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonObject }) {
+export function RoleDashboard({
+  persona,
+  user,
+  shells = {},
+}: {
+  persona: Persona;
+  user: JsonObject;
+  /** A persona's own shell (the customer's) instead of the tile grid; the root provides them. */
+  shells?: PersonaShells;
+}) {
   const navigation = useAppNavigation();
   const session = useRead(authSessionProvider);
   const messageBar = useRead(messageBarProvider);
@@ -33,6 +42,7 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
   const [signingOut, run] = useBusy();
   const confirmation = useLogoutAllConfirmation();
   const entries = dashboardEntries(persona);
+  const Shell = shells[persona];
 
   const open = useCallback<OpenSection>(
     (entry) => {
@@ -64,14 +74,8 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
 
   return (
     <>
-      {persona === 'customer' ? (
-        <_CustomerDashboard
-          user={user}
-          entries={entries}
-          open={open}
-          logout={logout}
-          signingOut={signingOut}
-        />
+      {Shell ? (
+        <Shell user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
       ) : (
         <WorkingDashboard
           persona={persona}

@@ -6,7 +6,7 @@ import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { appSettingsProvider } from '@/core/theme/appSettings';
-import { authRepositoryProvider } from '@/features/auth/data/authRepository';
+import { authRepositoryProvider } from '@/core/session/authRepository';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
