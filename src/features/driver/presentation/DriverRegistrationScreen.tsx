@@ -14,7 +14,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
   branchIdOf,
