@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Checkbox, ProgressBar } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -14,6 +14,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
+import { ProgressLine } from '@/core/ui/ProgressLine';
 import { authSessionProvider } from '@/core/session/authSession';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
@@ -130,8 +131,7 @@ export function DriverRegistrationScreen() {
   const branchField = () => {
     if (branches.state.status === 'loading') {
       return (
-        <ProgressBar
-          indeterminate
+        <ProgressLine
           accessibilityLabel={strings.t('service_branch')}
           testID="driverRegister.branch.loading"
         />
