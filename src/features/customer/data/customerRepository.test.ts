@@ -347,6 +347,51 @@ describe('CustomerRepository keys', () => {
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
+  const ride = {
+    branchId: 1,
+    pickupAddress: 'A',
+    pickupLatitude: 1,
+    pickupLongitude: 2,
+    destinationAddress: 'B',
+    destinationLatitude: 3,
+    destinationLongitude: 4,
+  };
+  const order = { orderText: 'tea', address: 'Home', latitude: 1, longitude: 2 };
+  it.each<[string, string, (repo: CustomerRepository, changed: boolean) => Promise<unknown>]>([
+    ['a ride', '/rides', (repo, changed) => repo.requestRide({ ...ride, notes: changed ? 'x' : null })],
+    [
+      'a written order',
+      '/catalog/stores/7/raw-orders',
+      (repo, changed) => repo.submitRawOrder(7, { ...order, orderText: changed ? 'coffee' : 'tea' }),
+    ],
+    ['a checkout', '/checkout', (repo, changed) => repo.checkoutAll({ addressId: changed ? 2 : 1 })],
+    [
+      'a cash payment confirmation',
+      '/requests/R-1/payment-confirmation',
+      (repo, changed) => repo.confirmCashPayment('R-1', changed ? '12.50' : '12.00'),
+    ],
+  ])(
+    '%s sent again after a lost answer keeps its key until the contents change or it succeeds',
+    async (_, path, send) => {
+      const { repo, transport, platform } = setup();
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.on('POST', path, { status: 201, body: { data: { id: 'R-1', requests: [] } } });
+      const keys: string[] = [];
+      for (const changed of [false, false, true, true, true]) {
+        platform.clock.advance(1);
+        await send(repo, changed).catch(() => undefined);
+        keys.push((transport.requests.at(-1)!.body as { idempotency_key: string }).idempotency_key);
+      }
+      const [lost, retried, changed, succeeded, afterSuccess] = keys;
+      expect(retried).toBe(lost);
+      expect(changed).not.toBe(lost);
+      expect(succeeded).toBe(changed);
+      expect(afterSuccess).not.toBe(succeeded);
+    },
+  );
+
   it('an absent requests list in the checkout answer is empty', async () => {
     const { repo, transport } = setup();
     transport.ok('POST', '/checkout', {});

@@ -6,6 +6,7 @@ import {
   type ApiClient,
 } from '@/core/api/apiClient';
 import { cachedRead } from '@/core/api/cachedRead';
+import { SubmissionKeys } from '@/core/api/submissionKeys';
 import {
   dataObject,
   dataRows,
@@ -107,9 +108,14 @@ function cartProductId(item: JsonObject): number | null {
   return integerOrNull(product.id);
 }
 
-/** The customer's whole view of the server. Stateless: one request per operation, plain JSON back. */
+/**
+ * The customer's whole view of the server: one request per operation, plain JSON back. The only thing
+ * it remembers is the idempotency key of each submission not yet answered, for a retry to reuse.
+ */
 export class CustomerRepository {
   static errorMessage = errorMessage;
+
+  private readonly _submissions = new SubmissionKeys();
 
   constructor(
     private readonly _client: ApiClient,
@@ -206,8 +212,12 @@ export class CustomerRepository {
     if (given(longitude)) body.longitude = longitude;
     const noteText = notBlank(notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._idempotencyKey('shopping-batch');
-    const response = await this._client.transport.post<unknown>('/checkout', body);
+    const response = await this._submissions.submit(
+      'checkout',
+      body,
+      () => this._idempotencyKey('shopping-batch'),
+      (key) => this._client.transport.post<unknown>('/checkout', { ...body, idempotency_key: key }),
+    );
     return rowsOf(this._object(response.data).requests);
   }
 
@@ -220,8 +230,10 @@ export class CustomerRepository {
     };
     const noteText = notBlank(order.notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._uuid();
-    return this._postObject(apiPath`/catalog/stores/${storeId}/raw-orders`, body);
+    const path = apiPath`/catalog/stores/${storeId}/raw-orders`;
+    return this._submissions.submit(path, body, this._uuid, (key) =>
+      this._postObject(path, { ...body, idempotency_key: key }),
+    );
   }
 
   // Rides
@@ -248,8 +260,12 @@ export class CustomerRepository {
     };
     const noteText = notBlank(ride.notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._idempotencyKey('ride');
-    return this._postObject('/rides', body);
+    return this._submissions.submit(
+      'ride',
+      body,
+      () => this._idempotencyKey('ride'),
+      (key) => this._postObject('/rides', { ...body, idempotency_key: key }),
+    );
   }
 
   // Service requests
@@ -288,10 +304,13 @@ export class CustomerRepository {
 
   /** `amount` goes as the text the customer typed (already trimmed by the screen). */
   confirmCashPayment(publicId: string, amount: string): Promise<JsonObject> {
-    return this._postObject(apiPath`/requests/${publicId}/payment-confirmation`, {
-      amount,
-      idempotency_key: this._idempotencyKey('customer-payment'),
-    });
+    const path = apiPath`/requests/${publicId}/payment-confirmation`;
+    return this._submissions.submit(
+      path,
+      { amount },
+      () => this._idempotencyKey('customer-payment'),
+      (key) => this._postObject(path, { amount, idempotency_key: key }),
+    );
   }
 
   // Account
@@ -414,10 +433,10 @@ export class CustomerRepository {
   }
 
   /** UUID-shaped (version 4, variant 8) but made from the clock alone. */
-  private _uuid(): string {
+  private readonly _uuid = (): string => {
     const h = Math.trunc(this._clock.nowMicros()).toString(16).padStart(32, '0');
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
-  }
+  };
 }
 
 export const customerRepositoryProvider = provider(

@@ -161,8 +161,9 @@ describe('RawMenuOrderScreen', () => {
     ]);
   });
 
-  it('a failed submit keeps the texts, and the next submit sends a new key', async () => {
+  it('a failed submit keeps the texts; the same order again keeps its key, a changed one gets a new key', async () => {
     const app = await openScreen();
+    app.transport.once('POST', ORDERS, 'network-error');
     app.transport.once('POST', ORDERS, { status: 422, body: { errors: { order_text: ['Too vague'] } } });
     app.transport.once('POST', ORDERS, 'network-error');
     await chooseDestination(tower);
@@ -170,15 +171,19 @@ describe('RawMenuOrderScreen', () => {
     fireEvent.changeText(screen.getByTestId('rawOrder.notes'), ' no onions ');
 
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText('Too vague')).toBeTruthy();
+    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
     app.platform.clock.advance(5);
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
+    expect(await screen.findByText('Too vague')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two falafel wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    await waitFor(() => expect(sent(app)).toHaveLength(3));
 
-    expect(screen.getByTestId('rawOrder.text').props.value).toBe('something tasty');
-    const [first, second] = sent(app);
+    expect(screen.getByTestId('rawOrder.text').props.value).toBe('two falafel wraps');
+    const [first, second, third] = sent(app);
     expect(first).toEqual(expect.objectContaining({ address: 'Cairo Tower', notes: 'no onions' }));
-    expect(second.idempotency_key).not.toBe(first.idempotency_key);
+    expect(second).toEqual(first);
+    expect(third.idempotency_key).not.toBe(first.idempotency_key);
   });
 
   it('a failed store load shows the failure view; retry loads the store', async () => {
