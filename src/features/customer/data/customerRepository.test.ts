@@ -244,9 +244,9 @@ describe('CustomerRepository malformed bodies', () => {
     ['page rows that are not objects', '/requests', { data: [1, 2] }, (r) => r.requestsPage()],
     ['a body that is not an object', '/complaints', 'oops', (r) => r.complaints()],
     [
-      'a cart item product id sent as text',
+      'a cart item product id that is not a number',
       '/cart',
-      { data: [{ items: [{ product_id: '10' }] }] },
+      { data: [{ items: [{ product_id: 'ten' }] }] },
       (r) => r.carts(),
     ],
     ['cart items that are not a list', '/cart', { data: [{ items: 'none' }] }, (r) => r.carts()],
@@ -305,6 +305,53 @@ describe('CustomerRepository carts', () => {
     ]);
     expect(second.items).toEqual([{ id: 5, product_id: 13, product: { id: 13, image_url: 'fresh' } }]);
     expect(third.items).toEqual([]);
+  });
+
+  it('reads a product id sent as digit text like a number', async () => {
+    const { repo, transport } = setup();
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: [{ id: 1, product_id: ' 10 ' }] }] },
+    });
+    transport.ok('GET', '/catalog/products/10', { id: 10, image_url: 'fresh' });
+    const [cart] = await repo.carts();
+    expect(cart.items).toEqual([{ id: 1, product_id: ' 10 ', product: { id: 10, image_url: 'fresh' } }]);
+  });
+
+  it('reads the products of a 300-line cart at most 6 at a time, all or nothing', async () => {
+    const { repo, transport } = setup();
+    const items = Array.from({ length: 300 }, (_, i) => ({ id: i, product_id: 1000 + i }));
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: items.slice(0, 150) }, { items: items.slice(150) }] },
+    });
+    let running = 0;
+    let most = 0;
+    transport.on('GET', /^\/catalog\/products\/\d+$/, (request) => {
+      running += 1;
+      most = Math.max(most, running);
+      return {
+        pending: settle().then(() => {
+          running -= 1;
+          const id = Number(request.path.split('/').pop());
+          return id === 1250 ? { status: 500 } : { status: 200, body: { data: { id, image_url: 'x' } } };
+        }),
+      };
+    });
+    const error = await repo.carts().catch((e: unknown) => e);
+    expect(httpStatus(error)).toBe(500);
+    expect(most).toBe(6);
+    const reads = transport.requestsTo('GET', /^\/catalog\/products\//).length;
+    expect(reads).toBeLessThan(300);
+
+    transport.on('GET', '/catalog/products/1250', {
+      status: 200,
+      body: { data: { id: 1250, image_url: 'x' } },
+    });
+    const carts = await repo.carts();
+    expect(carts.flatMap((c) => c.items).map((i) => (i.product as { id: number }).id)).toEqual(
+      items.map((i) => i.product_id),
+    );
   });
 
   it('fails when any product read fails', async () => {

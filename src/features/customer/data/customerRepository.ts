@@ -5,11 +5,13 @@ import {
   idempotencyKey,
   type ApiClient,
 } from '@/core/api/apiClient';
+import { allLimited } from '@/core/api/allLimited';
 import { cachedRead } from '@/core/api/cachedRead';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
 import {
   dataObject,
   dataRows,
+  wholeNumber,
   isJsonObject,
   ResponseFormatError,
   rowsOf,
@@ -92,12 +94,16 @@ function coordinateKey(value: number | null | undefined): string {
   return given(value) ? value.toFixed(3) : 'null';
 }
 
-/** A JSON number taken as an integer; null when absent; text or any other kind is malformed. */
+/** An id sent as a number or as digit text; null when absent; anything else is malformed. */
 function integerOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ResponseFormatError();
-  return Math.trunc(value);
+  const id = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : wholeNumber(value);
+  if (id === null) throw new ResponseFormatError();
+  return id;
 }
+
+/** Product reads a cart list keeps under way at once. */
+const MAX_PRODUCT_READS = 6;
 
 function cartProductId(item: JsonObject): number | null {
   const direct = integerOrNull(item.product_id);
@@ -189,8 +195,22 @@ export class CustomerRepository {
   /** One cart per store, each item's product filled in. */
   async carts(): Promise<JsonObject[]> {
     const response = await this._client.transport.get<unknown>('/cart');
-    const carts = this._list(response.data);
-    return Promise.all(carts.map((cart) => this._hydrateCartProducts(cart)));
+    const carts = this._list(response.data).map((cart) => ({ ...cart, items: rowsOf(cart.items) }));
+    // Every cart's missing products, read a few at a time: a cart of 300 lines must not fire 300
+    // requests at once. One failed read still fails the whole list.
+    const missing = carts.flatMap((cart) =>
+      cart.items.flatMap((item, index) => {
+        const productId = cartProductId(item);
+        const product = item.product;
+        const complete =
+          isJsonObject(product) && product.image_url !== null && product.image_url !== undefined;
+        return productId === null || complete ? [] : [{ items: cart.items, index, productId }];
+      }),
+    );
+    await allLimited(missing, MAX_PRODUCT_READS, async ({ items, index, productId }) => {
+      items[index] = { ...items[index], product: await this.product(productId) };
+    });
+    return carts;
   }
 
   async updateCartItem(itemId: Id, quantity: number): Promise<void> {
@@ -410,22 +430,6 @@ export class CustomerRepository {
   private async _postObject(path: string, body: JsonObject): Promise<JsonObject> {
     const response = await this._client.transport.post<unknown>(path, body);
     return this._object(response.data);
-  }
-
-  /** Every item's product read at once; one failed read fails the whole cart list. */
-  private async _hydrateCartProducts(cart: JsonObject): Promise<JsonObject> {
-    const items = rowsOf(cart.items);
-    const hydrated = await Promise.all(
-      items.map(async (item) => {
-        const productId = cartProductId(item);
-        if (productId === null) return item;
-        const product = item.product;
-        if (isJsonObject(product) && product.image_url !== null && product.image_url !== undefined)
-          return item;
-        return { ...item, product: await this.product(productId) };
-      }),
-    );
-    return { ...cart, items: hydrated };
   }
 
   private _idempotencyKey(prefix: string): string {

@@ -121,6 +121,19 @@ describe('RawMenuOrderScreen', () => {
     }
   });
 
+  it.each([
+    ['without an id', { status: 'pending' }],
+    ['with a blank id', { id: '  ', status: 'pending' }],
+  ])('an order answered %s opens the history instead of an empty detail', async (_, answer) => {
+    const app = await openScreen({ preferences: savedPosition(30.05, 31.24) });
+    app.transport.ok('POST', ORDERS, answer);
+    expect(await screen.findByText(en.t('current_location'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    expect(await screen.findByTestId('stubHistory', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('stubDetail')).toBeNull();
+  });
+
   it('starts from the saved position and sends it at once with the trimmed texts and a clock-made key', async () => {
     const app = await openScreen({ preferences: savedPosition(30.05, 31.24) });
     app.transport.ok('POST', ORDERS, { id: 55, status: 'pending' });

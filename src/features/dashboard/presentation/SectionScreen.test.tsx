@@ -66,6 +66,14 @@ describe('SectionScreen', () => {
     expect(loads()).toBe(2);
   });
 
+  it.each<[string, ScriptedReply]>([
+    ['without data', { status: 200, body: {} }],
+    ['with data null', rows(null)],
+  ])('shows a section answered %s as empty', async (_, reply) => {
+    show([reply]);
+    expect(await screen.findByText('No records yet', {}, { timeout: 10000 })).toBeTruthy();
+  });
+
   it('reloads an empty section when pulled down', async () => {
     const { loads } = show([rows([]), rows([{ title: 'Trip 3' }])]);
     expect(await screen.findByText('No records yet')).toBeTruthy();
