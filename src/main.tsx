@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { AppTheme } from './core/theme/appTheme';
 import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { ThemeFade } from './core/ui/ThemeFade';
+import { AppIcons } from './core/ui/icons/AppIcons';
 import { useShownLocale } from './core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
 import { useDocumentDirection } from './core/platform/documentDirection';
@@ -36,9 +36,7 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...(props as { name: 'home'; color?: string; size: number })} />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */

@@ -171,6 +171,10 @@ const messages = {
     en: 'This offer is no longer available.',
     ar: 'لم يعد هذا العرض متاحاً.',
   },
+  driver_not_working: {
+    en: 'Start work (or resume it) to take offers.',
+    ar: 'ابدأ العمل (أو استأنفه) لتستقبل العروض.',
+  },
   driver_not_approved: {
     en: 'Your driver application has not been approved yet.',
     ar: 'لم تتم الموافقة على طلب انضمامك كسائق بعد.',
@@ -182,6 +186,14 @@ const messages = {
   handover_exceeds_balance: {
     en: 'The amount is more than the cash in your custody that is not already being handed over.',
     ar: 'المبلغ أكبر من النقد الذي في عهدتك وغير المطلوب تسليمه مسبقاً.',
+  },
+  not_disputed: {
+    en: 'Only a request whose payment is disputed can be resolved.',
+    ar: 'لا يمكن حل النزاع إلا لطلب دفعه محل نزاع.',
+  },
+  date_format: {
+    en: 'The :attribute must be a date written as YYYY-MM-DD.',
+    ar: 'يجب أن يكون :attribute تاريخاً بالصيغة YYYY-MM-DD.',
   },
   handover_not_pending: {
     en: 'Only a pending custody handover can be changed.',

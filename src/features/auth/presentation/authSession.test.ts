@@ -1,9 +1,15 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiClientProvider } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { sessionProvider } from '@/core/container/appContainer';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
-import { appSettingsProvider } from '@/core/theme/appSettings';
+import { shownLanguageProvider, ShownLanguage } from '@/core/localization/shownLanguage';
+import { AppSettingsNotifier, appSettingsProvider } from '@/core/theme/appSettings';
+import type { AppContainer } from '@/core/container/appContainer';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
+import { slowEnglish } from '@/test/slowLanguage';
 import { createTestApp, type AppOptions } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
 import {
@@ -239,6 +245,64 @@ describe('signIn and registerCustomer', () => {
     });
     expect(app.platform.secureStore.entries.has('token')).toBe(false);
     expect((await settled(app.session())).value).toEqual({ kind: 'signedOut' });
+  });
+});
+
+describe('work done while the server answers', () => {
+  it('a stored token raises the hint for fetching the dashboard before /me answers; the outcome lowers it', async () => {
+    const app = start({ secure: { token: 'tok' } });
+    const me = deferredReply();
+    app.transport.on('GET', '/me', me.reply);
+    app.transport.ok('PATCH', '/preferences', {});
+    await until(app.session(), (s) => s.awaitingUser);
+    expect(app.session().state.value).toBeNull();
+    me.resolve({ status: 200, body: { data: customer } });
+    expect(await settled(app.session())).toMatchObject({ value: { kind: 'session' }, awaitingUser: false });
+  });
+
+  it('no stored token, no hint', async () => {
+    const app = start();
+    expect(await settled(app.session())).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
+  });
+
+  it('a sign-in raises the hint while it runs; a refused one lowers it again', async () => {
+    const app = start();
+    await settled(app.session());
+    const login = deferredReply();
+    app.transport.on('POST', '/auth/login', login.reply);
+    const signingIn = app.session().signIn('omar', 'wrong-pw');
+    await until(app.session(), (s) => s.awaitingUser);
+    login.resolve({ status: 422, body: { message: 'These credentials do not match our records.' } });
+    await expect(signingIn).rejects.toBeTruthy();
+    expect(app.session().state).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
+  });
+
+  it('a restore shows its outcome only once the stored language can be shown, fetching it beside /me', async () => {
+    let container!: AppContainer;
+    const platform = createMemoryPlatform();
+    platform.preferences.entries.set('locale', 'en');
+    const settings = new AppSettingsNotifier(platform.preferences, () => container.read(apiClientProvider));
+    const english = slowEnglish();
+    const shown = new ShownLanguage(settings, english.source);
+    const app = createTestApp({
+      platform,
+      secure: { token: 'tok' },
+      overrides: [
+        [appSettingsProvider, settings],
+        [shownLanguageProvider, shown],
+        [pushNotificationServiceProvider, fakePush()],
+      ],
+    });
+    container = app.container;
+    app.transport.ok('GET', '/me', customer);
+    app.transport.ok('PATCH', '/preferences', {});
+    const session = app.container.read(authSessionProvider);
+    await waitFor(() => expect(app.transport.requestsTo('PATCH', '/preferences')).toHaveLength(1));
+    expect(english.source.load).toHaveBeenCalledWith('en');
+    expect(session.state.value).toBeNull();
+    english.arrive();
+    expect((await settled(session)).value).toMatchObject({ kind: 'session' });
+    expect(shown.locale).toBe('en');
   });
 });
 
