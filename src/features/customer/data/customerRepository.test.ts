@@ -349,9 +349,8 @@ describe('CustomerRepository carts', () => {
       body: { data: { id: 1250, image_url: 'x' } },
     });
     const carts = await repo.carts();
-    expect(carts.flatMap((c) => c.items).map((i) => (i.product as { id: number }).id)).toEqual(
-      items.map((i) => i.product_id),
-    );
+    const lines = carts.flatMap((c) => c.items as { product: { id: number } }[]);
+    expect(lines.map((line) => line.product.id)).toEqual(items.map((i) => i.product_id));
   });
 
   it('fails when any product read fails', async () => {
