@@ -1,23 +1,22 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { createStore } from 'zustand/vanilla';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '@/core/api/json';
 import type { Provider } from '@/core/container/appContainer';
 import { AppContainerProvider, useRead } from '@/core/container/AppContainerProvider';
 import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { useAppNavigation, useAppRoute, type AppRouteName, type RouteDefinition } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
-import { AuthSession, authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/features/auth/presentation/authSession';
 import type { LocalFile } from '@/features/management/data/managementRepository';
 import { AppNavigator, AppShell } from '@/main';
 import { OpenRoute } from '@/test/openRoute';
 import { createTestApp } from '@/test/renderWithApp';
 import type { ScriptedTransport } from '@/test/scriptedTransport';
 import { managementDeviceProvider, type ManagementDevice } from './managementDevice';
+import { sessionOverride } from './managementTestKit';
 
 /*
  * Test support for the management screens: their routes loaded at once (jest cannot run the lazy
@@ -95,15 +94,6 @@ export class FakeDevice implements ManagementDevice {
   }
 }
 
-function sessionOf(persona: Persona, user: JsonObject) {
-  return {
-    store: createStore(() => ({
-      value: { kind: 'session' as const, session: new AuthSession(user, persona) },
-      restoring: false,
-    })),
-  };
-}
-
 function AfterSettingsRestored({ children }: { children: ReactNode }) {
   const settings = useRead(appSettingsProvider);
   const [ready, setReady] = useState(false);
@@ -140,10 +130,7 @@ export function openManagement(
   const harness = createTestApp({
     transport,
     preferences: { locale: 'en' },
-    overrides: [
-      [authSessionProvider as Provider<unknown>, sessionOf(persona, user)],
-      [managementDeviceProvider as Provider<unknown>, device],
-    ],
+    overrides: [...sessionOverride(persona, user), [managementDeviceProvider as Provider<unknown>, device]],
   });
   const Home = () => (
     <AfterSettingsRestored>
