@@ -15,8 +15,11 @@ import { AppNavigator, AppShell } from '@/main';
 import { OpenRoute } from '@/test/openRoute';
 import { createTestApp } from '@/test/renderWithApp';
 import type { ScriptedTransport } from '@/test/scriptedTransport';
-import { managementDeviceProvider, type ManagementDevice } from './managementDevice';
-import { sessionOverride } from './managementTestKit';
+import {
+  managementDeviceProvider,
+  type ManagementDevice,
+} from '@/features/management/presentation/managementDevice';
+import { sessionOverride } from './managementReviewKit';
 
 /*
  * Test support for the management screens: their routes loaded at once (jest cannot run the lazy
