@@ -60,17 +60,20 @@ const actual = (module: string, name: string) =>
 const routes: RouteDefinition[] = [
   {
     name: 'ManagementOverview',
-    component: actual('./ManagementOverviewScreen', 'ManagementOverviewScreen'),
+    component: actual(
+      '@/features/management/presentation/ManagementOverviewScreen',
+      'ManagementOverviewScreen',
+    ),
     audience: 'any',
   },
   {
     name: 'ManagementCrud',
-    component: actual('./ManagementCrudScreen', 'ManagementCrudScreen'),
+    component: actual('@/features/management/presentation/ManagementCrudScreen', 'ManagementCrudScreen'),
     audience: 'any',
   },
   {
     name: 'ManagementEntityForm',
-    component: actual('./ManagementEntityForm', 'ManagementEntityForm'),
+    component: actual('@/features/management/presentation/ManagementEntityForm', 'ManagementEntityForm'),
     audience: 'any',
   },
   { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
