@@ -25,6 +25,7 @@ import { registerMapRoutes } from './routes/maps';
 import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
+import { registerStoreRoutes } from './routes/store';
 import { DemoState } from './state';
 
 export interface DemoAppOptions {
@@ -106,6 +107,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerRideRoutes(api, deps);
   registerRequestRoutes(api, deps);
   registerDriverJobRoutes(api, deps);
+  registerStoreRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
   registerDriverRoutes(api, deps);
