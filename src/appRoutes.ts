@@ -8,6 +8,7 @@ import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes'
 import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
 import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
+import { storeRoutes } from './features/store/presentation/storeRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
 /** Every screen the stack can push, by feature; each feature lists its own in its routes module. */
@@ -22,4 +23,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...driverJobRoutes,
   ...managementResourceRoutes,
   ...managementReviewRoutes,
+  ...storeRoutes,
 ];

@@ -20,6 +20,7 @@ import { navigationRefProvider, type RouteDefinition } from './core/ui/navigatio
 import { useDocumentDirection } from './core/platform/documentDirection';
 import { authSessionProvider } from './features/auth/presentation/authSession';
 import { AuthGate } from './features/auth/presentation/AuthGate';
+import { RootDutiesHost } from './RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
 
@@ -125,6 +126,7 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
             <SessionNavigator />
           </SafeAreaView>
+          <RootDutiesHost />
         </AppShell>
       </SafeAreaProvider>
     </AppContainerProvider>
