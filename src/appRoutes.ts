@@ -7,6 +7,7 @@ import { dashboardRoutes } from './features/dashboard/presentation/dashboardRout
 import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
 import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
 import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
+import { driverRoutes } from './features/driver/presentation/driverRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { storeRoutes } from './features/store/presentation/storeRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
@@ -23,5 +24,6 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...driverJobRoutes,
   ...managementResourceRoutes,
   ...managementReviewRoutes,
+  ...driverRoutes,
   ...storeRoutes,
 ];

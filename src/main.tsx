@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -13,8 +12,10 @@ import { AppContainerProvider, useRead, useWatch } from './core/container/AppCon
 import type { AppPlatform } from './core/platform/types';
 import { appSettingsProvider } from './core/theme/appSettings';
 import { AppTheme } from './core/theme/appTheme';
+import { ErrorBoundary } from './core/ui/ErrorBoundary';
 import { MessageBarHost } from './core/ui/MessageBarHost';
 import { ThemeFade } from './core/ui/ThemeFade';
+import { AppIcons } from './core/ui/icons/AppIcons';
 import { useShownLocale } from './core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
 import { useDocumentDirection } from './core/platform/documentDirection';
@@ -36,9 +37,7 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...(props as { name: 'home'; color?: string; size: number })} />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */
@@ -100,6 +99,16 @@ export function AppNavigator({
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenLayout={({ children, navigation }) => (
+          <ErrorBoundary
+            testID="screen.error"
+            onHome={() => {
+              if (navigation.canGoBack()) navigation.popToTop();
+            }}
+          >
+            {children}
+          </ErrorBoundary>
+        )}
       >
         <Stack.Screen name="Home" component={home} />
         {routes.map((r) => (
@@ -124,7 +133,10 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
       <SafeAreaProvider>
         <AppShell>
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <SessionNavigator />
+            {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+            <ErrorBoundary testID="app.error" onHome={() => undefined}>
+              <SessionNavigator />
+            </ErrorBoundary>
           </SafeAreaView>
           <RootDutiesHost />
         </AppShell>

@@ -19,7 +19,7 @@ export interface OfferRecord {
 
 const WAITING = ['pending', 'searching', 'offered'];
 /** Work statuses of an open, unpaused work session (a driver on a job is still at work). */
-const AT_WORK = ['online', 'busy'];
+const AT_WORK = ['online', 'offered', 'busy'];
 
 /** A driver who may be offered jobs of the branch now. */
 export function isWorkingDriver(user: UserRecord, branchId: number): boolean {
@@ -63,9 +63,12 @@ export function dispatchWaiting(state: DemoState, at: string): void {
   }
 }
 
-export function openOffersOf(state: DemoState, driverId: number): OfferRecord[] {
+/** The offers a driver may answer now: none while the driver is off work or paused. */
+export function openOffersOf(state: DemoState, driver: UserRecord): OfferRecord[] {
+  const branchId = driver.driver?.branch_id;
+  if (branchId === undefined || !isWorkingDriver(driver, branchId)) return [];
   return state.offers
-    .filter((o) => o.driver_id === driverId && isOpen(state, o))
+    .filter((o) => o.driver_id === driver.id && isOpen(state, o))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.request_id.localeCompare(a.request_id));
 }
 
@@ -89,6 +92,7 @@ export function acceptOffer(
   const offer = openOffer(state, driver.id, requestId, lang);
   const r = state.request(requestId);
   if (!r) throw fail(404, lang, 'not_found');
+  if (!isWorkingDriver(driver, r.branch_id)) throw fail(409, lang, 'driver_not_working');
   offer.status = 'accepted';
   offer.responded_at = at;
   assignTo(state, r, driver, at);

@@ -171,6 +171,10 @@ const messages = {
     en: 'This offer is no longer available.',
     ar: 'لم يعد هذا العرض متاحاً.',
   },
+  driver_not_working: {
+    en: 'Start work (or resume it) to take offers.',
+    ar: 'ابدأ العمل (أو استأنفه) لتستقبل العروض.',
+  },
   driver_not_approved: {
     en: 'Your driver application has not been approved yet.',
     ar: 'لم تتم الموافقة على طلب انضمامك كسائق بعد.',

@@ -29,6 +29,8 @@ export function demoClient(options: { corsOrigins?: string[]; testMode?: boolean
   });
 
   async function call(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Reply> {
+    // The test hooks take JSON only; a bare hook call stands for an empty JSON post.
+    if (body === undefined && path.startsWith('/__demo')) body = {};
     const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
     if (opts.lang) headers['Accept-Language'] = opts.lang;
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;

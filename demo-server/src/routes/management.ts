@@ -35,6 +35,7 @@ import {
 import { fromCents, toCents } from '../pricing';
 import { hashPassword } from '../security';
 import { branchJson, categoryJson, productJson, storeJson, type View } from '../serialize';
+import { branchSettingsMember } from '../settings';
 import type { CategoryRecord, DemoState, ProductRecord, StoreRecord, UserRecord } from '../state';
 import { ArchiveError, readWorkbook, readZip, writeWorkbook, type Cell } from '../xlsx';
 
@@ -356,7 +357,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const view = viewOf(c, deps);
     switch (resource) {
       case 'branches':
-        return branchRow(view, id);
+        return { ...branchRow(view, id), settings: branchSettingsMember(state, id) };
       case 'managers':
         return managerRow(view, managers().find((u) => u.id === id) as ManagedUser);
       case 'stores':

@@ -5,10 +5,11 @@ import type { Hono } from 'hono';
 
 import type { DemoDeps, DemoEnv } from '../context';
 import { registerManagementCustodyRoutes } from './managementCustody';
-import { registerManagementBranchRecordRoute, registerManagementSettingsRoutes } from './managementSettings';
+import { registerManagementDriverRoutes } from './managementDrivers';
+import { registerManagementSettingsRoutes } from './managementSettings';
 
 export function registerManagementReviewRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   registerManagementSettingsRoutes(api, deps);
-  registerManagementBranchRecordRoute(api, deps);
   registerManagementCustodyRoutes(api, deps);
+  registerManagementDriverRoutes(api, deps);
 }

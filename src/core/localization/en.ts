@@ -126,6 +126,10 @@ export const en = {
   record: 'Record',
   load_failed: 'Could not load data',
   retry: 'Try again',
+  something_went_wrong: 'Something went wrong',
+  something_went_wrong_description:
+    'This screen could not be shown. Try again, or go back to the home screen.',
+  back_to_home: 'Back to home',
   not_authorized: 'Not authorized',
   not_authorized_description: 'Your account role cannot access this section.',
   nearby_stores: 'Nearby stores',

@@ -4,6 +4,7 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { AppText } from './AppText';
 import { useAppTheme } from './hooks';
+import { spacing } from '@/core/theme/appTheme';
 
 export interface SelectOption<V> {
   readonly value: V;
@@ -96,13 +97,13 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 56,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   texts: { flex: 1, gap: 2 },
-  options: { marginTop: 4, paddingVertical: 4, overflow: 'hidden' },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  options: { marginTop: spacing.xxs, paddingVertical: spacing.xxs, overflow: 'hidden' },
+  option: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
 });

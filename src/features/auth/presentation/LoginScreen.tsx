@@ -176,17 +176,15 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
             >
               {strings.t(driverMode ? 'back_to_login' : 'login_as_driver')}
             </AppButton>
-            {driverMode ? null : (
-              <AppButton
-                mode="text"
-                icon="account-plus-outline"
-                disabled={busy}
-                onPress={() => navigation.navigate('CustomerRegistration')}
-                testID="login.register"
-              >
-                {strings.t('register_as_customer')}
-              </AppButton>
-            )}
+            <AppButton
+              mode="text"
+              icon={driverMode ? 'motorbike' : 'account-plus-outline'}
+              disabled={busy}
+              onPress={() => navigation.navigate(driverMode ? 'DriverRegistration' : 'CustomerRegistration')}
+              testID={driverMode ? 'driverLogin.register' : 'login.register'}
+            >
+              {strings.t(driverMode ? 'register_as_driver' : 'register_as_customer')}
+            </AppButton>
             <AppButton
               mode="text"
               disabled={busy}

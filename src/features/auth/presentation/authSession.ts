@@ -115,6 +115,7 @@ export class AuthSessionNotifier {
     this._generation += 1;
     await this._client.clearToken();
     this._settle(signedOut);
+    await this._clearPrivateQuietly();
   }
 
   /** A fresh restore from the start; the previous outcome stays visible until it ends. */
@@ -282,8 +283,21 @@ export class AuthSessionNotifier {
       if (!this._alive) return;
       this._generation += 1;
       this._settle(signedOut);
+      void this._clearPrivateQuietly();
     }, 0);
     return Promise.resolve();
+  }
+
+  /**
+   * A session that ends without a sign-out (expired token, a session given up) takes its private
+   * cache along too, so the next user of the device never reads it offline.
+   */
+  private async _clearPrivateQuietly(): Promise<void> {
+    try {
+      await this._container.read(offlineJsonCacheProvider).clearPrivate();
+    } catch {
+      // Storage that refuses the wipe also refuses reads of what it holds under the wiped key.
+    }
   }
 }
 

@@ -11,7 +11,8 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
-import { dashboardEntries, type DashboardEntry } from './dashboardEntries';
+import { DriverWorkSummary } from '@/features/driver/presentation/DriverWorkSummary';
+import { dashboardEntries, entryFor, type DashboardEntry } from './dashboardEntries';
 import { resolveSection, sectionRequest } from './dashboardRouting';
 import {
   GreetingCard,
@@ -180,6 +181,9 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
         <GreetingCard name={name} />
         {persona === 'super_admin' || persona === 'branch_manager' ? (
           <ManagementSummaryCard persona={persona} />
+        ) : null}
+        {persona === 'driver' ? (
+          <DriverWorkSummary onOpen={() => open(entryFor('driver', 'work_status'))} />
         ) : null}
         <TileGrid entries={entries} onOpen={open} />
       </ScrollView>

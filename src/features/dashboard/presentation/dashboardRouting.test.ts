@@ -53,8 +53,14 @@ describe('dashboard routing', () => {
     ['customer', 'addresses', { name: 'SavedAddresses', params: undefined }],
     ['customer', 'complaints', { name: 'CustomerSupport', params: undefined }],
     ['customer', 'profile', { name: 'CustomerProfile', params: undefined }],
+    ['driver', 'offers', { name: 'DriverOffers', params: undefined }],
+    ['driver', 'active_job', { name: 'DriverActiveJobs', params: undefined }],
+    ['driver', 'custody', { name: 'DriverCustody', params: undefined }],
     // A driver's profile is not the customer's profile screen.
-    ['driver', 'profile', { name: 'Section', params: { section: 'profile', icon: 'account-outline' } }],
+    ['driver', 'profile', { name: 'DriverProfile', params: undefined }],
+    ['driver', 'support', { name: 'DriverSupport', params: undefined }],
+    ['driver', 'application_status', { name: 'DriverApplication', params: undefined }],
+    ['driver', 'work_status', { name: 'DriverWorkStatus', params: undefined }],
   ])('%s / %s pushes %j', (persona, section, target) => {
     expect(open(persona, section).target).toEqual(target);
   });

@@ -101,8 +101,14 @@ const rows: readonly RoutingRow[] = [
     name: 'CustomerProfile',
     params: undefined,
   })),
-  row(['driver'], ['application_status'], 'DriverApplicationScreen', null),
-  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', null),
+  row(['driver'], ['application_status'], 'DriverApplicationScreen', () => ({
+    name: 'DriverApplication',
+    params: undefined,
+  })),
+  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', () => ({
+    name: 'DriverWorkStatus',
+    params: undefined,
+  })),
   row(['driver'], ['offers'], 'DriverOffersScreen', () => ({
     name: 'DriverOffers',
     params: undefined,
@@ -115,8 +121,8 @@ const rows: readonly RoutingRow[] = [
     name: 'DriverCustody',
     params: undefined,
   })),
-  row(['driver'], ['profile'], 'DriverProfileScreen', null),
-  row(['driver'], ['support'], 'DriverSupportScreen', null),
+  row(['driver'], ['profile'], 'DriverProfileScreen', () => ({ name: 'DriverProfile', params: undefined })),
+  row(['driver'], ['support'], 'DriverSupportScreen', () => ({ name: 'DriverSupport', params: undefined })),
   row('any', ['settings'], 'SettingsScreen', () => ({ name: 'Settings', params: undefined })),
   row('any', 'any', 'SectionScreen', openSectionScreen),
 ];

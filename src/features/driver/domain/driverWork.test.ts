@@ -1,12 +1,7 @@
-import { createStore } from 'zustand/vanilla';
-
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocation';
-import {
-  AuthSession,
-  authSessionProvider,
-  type AuthSessionState,
-} from '@/features/auth/presentation/authSession';
+import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
+import { authSessionProvider } from '@/features/auth/presentation/authSession';
 import { createTestApp } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
 import {
@@ -32,16 +27,11 @@ function application(workStatus: string | undefined, extra: Record<string, unkno
 function setup(workStatus: string | undefined = 'offline') {
   const geolocation = new MemoryGeolocation();
   geolocation.defaultReply = { ...geoPosition(33.5, 36.3, 0), accuracy: 7 };
-  const session = new AuthSession({ id: 4, name: 'Omar' }, 'driver');
-  const sessions = createStore<AuthSessionState>(() => ({
-    value: { kind: 'session', session },
-    restoring: false,
-    awaitingUser: false,
-  }));
+  const push = { initializeAndRegister: async () => false, unregister: async () => undefined };
   const app = createTestApp({
     overrides: [
       [geolocationPlatformProvider, geolocation],
-      [authSessionProvider, { store: sessions }],
+      [pushNotificationServiceProvider, push],
     ],
   });
   const { transport, container } = app;
@@ -50,7 +40,15 @@ function setup(workStatus: string | undefined = 'offline') {
   transport.ok('POST', '/driver/location', {});
   const holder = () => container.read(driverWorkProvider);
   const reports = () => transport.requestsTo('POST', '/driver/location').length;
-  return { ...app, geolocation, sessions, holder, reports };
+  transport.ok('PATCH', '/preferences', {});
+  transport.ok('POST', '/auth/logout', {});
+  const session = () => container.read(authSessionProvider);
+  /** Signs a driver in through the session holder, as the sign-in screen does. */
+  const signIn = async (id: number) => {
+    transport.ok('POST', '/auth/login', { token: `tok-${id}`, user: { id, roles: [{ name: 'driver' }] } });
+    await session().signIn(`driver${id}`, 'secret12', 'driver');
+  };
+  return { ...app, geolocation, holder, reports, session, signIn };
 }
 
 /** Lets the first load (scheduled after the drawing step) and its request finish. */
@@ -300,45 +298,41 @@ describe('DriverWorkNotifier permission on start', () => {
 });
 
 describe('DriverWorkNotifier and the session', () => {
-  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
-    [
-      'sign-out',
-      (t) => t.sessions.setState({ value: { kind: 'signedOut' }, restoring: false, awaitingUser: false }),
-    ],
-    [
-      'another user signing in',
-      (t) =>
-        t.sessions.setState({
-          value: { kind: 'session', session: new AuthSession({ id: 9 }, 'driver') },
-          restoring: false,
-        }),
-    ],
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    ['sign-out', (t) => t.session().logout(false)],
+    ['another user signing in', (t) => t.signIn(9)],
   ])('stops reporting at %s and the next read starts afresh', async (_, endSession) => {
-    const t = await created('online');
-    expect(t.notifier.reporting).toBe(true);
-    endSession(t);
-    expect(t.notifier.reporting).toBe(false);
+    const t = setup('online');
+    await t.signIn(4);
+    const notifier = t.holder();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(notifier.reporting).toBe(true);
+    await endSession(t);
+    expect(notifier.reporting).toBe(false);
     await jest.advanceTimersByTimeAsync(PERIOD_S * 1000 * 3);
     expect(t.reports()).toBe(0);
     // Nothing stops the work session on the server.
     expect(t.transport.requestsTo('POST', '/driver/work/stop')).toHaveLength(0);
     const fresh = t.holder();
-    expect(fresh).not.toBe(t.notifier);
+    expect(fresh).not.toBe(notifier);
     expect(fresh.state.initializing).toBe(true);
   });
 
   it('writes nothing after its session ended, even when a call returns late', async () => {
-    const t = await created('offline');
+    const t = setup('offline');
+    await t.signIn(4);
+    const notifier = t.holder();
+    await jest.advanceTimersByTimeAsync(0);
     let answer!: (reply: ScriptedReply) => void;
     t.transport.once('POST', '/driver/work/start', {
       pending: new Promise<ScriptedReply>((resolve) => (answer = resolve)),
     });
-    const started = t.notifier.start();
+    const started = notifier.start();
     await jest.advanceTimersByTimeAsync(0);
-    t.sessions.setState({ value: { kind: 'signedOut' }, restoring: false, awaitingUser: false });
+    await t.session().logout(false);
     answer({ status: 200, body: { data: {} } });
     await started;
-    expect(t.notifier.reporting).toBe(false);
+    expect(notifier.reporting).toBe(false);
     await jest.advanceTimersByTimeAsync(PERIOD_S * 1000 * 2);
     expect(t.reports()).toBe(0);
   });

@@ -1,12 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
-import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
+import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
+import { sessionProvider, type Provider } from '@/core/container/appContainer';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { isGeolocationFailure, type GeolocationPlatform } from '@/core/location/geolocation';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import type { Clock } from '@/core/platform/types';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
 import {
   driverRepositoryProvider,
   type DriverPosition,
@@ -76,8 +75,7 @@ export class DriverLocationException extends Error {
 
 /** The branch's report period: whole seconds, clamped to 30..3600, 120 when absent or not an integer. */
 export function driverLocationIntervalSeconds(branch: JsonObject): number {
-  const text = toText(branch.location_interval_seconds) ?? '';
-  const seconds = /^[+-]?\d+$/.test(text) ? Number(text) : DEFAULT_LOCATION_INTERVAL_SECONDS;
+  const seconds = wholeNumber(branch.location_interval_seconds) ?? DEFAULT_LOCATION_INTERVAL_SECONDS;
   return Math.min(MAX_LOCATION_INTERVAL_SECONDS, Math.max(MIN_LOCATION_INTERVAL_SECONDS, seconds));
 }
 
@@ -272,29 +270,13 @@ export class DriverWorkNotifier {
   }
 }
 
-/**
- * Ties a holder to the session that was signed in when it was made: when that session ends, or
- * another one replaces it, the holder is dropped (and disposed) and the next read builds a fresh one.
- */
-function endWithSession<T>(container: AppContainer, p: Provider<T>, value: T, dispose: () => void): void {
-  const sessions = container.read(authSessionProvider).store;
-  const current = sessions.getState().value;
-  const owner = current?.kind === 'session' ? current.session : null;
-  const unsubscribe = sessions.subscribe((state) => {
-    const next = state.value;
-    if (next?.kind === 'session' && next.session === owner) return;
-    unsubscribe();
-    if (container.holds(p, value)) container.invalidate(p);
-    else dispose();
-  });
-}
-
-export const driverWorkProvider: Provider<DriverWorkNotifier> = provider('driverWorkProvider', (c) => {
-  const notifier = new DriverWorkNotifier(
-    c.read(driverRepositoryProvider),
-    c.read(geolocationPlatformProvider),
-    c.platform.clock,
-  );
-  endWithSession(c, driverWorkProvider, notifier, () => notifier.dispose());
-  return notifier;
-});
+/** Session-scoped: sign-out, an expired token or another user's sign-in disposes it (and its timer). */
+export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider(
+  'driverWorkProvider',
+  (c) =>
+    new DriverWorkNotifier(
+      c.read(driverRepositoryProvider),
+      c.read(geolocationPlatformProvider),
+      c.platform.clock,
+    ),
+);

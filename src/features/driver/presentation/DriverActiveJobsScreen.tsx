@@ -1,20 +1,20 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
-import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
-import { Scaffold } from '@/core/ui/Scaffold';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
+import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
-import { CentredText, driverStatusLabel } from './driverJobUi';
+import { CentredText } from './driverJobUi';
+import { driverStatusLabel } from './driverUi';
 
 /** The jobs this driver is carrying out; each opens its job detail. */
 export function DriverActiveJobsScreen() {
@@ -27,8 +27,8 @@ export function DriverActiveJobsScreen() {
   );
   const { reload } = jobs;
 
-  const renderJob: ListRenderItem<ActiveJobRow> = useCallback(
-    ({ item }) => {
+  const renderJob = useCallback(
+    (item: ActiveJobRow) => {
       const title = item.title ?? strings.t('active_job');
       return (
         <AppCard
@@ -59,39 +59,26 @@ export function DriverActiveJobsScreen() {
   );
 
   return (
-    <Scaffold title={strings.t('active_job')} testID="activeJobs">
-      <LoadView
-        state={jobs.state}
-        failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={DriverRepository.errorMessage(error, strings.t('load_failed'))}
-            onRetry={() => void reload()}
-            testID="activeJobs.failed"
-          />
-        )}
-        isEmpty={(rows) => rows.length === 0}
-        empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}
-        testID="activeJobs"
-      >
-        {(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => row.id}
-            renderItem={renderJob}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={jobs.refreshing} onRefresh={reload} />}
-            testID="activeJobs.list"
-          />
-        )}
-      </LoadView>
-    </Scaffold>
+    <ListScreen
+      title={strings.t('active_job')}
+      source={jobs}
+      keyOf={(row) => row.id}
+      renderItem={renderJob}
+      empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}
+      failed={(error) => (
+        <DriverMessageView
+          title={strings.t('load_failed')}
+          error={error}
+          onRetry={() => void reload()}
+          testID="activeJobs.failed"
+        />
+      )}
+      testID="activeJobs"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

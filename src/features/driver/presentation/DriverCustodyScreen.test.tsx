@@ -2,9 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
-import { createStore } from 'zustand/vanilla';
-
-import { AuthSession, authSessionProvider } from '@/features/auth/presentation/authSession';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DriverCustodyScreen } from './DriverCustodyScreen';
@@ -25,22 +22,14 @@ function summary(fields: JsonObject = {}): JsonObject {
   };
 }
 
-/** The signed-in driver works in a branch with this currency (none when undefined). */
-function workingIn(currency: string | undefined) {
-  const user = { id: 4, roles: [{ name: 'driver' }], driver: { branch: { currency } } };
-  const store = createStore(() => ({
-    value: { kind: 'session' as const, session: new AuthSession(user, 'driver') },
-    restoring: false,
-  }));
-  return [[authSessionProvider, { store }]] as const;
-}
-
+/** The driver's application names the branch they work in, with this currency (none when undefined). */
 async function open(transport: ScriptedTransport, branchCurrency?: string) {
-  return renderWithApp(<DriverCustodyScreen />, {
-    transport,
-    preferences: { locale: 'en' },
-    overrides: workingIn(branchCurrency),
+  transport.ok('GET', '/driver/application', {
+    application_status: 'approved',
+    work_status: 'offline',
+    branch: branchCurrency === undefined ? {} : { currency: branchCurrency },
   });
+  return renderWithApp(<DriverCustodyScreen />, { transport, preferences: { locale: 'en' } });
 }
 
 describe('DriverCustodyScreen', () => {

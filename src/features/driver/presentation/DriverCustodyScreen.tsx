@@ -1,12 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon } from 'react-native-paper';
 
-import { useRead } from '@/core/container/AppContainerProvider';
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -21,8 +21,9 @@ import {
   type CustodySummary,
   type LedgerEntry,
 } from '@/features/driver/domain/custody';
+import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
-import { CentredText, DriverStatusChip, useDriverWorkCurrency, useRecordLoad } from './driverJobUi';
+import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
 
 const CREDIT_GREEN = '#2E7D32';
 
@@ -32,21 +33,12 @@ export function DriverCustodyScreen() {
   const messageBar = useRead(messageBarProvider);
   const strings = useStrings();
   const stillShown = useStillShown();
-  const workCurrency = useDriverWorkCurrency();
-  const { state, load } = useRecordLoad(
+  const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
+  const { state, load, refresh, refreshing } = useRecordLoad(
     useCallback(async () => readCustodySummary(await repository.custody()), [repository]),
   );
-  const [refreshing, setRefreshing] = useState(false);
   const requestAsk = useAsk<void, HandoverAnswer>();
   const cancelAsk = useAsk<void, true>();
-
-  const refresh = useCallback(() => load().catch(() => undefined), [load]);
-
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refresh();
-    if (stillShown()) setRefreshing(false);
-  }, [refresh, stillShown]);
 
   const showFailure = useCallback(
     (error: unknown) => {
@@ -86,7 +78,7 @@ export function DriverCustodyScreen() {
     return (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="custody.list"
       >
         <AppCard testID="custody.balance">
@@ -130,10 +122,9 @@ export function DriverCustodyScreen() {
       <LoadView
         state={state}
         failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
+          <DriverMessageView
             title={strings.t('load_failed')}
-            message={DriverRepository.errorMessage(error, strings.t('load_failed'))}
+            error={error}
             onRetry={() => void refresh()}
             testID="custody.failed"
           />

@@ -3,12 +3,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -23,8 +24,9 @@ import {
   storePaymentText,
   type DriverJob,
 } from '@/features/driver/domain/driverJob';
+import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { DriverStatusChip, JobDetailRow, jobKindIcon, useRecordLoad } from './driverJobUi';
+import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
 
 type Action = 'transition' | 'payment';
 
@@ -41,21 +43,12 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
-  const { state, load } = useRecordLoad(
+  const { state, load, refresh, refreshing } = useRecordLoad(
     useCallback(async () => readDriverJob(await repository.tracking(requestId)), [repository, requestId]),
   );
-  const [refreshing, setRefreshing] = useState(false);
   const [busy, run] = useBusy();
   const [running, setRunning] = useState<Action | null>(null);
   const cashAsk = useAsk<string, string>();
-
-  const refresh = useCallback(() => load().catch(() => undefined), [load]);
-
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refresh();
-    if (stillShown()) setRefreshing(false);
-  }, [refresh, stillShown]);
 
   /**
    * Runs one server action under the busy flag, then reloads. A refusal is shown and the job is
@@ -74,13 +67,13 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
           } catch (error) {
             if (!stillShown()) return;
             messageBar.show(DriverRepository.errorMessage(error, strings.t('action_failed')));
-            if (!done) await refresh();
+            if (!done) await load().catch(() => undefined);
           }
         } finally {
           if (stillShown()) setRunning(null);
         }
       }),
-    [load, messageBar, refresh, run, stillShown, strings],
+    [load, messageBar, run, stillShown, strings],
   );
 
   const transition = (status: string) =>
@@ -94,10 +87,9 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   };
 
   const failedView = (error: unknown) => (
-    <MessageView
-      icon="cloud-off-outline"
+    <DriverMessageView
       title={strings.t('load_failed')}
-      message={DriverRepository.errorMessage(error, strings.t('load_failed'))}
+      error={error}
       onRetry={() => void refresh()}
       testID="job.failed"
     />
@@ -112,7 +104,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
     return (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="job.list"
       >
         <AppCard testID="job.header">
@@ -123,37 +115,37 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {strings.t(isRide ? 'motorcycle_ride' : 'shopping_order')}
               </AppText>
               <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {`#${job.id}`}
+                {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
             <DriverStatusChip status={job.status} testID="job.header.status" />
           </View>
         </AppCard>
-        <JobDetailRow
+        <DetailTile
           icon="map-marker-outline"
           title={strings.t('pickup_location')}
-          value={job.pickupAddress}
+          subtitle={job.pickupAddress}
           testID="job.pickup"
         />
         {job.destinationAddress !== null ? (
-          <JobDetailRow
+          <DetailTile
             icon="flag-outline"
             title={strings.t('destination_location')}
-            value={job.destinationAddress}
+            subtitle={job.destinationAddress}
             testID="job.destination"
           />
         ) : null}
-        <JobDetailRow
+        <DetailTile
           icon="cash"
           title={strings.t('customer_collection_amount')}
-          value={collectionAmountText(job, awaiting)}
+          subtitle={collectionAmountText(job, awaiting)}
           testID="job.collect"
         />
         {storeAmount !== null ? (
-          <JobDetailRow
+          <DetailTile
             icon="storefront-outline"
             title={strings.t('store_payment_amount')}
-            value={storeAmount}
+            subtitle={storeAmount}
             testID="job.storePayment"
           />
         ) : null}

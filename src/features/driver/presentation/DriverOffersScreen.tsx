@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
-import { Scaffold } from '@/core/ui/Scaffold';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
@@ -53,41 +52,30 @@ export function DriverOffersScreen() {
     [messageBar, openJob, reload, repository, stillShown, strings],
   );
 
-  const renderOffer: ListRenderItem<DriverOffer> = useCallback(
-    ({ item }) => <OfferCard offer={item} answering={answering.has(item.publicId)} onRespond={respond} />,
+  const renderOffer = useCallback(
+    (item: DriverOffer) => (
+      <OfferCard offer={item} answering={answering.has(item.publicId)} onRespond={respond} />
+    ),
     [answering, respond],
   );
 
   return (
-    <Scaffold title={strings.t('offers')} testID="offers">
-      <LoadView
-        state={offers.state}
-        failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={DriverRepository.errorMessage(error, strings.t('load_failed'))}
-            onRetry={() => void reload()}
-            testID="offers.failed"
-          />
-        )}
-        isEmpty={(rows) => rows.length === 0}
-        empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}
-        testID="offers"
-      >
-        {(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(offer) => offer.publicId}
-            renderItem={renderOffer}
-            extraData={answering}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={offers.refreshing} onRefresh={reload} />}
-            testID="offers.list"
-          />
-        )}
-      </LoadView>
-    </Scaffold>
+    <ListScreen
+      title={strings.t('offers')}
+      source={offers}
+      keyOf={(offer) => offer.publicId}
+      renderItem={renderOffer}
+      empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}
+      failed={(error) => (
+        <DriverMessageView
+          title={strings.t('load_failed')}
+          error={error}
+          onRetry={() => void reload()}
+          testID="offers.failed"
+        />
+      )}
+      testID="offers"
+    />
   );
 }
 
@@ -165,7 +153,6 @@ function OfferCard({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

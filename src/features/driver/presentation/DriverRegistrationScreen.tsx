@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 import { Checkbox, ProgressBar } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
@@ -14,6 +7,8 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppTextField } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { PasswordField } from '@/core/ui/PasswordField';
 import { ChoiceDropdown, type Choice } from '@/core/ui/ChoiceDropdown';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -113,18 +108,21 @@ export function DriverRegistrationScreen() {
 
   const renderField = ({ field, label, hidden, keyboard, testID }: FieldSpec) => {
     const error = errors[field as RegistrationField];
+    const common = {
+      label: strings.t(label),
+      value: form[field],
+      onChangeText: (text: string) => setForm((f) => ({ ...f, [field]: text })),
+      errorText: error ? strings.t(error) : null,
+      testID,
+    };
+    if (hidden) return <PasswordField key={field} {...common} />;
     return (
       <AppTextField
         key={field}
-        label={strings.t(label)}
-        accessibilityLabel={strings.t(label)}
-        value={form[field]}
-        onChangeText={(text) => setForm((f) => ({ ...f, [field]: text }))}
-        secureTextEntry={hidden}
-        autoCapitalize={hidden || keyboard === 'email-address' ? 'none' : undefined}
+        {...common}
+        accessibilityLabel={common.label}
+        autoCapitalize={keyboard === 'email-address' ? 'none' : undefined}
         keyboardType={keyboard}
-        errorText={error ? strings.t(error) : null}
-        testID={testID}
       />
     );
   };
@@ -165,33 +163,28 @@ export function DriverRegistrationScreen() {
   const termsLabel = strings.t('accept_terms_privacy');
   return (
     <Scaffold title={strings.t('driver_registration')} testID="driverRegister.screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            {fields.map(renderField)}
-            {branchField()}
-            {afterBranch.map(renderField)}
-            <Checkbox.Item
-              label={termsLabel}
-              accessibilityLabel={termsLabel}
-              status={terms ? 'checked' : 'unchecked'}
-              onPress={() => setTerms((t) => !t)}
-              position="leading"
-              labelStyle={{ textAlign: strings.isRtl ? 'right' : 'left' }}
-              testID="driverRegister.terms"
-            />
-            <AppButton icon="motorbike" busy={submitting} onPress={submit} testID="driverRegister.submit">
-              {strings.t('create_driver_account')}
-            </AppButton>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormLayout
+        submit={{
+          label: strings.t('create_driver_account'),
+          icon: 'motorbike',
+          onPress: submit,
+          busy: submitting,
+          testID: 'driverRegister.submit',
+        }}
+      >
+        {fields.map(renderField)}
+        {branchField()}
+        {afterBranch.map(renderField)}
+        <Checkbox.Item
+          label={termsLabel}
+          accessibilityLabel={termsLabel}
+          status={terms ? 'checked' : 'unchecked'}
+          onPress={() => setTerms((t) => !t)}
+          position="leading"
+          labelStyle={{ textAlign: strings.isRtl ? 'right' : 'left' }}
+          testID="driverRegister.terms"
+        />
+      </FormLayout>
     </Scaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560, gap: 14 },
-});

@@ -1,44 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useState } from 'react';
 
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
-
-interface FrameProps {
-  title: string;
-  /** The answer no (also what dismissing the dialog answers). */
-  onNo: () => void;
-  noLabel: string;
-  onYes: () => void;
-  yesLabel: string;
-  /** Names the dialog; its buttons are `<testID>.no` and `<testID>.yes`. */
-  testID: string;
-  children: ReactNode;
-}
-
-function DialogFrame({ title, onNo, noLabel, onYes, yesLabel, testID, children }: FrameProps) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onNo} testID={testID}>
-        <Dialog.Content style={styles.content}>
-          {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{title}</AppText>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onNo} accessibilityLabel={noLabel} testID={`${testID}.no`}>
-            {noLabel}
-          </Button>
-          <Button onPress={onYes} accessibilityLabel={yesLabel} testID={`${testID}.yes`}>
-            {yesLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
 
 /** Asks the cash amount received, prefilled with the seed; answers the text as typed, or null. */
 export function CashReceivedDialog({ ask }: { ask: Ask<string, string> }) {
@@ -139,7 +104,3 @@ export function CancelHandoverDialog({ ask }: { ask: Ask<void, true> }) {
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { gap: 16, paddingTop: 8 },
-});

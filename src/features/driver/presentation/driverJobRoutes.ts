@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -10,25 +10,10 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+/** The driver's offers, jobs and cash custody. */
 export const driverJobRoutes: RouteDefinition[] = [
-  {
-    name: 'DriverOffers',
-    component: lazyScreen(() => import('./DriverOffersScreen'), 'DriverOffersScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverActiveJobs',
-    component: lazyScreen(() => import('./DriverActiveJobsScreen'), 'DriverActiveJobsScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverJobDetail',
-    component: lazyScreen(() => import('./DriverJobDetailScreen'), 'DriverJobDetailScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverCustody',
-    component: lazyScreen(() => import('./DriverCustodyScreen'), 'DriverCustodyScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('DriverOffers', () => import('./DriverOffersScreen'), 'DriverOffersScreen'),
+  lazyRoute('DriverActiveJobs', () => import('./DriverActiveJobsScreen'), 'DriverActiveJobsScreen'),
+  lazyRoute('DriverJobDetail', () => import('./DriverJobDetailScreen'), 'DriverJobDetailScreen'),
+  lazyRoute('DriverCustody', () => import('./DriverCustodyScreen'), 'DriverCustodyScreen'),
 ];

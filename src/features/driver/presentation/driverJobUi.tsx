@@ -1,72 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Icon } from 'react-native-paper';
 
-import { isJsonObject, toText } from '@/core/api/json';
-import { useWatch } from '@/core/container/AppContainerProvider';
-import type { AppStrings } from '@/core/localization/appStrings';
-import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useStillShown, useStrings } from '@/core/ui/hooks';
 import type { LoadState } from '@/core/ui/useLoad';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { StatusChip } from '@/features/requests/presentation/StatusChip';
+import { driverStatusLabel } from './driverUi';
 
-/** The branch currency of the signed-in driver's work, as the session's user record names it. */
-export function useDriverWorkCurrency(): string | null {
-  return useWatch(authSessionProvider, (s) => {
-    const value = s.value;
-    if (value?.kind !== 'session') return null;
-    const driver = value.session.user.driver;
-    const branch = isJsonObject(driver) ? driver.branch : undefined;
-    return isJsonObject(branch) ? toText(branch.currency) : null;
-  });
-}
-
-/** The driver screens' copy of the status label rule: the translation, else the status with spaces. */
-export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: string): string {
-  const key = `status_${status}`;
-  const label = strings.lookup(key);
-  return label === key ? status.replaceAll('_', ' ') : label;
-}
-
+/** A status chip with the driver screens' status labels. */
 export function DriverStatusChip({ status, testID }: { status: string; testID?: string }) {
   const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <Chip compact style={{ borderRadius: theme.app.chipRadius }} pointerEvents="none" testID={testID}>
-      {driverStatusLabel(strings, status)}
-    </Chip>
-  );
-}
-
-/** A card with an icon, a title and a value. */
-export function JobDetailRow({
-  icon,
-  title,
-  value,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  value: string;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <AppCard testID={testID}>
-      <View style={styles.row}>
-        <Icon source={icon} size={24} color={theme.colors.primary} />
-        <View style={styles.grow}>
-          <AppText variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            {title}
-          </AppText>
-          <AppText variant="bodyLarge" testID={testID ? `${testID}.value` : undefined}>
-            {value}
-          </AppText>
-        </View>
-      </View>
-    </AppCard>
-  );
+  return <StatusChip status={status} label={driverStatusLabel(strings, status)} testID={testID} />;
 }
 
 /** The centred text of an empty list (not pull-to-refresh). */
@@ -92,6 +36,7 @@ export function jobKindIcon(isRide: boolean): string {
 export function useRecordLoad<T>(loader: () => Promise<T>) {
   const stillShown = useStillShown();
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
   const generation = useRef(0);
   const loaderRef = useRef(loader);
   useEffect(() => {
@@ -118,17 +63,22 @@ export function useRecordLoad<T>(loader: () => Promise<T>) {
     await run(mine);
   }, [run]);
 
+  /** Retry and pull-to-refresh: a failure shows in the failed view. */
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load().catch(() => undefined);
+    if (stillShown()) setRefreshing(false);
+  }, [load, stillShown]);
+
   useEffect(() => {
     // The first load starts from the initial loading state; the failed view shows its failure.
     run(++generation.current).catch(() => undefined);
   }, [run]);
 
-  return { state, load };
+  return { state, load, refresh, refreshing };
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -15,34 +15,12 @@ declare module '@/core/ui/navigation' {
 
 /** The driver's own screens; registration is reached from the driver sign-in screen. */
 export const driverRoutes: RouteDefinition[] = [
-  {
-    name: 'DriverRegistration',
-    component: lazyScreen(() => import('./DriverRegistrationScreen'), 'DriverRegistrationScreen'),
+  lazyRoute('DriverRegistration', () => import('./DriverRegistrationScreen'), 'DriverRegistrationScreen', {
     audience: 'signedOut',
-  },
-  {
-    name: 'DriverApplication',
-    component: lazyScreen(() => import('./DriverApplicationScreen'), 'DriverApplicationScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverDocuments',
-    component: lazyScreen(() => import('./DriverDocumentsScreen'), 'DriverDocumentsScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverWorkStatus',
-    component: lazyScreen(() => import('./DriverWorkStatusScreen'), 'DriverWorkStatusScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverProfile',
-    component: lazyScreen(() => import('./DriverProfileScreen'), 'DriverProfileScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverSupport',
-    component: lazyScreen(() => import('./DriverSupportScreen'), 'DriverSupportScreen'),
-    audience: 'signedIn',
-  },
+  }),
+  lazyRoute('DriverApplication', () => import('./DriverApplicationScreen'), 'DriverApplicationScreen'),
+  lazyRoute('DriverDocuments', () => import('./DriverDocumentsScreen'), 'DriverDocumentsScreen'),
+  lazyRoute('DriverWorkStatus', () => import('./DriverWorkStatusScreen'), 'DriverWorkStatusScreen'),
+  lazyRoute('DriverProfile', () => import('./DriverProfileScreen'), 'DriverProfileScreen'),
+  lazyRoute('DriverSupport', () => import('./DriverSupportScreen'), 'DriverSupportScreen'),
 ];

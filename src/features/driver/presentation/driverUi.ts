@@ -1,14 +1,12 @@
 import { toText } from '@/core/api/json';
+import { statusLabel } from '@/core/format/status';
 import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
 import { localIsoString } from '@/core/platform/clock';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */
 export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: unknown): string {
   const text = toText(status);
-  if (text === null || text === '') return strings.lookup('status_unknown');
-  const key = `status_${text}`;
-  const label = strings.lookup(key);
-  return label === key ? text.replaceAll('_', ' ') : label;
+  return statusLabel(strings, text === null || text === '' ? 'unknown' : text);
 }
 
 /** Local date and time with fractional seconds, kept left to right inside Arabic text. */

@@ -1,15 +1,4 @@
-import { toText, type JsonObject } from '@/core/api/json';
-
-const present = (value: unknown): string | null => {
-  const text = toText(value)?.trim();
-  return text ? text : null;
-};
-
-/** Whole number from the text form: an optional sign and digits, white space around ignored. */
-export function wholeNumber(value: unknown): number | null {
-  const text = toText(value)?.trim();
-  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
+import { nonBlankText as present, toText, wholeNumber, type JsonObject } from '@/core/api/json';
 
 /** A branch's name in the app language (`name_ar` in Arabic, else `name_en`), then `name`, then "#id". */
 export function branchLabel(branch: JsonObject, arabic: boolean): string {

@@ -1,4 +1,4 @@
-import { isJsonObject, decimalNumber, toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 /** The work statuses the drivers list can be filtered by, in menu order. */

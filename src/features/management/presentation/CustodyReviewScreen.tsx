@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -26,6 +26,7 @@ import {
 } from '@/features/management/domain/custodyReview';
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from './reviewParts';
+import { spacing } from '@/core/theme/appTheme';
 
 const filterLabels: Record<HandoverStatusFilter | 'all', TranslationKey> = {
   all: 'all_statuses',
@@ -168,15 +169,7 @@ export function CustodyReviewScreen() {
       <LoadView
         state={list.state}
         testID="custody"
-        failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={ManagementRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void reload()}
-            testID="custody.failed"
-          />
-        )}
+        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="custody.failed" />}
         isEmpty={(rows) => rows.length === 0}
         empty={() => (
           <View style={styles.center}>
@@ -217,18 +210,24 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  columns: { gap: 8 },
+  list: { padding: spacing.l },
+  columns: { gap: spacing.xs },
   cell: { flex: 1 / 2 },
   full: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
-  notes: { marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  notes: { marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.m },
   flex: { flex: 1 },
   gap: { height: 8 },
-  center: { flex: 1, justifyContent: 'center', padding: 32 },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
   centerText: { textAlign: 'center' },
-  menu: { marginHorizontal: 16, marginTop: 4, borderRadius: 16, paddingVertical: 4, alignSelf: 'flex-end' },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12, minWidth: 200 },
+  menu: {
+    marginHorizontal: spacing.l,
+    marginTop: spacing.xxs,
+    borderRadius: 16,
+    paddingVertical: spacing.xxs,
+    alignSelf: 'flex-end',
+  },
+  menuItem: { paddingHorizontal: spacing.l, paddingVertical: spacing.m, minWidth: 200 },
 });

@@ -2,13 +2,14 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, ProgressBar } from 'react-native-paper';
 
+import { money } from '@/core/format/money';
 import { isolateLtr } from '@/core/localization/appStrings';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -27,9 +28,7 @@ import {
 } from '@/features/management/domain/driverReview';
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from './reviewParts';
-
-const money = (amount: unknown, currency: string) =>
-  `${amount === null || amount === undefined ? '0.00' : String(amount)} ${currency}`.trim();
+import { spacing } from '@/core/theme/appTheme';
 
 /** Summary and documents beside each other once the window is this wide. */
 const WIDE = 960;
@@ -77,15 +76,7 @@ export function DriverApplicationReviewScreen() {
       <LoadView
         state={application.state}
         testID="review"
-        failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={ManagementRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void reload()}
-            testID="review.failed"
-          />
-        )}
+        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="review.failed" />}
       >
         {(loaded) => (
           <ScrollView contentContainerStyle={styles.page}>
@@ -235,16 +226,16 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, alignItems: 'center' },
-  columns: { width: '100%', maxWidth: 1200, gap: 12 },
-  columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
-  column: { gap: 12 },
+  page: { padding: spacing.l, alignItems: 'center' },
+  columns: { width: '100%', maxWidth: 1200, gap: spacing.m },
+  columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },
+  column: { gap: spacing.m },
   half: { flex: 1 },
   stack: { gap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  heading: { marginTop: 8 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xxs },
+  heading: { marginTop: spacing.xs },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs, gap: spacing.m },
   flex: { flex: 1 },
-  documentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  actions: { gap: 10, marginTop: 8 },
+  documentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  actions: { gap: spacing.s, marginTop: spacing.xs },
 });

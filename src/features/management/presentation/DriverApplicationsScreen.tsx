@@ -4,11 +4,12 @@ import { Avatar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { statusLabel } from '@/core/format/status';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -16,7 +17,6 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import {
   ManagementPage,
-  ManagementRepository,
   managementRepositoryProvider,
 } from '@/features/management/data/managementRepository';
 import {
@@ -24,7 +24,8 @@ import {
   workStatusFilters,
   type DriverListRow,
 } from '@/features/management/domain/driverReview';
-import { StatusChip, statusText } from './reviewParts';
+import { StatusChip } from './reviewParts';
+import { spacing } from '@/core/theme/appTheme';
 
 /** Cards side by side once the window is this wide, so a browser window is used across. */
 const TWO_COLUMNS = 900;
@@ -89,13 +90,13 @@ export function DriverApplicationsScreen() {
     { value: null, label: strings.t('all_work_statuses'), key: 'all' },
     ...workStatusFilters.map((status) => ({
       value: status,
-      label: statusText(strings, status),
+      label: statusLabel(strings, status),
       key: status,
     })),
   ];
 
   const renderRow = ({ item }: { item: DriverListRow }) => {
-    const subtitle = [item.subtitle, item.workStatus ? statusText(strings, item.workStatus) : null]
+    const subtitle = [item.subtitle, item.workStatus ? statusLabel(strings, item.workStatus) : null]
       .filter((part): part is string => !!part)
       .join(' · ');
     const title = item.title ?? strings.t('driver');
@@ -142,15 +143,7 @@ export function DriverApplicationsScreen() {
       <LoadView
         state={list.state}
         testID="drivers"
-        failed={(error) => (
-          <MessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={ManagementRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void reload()}
-            testID="drivers.failed"
-          />
-        )}
+        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="drivers.failed" />}
         isEmpty={(page) => page.items.length === 0}
         empty={() => (
           <View style={styles.center}>
@@ -197,15 +190,15 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  filter: { paddingHorizontal: 16, paddingTop: 12, maxWidth: 480, width: '100%' },
-  list: { padding: 16 },
-  columns: { gap: 8 },
+  filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
+  list: { padding: spacing.l },
+  columns: { gap: spacing.xs },
   cell: { flex: 1 / 2 },
   full: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
   gap: { height: 8 },
-  footer: { marginTop: 12, alignSelf: 'center' },
-  center: { flex: 1, justifyContent: 'center', padding: 32 },
+  footer: { marginTop: spacing.m, alignSelf: 'center' },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
   centerText: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   Image,
@@ -20,6 +20,7 @@ import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import { clampZoom, imageDataUri } from '@/features/management/domain/documentImage';
+import { spacing } from '@/core/theme/appTheme';
 
 /** One uploaded document image, downloaded through the API and shown with pan and zoom. */
 export function DriverDocumentViewer() {
@@ -58,6 +59,55 @@ const distance = (e: GestureResponderEvent) => {
   return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
 };
 
+/** Drag to pan, pinch to zoom; the numbers of a gesture live here, outside rendering. */
+function createZoomGesture(onZoom: (scale: number) => void) {
+  const scale = new Animated.Value(1);
+  const pan = new Animated.ValueXY();
+  let current = 1;
+  let x = 0;
+  let y = 0;
+  let start = { x: 0, y: 0, spread: 0, scale: 1 };
+  const setScale = (next: number) => {
+    current = clampZoom(next);
+    scale.setValue(current);
+    onZoom(current);
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: (e) => {
+      start = { x, y, spread: distance(e), scale: current };
+    },
+    onPanResponderMove: (e, g) => {
+      const spread = distance(e);
+      if (spread > 0) {
+        if (start.spread === 0) start = { ...start, spread, scale: current };
+        setScale((start.scale * spread) / start.spread);
+        return;
+      }
+      x = start.x + g.dx;
+      y = start.y + g.dy;
+      pan.setValue({ x, y });
+    },
+    onPanResponderRelease: () => {
+      start = { ...start, spread: 0 };
+    },
+    onPanResponderTerminationRequest: () => false,
+  });
+  return {
+    scale,
+    pan,
+    handlers: responder.panHandlers,
+    zoomBy: (factor: number) => setScale(current * factor),
+    reset: () => {
+      x = 0;
+      y = 0;
+      pan.setValue({ x: 0, y: 0 });
+      setScale(1);
+    },
+  };
+}
+
 /**
  * Drag to pan; pinch with two fingers, the mouse wheel or the buttons to zoom between 0.5 and 5 times.
  * The image keeps the view's size and is scaled around its centre.
@@ -65,66 +115,15 @@ const distance = (e: GestureResponderEvent) => {
 function ZoomableImage({ uri, label, onError }: { uri: string; label: string; onError: () => void }) {
   const strings = useStrings();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY()).current;
-  const state = useRef({ scale: 1, x: 0, y: 0, pinchFrom: 0, scaleFrom: 1, xFrom: 0, yFrom: 0 }).current;
   const [zoom, setZoom] = useState(1);
-
-  const applyScale = useCallback(
-    (next: number) => {
-      state.scale = clampZoom(next);
-      scale.setValue(state.scale);
-      setZoom(state.scale);
-    },
-    [scale, state],
-  );
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: (e) => {
-          state.xFrom = state.x;
-          state.yFrom = state.y;
-          state.pinchFrom = distance(e);
-          state.scaleFrom = state.scale;
-        },
-        onPanResponderMove: (e, g) => {
-          const spread = distance(e);
-          if (spread > 0) {
-            if (state.pinchFrom === 0) {
-              state.pinchFrom = spread;
-              state.scaleFrom = state.scale;
-            }
-            applyScale((state.scaleFrom * spread) / state.pinchFrom);
-            return;
-          }
-          state.x = state.xFrom + g.dx;
-          state.y = state.yFrom + g.dy;
-          pan.setValue({ x: state.x, y: state.y });
-        },
-        onPanResponderRelease: () => {
-          state.pinchFrom = 0;
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [applyScale, pan, state],
-  );
-
-  const reset = () => {
-    state.x = 0;
-    state.y = 0;
-    pan.setValue({ x: 0, y: 0 });
-    applyScale(1);
-  };
+  const [gesture] = useState(() => createZoomGesture(setZoom));
 
   const wheel =
     Platform.OS === 'web'
       ? {
           onWheel: (e: { deltaY: number; preventDefault?: () => void }) => {
             e.preventDefault?.();
-            applyScale(state.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1));
+            gesture.zoomBy(e.deltaY < 0 ? 1.1 : 1 / 1.1);
           },
         }
       : {};
@@ -134,12 +133,22 @@ function ZoomableImage({ uri, label, onError }: { uri: string; label: string; on
       <View
         style={styles.stage}
         onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
-        {...responder.panHandlers}
+        {...gesture.handlers}
         {...wheel}
         testID="document.stage"
       >
         <Animated.View
-          style={[styles.center, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
+          style={[
+            styles.center,
+            {
+              transform: [
+                { translateX: gesture.pan.x },
+                { translateY: gesture.pan.y },
+                { scale: gesture.scale },
+              ],
+            },
+          ]}
+          testID="document.zoom"
         >
           {size.width > 0 ? (
             <Image
@@ -157,7 +166,7 @@ function ZoomableImage({ uri, label, onError }: { uri: string; label: string; on
         <IconButton
           icon="magnify-minus-outline"
           mode="contained-tonal"
-          onPress={() => applyScale(state.scale / 1.5)}
+          onPress={() => gesture.zoomBy(1 / 1.5)}
           disabled={zoom <= 0.5}
           accessibilityLabel={strings.t('zoom_out')}
           testID="document.zoomOut"
@@ -165,14 +174,14 @@ function ZoomableImage({ uri, label, onError }: { uri: string; label: string; on
         <IconButton
           icon="fit-to-screen-outline"
           mode="contained-tonal"
-          onPress={reset}
+          onPress={gesture.reset}
           accessibilityLabel={strings.t('zoom_reset')}
           testID="document.zoomReset"
         />
         <IconButton
           icon="magnify-plus-outline"
           mode="contained-tonal"
-          onPress={() => applyScale(state.scale * 1.5)}
+          onPress={() => gesture.zoomBy(1.5)}
           disabled={zoom >= 5}
           accessibilityLabel={strings.t('zoom_in')}
           testID="document.zoomIn"
@@ -191,6 +200,6 @@ const styles = StyleSheet.create({
     bottom: 16,
     alignSelf: 'center',
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.xs,
   },
 });

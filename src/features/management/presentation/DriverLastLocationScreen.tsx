@@ -9,6 +9,7 @@ import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
+import { spacing } from '@/core/theme/appTheme';
 
 const DRIVER_ZOOM = 15;
 
@@ -58,7 +59,7 @@ export function DriverLastLocationScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   flex: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  center: { flex: 1, justifyContent: 'center', padding: 32 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, padding: spacing.ml },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
   centerText: { textAlign: 'center' },
 });

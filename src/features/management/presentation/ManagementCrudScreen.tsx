@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppTextField } from '@/core/ui/AppText';
 import { useConfirmation } from '@/core/ui/ConfirmDialog';
-import { LoadView } from '@/core/ui/LoadView';
+import { ListView } from '@/core/ui/ListScreen';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -13,7 +13,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
-import type { JsonObject } from '@/features/management/data/managementJson';
+import { idOf, type JsonObject } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -68,14 +68,21 @@ export function ManagementCrudScreen() {
 
   const load = useLoad(
     useCallback(async () => {
-      const [page, storeRecord] = await Promise.all([
-        repository.page(resource, listQuery(filter.current.search, filter.current.active, storeId)),
-        storeId !== null ? repository.show('stores', storeId) : Promise.resolve(null),
-      ]);
-      return { rows: page.items.slice(0, MAX_ROWS), store: storeRecord };
+      const page = await repository.page(
+        resource,
+        listQuery(filter.current.search, filter.current.active, storeId),
+      );
+      return page.items.slice(0, MAX_ROWS);
     }, [repository, resource, storeId]),
   );
-  const store = load.state.status === 'ready' ? load.state.data.store : null;
+  // The store a narrowed list belongs to, for its title; the list shows without it.
+  const storeLoad = useLoad(
+    useCallback(
+      () => (storeId !== null ? repository.show('stores', storeId) : Promise.resolve(null)),
+      [repository, storeId],
+    ),
+  );
+  const store = storeLoad.state.status === 'ready' ? storeLoad.state.data : null;
 
   const refresh = useCallback(async () => {
     await load.reload();
@@ -210,50 +217,37 @@ export function ManagementCrudScreen() {
           <ActivityIndicator accessibilityRole="progressbar" />
         </View>
       ) : (
-        <LoadView
-          state={load.state}
-          testID="managementCrud"
+        <ListView
+          source={{ ...load, reload: pull, refreshing: pulling }}
+          columns={columns}
+          keyOf={(record, index) => idOf(record) ?? `index-${index}`}
+          renderItem={(record, index) => {
+            const row = managementRow(resource, record, (k) => strings.t(k));
+            return (
+              <ManagementRowCard
+                row={row}
+                icon={icon}
+                writable={writable}
+                actions={actions}
+                testID={`managementCrud.row.${row.id ?? index}`}
+              />
+            );
+          }}
           failed={(error) => (
             <MessageView
               icon="cloud-off-outline"
               title={ManagementRepository.errorMessage(error, strings.t('load_failed'))}
-              onRetry={() => void refresh()}
+              onRetry={() => void pull()}
               retryLabel={strings.t('retry')}
               testID="managementCrud.failed"
             />
           )}
-          isEmpty={(data) => data.rows.length === 0}
           empty={() => (
             <MessageView icon={icon} title={strings.t('no_records')} testID="managementCrud.empty" />
           )}
-        >
-          {(data) => (
-            <FlatList
-              key={`columns-${columns}`}
-              data={data.rows.map((record) => managementRow(resource, record, (k) => strings.t(k)))}
-              numColumns={columns}
-              keyExtractor={(row, index) => row.id ?? `index-${index}`}
-              contentContainerStyle={styles.list}
-              columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-              refreshing={pulling}
-              onRefresh={() => void pull()}
-              renderItem={({ item, index }) => (
-                <View
-                  style={columns > 1 ? { width: (width - 32 - 12 * (columns - 1)) / columns } : undefined}
-                >
-                  <ManagementRowCard
-                    row={item}
-                    icon={icon}
-                    writable={writable}
-                    actions={actions}
-                    testID={`managementCrud.row.${item.id ?? index}`}
-                  />
-                </View>
-              )}
-              ItemSeparatorComponent={Gap}
-            />
-          )}
-        </LoadView>
+          bottomInset={100}
+          testID="managementCrud"
+        />
       )}
       {writable ? (
         <FAB
@@ -271,15 +265,10 @@ export function ManagementCrudScreen() {
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 100 },
-  columns: { gap: 12 },
-  gap: { height: 8 },
   fab: { position: 'absolute', bottom: 16 },
   fabEnd: { right: 16 },
   fabStart: { left: 16 },

@@ -1,11 +1,14 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { spacing } from '@/core/theme/appTheme';
 import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { PasswordField } from '@/core/ui/PasswordField';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -42,6 +45,8 @@ interface PickedPoint {
   longitude: number;
   label: string;
 }
+
+const WIDE_FORM_WIDTH = 1100;
 
 const decimalKeyboard = Platform.select({ ios: 'decimal-pad', default: 'numeric' } as const);
 
@@ -170,16 +175,31 @@ export function ManagementEntityForm() {
     switch (item.type) {
       case 'text': {
         const multiline = item.kind === 'multiline';
+        if (item.kind === 'hidden') {
+          return (
+            <PasswordField
+              label={strings.t(item.label)}
+              value={form.field(item.key)}
+              onChangeText={(value) => change(() => form.setText(item.key, value))}
+              errorText={errorText(item.key)}
+              accessibilityLabel={strings.t(item.label)}
+              testID={`managementForm.${item.key}`}
+            />
+          );
+        }
         return (
           <AppTextField
             label={strings.t(item.label)}
             value={form.field(item.key)}
             onChangeText={(value) => change(() => form.setText(item.key, value))}
-            secureTextEntry={item.kind === 'hidden'}
             multiline={multiline}
             numberOfLines={multiline ? 3 : 1}
             keyboardType={item.kind === 'decimal' ? decimalKeyboard : 'default'}
-            autoCapitalize={item.kind === 'hidden' || item.key.includes('login') ? 'none' : 'sentences'}
+            autoCapitalize={
+              item.key.includes('login') || item.key === 'email' || item.key === 'username'
+                ? 'none'
+                : 'sentences'
+            }
             errorText={errorText(item.key)}
             accessibilityLabel={strings.t(item.label)}
             testID={`managementForm.${item.key}`}
@@ -320,40 +340,45 @@ export function ManagementEntityForm() {
           <ActivityIndicator accessibilityRole="progressbar" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          <View style={[styles.column, wide && styles.wideColumn]}>
-            <View style={[styles.fields, wide && styles.wideFields]}>
-              {formItems(resource, recordId !== null).map((item, index) => (
-                <View
-                  key={item.type === 'text' ? item.key : `${item.type}-${index}`}
-                  style={
-                    wide && !WIDE_ITEMS.has(item.type) && !(item.type === 'text' && item.kind === 'multiline')
-                      ? styles.half
-                      : styles.full
-                  }
-                >
-                  {renderItem(item)}
-                </View>
-              ))}
-            </View>
-            {hasImage(resource) ? (
-              <View style={styles.imageBlock}>
-                {form.storedImage ? <StoredImage uri={form.storedImage} /> : null}
-                <AppButton
-                  mode="outlined"
-                  icon="image-outline"
-                  onPress={() => void pickImage()}
-                  testID="managementForm.image"
-                >
-                  {imageLabel}
-                </AppButton>
+        <FormLayout
+          maxWidth={wide ? WIDE_FORM_WIDTH : undefined}
+          submit={{
+            label: strings.t('save_changes'),
+            icon: 'content-save-outline',
+            onPress: save,
+            busy: saving,
+            testID: 'managementForm.save',
+          }}
+          testID="managementForm.form"
+        >
+          <View style={[styles.fields, wide && styles.wideFields]}>
+            {formItems(resource, recordId !== null).map((item, index) => (
+              <View
+                key={item.type === 'text' ? item.key : `${item.type}-${index}`}
+                style={
+                  wide && !WIDE_ITEMS.has(item.type) && !(item.type === 'text' && item.kind === 'multiline')
+                    ? styles.half
+                    : styles.full
+                }
+              >
+                {renderItem(item)}
               </View>
-            ) : null}
-            <AppButton icon="content-save-outline" busy={saving} onPress={save} testID="managementForm.save">
-              {strings.t('save_changes')}
-            </AppButton>
+            ))}
           </View>
-        </ScrollView>
+          {hasImage(resource) ? (
+            <View style={styles.imageBlock}>
+              {form.storedImage ? <StoredImage uri={form.storedImage} /> : null}
+              <AppButton
+                mode="outlined"
+                icon="image-outline"
+                onPress={() => void pickImage()}
+                testID="managementForm.image"
+              >
+                {imageLabel}
+              </AppButton>
+            </View>
+          ) : null}
+        </FormLayout>
       )}
     </Scaffold>
   );
@@ -361,16 +386,13 @@ export function ManagementEntityForm() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { padding: 20, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640, gap: 16 },
-  wideColumn: { maxWidth: 1100 },
-  fields: { gap: 14 },
-  wideFields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 14 },
+  fields: { gap: spacing.ml },
+  wideFields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xl, rowGap: spacing.ml },
   half: { flexBasis: '45%', flexGrow: 1 },
   full: { width: '100%' },
   chipsBlock: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   help: { gap: 6 },
   bold: { fontWeight: '700' },
-  imageBlock: { gap: 12 },
+  imageBlock: { gap: spacing.m },
 });

@@ -26,6 +26,7 @@ import {
   type SettingDefinition,
   type SettingKind,
 } from '@/features/management/domain/settingDefinitions';
+import { spacing } from '@/core/theme/appTheme';
 
 const keyboards: Partial<Record<SettingKind, KeyboardTypeOptions>> = {
   money: 'decimal-pad',
@@ -217,17 +218,23 @@ function SettingField({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: { gap: spacing.m },
   flex: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
-  heading: { marginTop: 12 },
-  grid: { gap: 12 },
-  gridWide: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    padding: spacing.ml,
+    borderRadius: 16,
+  },
+  heading: { marginTop: spacing.m },
+  grid: { gap: spacing.m },
+  gridWide: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.l },
   half: { width: '48.5%' },
   full: { width: '100%' },
-  switchCard: { paddingVertical: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchCard: { paddingVertical: spacing.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   json: { minHeight: 104, maxHeight: 240 },
-  help: { marginTop: 4, marginHorizontal: 12 },
-  save: { marginTop: 16, alignSelf: 'flex-start', minWidth: 200 },
+  help: { marginTop: spacing.xxs, marginHorizontal: spacing.m },
+  save: { marginTop: spacing.l, alignSelf: 'flex-start', minWidth: 200 },
 });

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -27,6 +27,7 @@ import {
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
 import { SettingsForm } from './ManagementSettingsScreen.parts';
+import { spacing } from '@/core/theme/appTheme';
 
 /** One loaded scope; `scope` travels with its values so a save can never write them to another scope. */
 export interface LoadedScope {
@@ -178,13 +179,7 @@ export function ManagementSettingsScreen() {
               state={load.state}
               testID="settings"
               failed={(error) => (
-                <MessageView
-                  icon="cloud-off-outline"
-                  title={strings.t('load_failed')}
-                  message={ManagementRepository.errorMessage(error, strings.t('connection_error'))}
-                  onRetry={() => void reload()}
-                  testID="settings.failed"
-                />
+                <FailedView error={error} onRetry={() => void reload()} testID="settings.failed" />
               )}
               isEmpty={(loaded) => loaded.data.definitions.length === 0}
               empty={() => (
@@ -209,8 +204,8 @@ export function ManagementSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 1080, gap: 16 },
-  center: { padding: 32, alignItems: 'center' },
-  centerText: { textAlign: 'center', padding: 32 },
+  page: { padding: spacing.l, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 1080, gap: spacing.l },
+  center: { padding: spacing.xxxl, alignItems: 'center' },
+  centerText: { textAlign: 'center', padding: spacing.xxxl },
 });

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -16,34 +16,16 @@ declare module '@/core/ui/navigation' {
   }
 }
 
-const applications = lazyScreen(() => import('./DriverApplicationsScreen'), 'DriverApplicationsScreen');
-
 export const managementReviewRoutes: RouteDefinition[] = [
-  {
-    name: 'ManagementSettings',
-    component: lazyScreen(() => import('./ManagementSettingsScreen'), 'ManagementSettingsScreen'),
-    audience: 'signedIn',
-  },
-  { name: 'ManagementDrivers', component: applications, audience: 'signedIn' },
-  { name: 'DriverApplications', component: applications, audience: 'signedIn' },
-  {
-    name: 'DriverApplicationReview',
-    component: lazyScreen(() => import('./DriverApplicationReviewScreen'), 'DriverApplicationReviewScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverDocument',
-    component: lazyScreen(() => import('./DriverDocumentViewer'), 'DriverDocumentViewer'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'DriverLastLocation',
-    component: lazyScreen(() => import('./DriverLastLocationScreen'), 'DriverLastLocationScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'CustodyReview',
-    component: lazyScreen(() => import('./CustodyReviewScreen'), 'CustodyReviewScreen'),
-    audience: 'signedIn',
-  },
+  lazyRoute('ManagementSettings', () => import('./ManagementSettingsScreen'), 'ManagementSettingsScreen'),
+  lazyRoute('ManagementDrivers', () => import('./DriverApplicationsScreen'), 'DriverApplicationsScreen'),
+  lazyRoute('DriverApplications', () => import('./DriverApplicationsScreen'), 'DriverApplicationsScreen'),
+  lazyRoute(
+    'DriverApplicationReview',
+    () => import('./DriverApplicationReviewScreen'),
+    'DriverApplicationReviewScreen',
+  ),
+  lazyRoute('DriverDocument', () => import('./DriverDocumentViewer'), 'DriverDocumentViewer'),
+  lazyRoute('DriverLastLocation', () => import('./DriverLastLocationScreen'), 'DriverLastLocationScreen'),
+  lazyRoute('CustodyReview', () => import('./CustodyReviewScreen'), 'CustodyReviewScreen'),
 ];
