@@ -80,4 +80,11 @@ module.exports = defineConfig([
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Node programs: the config itself and the scripts.
+    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly' },
+    },
+  },
 ]);
