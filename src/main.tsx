@@ -1,25 +1,28 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { appRoutes } from './appRoutes';
-import { AppContainer } from './core/container/appContainer';
-import { AppContainerProvider, useRead, useWatch } from './core/container/AppContainerProvider';
-import type { AppPlatform } from './core/platform/types';
-import { appSettingsProvider } from './core/theme/appSettings';
-import { AppTheme } from './core/theme/appTheme';
-import { MessageBarHost } from './core/ui/MessageBarHost';
-import { ThemeFade } from './core/ui/ThemeFade';
-import { useShownLocale } from './core/ui/hooks';
-import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
-import { useDocumentDirection } from './core/platform/documentDirection';
-import { authSessionProvider } from './features/auth/presentation/authSession';
-import { AuthGate } from './features/auth/presentation/AuthGate';
+import { appRoutes } from '@/appRoutes';
+import { AppContainer } from '@/core/container/appContainer';
+import { AppContainerProvider, useRead, useWatch } from '@/core/container/AppContainerProvider';
+import type { AppPlatform } from '@/core/platform/types';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { AppTheme } from '@/core/theme/appTheme';
+import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { ThemeFade } from '@/core/ui/ThemeFade';
+import { AppIcons } from '@/core/ui/icons/AppIcons';
+import { useShownLocale } from '@/core/ui/hooks';
+import { navigationRefProvider, type RouteDefinition } from '@/core/ui/navigation';
+import { useDocumentDirection } from '@/core/platform/documentDirection';
+import { authSessionProvider } from '@/core/session/authSession';
+import { AuthGate } from '@/features/auth/presentation/AuthGate';
+import { PersonaDashboard } from '@/personaDashboard';
+import { RootDutiesHost } from '@/RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
 
@@ -35,9 +38,7 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...(props as { name: 'home'; color?: string; size: number })} />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */
@@ -99,6 +100,16 @@ export function AppNavigator({
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenLayout={({ children, navigation }) => (
+          <ErrorBoundary
+            testID="screen.error"
+            onHome={() => {
+              if (navigation.canGoBack()) navigation.popToTop();
+            }}
+          >
+            {children}
+          </ErrorBoundary>
+        )}
       >
         <Stack.Screen name="Home" component={home} />
         {routes.map((r) => (
@@ -109,11 +120,16 @@ export function AppNavigator({
   );
 }
 
+/** The gate at home, told by the root what a session shows, so auth and the dashboards stay apart. */
+function GateHome() {
+  return <AuthGate dashboard={PersonaDashboard} />;
+}
+
 /** Signed-in screens exist only while signed in, so a sign-out drops them from the stack at once. */
 function SessionNavigator() {
   const signedIn = useWatch(authSessionProvider, (s) => s.value?.kind === 'session');
   const routes = useMemo(() => visibleRoutes(appRoutes, signedIn), [signedIn]);
-  return <AppNavigator home={AuthGate} routes={routes} />;
+  return <AppNavigator home={GateHome} routes={routes} />;
 }
 
 /** The root: the app's container, shell and navigator. */
@@ -123,8 +139,12 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
       <SafeAreaProvider>
         <AppShell>
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <SessionNavigator />
+            {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+            <ErrorBoundary testID="app.error" onHome={() => undefined}>
+              <SessionNavigator />
+            </ErrorBoundary>
           </SafeAreaView>
+          <RootDutiesHost />
         </AppShell>
       </SafeAreaProvider>
     </AppContainerProvider>

@@ -91,6 +91,30 @@ describe('dispatch', () => {
     expect((await client.call('GET', '/driver/offers', undefined, { token: karim })).status).toBe(403);
   });
 
+  it('offers jobs only while a driver is at work, and refuses an accept while paused', async () => {
+    const { client, asCustomer } = await sessions();
+    // Huda works in Damascus too, but starts off work.
+    const huda = await client.signIn('driver2@marvako.test');
+    const asHuda = (method: string, path: string, body?: unknown) =>
+      client.call(method, path, body, { token: huda, lang: 'en' });
+    const order = await catalogOrder(asCustomer);
+    const offered = async () =>
+      ((await asHuda('GET', '/driver/offers')).body.data as { public_id: string }[]).map((o) => o.public_id);
+    expect(await offered()).not.toContain(order.id);
+    const position = { latitude: 33.51, longitude: 36.29, accuracy_m: 10 };
+    expect(
+      (await asHuda('POST', '/driver/work/start', { ...position, device_session_id: 'jest-1' })).status,
+    ).toBe(200);
+    expect(await offered()).toContain(order.id);
+    expect((await asHuda('POST', '/driver/work/pause')).status).toBe(200);
+    expect(await offered()).toEqual([]);
+    const reply = await asHuda('POST', `/driver/offers/${order.id}/accept`);
+    expect(reply.status).toBe(409);
+    expect(reply.body.message).toBe('Start work (or resume it) to take offers.');
+    expect((await asHuda('POST', '/driver/work/resume', position)).status).toBe(200);
+    expect((await asHuda('POST', `/driver/offers/${order.id}/accept`)).status).toBe(200);
+  });
+
   it('answers an offer withdrawn by the customer with 409', async () => {
     const { asDriver, asCustomer } = await sessions();
     const order = await catalogOrder(asCustomer);
@@ -177,7 +201,7 @@ describe('a job from acceptance to the cash in custody', () => {
     const early = await asDriver('PATCH', `/requests/${id}/status`, { status: 'driver_heading_to_store' });
     expect(early.status).toBe(422);
     expect(early.body.message).toBe('The store has not confirmed the price of this order yet.');
-    await client.call('POST', `/__demo/requests/${id}/advance`);
+    await client.call('POST', `/__demo/requests/${id}/advance`, {});
     const moved = await asDriver('PATCH', `/requests/${id}/status`, { status: 'driver_heading_to_store' });
     expect(moved.body.data).toMatchObject({
       status: 'driver_heading_to_store',

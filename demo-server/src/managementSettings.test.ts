@@ -26,7 +26,7 @@ describe('management settings', () => {
       id: 1,
       currency: 'SYP',
       location_interval_seconds: 60,
-      settings: { search_radius_m: 5000, max_search_radius_m: 10000 },
+      settings: { search_radius_m: 5000, max_search_radius_m: 10000, default_margin: '500.00' },
     });
   });
 
@@ -52,7 +52,10 @@ describe('management settings', () => {
     expect((await as('PUT', stale.path, stale.body)).status).toBe(200);
     expect((await as('PUT', interval.path, interval.body)).status).toBe(200);
     const record = await as('GET', '/management/branches/1');
-    expect(record.body.data).toMatchObject({ location_interval_seconds: 300, stale_after_seconds: 600 });
+    expect(record.body.data).toMatchObject({
+      location_interval_seconds: 300,
+      settings: { location_interval_seconds: 300, stale_after_seconds: 600 },
+    });
   });
 
   it.each([

@@ -142,14 +142,11 @@ export function settingJson(setting: SettingRecord): JsonObject {
   return { ...setting };
 }
 
-/** The `settings` member of a branch record: its stored settings by key. */
+/** The `settings` member of a branch record: its setting columns, then its stored settings by key. */
 export function branchSettingsMember(state: DemoState, branchId: number): JsonObject {
-  return Object.fromEntries(settingsOf(state, branchId).map((s) => [s.key, s.value]));
-}
-
-/** A branch as management reads it: its own columns and, under `settings`, its stored settings. */
-export function branchWithSettingsJson(state: DemoState, branch: BranchRecord): JsonObject {
-  return { ...branch, settings: branchSettingsMember(state, branch.id) };
+  const branch = state.branch(branchId);
+  const columns = branch ? Object.fromEntries(BRANCH_COLUMNS.map((key) => [key, branch[key]])) : {};
+  return { ...columns, ...Object.fromEntries(settingsOf(state, branchId).map((s) => [s.key, s.value])) };
 }
 
 /** The value a branch works with now: the stored setting, else its record's column, else the default. */

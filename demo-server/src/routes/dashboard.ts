@@ -416,7 +416,9 @@ const sections: Record<string, { personas: Persona[]; rows: RowBuilder }> = {
 export function registerDashboardRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   api.get('/dashboard/sections/:section', authenticate(deps), (c) => {
     const lang = c.get('lang');
-    const section = sections[c.req.param('section')];
+    const key = c.req.param('section');
+    // Own keys only: `__proto__` or `toString` must be unknown sections, not the object's machinery.
+    const section = Object.hasOwn(sections, key) ? sections[key] : undefined;
     if (!section) throw fail(404, lang, 'not_found');
     const { user, persona }: AuthInfo = c.get('auth');
     if (persona === null || !section.personas.includes(persona)) throw fail(403, lang, 'forbidden');

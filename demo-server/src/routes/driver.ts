@@ -36,8 +36,8 @@ import {
   type JsonObject,
 } from '../http';
 import type { Lang } from '../i18n';
-import { issueToken } from './auth';
 import { hashPassword } from '../security';
+import { issueToken } from '../sessions';
 import { userJson } from '../serialize';
 import type { DemoState, UserRecord } from '../state';
 

@@ -27,7 +27,7 @@ export function registerDriverJobRoutes(api: Hono<DemoEnv>, deps: DemoDeps): voi
     const user = approvedDriver(c);
     dispatchWaiting(state, state.nowIso());
     const view = viewOf(c, deps);
-    const rows = openOffersOf(state, user.id)
+    const rows = openOffersOf(state, user)
       .map((offer) => offerJson(view, offer, user))
       .filter((row): row is JsonObject => row !== null);
     return ok(c, rows);

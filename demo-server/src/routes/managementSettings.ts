@@ -5,11 +5,10 @@
 import type { Hono } from 'hono';
 
 import { authenticate, type AuthInfo, type DemoDeps, type DemoEnv } from '../context';
-import { fail, idParam, ok, readBody, validationFailed, Validator, type JsonObject } from '../http';
+import { fail, ok, readBody, validationFailed, Validator, type JsonObject } from '../http';
 import type { Lang } from '../i18n';
 import {
   BRANCH_RULES,
-  branchWithSettingsJson,
   checkValue,
   dependentPairError,
   GLOBAL_RULES,
@@ -31,9 +30,9 @@ function scopeBranch(
     return null;
   }
   const branch = state.branch(branchId);
-  if (!branch) throw fail(404, lang, 'not_found');
-  if (auth.persona !== 'super_admin' && !auth.user.managed_branch_ids.includes(branchId))
-    throw fail(403, lang, 'forbidden');
+  // Another branch's settings are answered as missing, so its id leaks nothing.
+  const reachable = auth.persona === 'super_admin' || auth.user.managed_branch_ids.includes(branchId);
+  if (!branch || !reachable) throw fail(404, lang, 'not_found');
   return branch;
 }
 
@@ -82,15 +81,5 @@ export function registerManagementSettingsRoutes(api: Hono<DemoEnv>, deps: DemoD
       created_at: state.nowIso(),
     });
     return ok(c, settingJson(setting));
-  });
-}
-
-/** GET /management/branches/{id}: one branch with its columns and its stored settings. */
-export function registerManagementBranchRecordRoute(api: Hono<DemoEnv>, deps: DemoDeps): void {
-  api.get('/management/branches/:id', authenticate(deps, 'super_admin', 'branch_manager'), (c) => {
-    const lang = c.get('lang');
-    const branch = scopeBranch(deps.state, c.get('auth'), lang, idParam(c, 'id', lang));
-    if (!branch) throw fail(404, lang, 'not_found');
-    return ok(c, branchWithSettingsJson(deps.state, branch));
   });
 }

@@ -1,11 +1,10 @@
-import 'leaflet/dist/leaflet.css';
-
 import { useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 
 import { useAppTheme } from '@/core/ui/hooks';
+import { leafletCss } from './leafletCss.generated';
 import { MAX_ZOOM, MIN_ZOOM, TILE_SIZE, clampZoom, wrapLongitude, type MapCamera } from './mapGeometry';
 import { MapAttribution, MarkerBadge } from './mapParts';
 import { DEFAULT_MARKER_SIZE, type RasterMapMarker, type RasterMapProps } from './rasterMapTypes';
@@ -19,6 +18,17 @@ const { createPortal } = require('react-dom') as {
 };
 
 export type { RasterMapMarker, RasterMapProps } from './rasterMapTypes';
+
+// Leaflet's stylesheet goes in with the map's code (an imported one would block the first page).
+function installLeafletStyles(): void {
+  const id = 'leaflet-styles';
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
+}
+installLeafletStyles();
 
 function applyCamera(map: LeafletMap, camera: MapCamera): void {
   if ('center' in camera) {

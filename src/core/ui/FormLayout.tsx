@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
@@ -11,6 +18,7 @@ export interface NotesFieldProps {
   onChangeText: (text: string) => void;
   maxLength?: number;
   numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
   testID: string;
 }
 
@@ -21,10 +29,12 @@ export function NotesField({
   onChangeText,
   maxLength,
   numberOfLines = 3,
+  style,
   testID,
 }: NotesFieldProps) {
   return (
     <AppTextField
+      style={style}
       label={label}
       value={value}
       onChangeText={onChangeText}
@@ -60,6 +70,10 @@ export interface FormLayoutProps {
   children: ReactNode;
   notes?: NotesFieldProps;
   submit?: SubmitProps;
+  /** Around the column; `spacing.xl` unless given. */
+  padding?: number;
+  /** How wide the column may grow; a phone's width unless given (wide forms lay fields side by side). */
+  maxWidth?: number;
   testID?: string;
 }
 
@@ -67,10 +81,25 @@ export interface FormLayoutProps {
  * The one form page body: a scrolling column (no wider than a phone in a wide window) of the fields,
  * the optional notes and the busy submit button, kept above the keyboard.
  */
-export function FormLayout({ children, notes, submit, testID }: FormLayoutProps) {
+export function FormLayout({
+  children,
+  notes,
+  submit,
+  padding = spacing.xl,
+  maxWidth,
+  testID,
+}: FormLayoutProps) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { padding, paddingBottom: padding + spacing.l },
+          maxWidth !== undefined && { maxWidth },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
         {children}
         {notes ? <NotesField {...notes} /> : null}
         {submit ? <SubmitButton {...submit} /> : null}
@@ -82,7 +111,6 @@ export function FormLayout({ children, notes, submit, testID }: FormLayoutProps)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: {
-    padding: spacing.xl,
     gap: spacing.ml,
     width: '100%',
     maxWidth: contentMaxWidth,

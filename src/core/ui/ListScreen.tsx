@@ -28,11 +28,15 @@ export interface ListViewProps<T> {
   /** Size of the default failed view. */
   messageSize?: MessageViewProps['size'];
   /** Above the rows, scrolling with them. */
-  header?: ReactElement;
+  header?: ReactElement | null;
   /** Room below the last row (for a floating button). */
   bottomInset?: number;
   /** Space between rows; `spacing.s` unless given. */
   rowGap?: number;
+  /** The note under a saved copy's last page; off for a screen that says so in its header. */
+  offlineNote?: boolean;
+  /** Rows side by side in a wide window (each column as wide as the others); one unless given. */
+  columns?: number;
   /**
    * Names the parts: `<testID>.loading`, `.failed`, `.empty` (by convention of the caller), `.list`,
    * `.loadMore`, `.offline`.
@@ -58,10 +62,16 @@ export function ListView<T>({
   header,
   bottomInset = 0,
   rowGap = spacing.s,
+  offlineNote = true,
+  columns = 1,
   testID,
 }: ListViewProps<T>) {
   const { reload } = source;
-  const render: ListRenderItem<T> = useCallback(({ item, index }) => renderItem(item, index), [renderItem]);
+  const render: ListRenderItem<T> = useCallback(
+    ({ item, index }) =>
+      columns > 1 ? <View style={styles.cell}>{renderItem(item, index)}</View> : renderItem(item, index),
+    [renderItem, columns],
+  );
   const rowsOf = (data: readonly T[] | Page<T>): readonly T[] => (data instanceof Page ? data.data : data);
   const state = source.state as Load<readonly T[] | Page<T>>['state'];
   const separator = useCallback(() => <View style={{ height: rowGap }} />, [rowGap]);
@@ -85,16 +95,21 @@ export function ListView<T>({
     >
       {(data) => (
         <FlatList
+          // A change of columns needs a fresh list.
+          key={`columns-${columns}`}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? { gap: spacing.m } : undefined}
           data={rowsOf(data)}
           keyExtractor={keyOf}
           renderItem={render}
           ListHeaderComponent={header}
           ListFooterComponent={
             isPaged(source) && data instanceof Page ? (
-              <PageFooter page={data} source={source} testID={testID} />
+              <PageFooter page={data} source={source} offlineNote={offlineNote} testID={testID} />
             ) : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: spacing.l + bottomInset }]}
+          alwaysBounceVertical
           ItemSeparatorComponent={separator}
           refreshControl={<RefreshControl refreshing={source.refreshing} onRefresh={() => void reload()} />}
           initialNumToRender={12}
@@ -107,7 +122,17 @@ export function ListView<T>({
 }
 
 /** Load more while pages remain; on a saved copy's last page, the offline note with a retry instead. */
-function PageFooter<T>({ page, source, testID }: { page: Page<T>; source: PagedLoad<T>; testID: string }) {
+function PageFooter<T>({
+  page,
+  source,
+  offlineNote,
+  testID,
+}: {
+  page: Page<T>;
+  source: PagedLoad<T>;
+  offlineNote: boolean;
+  testID: string;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   if (page.hasMore) {
@@ -124,7 +149,7 @@ function PageFooter<T>({ page, source, testID }: { page: Page<T>; source: PagedL
       </AppButton>
     );
   }
-  if (!page.fromCache) return null;
+  if (!page.fromCache || !offlineNote) return null;
   return (
     <View
       style={[styles.footer, styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
@@ -165,7 +190,8 @@ export function ListScreen<T>({ title, actions, screenTestID, children, ...list 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.l },
+  list: { padding: spacing.l, flexGrow: 1 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   footer: { marginTop: spacing.m },
   banner: {
     flexDirection: 'row',

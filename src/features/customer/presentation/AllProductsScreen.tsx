@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -14,7 +15,7 @@ import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { idText } from './catalogLogic';
-import { LoadFailedView, LoadMoreButton, useLoadMore } from './catalogParts';
+import { LoadMoreButton, useLoadMore } from './catalogParts';
 import { currencyFrom, localizedValue } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
@@ -84,7 +85,7 @@ export function AllProductsScreen() {
       <LoadView
         state={shown}
         testID="allProducts"
-        failed={(error) => <LoadFailedView error={error} onRetry={retry} testID="allProducts.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={retry} testID="allProducts.failed" />}
       >
         {({ categories, page }) => (
           <ProductGrid

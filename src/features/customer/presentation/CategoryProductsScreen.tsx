@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -11,7 +12,7 @@ import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { integerId } from './catalogLogic';
-import { CartButton, LoadFailedView, LoadMoreButton, useLoadMore } from './catalogParts';
+import { CartButton, LoadMoreButton, useLoadMore } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
@@ -48,7 +49,7 @@ export function CategoryProductsScreen() {
       <LoadView
         state={state}
         testID="category"
-        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="category.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={refresh} testID="category.failed" />}
         isEmpty={(page) => page.data.length === 0}
         empty={() => (
           <CustomerMessageView

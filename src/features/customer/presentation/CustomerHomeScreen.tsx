@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
+import { FailedView } from '@/core/ui/MessageView';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -19,7 +20,6 @@ import {
   FallbackImage,
   GRID_SPACING,
   IconBox,
-  LoadFailedView,
   PAGE_MARGIN,
   gradientStyle,
   useNearbyPosition,
@@ -67,7 +67,7 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
       <LoadView
         state={state}
         testID="home"
-        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="home.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={refresh} testID="home.failed" />}
       >
         {(discovery) => {
           const sections = homeSections(discovery);

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { toText } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
-import { AppButton } from '@/core/ui/AppButton';
 import { AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { CustomerMessageView } from './customerUi';
 
 /** The customer's name and phone; the email is shown, not edited. */
 export function CustomerProfileScreen() {
@@ -50,17 +50,20 @@ export function CustomerProfileScreen() {
         state={load.state}
         testID="profile"
         failed={(error) => (
-          <CustomerMessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void load.reload()}
-            testID="profile.failed"
-          />
+          <FailedView error={error} onRetry={() => void load.reload()} testID="profile.failed" />
         )}
       >
         {(profile) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormLayout
+            padding={spacing.l}
+            submit={{
+              label: strings.t('save_changes'),
+              icon: 'content-save-outline',
+              busy: saving,
+              onPress: save,
+              testID: 'profile.save',
+            }}
+          >
             <AppTextField
               label={strings.t('full_name')}
               value={name}
@@ -80,16 +83,9 @@ export function CustomerProfileScreen() {
               editable={false}
               testID="profile.email"
             />
-            <AppButton icon="content-save-outline" busy={saving} onPress={save} testID="profile.save">
-              {strings.t('save_changes')}
-            </AppButton>
-          </ScrollView>
+          </FormLayout>
         )}
       </LoadView>
     </Scaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
-});

@@ -8,6 +8,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -15,7 +16,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { canIncrease, idText, imageAddress, integerId } from './catalogLogic';
-import { FallbackImage, IconBox, LoadFailedView, PAGE_MARGIN } from './catalogParts';
+import { FallbackImage, IconBox, PAGE_MARGIN } from './catalogParts';
 import { CustomerMessageView, currencyFrom, localizedValue, money } from './customerUi';
 
 const objectOr = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
@@ -76,7 +77,7 @@ export function MultiStoreCartScreen() {
       <LoadView
         state={state}
         testID="cart"
-        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="cart.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={refresh} testID="cart.failed" />}
         isEmpty={(carts) => carts.length === 0}
         empty={() => (
           <CustomerMessageView

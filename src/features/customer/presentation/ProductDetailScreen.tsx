@@ -7,6 +7,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -14,7 +15,7 @@ import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { MIN_QUANTITY, canDecrease, canIncrease, integerId } from './catalogLogic';
-import { CartButton, LoadFailedView } from './catalogParts';
+import { CartButton } from './catalogParts';
 import { currencyFrom, localizedValue, money } from './customerUi';
 
 /** One product with a quantity chooser (1 to 99); adding keeps the screen and the chosen quantity. */
@@ -47,7 +48,7 @@ export function ProductDetailScreen() {
       <LoadView
         state={state}
         testID="productDetail"
-        failed={(error) => <LoadFailedView error={error} onRetry={retry} testID="productDetail.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={retry} testID="productDetail.failed" />}
       >
         {(product) => {
           const id = integerId(product.id) ?? integerId(productId);

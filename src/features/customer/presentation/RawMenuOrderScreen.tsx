@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
 import { toText } from '@/core/api/json';
@@ -9,14 +9,17 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { CustomerMessageView, localizedValue } from './customerUi';
+import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
 import { MenuPicture } from './RawMenuOrderScreen.parts';
 
@@ -93,7 +96,10 @@ export function RawMenuOrderScreen() {
           notes,
         });
         if (!stillShown()) return;
-        navigation.replace('RequestDetail', { requestId: toText(request.id) ?? '' });
+        // Without an id there is no detail to open; the new order is in the history.
+        const requestId = toText(request.id)?.trim();
+        if (requestId) navigation.replace('RequestDetail', { requestId });
+        else navigation.replace('RequestHistory');
       } catch (error) {
         if (stillShown()) messageBar.show(CustomerRepository.errorMessage(error, strings.t('action_failed')));
       }
@@ -106,17 +112,28 @@ export function RawMenuOrderScreen() {
         state={store.state}
         testID="rawOrder.store"
         failed={(error) => (
-          <CustomerMessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void store.reload()}
-            testID="rawOrder.failed"
-          />
+          <FailedView error={error} onRetry={() => void store.reload()} testID="rawOrder.failed" />
         )}
       >
         {(row) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormLayout
+            padding={spacing.l}
+            notes={{
+              label: strings.t('notes_optional'),
+              value: notes,
+              onChangeText: setNotes,
+              numberOfLines: 2,
+              style: styles.notesField,
+              testID: 'rawOrder.notes',
+            }}
+            submit={{
+              label: strings.t('submit_order'),
+              icon: 'send',
+              busy: submitting,
+              onPress: submit,
+              testID: 'rawOrder.submit',
+            }}
+          >
             <AppText variant="headlineMedium" style={styles.name}>
               {localizedValue(row, 'name', strings)}
             </AppText>
@@ -153,19 +170,7 @@ export function RawMenuOrderScreen() {
             >
               {destination?.label ?? strings.t('select_delivery_location')}
             </AppButton>
-            <AppTextField
-              label={strings.t('notes_optional')}
-              value={notes}
-              onChangeText={setNotes}
-              multiline
-              numberOfLines={2}
-              style={styles.notesField}
-              testID="rawOrder.notes"
-            />
-            <AppButton icon="send" busy={submitting} onPress={submit} testID="rawOrder.submit">
-              {strings.t('submit_order')}
-            </AppButton>
-          </ScrollView>
+          </FormLayout>
         )}
       </LoadView>
     </Scaffold>
@@ -175,9 +180,8 @@ export function RawMenuOrderScreen() {
 const LINE = 24;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
   name: { fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   rowText: { flex: 1 },
   orderField: { minHeight: 5 * LINE + 24, maxHeight: 9 * LINE + 24 },
   notesField: { minHeight: 2 * LINE + 24, maxHeight: 4 * LINE + 24 },

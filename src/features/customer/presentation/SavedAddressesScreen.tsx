@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, IconButton } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { LoadView } from '@/core/ui/LoadView';
-import { Scaffold } from '@/core/ui/Scaffold';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useConfirmation } from '@/core/ui/ConfirmDialog';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -98,7 +98,7 @@ export function SavedAddressesScreen() {
   const stillShown = useStillShown();
   const repository = useRead(customerRepositoryProvider);
   const messageBar = useRead(messageBarProvider);
-  const load = useLoad(() => repository.addresses());
+  const load = useLoad(useCallback(() => repository.addresses(), [repository]));
   const confirmation = useDeleteConfirmation();
   const { reload } = load;
 
@@ -119,49 +119,32 @@ export function SavedAddressesScreen() {
   };
 
   return (
-    <Scaffold title={strings.t('addresses')} testID="addresses.screen">
-      <LoadView
-        state={load.state}
-        testID="addresses"
-        failed={(error) => (
-          <CustomerMessageView
-            icon="cloud-off-outline"
-            title={strings.t('load_failed')}
-            message={CustomerRepository.errorMessage(error, strings.t('connection_error'))}
-            onRetry={() => void reload()}
-            testID="addresses.failed"
-          />
-        )}
-        isEmpty={(rows) => rows.length === 0}
-        empty={() => (
-          <CustomerMessageView
-            icon="map-marker-off-outline"
-            title={strings.t('no_saved_addresses')}
-            message={strings.t('no_saved_addresses_description')}
-            onRetry={() => void openForm()}
-            testID="addresses.empty"
-          />
-        )}
-      >
-        {(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(row, index) => toText(row.id) ?? `index-${index}`}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            refreshing={load.refreshing}
-            onRefresh={() => void reload()}
-            renderItem={({ item, index }) => (
-              <AddressCard
-                row={item}
-                onEdit={() => void openForm(item)}
-                onDelete={() => void remove(item)}
-                testID={`addresses.row.${toText(item.id) ?? index}`}
-              />
-            )}
-          />
-        )}
-      </LoadView>
+    <ListScreen
+      title={strings.t('addresses')}
+      screenTestID="addresses.screen"
+      testID="addresses"
+      source={load}
+      keyOf={(row, index) => toText(row.id) ?? `index-${index}`}
+      renderItem={(item, index) => (
+        <AddressCard
+          row={item}
+          onEdit={() => void openForm(item)}
+          onDelete={() => void remove(item)}
+          testID={`addresses.row.${toText(item.id) ?? index}`}
+        />
+      )}
+      rowGap={spacing.xs}
+      bottomInset={80}
+      empty={() => (
+        <CustomerMessageView
+          icon="map-marker-off-outline"
+          title={strings.t('no_saved_addresses')}
+          message={strings.t('no_saved_addresses_description')}
+          onRetry={() => void openForm()}
+          testID="addresses.empty"
+        />
+      )}
+    >
       <FAB
         icon="map-marker-plus-outline"
         label={strings.t('add_address')}
@@ -171,16 +154,12 @@ export function SavedAddressesScreen() {
         testID="addresses.add"
       />
       {confirmation.dialog}
-    </Scaffold>
+    </ListScreen>
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   rowText: { flex: 1, gap: 2 },
   menu: {
     flexDirection: 'row',
@@ -190,6 +169,5 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  fab: { position: 'absolute', end: 16, bottom: 16 },
-  dialogContent: { gap: 16, paddingTop: 8 },
+  fab: { position: 'absolute', end: spacing.l, bottom: spacing.l },
 });

@@ -7,20 +7,14 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { gridLayout, idText, imageAddress } from './catalogLogic';
-import {
-  CartButton,
-  FallbackImage,
-  GRID_SPACING,
-  LoadFailedView,
-  PAGE_MARGIN,
-  gradientStyle,
-} from './catalogParts';
+import { CartButton, FallbackImage, GRID_SPACING, PAGE_MARGIN, gradientStyle } from './catalogParts';
 import { currencyFrom, localizedValue } from './customerUi';
 
 interface StoreBundle {
@@ -56,7 +50,7 @@ export function StoreDetailScreen() {
       <LoadView
         state={state}
         testID="store"
-        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="store.failed" />}
+        failed={(error) => <FailedView error={error} onRetry={refresh} testID="store.failed" />}
       >
         {({ store, categories }) => {
           const currency = currencyFrom(store);

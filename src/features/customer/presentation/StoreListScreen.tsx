@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
@@ -7,26 +7,15 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { LoadView } from '@/core/ui/LoadView';
-import { Scaffold } from '@/core/ui/Scaffold';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
-import { useLoad } from '@/core/ui/useLoad';
-import type { CustomerPage } from '@/features/customer/data/customerPage';
+import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { idText, imageAddress, isRawMenuStore, openStore } from './catalogLogic';
-import {
-  FallbackImage,
-  IconBox,
-  LoadFailedView,
-  LoadMoreButton,
-  PAGE_MARGIN,
-  gradientStyle,
-  useLoadMore,
-  useNearbyPosition,
-  type Coordinates,
-} from './catalogParts';
+import { FallbackImage, IconBox, gradientStyle, useNearbyPosition, type Coordinates } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
@@ -39,28 +28,26 @@ export function StoreListScreen() {
   const messageBar = useRead(messageBarProvider);
   const positionRef = useRef<Coordinates | null>(null);
 
-  const loader = useCallback(() => repository.storesPage({ ...positionRef.current, page: 1 }), [repository]);
-  const { state, reload, setData, refreshing } = useLoad(loader);
-  const refresh = useCallback(() => void reload(), [reload]);
+  const loadPage = useCallback(
+    (page: number) => repository.storesPage({ ...positionRef.current, page }),
+    [repository],
+  );
+  const stores = usePagedLoad(loadPage);
+  const { reload } = stores;
   const showLocationFailure = useCallback(
     (failure: DeviceLocationException) => messageBar.show(strings.t(failure.messageKey)),
     [messageBar, strings],
   );
   const { position, locating, locate } = useNearbyPosition(positionRef, reload, showLocationFailure);
-  const [loadingMore, loadMore] = useLoadMore<CustomerPage>(setData);
-
-  const more = (page: CustomerPage) =>
-    loadMore(async () => {
-      const next = await repository.storesPage({ ...positionRef.current, page: page.currentPage + 1 });
-      // Only onto the list it was asked from: a reload meanwhile (a new position) starts over.
-      return (current) => (current === page ? current.append(next) : current);
-    });
+  const refresh = useCallback(() => void reload(), [reload]);
+  const fromCache = stores.state.status === 'ready' && stores.state.data.fromCache;
 
   const label = strings.t('use_current_location');
   return (
-    <Scaffold
+    <ListScreen
       title={strings.t('nearby_stores')}
-      testID="stores.screen"
+      screenTestID="stores.screen"
+      testID="stores"
       actions={
         <Appbar.Action
           icon={locating ? spinnerIcon : position ? 'crosshairs-gps' : 'crosshairs'}
@@ -70,93 +57,68 @@ export function StoreListScreen() {
           onPress={locate}
         />
       }
-    >
-      <LoadView
-        state={state}
-        testID="stores"
-        failed={(error) => <LoadFailedView error={error} onRetry={refresh} testID="stores.failed" />}
-        isEmpty={(page) => page.data.length === 0}
-        empty={() => (
-          <CustomerMessageView
-            icon="storefront-outline"
-            title={strings.t('no_stores')}
-            message={strings.t('no_stores_description')}
-            onRetry={refresh}
-            testID="stores.empty"
-          />
-        )}
-      >
-        {(page) => (
-          <FlatList
-            data={page.data}
-            testID="stores.list"
-            keyExtractor={(store, index) => idText(store.id) ?? `row-${index}`}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-            alwaysBounceVertical
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            ListHeaderComponent={
-              page.fromCache || position === null ? (
-                <View style={styles.header}>
-                  {page.fromCache ? (
-                    <View
-                      style={[styles.banner, { backgroundColor: theme.colors.tertiaryContainer }]}
-                      testID="stores.offline"
-                    >
-                      <Icon source="cloud-off-outline" size={22} color={theme.colors.onTertiaryContainer} />
-                      <AppText style={[styles.bannerText, { color: theme.colors.onTertiaryContainer }]}>
-                        {strings.t('offline_cached_data')}
-                      </AppText>
-                      <Button
-                        onPress={refresh}
-                        testID="stores.offline.retry"
-                        accessibilityLabel={strings.t('retry')}
-                      >
-                        {strings.t('retry')}
-                      </Button>
-                    </View>
-                  ) : null}
-                  {position === null ? (
-                    <View
-                      style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
-                      testID="stores.enableLocation"
-                    >
-                      <Icon source="near-me" size={22} color={theme.colors.onSecondaryContainer} />
-                      <AppText style={[styles.bannerText, { color: theme.colors.onSecondaryContainer }]}>
-                        {strings.t('enable_location_for_nearby')}
-                      </AppText>
-                      <Button
-                        onPress={locate}
-                        disabled={locating}
-                        testID="stores.enableLocation.button"
-                        accessibilityLabel={strings.t('enable_gps')}
-                      >
-                        {strings.t('enable_gps')}
-                      </Button>
-                    </View>
-                  ) : null}
-                </View>
-              ) : null
-            }
-            ListFooterComponent={
-              <LoadMoreButton
-                page={page}
-                busy={loadingMore}
-                onPress={() => more(page)}
-                testID="stores.loadMore"
-              />
-            }
-            renderItem={({ item }) => <StoreCard store={item} />}
-          />
-        )}
-      </LoadView>
-    </Scaffold>
+      source={stores}
+      keyOf={(store, index) => idText(store.id) ?? `row-${index}`}
+      renderItem={renderStore}
+      rowGap={spacing.ml}
+      offlineNote={false}
+      header={
+        fromCache || position === null ? (
+          <View style={styles.header}>
+            {fromCache ? (
+              <View
+                style={[styles.banner, { backgroundColor: theme.colors.tertiaryContainer }]}
+                testID="stores.offline"
+              >
+                <Icon source="cloud-off-outline" size={22} color={theme.colors.onTertiaryContainer} />
+                <AppText style={[styles.bannerText, { color: theme.colors.onTertiaryContainer }]}>
+                  {strings.t('offline_cached_data')}
+                </AppText>
+                <Button
+                  onPress={refresh}
+                  testID="stores.offline.retry"
+                  accessibilityLabel={strings.t('retry')}
+                >
+                  {strings.t('retry')}
+                </Button>
+              </View>
+            ) : null}
+            {position === null ? (
+              <View
+                style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
+                testID="stores.enableLocation"
+              >
+                <Icon source="near-me" size={22} color={theme.colors.onSecondaryContainer} />
+                <AppText style={[styles.bannerText, { color: theme.colors.onSecondaryContainer }]}>
+                  {strings.t('enable_location_for_nearby')}
+                </AppText>
+                <Button
+                  onPress={locate}
+                  disabled={locating}
+                  testID="stores.enableLocation.button"
+                  accessibilityLabel={strings.t('enable_gps')}
+                >
+                  {strings.t('enable_gps')}
+                </Button>
+              </View>
+            ) : null}
+          </View>
+        ) : null
+      }
+      empty={() => (
+        <CustomerMessageView
+          icon="storefront-outline"
+          title={strings.t('no_stores')}
+          message={strings.t('no_stores_description')}
+          onRetry={refresh}
+          testID="stores.empty"
+        />
+      )}
+    />
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const renderStore = (store: JsonObject) => <StoreCard store={store} />;
 
 function StoreCard({ store }: { store: JsonObject }) {
   const strings = useStrings();
@@ -216,9 +178,7 @@ function StoreCard({ store }: { store: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: PAGE_MARGIN, flexGrow: 1 },
-  header: { gap: 14, marginBottom: 14 },
-  gap: { height: 14 },
+  header: { gap: spacing.ml, marginBottom: spacing.ml },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ReactNode, type RefObject } from
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
-import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
@@ -13,7 +12,6 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
-import { CustomerMessageView } from './customerUi';
 
 /** A CSS linear gradient: react-native-web passes the property through, native draws the experimental one. */
 export function gradientStyle(angle: string, from: string, to: string): ViewStyle {
@@ -89,28 +87,6 @@ export function CartButton() {
       accessibilityLabel={strings.t('cart')}
       testID="cart.open"
       onPress={() => navigation.navigate('MultiStoreCart')}
-    />
-  );
-}
-
-/** The failed-load view of every catalog and cart screen. */
-export function LoadFailedView({
-  error,
-  onRetry,
-  testID,
-}: {
-  error: unknown;
-  onRetry: () => void;
-  testID?: string;
-}) {
-  const strings = useStrings();
-  return (
-    <CustomerMessageView
-      icon="cloud-off-outline"
-      title={strings.t('load_failed')}
-      message={errorMessage(error, strings.t('connection_error'))}
-      onRetry={onRetry}
-      testID={testID}
     />
   );
 }

@@ -9,6 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
@@ -35,33 +36,21 @@ interface MessageStateProps {
   testID: string;
 }
 
-// Named function expression so the hooks linter sees a component; the view stays private to this screen.
-const _MessageState = function MessageState({
-  icon,
-  title,
-  message,
-  actionLabel,
-  onAction,
-  testID,
-}: MessageStateProps) {
-  const theme = useAppTheme();
+/** The section's failed and empty states: the compact message view whose one action retries. */
+function _MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
   return (
-    <View style={styles.message} testID={testID}>
-      <View style={[styles.messageIcon, { backgroundColor: theme.colors.primaryContainer }]}>
-        <Icon source={icon} size={32} color={theme.colors.onPrimaryContainer} />
-      </View>
-      <AppText variant="titleLarge" style={styles.centred}>
-        {title}
-      </AppText>
-      <AppText variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {message}
-      </AppText>
-      <AppButton mode="outlined" icon="refresh" onPress={onAction} testID={`${testID}.action`}>
-        {actionLabel}
-      </AppButton>
-    </View>
+    <MessageView
+      icon={icon}
+      title={title}
+      message={message}
+      onRetry={onAction}
+      retryLabel={actionLabel}
+      size="compact"
+      retryTestID={`${testID}.action`}
+      testID={testID}
+    />
   );
-};
+}
 
 /** Read-only list of the records the server prepares for one dashboard section. */
 export function SectionScreen() {
@@ -152,7 +141,7 @@ export function SectionScreen() {
                 <AppCard
                   onPress={() => openRow(item)}
                   testID={`section.row.${index}`}
-                  accessibilityLabel={title}
+                  accessibilityLabel={[title, subtitle, status].filter((part) => part !== null).join(', ')}
                 >
                   <View style={styles.row}>
                     <View style={[styles.rowIcon, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -169,8 +158,10 @@ export function SectionScreen() {
                       ) : null}
                     </View>
                     {status !== null ? (
+                      // Not touchable: a chip without a press handler would swallow the row's tap on web.
                       <Chip
                         compact
+                        pointerEvents="none"
                         style={{ borderRadius: theme.app.chipRadius }}
                         testID={`section.row.${index}.status`}
                       >
@@ -220,8 +211,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  messageIcon: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   sheetWrapper: { justifyContent: 'flex-end' },
   sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 24 },

@@ -67,7 +67,12 @@ function rows(value: unknown): JsonObject[] {
 }
 
 /** Reads the repository's custody summary map (balance, currency, handovers, ledger). */
-export function readCustodySummary(summary: JsonObject): CustodySummary {
+export function readCustodySummary(summary: {
+  readonly balance?: unknown;
+  readonly currency?: unknown;
+  readonly handovers?: unknown;
+  readonly ledger?: unknown;
+}): CustodySummary {
   return {
     balance: toText(summary.balance) ?? '0.00',
     currency: toText(summary.currency)?.trim() ?? '',

@@ -72,6 +72,18 @@ describe('amounts of a job', () => {
       null,
     ],
     ['without any currency nothing trails', { final_total: '5' }, '5', null],
+    [
+      'a ride before its final fare collects the estimate, never a store price',
+      { type: 'ride', final_total: null, estimated_total: '8500.00', currency: 'SYP' },
+      '8500.00 SYP',
+      null,
+    ],
+    [
+      'a priced order without a collection amount collects its final total',
+      { shopping_order: { order_mode: 'catalog' }, final_total: '40.00', estimated_total: '39.00' },
+      '40.00',
+      'Awaiting store price',
+    ],
   ])('%s', (_case, record, collect, store) => {
     const read = readDriverJob(record);
     expect(collectionAmountText(read, AWAITING)).toBe(collect);

@@ -89,10 +89,16 @@ export function nextStatus(job: Pick<DriverJob, 'type' | 'status' | 'shoppingOrd
   return Object.prototype.hasOwnProperty.call(steps, job.status) ? steps[job.status] : null;
 }
 
-/** What the driver collects: the order's collection amount, else the final total, else not priced yet. */
+/**
+ * What the driver collects: the order's collection amount, else the final total, else not priced yet.
+ * A job without a shopping order has no store price to wait for: until its final fare is known it
+ * shows the estimate.
+ */
 export function collectionAmountText(job: DriverJob, awaitingStorePrice: string): string {
-  const amount = job.shoppingOrder?.customerCollectionAmount ?? job.finalTotal ?? awaitingStorePrice;
-  return `${amount} ${job.currency}`.trim();
+  const known = job.shoppingOrder
+    ? (job.shoppingOrder.customerCollectionAmount ?? job.finalTotal)
+    : (job.finalTotal ?? job.estimatedTotal);
+  return `${known ?? awaitingStorePrice} ${job.currency}`.trim();
 }
 
 /** What the driver pays the store (no currency), or null for a job without a shopping order. */

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/core/api/json';
-import { wholeNumber } from './managementJson';
+import { wholeNumber, type JsonObject } from '@/core/api/json';
+import { Page } from '@/core/api/page';
 
 /** One page of a management list: the rows and the server's paging metadata, read leniently. */
 export class ManagementPage {
@@ -24,6 +24,11 @@ export class ManagementPage {
 
   get hasMore(): boolean {
     return this.currentPage < this.lastPage;
+  }
+
+  /** The same rows and numbers as the shared page type, for the shared list views. */
+  get page(): Page<JsonObject> {
+    return new Page(this.items, this.currentPage, this.lastPage, this.total);
   }
 
   /** Load-more: the old rows then the new ones, the metadata of the new page. */

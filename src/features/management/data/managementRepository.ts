@@ -1,5 +1,5 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
-import { isJsonObject, ResponseFormatError, type JsonObject } from '@/core/api/json';
+import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 import { ManagementPage } from './managementPage';
 import { appendFile, formFields, type LocalFile } from './managementUpload';
@@ -70,12 +70,7 @@ export class ManagementRepository {
       rows = inner;
       meta = { ...paging, ...meta };
     }
-    if (rows === undefined || rows === null) return new ManagementPage([], meta);
-    if (!Array.isArray(rows) || !rows.every(isJsonObject)) throw new ResponseFormatError();
-    return new ManagementPage(
-      rows.map((row) => ({ ...row })),
-      meta,
-    );
+    return new ManagementPage(rowsOf(rows), meta);
   }
 
   static _list(body: unknown): JsonObject[] {

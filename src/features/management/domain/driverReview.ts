@@ -1,4 +1,4 @@
-import { isJsonObject, toNumber, toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 /** The work statuses the drivers list can be filtered by, in menu order. */
@@ -72,8 +72,8 @@ export interface DriverApplication {
 
 export function readLastLocation(json: JsonObject): LastLocation {
   return {
-    latitude: toNumber(json.latitude),
-    longitude: toNumber(json.longitude),
+    latitude: decimalNumber(json.latitude),
+    longitude: decimalNumber(json.longitude),
     recordedAt: toText(json.recorded_at),
   };
 }

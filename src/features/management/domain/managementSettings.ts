@@ -1,4 +1,4 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 import {
@@ -178,12 +178,6 @@ export function changedSettings(
   return definitions
     .filter((d) => normalized(parsed.get(d.key)) !== normalized(values[d.key]))
     .map((d) => [d.key, parsed.get(d.key)] as const);
-}
-
-/** Whole number by the text form: an optional sign and digits, surrounding white space ignored. */
-function wholeNumber(value: unknown): number | null {
-  const text = toText(value)?.trim();
-  return text !== undefined && decimalInteger.test(text) ? Number(text) : null;
 }
 
 /** The pairs of settings that must agree with each other, checked on all parsed values before saving. */

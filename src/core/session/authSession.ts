@@ -1,0 +1,307 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiClientProvider, httpStatus, isHttpFailure } from '@/core/api/apiClient';
+import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
+import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
+import { shownLanguageProvider } from '@/core/localization/shownLanguage';
+import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { authRepositoryProvider } from '@/core/session/authRepository';
+
+export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
+
+/** Highest first: a driver who is also a customer is served as a driver. */
+export const personaPrecedence: readonly Persona[] = [
+  'super_admin',
+  'branch_manager',
+  'store_operator',
+  'driver',
+  'customer',
+];
+
+export class AuthSession {
+  constructor(
+    readonly user: JsonObject,
+    readonly persona: Persona,
+  ) {}
+}
+
+/** The user holds none of the roles this app serves. */
+export class UnsupportedPersonaException extends Error {
+  constructor() {
+    super('No supported role');
+    this.name = 'UnsupportedPersonaException';
+  }
+}
+
+export function resolvePersona(user: JsonObject): Persona {
+  const roles = user.roles ?? [];
+  if (!Array.isArray(roles)) throw new TypeError('roles is not a list');
+  const names = new Set<string>();
+  for (const role of roles) {
+    if (!isJsonObject(role)) continue;
+    const name = toText(role.name);
+    if (name !== null) names.add(name);
+  }
+  const persona = personaPrecedence.find((p) => names.has(p));
+  if (!persona) throw new UnsupportedPersonaException();
+  return persona;
+}
+
+export type SessionValue =
+  { kind: 'signedOut' } | { kind: 'session'; session: AuthSession } | { kind: 'error'; error: unknown };
+
+/** value is null only while the FIRST restore runs; during a retry it keeps the previous outcome and `restoring` is true */
+export interface AuthSessionState {
+  readonly value: SessionValue | null;
+  readonly restoring: boolean;
+  /** A stored token is being checked or a sign-in is under way: the dashboard's code can be fetched meanwhile. */
+  readonly awaitingUser: boolean;
+}
+
+const signedOut: SessionValue = Object.freeze({ kind: 'signedOut' });
+
+/** Who is signed in, and as which persona; rebuilt from the stored token at every start. */
+export class AuthSessionNotifier {
+  readonly store: StoreApi<AuthSessionState> = createStore<AuthSessionState>(() => ({
+    value: null,
+    restoring: true,
+    awaitingUser: false,
+  }));
+
+  // Every change of session bumps this, so an older restore still in flight can no longer write.
+  private _generation = 0;
+
+  constructor(private readonly _container: AppContainer) {
+    void this._restore();
+  }
+
+  get state(): AuthSessionState {
+    return this.store.getState();
+  }
+
+  signIn(login: string, password: string, accountType?: string): Promise<void> {
+    return this._awaitingUser(async () => {
+      const user = await this._repository.login(login, password, accountType);
+      let persona: Persona;
+      try {
+        persona = resolvePersona(user);
+      } catch (error) {
+        if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
+        throw error;
+      }
+      await this._reconcilePreferences(user);
+      this._establish(new AuthSession(user, persona));
+    });
+  }
+
+  registerCustomer(
+    name: string,
+    login: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<void> {
+    return this._awaitingUser(async () => {
+      const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
+      const persona = resolvePersona(user);
+      await this._reconcilePreferences(user);
+      this._establish(new AuthSession(user, persona));
+    });
+  }
+
+  /** Gives up a session that could not be restored. */
+  async discardSession(): Promise<void> {
+    this._generation += 1;
+    await this._client.clearToken();
+    this._settle(signedOut);
+    await this._clearPrivateQuietly();
+  }
+
+  /** A fresh restore from the start; the previous outcome stays visible until it ends. */
+  retry(): Promise<void> {
+    return this._restore();
+  }
+
+  /**
+   * Signs out on this device (or on all devices). Ends signed out with the token and the private
+   * cache gone whatever the network does; only failures that are not the server's are raised.
+   */
+  async logout(allDevices: boolean): Promise<void> {
+    this._generation += 1;
+    // Session-scoped timers and polls stop before anything else, so none fires while the token goes.
+    this._endSessionScope();
+    const failures: unknown[] = [];
+    const keep = (error: unknown) => {
+      // The server being unreachable or refusing must not keep anyone signed in here.
+      if (!isHttpFailure(error)) failures.push(error);
+    };
+    try {
+      // First, while the bearer token is still stored, so the server can drop this device's registration.
+      await this._container.read(pushNotificationServiceProvider).unregister();
+    } catch (error) {
+      keep(error);
+    }
+    try {
+      const repository = this._repository;
+      await (allDevices ? repository.logoutAll() : repository.logout());
+    } catch (error) {
+      keep(error);
+    }
+    try {
+      await this._container.read(offlineJsonCacheProvider).clearPrivate();
+    } finally {
+      this._settle(signedOut);
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  private get _client() {
+    return this._container.read(apiClientProvider);
+  }
+
+  private get _repository() {
+    return this._container.read(authRepositoryProvider);
+  }
+
+  private get _alive(): boolean {
+    return this._container.holds(authSessionProvider, this);
+  }
+
+  private async _restore(): Promise<void> {
+    const generation = ++this._generation;
+    this.store.setState({ restoring: true });
+    let value: SessionValue;
+    try {
+      this._client.onSessionExpired = () => this._expire();
+      // Only a hint, read beside the settings restore; the restore below reads the token itself.
+      this._client
+        .readToken()
+        .then((token) => {
+          if (token && generation === this._generation) this._awaitUser();
+        })
+        .catch(() => undefined);
+      await this._container.read(appSettingsProvider).restored;
+      const user = await this._repository.restore();
+      if (user === null) {
+        value = signedOut;
+      } else {
+        const persona = resolvePersona(user);
+        await this._reconcilePreferences(user);
+        value = { kind: 'session', session: new AuthSession(user, persona) };
+      }
+    } catch (error) {
+      // A 401 has already cleared the token: that is simply nobody signed in.
+      value = httpStatus(error) === 401 ? signedOut : { kind: 'error', error };
+    }
+    // The stored language's texts were fetched beside the request; the first screen waits for them.
+    await this._languageReady();
+    if (generation !== this._generation || !this._alive) return;
+    this._write(value);
+    if (value.kind === 'session') this._startPush();
+  }
+
+  private _establish(session: AuthSession): void {
+    this._generation += 1;
+    if (!this._alive) return;
+    this._write({ kind: 'session', session });
+    this._startPush();
+  }
+
+  private _settle(value: SessionValue): void {
+    if (!this._alive) return;
+    this._write(value);
+  }
+
+  /** Every change of who is signed in ends the session scope (its timers and polls) first. */
+  private _write(value: SessionValue): void {
+    const previous = this.state.value;
+    const same =
+      previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
+    if (!same) this._endSessionScope();
+    this.store.setState({ value, restoring: false, awaitingUser: false }, true);
+  }
+
+  private _awaitUser(): void {
+    if (this._alive && !this.state.awaitingUser) this.store.setState({ awaitingUser: true });
+  }
+
+  /** Raises the hint for the length of a sign-in; a failed one clears it again. */
+  private async _awaitingUser(signIn: () => Promise<void>): Promise<void> {
+    this._awaitUser();
+    try {
+      await signIn();
+    } catch (error) {
+      if (this._alive && this.state.awaitingUser) this.store.setState({ awaitingUser: false });
+      throw error;
+    }
+  }
+
+  private _endSessionScope(): void {
+    try {
+      this._container.endSession();
+    } catch {
+      // A service that fails to stop must not keep the old session on screen; the rest were stopped.
+    }
+  }
+
+  /** The device's stored choices win; the server is then told the effective ones. */
+  private async _reconcilePreferences(user: JsonObject): Promise<void> {
+    const settings = this._container.read(appSettingsProvider);
+    await settings.applyUserDefaults(toText(user.locale), toText(user.theme));
+    const { locale, theme } = settings.state;
+    const languageReady = this._languageReady();
+    try {
+      await this._repository.updatePreferences(locale, theme);
+    } catch (error) {
+      // Failing to store preferences on the server never blocks signing in, except an expired token.
+      if (!isHttpFailure(error) || httpStatus(error) === 401) throw error;
+    }
+    await languageReady;
+  }
+
+  /** Never fails: a language whose texts could not be fetched leaves the previous one on screen. */
+  private _languageReady(): Promise<void> {
+    return this._alive ? this._container.read(shownLanguageProvider).ready() : Promise.resolve();
+  }
+
+  /** Push registration runs on its own; its outcome never affects the session. */
+  private _startPush(): void {
+    try {
+      this._container
+        .read(pushNotificationServiceProvider)
+        .initializeAndRegister()
+        .catch(() => false);
+    } catch {
+      // The app works on without push.
+    }
+  }
+
+  /** Installed as the client's 401 callback; returns at once and signs out on a later turn. */
+  private _expire(): Promise<void> {
+    setTimeout(() => {
+      if (!this._alive) return;
+      this._generation += 1;
+      this._settle(signedOut);
+      void this._clearPrivateQuietly();
+    }, 0);
+    return Promise.resolve();
+  }
+
+  /**
+   * A session that ends without a sign-out (expired token, a session given up) takes its private
+   * cache along too, so the next user of the device never reads it offline.
+   */
+  private async _clearPrivateQuietly(): Promise<void> {
+    try {
+      await this._container.read(offlineJsonCacheProvider).clearPrivate();
+    } catch {
+      // Storage that refuses the wipe also refuses reads of what it holds under the wiped key.
+    }
+  }
+}
+
+export const authSessionProvider: Provider<AuthSessionNotifier> = provider(
+  'authSessionProvider',
+  (c) => new AuthSessionNotifier(c),
+);
