@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
@@ -157,7 +158,8 @@ function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency:
         <Icon source={entry.isCredit ? 'plus-circle' : 'minus-circle'} size={28} color={colour} />
         <View style={styles.grow}>
           <AppText variant="titleMedium" style={[styles.bold, { color: colour }]} testID={`${testID}.amount`}>
-            {`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`}
+            {/* Kept left to right, so the sign stays before the amount in Arabic. */}
+            {isolateLtr(`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`)}
           </AppText>
           <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${strings.lookup(entry.typeKey)}\n${entry.createdAt}`}
