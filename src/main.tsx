@@ -22,6 +22,7 @@ import { useDocumentDirection } from '@/core/platform/documentDirection';
 import { authSessionProvider } from '@/core/session/authSession';
 import { AuthGate } from '@/features/auth/presentation/AuthGate';
 import { PersonaDashboard } from '@/personaDashboard';
+import { RootDutiesHost } from '@/RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
 
@@ -143,6 +144,7 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
               <SessionNavigator />
             </ErrorBoundary>
           </SafeAreaView>
+          <RootDutiesHost />
         </AppShell>
       </SafeAreaProvider>
     </AppContainerProvider>

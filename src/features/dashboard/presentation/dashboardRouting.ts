@@ -76,7 +76,10 @@ const rows: readonly RoutingRow[] = [
   })),
   row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
   row('any', ['notifications'], 'ManagementNotificationsScreen', null),
-  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', null),
+  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', () => ({
+    name: 'StoreOrders',
+    params: undefined,
+  })),
   row(['customer'], ['nearby_stores'], 'StoreListScreen', () => ({ name: 'StoreList', params: undefined })),
   row(['customer'], ['request_ride'], 'RideRequestScreen', () => ({
     name: 'RideRequest',
