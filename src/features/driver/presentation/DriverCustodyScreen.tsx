@@ -25,8 +25,7 @@ import {
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
 import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
-
-const CREDIT_GREEN = '#2E7D32';
+import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
 export function DriverCustodyScreen() {
@@ -151,7 +150,7 @@ export function DriverCustodyScreen() {
 function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency: string; testID: string }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const colour = entry.isCredit ? CREDIT_GREEN : theme.colors.error;
+  const colour = entry.isCredit ? onlineColors[theme.dark ? 'dark' : 'light'].icon : theme.colors.error;
   return (
     <AppCard testID={testID}>
       <View style={styles.row}>
