@@ -135,7 +135,7 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
       anchor={
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel={strings.t('edit')}
+          accessibilityLabel={strings.t('record_actions')}
           testID={`${testID}.menu`}
           onPress={() => {
             setSession((s) => s + 1);
