@@ -9,7 +9,7 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { useAppNavigation, useAppRoute, type AppRouteName, type RouteDefinition } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
-import type { Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/core/session/authSession';
 import type { LocalFile } from '@/features/management/data/managementRepository';
 import { AppNavigator, AppShell } from '@/main';
 import { OpenRoute } from '@/test/openRoute';

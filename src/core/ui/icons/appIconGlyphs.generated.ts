@@ -10,6 +10,7 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'arrow-right': 983124,
   'arrow-up': 983133,
   'bell-outline': 983196,
+  'bell-ring': 983198,
   'block-helper': 983213,
   'book-open-variant': 988407,
   'bookmark-outline': 983235,
@@ -111,6 +112,7 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   plus: 984085,
   'plus-circle': 984087,
   power: 984101,
+  receipt: 985124,
   'receipt-text-outline': 989660,
   'record-circle-outline': 986819,
   refresh: 984144,
@@ -120,6 +122,7 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'shield-account-outline': 985618,
   'shield-check-outline': 986312,
   'shopping-outline': 987605,
+  'silverware-fork-knife': 985712,
   star: 984270,
   'star-outline': 984274,
   stop: 984283,
@@ -138,4 +141,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = '7fa9e14241dd90579bd092d31b9798295a319e5eca6f7527f1175d093ba32409';
+export const appIconFontSha256 = '72193347db7f62bcb285eaf700463e9e8e3b77174a3e209de2d5e55091f5062f';
