@@ -87,7 +87,8 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
             <AppButton
               mode="outlined"
               icon="shape-outline"
-              style={styles.half}
+              style={[styles.half, { borderRadius: theme.app.buttonRadius }]}
+              contentStyle={{ minHeight: theme.app.buttonMinHeight }}
               onPress={() => actions.openStoreResource(row, 'categories')}
               testID={`${testID}.categories`}
             >
