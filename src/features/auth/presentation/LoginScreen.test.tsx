@@ -4,7 +4,7 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { renderWithApp } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { LoginScreen } from './LoginScreen';
 
 const en = new AppStrings('en');

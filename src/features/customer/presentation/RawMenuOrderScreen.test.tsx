@@ -12,10 +12,10 @@ import {
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from './accountScreensTesting';
+} from '@/test/accountScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');
@@ -121,6 +121,19 @@ describe('RawMenuOrderScreen', () => {
     }
   });
 
+  it.each([
+    ['without an id', { status: 'pending' }],
+    ['with a blank id', { id: '  ', status: 'pending' }],
+  ])('an order answered %s opens the history instead of an empty detail', async (_, answer) => {
+    const app = await openScreen({ preferences: savedPosition(30.05, 31.24) });
+    app.transport.ok('POST', ORDERS, answer);
+    expect(await screen.findByText(en.t('current_location'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    expect(await screen.findByTestId('stubHistory', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('stubDetail')).toBeNull();
+  });
+
   it('starts from the saved position and sends it at once with the trimmed texts and a clock-made key', async () => {
     const app = await openScreen({ preferences: savedPosition(30.05, 31.24) });
     app.transport.ok('POST', ORDERS, { id: 55, status: 'pending' });
@@ -161,8 +174,9 @@ describe('RawMenuOrderScreen', () => {
     ]);
   });
 
-  it('a failed submit keeps the texts, and the next submit sends a new key', async () => {
+  it('a failed submit keeps the texts; the same order again keeps its key, a changed one gets a new key', async () => {
     const app = await openScreen();
+    app.transport.once('POST', ORDERS, 'network-error');
     app.transport.once('POST', ORDERS, { status: 422, body: { errors: { order_text: ['Too vague'] } } });
     app.transport.once('POST', ORDERS, 'network-error');
     await chooseDestination(tower);
@@ -170,15 +184,19 @@ describe('RawMenuOrderScreen', () => {
     fireEvent.changeText(screen.getByTestId('rawOrder.notes'), ' no onions ');
 
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText('Too vague')).toBeTruthy();
+    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
     app.platform.clock.advance(5);
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
+    expect(await screen.findByText('Too vague')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two falafel wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    await waitFor(() => expect(sent(app)).toHaveLength(3));
 
-    expect(screen.getByTestId('rawOrder.text').props.value).toBe('something tasty');
-    const [first, second] = sent(app);
+    expect(screen.getByTestId('rawOrder.text').props.value).toBe('two falafel wraps');
+    const [first, second, third] = sent(app);
     expect(first).toEqual(expect.objectContaining({ address: 'Cairo Tower', notes: 'no onions' }));
-    expect(second.idempotency_key).not.toBe(first.idempotency_key);
+    expect(second).toEqual(first);
+    expect(third.idempotency_key).not.toBe(first.idempotency_key);
   });
 
   it('a failed store load shows the failure view; retry loads the store', async () => {

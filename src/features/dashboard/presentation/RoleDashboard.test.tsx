@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
-import { RoleDashboard } from './RoleDashboard';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
+import { PersonaDashboard } from '@/personaDashboard';
 import { tileColumns } from './RoleDashboard.parts';
 
 /** Paper's modals fade out on the native animation driver, which never finishes under jest: closed = not touchable. */
@@ -19,13 +19,19 @@ async function show(persona: Persona, user: JsonObject) {
     .ok('POST', '/auth/logout-all', {})
     .ok('DELETE', '/device-tokens/device-1', {})
     .ok('GET', /^\/dashboard\/sections\//, [{ title: 'Trip 7', status: 'completed' }]);
-  const app = renderWithApp(<RoleDashboard persona={persona} user={user} />, {
+  const app = renderWithApp(<PersonaDashboard persona={persona} user={user} />, {
     transport,
     preferences: { locale: 'en', nerio_device_id: 'device-1' },
     secure: { token: 'bearer-1' },
   });
   const session = app.container.read(authSessionProvider);
   await waitFor(() => expect(session.state.value?.kind).toBe('session'));
+  // The dashboard and the customer's shell are fetched on first display.
+  await screen.findByTestId(
+    persona === 'customer' ? 'customer.dashboard' : 'dashboard.screen',
+    {},
+    { timeout: 10_000 },
+  );
   const signOutRequests = () =>
     transport.requests
       .filter((r) => r.path.startsWith('/auth/') || r.path.startsWith('/device-tokens'))

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -27,8 +27,13 @@ export function DriverOffersScreen() {
   const { reload } = offers;
   const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
 
+  // Read synchronously, so two quick taps before the next render still send one answer.
+  const inFlight = useRef(new Set<string>());
+
   const respond = useCallback(
     async (publicId: string, accept: boolean) => {
+      if (inFlight.current.has(publicId)) return;
+      inFlight.current.add(publicId);
       setAnswering((ids) => new Set(ids).add(publicId));
       try {
         if (accept) await repository.acceptOffer(publicId);
@@ -41,6 +46,7 @@ export function DriverOffersScreen() {
         if (stillShown())
           messageBar.show(DriverRepository.errorMessage(error, strings.t('offer_response_failed')));
       } finally {
+        inFlight.current.delete(publicId);
         if (stillShown())
           setAnswering((ids) => {
             const rest = new Set(ids);

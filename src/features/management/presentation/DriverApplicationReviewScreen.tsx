@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, ProgressBar } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { money } from '@/core/format/money';
 import { isolateLtr } from '@/core/localization/appStrings';
@@ -29,6 +29,7 @@ import {
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from './reviewParts';
 import { spacing } from '@/core/theme/appTheme';
+import { ProgressLine } from '@/core/ui/ProgressLine';
 
 /** Summary and documents beside each other once the window is this wide. */
 const WIDE = 960;
@@ -89,7 +90,7 @@ export function DriverApplicationReviewScreen() {
                 <DocumentsSection application={loaded} />
                 <View style={styles.actions}>
                   {acting ? (
-                    <ProgressBar indeterminate testID="review.acting" />
+                    <ProgressLine testID="review.acting" />
                   ) : (
                     reviewActions(loaded.applicationStatus).map((button) => (
                       <AppButton
