@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -182,7 +182,14 @@ export function CustodyReviewScreen() {
       <LoadView
         state={list.state}
         testID="custody"
-        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="custody.failed" />}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="custody.failed"
+          />
+        )}
         isEmpty={(rows) => rows.length === 0}
         empty={() => (
           <View style={styles.center}>
