@@ -60,6 +60,7 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await fill(admin, 'name_en', 'Aleppo');
   await save(admin);
   await expect(shown(admin, 'managementCrud.screen')).toContainText('حلب');
+  await screenshot(admin, 'management-branches-wide-ar');
   await shown(admin, 'scaffold.back').click();
 
   await admin.getByTestId('dashboard.tile.managers').click();
@@ -95,6 +96,7 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await submitSignIn(page, 'hala', 'HalaManager#1');
   await expectDashboard(page, 'branch_manager');
   await expect(shown(page, 'managementSummary.stores')).toContainText('0');
+  await screenshot(page, 'management-dashboard-phone-ar');
 
   await page.getByTestId('dashboard.tile.stores').click();
   await expect(shown(page, 'managementCrud.empty')).toContainText(t('no_records'));

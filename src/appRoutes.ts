@@ -9,6 +9,7 @@ import { managementResourceRoutes } from './features/management/presentation/man
 import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
 import { driverRoutes } from './features/driver/presentation/driverRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
+import { storeRoutes } from './features/store/presentation/storeRoutes';
 import { trackingRoutes } from './features/tracking/presentation/trackingRoutes';
 
 /** Every screen the stack can push, by feature; each feature lists its own in its routes module. */
@@ -24,4 +25,5 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...managementResourceRoutes,
   ...managementReviewRoutes,
   ...driverRoutes,
+  ...storeRoutes,
 ];

@@ -6,22 +6,24 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { appRoutes } from './appRoutes';
-import { AppContainer } from './core/container/appContainer';
-import { AppContainerProvider, useRead, useWatch } from './core/container/AppContainerProvider';
-import type { AppPlatform } from './core/platform/types';
-import { appSettingsProvider } from './core/theme/appSettings';
-import { AppTheme } from './core/theme/appTheme';
-import { ErrorBoundary } from './core/ui/ErrorBoundary';
-import { GestureRoot } from './core/ui/GestureRoot';
-import { MessageBarHost } from './core/ui/MessageBarHost';
-import { ThemeFade } from './core/ui/ThemeFade';
-import { AppIcons } from './core/ui/icons/AppIcons';
-import { useShownLocale } from './core/ui/hooks';
-import { navigationRefProvider, type RouteDefinition } from './core/ui/navigation';
-import { useDocumentDirection } from './core/platform/documentDirection';
-import { authSessionProvider } from './features/auth/presentation/authSession';
-import { AuthGate } from './features/auth/presentation/AuthGate';
+import { appRoutes } from '@/appRoutes';
+import { AppContainer } from '@/core/container/appContainer';
+import { AppContainerProvider, useRead, useWatch } from '@/core/container/AppContainerProvider';
+import type { AppPlatform } from '@/core/platform/types';
+import { appSettingsProvider } from '@/core/theme/appSettings';
+import { AppTheme } from '@/core/theme/appTheme';
+import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
+import { GestureRoot } from '@/core/ui/GestureRoot';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { ThemeFade } from '@/core/ui/ThemeFade';
+import { AppIcons } from '@/core/ui/icons/AppIcons';
+import { useShownLocale } from '@/core/ui/hooks';
+import { navigationRefProvider, type RouteDefinition } from '@/core/ui/navigation';
+import { useDocumentDirection } from '@/core/platform/documentDirection';
+import { authSessionProvider } from '@/core/session/authSession';
+import { AuthGate } from '@/features/auth/presentation/AuthGate';
+import { PersonaDashboard } from '@/personaDashboard';
+import { RootDutiesHost } from '@/RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
 
@@ -119,11 +121,16 @@ export function AppNavigator({
   );
 }
 
+/** The gate at home, told by the root what a session shows, so auth and the dashboards stay apart. */
+function GateHome() {
+  return <AuthGate dashboard={PersonaDashboard} />;
+}
+
 /** Signed-in screens exist only while signed in, so a sign-out drops them from the stack at once. */
 function SessionNavigator() {
   const signedIn = useWatch(authSessionProvider, (s) => s.value?.kind === 'session');
   const routes = useMemo(() => visibleRoutes(appRoutes, signedIn), [signedIn]);
-  return <AppNavigator home={AuthGate} routes={routes} />;
+  return <AppNavigator home={GateHome} routes={routes} />;
 }
 
 /** The root: the app's container, shell and navigator. */
@@ -140,6 +147,7 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
                 <SessionNavigator />
               </ErrorBoundary>
             </SafeAreaView>
+            <RootDutiesHost />
           </AppShell>
         </SafeAreaProvider>
       </GestureRoot>

@@ -4,7 +4,7 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { renderWithApp } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { LoginScreen } from './LoginScreen';
 
 const en = new AppStrings('en');
@@ -91,6 +91,8 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login.driver'));
     expect(await screen.findByText(en.t('driver_login_title'))).toBeTruthy();
     expect(screen.queryByTestId('login.register')).toBeNull();
+    expect(screen.getByTestId('driverLogin.register')).toBeTruthy();
+    expect(screen.getByText(en.t('register_as_driver'))).toBeTruthy();
     app.transport.ok('POST', '/auth/login', {
       token: 't',
       user: { ...customer, roles: [{ name: 'driver' }] },

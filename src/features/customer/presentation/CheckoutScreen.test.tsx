@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { openScreen, savedPosition } from './shoppingTestKit';
+import { openScreen, savedPosition } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const home = { id: 3, label: 'Home', address: '12 Garden City, Cairo', latitude: 30.04, longitude: 31.23 };

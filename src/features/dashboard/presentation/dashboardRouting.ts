@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import type { AppRouteName, AppRouteParams } from '@/core/ui/navigation';
-import type { Persona } from '@/features/auth/presentation/authSession';
-import type { DashboardEntry } from './dashboardEntries';
+import type { Persona } from '@/core/session/authSession';
+import type { DashboardEntry } from '@/core/shell/dashboardEntries';
 
 /** What a tile, drawer entry or bar item asks to open. */
 export interface SectionRequest {
@@ -76,7 +76,10 @@ const rows: readonly RoutingRow[] = [
   })),
   row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
   row('any', ['notifications'], 'ManagementNotificationsScreen', null),
-  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', null),
+  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', () => ({
+    name: 'StoreOrders',
+    params: undefined,
+  })),
   row(['customer'], ['nearby_stores'], 'StoreListScreen', () => ({ name: 'StoreList', params: undefined })),
   row(['customer'], ['request_ride'], 'RideRequestScreen', () => ({
     name: 'RideRequest',

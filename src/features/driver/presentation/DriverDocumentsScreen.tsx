@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, List, Modal, Portal, Surface } from 'react-native-paper';
+import { Icon, IconButton, List, Modal, Portal, Surface } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { imagePickerProvider, type ImageSource } from '@/core/media/imagePicker';
@@ -12,6 +12,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
 import { useAsk } from '@/core/ui/useAsk';
+import { Spinner } from '@/core/ui/Spinner';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
   DOCUMENT_TYPES,
@@ -123,7 +124,7 @@ export function DriverDocumentsScreen() {
                 <View style={styles.row}>
                   <View style={[styles.circle, { backgroundColor: theme.colors.secondaryContainer }]}>
                     {busy ? (
-                      <ActivityIndicator size={22} testID={`driverDocuments.${type}.uploading`} />
+                      <Spinner size={22} testID={`driverDocuments.${type}.uploading`} />
                     ) : (
                       <Icon
                         source={done ? 'check' : 'image-outline'}

@@ -140,8 +140,11 @@ describe('DriverJobDetailScreen', () => {
     });
     open((call) => fakeJob(call === 0 ? {} : { status: 'driver_heading_to_store' }), transport);
     const next = await screen.findByTestId('job.next', {}, WAIT);
-    fireEvent.press(next);
-    fireEvent.press(next);
+    // Both presses land before the screen re-renders with its busy state, as two quick taps would.
+    act(() => {
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
     await act(async () =>
       release({ status: 200, body: { data: fakeJob({ status: 'driver_heading_to_store' }) } }),
     );

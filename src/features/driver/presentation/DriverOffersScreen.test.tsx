@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
@@ -79,6 +79,21 @@ describe('DriverOffersScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('offers.item.SR-1')).toBeNull(), WAIT);
     expect(screen.getByTestId('offers.item.SR-2.accept')).toBeEnabled();
     expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2);
+  });
+
+  it('sends one answer for two quick taps on the same offer', async () => {
+    const transport = new ScriptedTransport()
+      .ok('GET', '/driver/offers', [offer('SR-1')])
+      .ok('POST', '/driver/offers/SR-1/reject', {});
+    open(transport);
+    const reject = await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT);
+    // Both taps land before the card re-renders with its buttons disabled.
+    act(() => {
+      fireEvent.press(reject);
+      fireEvent.press(reject);
+    });
+    await waitFor(() => expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2), WAIT);
+    expect(transport.requestsTo('POST', '/driver/offers/SR-1/reject')).toHaveLength(1);
   });
 
   it('keeps a card whose rejection failed, with the server message and its buttons enabled again', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, Menu, TextInput } from 'react-native-paper';
+import { FAB, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppTextField } from '@/core/ui/AppText';
@@ -13,6 +13,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
+import { Spinner } from '@/core/ui/Spinner';
 import { idOf, type JsonObject } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
@@ -214,7 +215,7 @@ export function ManagementCrudScreen() {
       </View>
       {reloading ? (
         <View style={styles.center} testID="managementCrud.loading">
-          <ActivityIndicator accessibilityRole="progressbar" />
+          <Spinner />
         </View>
       ) : (
         <ListView

@@ -51,7 +51,14 @@ const WIDE_FORM_WIDTH = 1100;
 const decimalKeyboard = Platform.select({ ios: 'decimal-pad', default: 'numeric' } as const);
 
 /** Fields that keep a whole row on a wide window. */
-const WIDE_ITEMS = new Set<FormItem['type']>(['branchChips', 'location', 'accountHeading', 'storeSelector']);
+const WIDE_ITEMS = new Set<FormItem['type']>([
+  'branchChips',
+  'location',
+  'accountHeading',
+  'storeSelector',
+  'branchSelector',
+  'categorySelector',
+]);
 
 /** Creates or edits one branch, manager, store, category or product; finishes with true after a save. */
 export function ManagementEntityForm() {

@@ -7,7 +7,7 @@ import { provider, type AppContainer, type Provider } from '@/core/container/app
 import { shownLanguageProvider } from '@/core/localization/shownLanguage';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { appSettingsProvider } from '@/core/theme/appSettings';
-import { authRepositoryProvider } from '@/features/auth/data/authRepository';
+import { authRepositoryProvider } from '@/core/session/authRepository';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
