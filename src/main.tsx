@@ -13,6 +13,7 @@ import type { AppPlatform } from '@/core/platform/types';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppTheme } from '@/core/theme/appTheme';
 import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
+import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { ThemeFade } from '@/core/ui/ThemeFade';
 import { AppIcons } from '@/core/ui/icons/AppIcons';
@@ -167,17 +168,20 @@ function SessionNavigator() {
 export function MarvakoApp({ container }: { container: AppContainer }) {
   return (
     <AppContainerProvider container={container}>
-      <SafeAreaProvider>
-        <AppShell>
-          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
-            <ErrorBoundary testID="app.error" onHome={() => undefined}>
-              <SessionNavigator />
-            </ErrorBoundary>
-          </SafeAreaView>
-          <RootDutiesHost />
-        </AppShell>
-      </SafeAreaProvider>
+      {/* Gestures (the menu picture's pinch) need their root around every screen and portal. */}
+      <GestureRoot>
+        <SafeAreaProvider>
+          <AppShell>
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+              {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+              <ErrorBoundary testID="app.error" onHome={() => undefined}>
+                <SessionNavigator />
+              </ErrorBoundary>
+            </SafeAreaView>
+            <RootDutiesHost />
+          </AppShell>
+        </SafeAreaProvider>
+      </GestureRoot>
     </AppContainerProvider>
   );
 }
