@@ -163,7 +163,7 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
               onSubmitEditing={submit}
               testID="login.password"
             />
-            <AppButton busy={busy} onPress={submit} style={styles.wide} testID="login.submit">
+            <AppButton busy={busy} spinnerForLabel onPress={submit} style={styles.wide} testID="login.submit">
               {strings.t(driverMode ? 'login_as_driver' : 'login')}
             </AppButton>
             <AppButton

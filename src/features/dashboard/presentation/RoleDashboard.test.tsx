@@ -53,6 +53,16 @@ describe('RoleDashboard for working personas', () => {
     expect(transport.requestsTo('GET', '/dashboard/sections/completed_jobs')).toHaveLength(1);
   });
 
+  it.each([
+    ['dashboard.language', 'Language'],
+    ['dashboard.theme', 'Theme'],
+  ])('%s shows its tooltip "%s" on a long press', async (testID, tooltip) => {
+    await show('driver', { name: 'Sami' });
+    expect(screen.queryByText(tooltip)).toBeNull();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(await screen.findByText(tooltip, {}, { timeout: 10000 })).toBeTruthy();
+  });
+
   it('gives the super administrator an audit logs tile', async () => {
     await show('super_admin', {});
     expect(screen.getByTestId('dashboard.tile.audit_logs')).toBeTruthy();

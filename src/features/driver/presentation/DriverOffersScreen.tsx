@@ -11,6 +11,7 @@ import { DriverMessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { offerTotalText, readDriverOffers, type DriverOffer } from '@/features/driver/domain/driverOffer';
@@ -85,19 +86,15 @@ export function DriverOffersScreen() {
   );
 }
 
-/** Pushes the job detail and resolves when this screen is shown again, i.e. the driver came back. */
+/** Opens the job detail and resolves when the driver has left it (the screen is gone). */
 function useOpenJobUntilBack(): (publicId: string) => Promise<void> {
   const navigation = useAppNavigation();
+  const openForResult = useOpenForResult();
   return useCallback(
-    (publicId: string) =>
-      new Promise<void>((resolve) => {
-        const unsubscribe = navigation.addListener('focus', () => {
-          unsubscribe();
-          resolve();
-        });
-        navigation.push('DriverJobDetail', { requestId: publicId });
-      }),
-    [navigation],
+    async (publicId: string) => {
+      await openForResult(navigation, 'DriverJobDetail', { requestId: publicId });
+    },
+    [navigation, openForResult],
   );
 }
 

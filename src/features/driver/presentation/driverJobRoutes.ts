@@ -5,7 +5,8 @@ declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     DriverOffers: undefined;
     DriverActiveJobs: undefined;
-    DriverJobDetail: { requestId: string };
+    /** `resultId`: set by an opener that waits until the driver leaves the job (`useOpenForResult`). */
+    DriverJobDetail: { requestId: string; resultId?: string };
     DriverCustody: undefined;
   }
 }

@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -77,7 +77,14 @@ export function DriverApplicationReviewScreen() {
       <LoadView
         state={application.state}
         testID="review"
-        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="review.failed" />}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="review.failed"
+          />
+        )}
       >
         {(loaded) => (
           <ScrollView contentContainerStyle={styles.page}>

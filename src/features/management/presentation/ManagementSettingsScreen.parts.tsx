@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -27,6 +27,7 @@ import {
   type SettingKind,
 } from '@/features/management/domain/settingDefinitions';
 import { spacing } from '@/core/theme/appTheme';
+import { Spinner } from '@/core/ui/Spinner';
 
 const keyboards: Partial<Record<SettingKind, KeyboardTypeOptions>> = {
   money: 'decimal-pad',
@@ -124,11 +125,7 @@ export function SettingsForm({
         </Fragment>
       ))}
       <AppButton
-        icon={
-          saving
-            ? ({ color }: { color: string }) => <ActivityIndicator size={18} color={color} />
-            : 'content-save'
-        }
+        icon={saving ? ({ color }: { color: string }) => <Spinner size={18} color={color} /> : 'content-save'}
         disabled={saving}
         onPress={() => void save()}
         style={styles.save}

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -180,7 +180,12 @@ export function ManagementSettingsScreen() {
               state={load.state}
               testID="settings"
               failed={(error) => (
-                <FailedView error={error} onRetry={() => void reload()} testID="settings.failed" />
+                <DriverMessageView
+                  title={strings.t('load_failed')}
+                  error={error}
+                  onRetry={() => void reload()}
+                  testID="settings.failed"
+                />
               )}
               isEmpty={(loaded) => loaded.data.definitions.length === 0}
               empty={() => (

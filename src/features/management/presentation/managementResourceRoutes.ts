@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyRoute } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -12,19 +12,7 @@ declare module '@/core/ui/navigation' {
 }
 
 export const managementResourceRoutes: RouteDefinition[] = [
-  {
-    name: 'ManagementOverview',
-    component: lazyScreen(() => import('./ManagementOverviewScreen'), 'ManagementOverviewScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'ManagementCrud',
-    component: lazyScreen(() => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
-    audience: 'signedIn',
-  },
-  {
-    name: 'ManagementEntityForm',
-    component: lazyScreen(() => import('./ManagementEntityForm'), 'ManagementEntityForm'),
-    audience: 'signedIn',
-  },
+  lazyRoute('ManagementOverview', () => import('./ManagementOverviewScreen'), 'ManagementOverviewScreen'),
+  lazyRoute('ManagementCrud', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
+  lazyRoute('ManagementEntityForm', () => import('./ManagementEntityForm'), 'ManagementEntityForm'),
 ];
