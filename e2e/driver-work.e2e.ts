@@ -180,3 +180,54 @@ test.describe('driver onboarding and work', () => {
     await screenshot(page, 'driver-work-stopped-ar');
   });
 });
+
+test.describe('driver screens on a phone, in English and dark', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the approved driver reads the work status, application, profile and support', async ({ page }) => {
+    await openApp(page);
+    await loginScreen(page).getByTestId('login.driver').click();
+    await submitSignIn(page, approvedDriver.email, approvedDriver.password, 'driver');
+    await expect(page.getByTestId('dashboard.tile.work_status')).toBeVisible();
+    await page.getByTestId('dashboard.language').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByTestId('dashboard.theme').click();
+    await expect(page.getByTestId('dashboard.driverWork.title')).toHaveText(appText('en', 'you_are_offline'));
+    await screenshot(page, 'driver-dashboard-en-dark-phone');
+
+    await page.getByTestId('dashboard.tile.work_status').click();
+    const work = shown(page, 'workStatus.screen');
+    await expect(work.getByTestId('workStatus.application')).toHaveText(appText('en', 'status_approved'));
+    await expect(work.getByTestId('workStatus.lastUpdate')).toHaveText(appText('en', 'not_available'));
+    await screenshot(page, 'driver-work-en-dark-phone');
+    await work.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.application_status').click();
+    const application = shown(page, 'driverApplication.screen');
+    await expect(application.getByText('5/5', { exact: true })).toBeVisible();
+    await expect(application.getByTestId('driverApplication.locked')).toHaveText(
+      appText('en', 'documents_locked_notice'),
+    );
+    await screenshot(page, 'driver-application-en-dark-phone');
+    await application.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.profile').click();
+    const profile = shown(page, 'driverProfile.screen');
+    await expect(profile.getByTestId('driverProfile.name')).toHaveValue('Huda Mansour');
+    await profile.getByTestId('driverProfile.name').fill('Huda M. Mansour');
+    await profile.getByTestId('driverProfile.save').click();
+    await expect(page.getByText(appText('en', 'profile_saved'), { exact: true })).toBeVisible();
+    await screenshot(page, 'driver-profile-en-dark-phone');
+    await profile.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.support').click();
+    const support = shown(page, 'driverSupport.screen');
+    await expect(support.getByText(appText('en', 'no_support_requests'), { exact: true })).toBeVisible();
+    await support.getByTestId('driverSupport.add').click();
+    await page.getByTestId('driverSupport.dialog.subject').fill('Payout');
+    await page.getByTestId('driverSupport.dialog.description').fill('My cash handover is late.');
+    await page.getByTestId('driverSupport.dialog.submit').click();
+    await expect(support.getByText('My cash handover is late.', { exact: true })).toBeVisible();
+    await screenshot(page, 'driver-support-en-dark-phone');
+  });
+});
