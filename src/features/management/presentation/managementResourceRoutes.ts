@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -13,11 +13,38 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['super_admin', 'branch_manager'] });
+
 // One screen each for a whole resource and for one store's part of it, so the store is in the address.
 export const managementResourceRoutes: RouteDefinition[] = [
-  lazyRoute('ManagementOverview', () => import('./ManagementOverviewScreen'), 'ManagementOverviewScreen'),
-  lazyRoute('ManagementCrud', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
-  lazyRoute('ManagementStoreCrud', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
-  lazyRoute('ManagementEntityForm', () => import('./ManagementEntityForm'), 'ManagementEntityForm'),
-  lazyRoute('ManagementStoreEntityForm', () => import('./ManagementEntityForm'), 'ManagementEntityForm'),
+  route(
+    'ManagementOverview',
+    'manage/overview',
+    () => import('./ManagementOverviewScreen'),
+    'ManagementOverviewScreen',
+  ),
+  route(
+    'ManagementCrud',
+    'manage/records/:resource',
+    () => import('./ManagementCrudScreen'),
+    'ManagementCrudScreen',
+  ),
+  route(
+    'ManagementStoreCrud',
+    'manage/stores/:storeId/records/:resource',
+    () => import('./ManagementCrudScreen'),
+    'ManagementCrudScreen',
+  ),
+  route(
+    'ManagementEntityForm',
+    'manage/records/:resource/form/:id?',
+    () => import('./ManagementEntityForm'),
+    'ManagementEntityForm',
+  ),
+  route(
+    'ManagementStoreEntityForm',
+    'manage/stores/:storeId/records/:resource/form/:id?',
+    () => import('./ManagementEntityForm'),
+    'ManagementEntityForm',
+  ),
 ];
