@@ -4,15 +4,18 @@ import type { RouteDefinition } from '@/core/ui/navigation';
 declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     ManagementOverview: undefined;
-    /** `storeId` narrows categories or products to one store. */
-    ManagementCrud: { resource: string; storeId?: string };
+    ManagementCrud: { resource: string };
+    /** The categories or products of one store. */
+    ManagementStoreCrud: { resource: string; storeId: string };
     /** No `id` creates a record; `resultId` comes from `useOpenForResult`. */
-    ManagementEntityForm: { resource: string; id?: string; storeId?: string; resultId?: string };
+    ManagementEntityForm: { resource: string; id?: string; resultId?: string };
+    ManagementStoreEntityForm: { resource: string; storeId: string; id?: string; resultId?: string };
   }
 }
 
 const route = lazyRoutes({ personas: ['super_admin', 'branch_manager'] });
 
+// One screen each for a whole resource and for one store's part of it, so the store is in the address.
 export const managementResourceRoutes: RouteDefinition[] = [
   route(
     'ManagementOverview',
@@ -20,15 +23,22 @@ export const managementResourceRoutes: RouteDefinition[] = [
     () => import('./ManagementOverviewScreen'),
     'ManagementOverviewScreen',
   ),
+  route('ManagementCrud', 'manage/list/:resource', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
   route(
-    'ManagementCrud',
-    'manage/records/:resource',
+    'ManagementStoreCrud',
+    'manage/stores/:storeId/:resource',
     () => import('./ManagementCrudScreen'),
     'ManagementCrudScreen',
   ),
   route(
     'ManagementEntityForm',
-    'manage/records/:resource/form',
+    'manage/list/:resource/form',
+    () => import('./ManagementEntityForm'),
+    'ManagementEntityForm',
+  ),
+  route(
+    'ManagementStoreEntityForm',
+    'manage/stores/:storeId/:resource/form',
     () => import('./ManagementEntityForm'),
     'ManagementEntityForm',
   ),
