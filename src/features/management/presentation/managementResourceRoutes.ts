@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -11,8 +11,25 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['super_admin', 'branch_manager'] });
+
 export const managementResourceRoutes: RouteDefinition[] = [
-  lazyRoute('ManagementOverview', () => import('./ManagementOverviewScreen'), 'ManagementOverviewScreen'),
-  lazyRoute('ManagementCrud', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
-  lazyRoute('ManagementEntityForm', () => import('./ManagementEntityForm'), 'ManagementEntityForm'),
+  route(
+    'ManagementOverview',
+    'manage/overview',
+    () => import('./ManagementOverviewScreen'),
+    'ManagementOverviewScreen',
+  ),
+  route(
+    'ManagementCrud',
+    'manage/records/:resource',
+    () => import('./ManagementCrudScreen'),
+    'ManagementCrudScreen',
+  ),
+  route(
+    'ManagementEntityForm',
+    'manage/records/:resource/form',
+    () => import('./ManagementEntityForm'),
+    'ManagementEntityForm',
+  ),
 ];
