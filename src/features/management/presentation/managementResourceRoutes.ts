@@ -23,7 +23,12 @@ export const managementResourceRoutes: RouteDefinition[] = [
     () => import('./ManagementOverviewScreen'),
     'ManagementOverviewScreen',
   ),
-  route('ManagementCrud', 'manage/list/:resource', () => import('./ManagementCrudScreen'), 'ManagementCrudScreen'),
+  route(
+    'ManagementCrud',
+    'manage/list/:resource',
+    () => import('./ManagementCrudScreen'),
+    'ManagementCrudScreen',
+  ),
   route(
     'ManagementStoreCrud',
     'manage/stores/:storeId/:resource',
