@@ -185,6 +185,17 @@ describe('DriverJobDetailScreen', () => {
     expect(transport.requestsTo('GET', TRACKING)).toHaveLength(2);
   });
 
+  it('shows the failed view and the message when the reload after a step fails', async () => {
+    const transport = new ScriptedTransport();
+    transport.ok('PATCH', STATUS, fakeJob({ status: 'driver_heading_to_store' }));
+    transport.once('GET', TRACKING, { status: 200, body: { data: snapshot(fakeJob()) } });
+    transport.once('GET', TRACKING, 'network-error');
+    renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+    fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
+    expect(await screen.findByTestId('job.failed', {}, WAIT)).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.t('action_failed'), { exact: false });
+  });
+
   it.each([
     ['the final total', { final_total: '17210.00' }, '17210.00'],
     ['the estimate without a final total', { final_total: null }, '17000.00'],

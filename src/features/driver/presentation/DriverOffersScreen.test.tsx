@@ -121,6 +121,19 @@ describe('DriverOffersScreen', () => {
     expect(screen.queryByTestId('offers.list')).toBeNull();
   });
 
+  it('shows the failed view and the message when the reload after an answer fails', async () => {
+    const transport = new ScriptedTransport()
+      .once('GET', '/driver/offers', { status: 200, body: { data: [offer('SR-1')] } })
+      .on('GET', '/driver/offers', { status: 500, body: { message: 'Server error.' } })
+      .ok('POST', '/driver/offers/SR-1/reject', {});
+    open(transport);
+    fireEvent.press(await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT));
+    expect(await screen.findByTestId('offers.failed', {}, WAIT)).toHaveTextContent('Server error.', {
+      exact: false,
+    });
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Server error.', { exact: false });
+  });
+
   it('falls back to the translated message when the failure has none', async () => {
     const transport = new ScriptedTransport()
       .ok('GET', '/driver/offers', [offer('SR-1')])
