@@ -44,6 +44,12 @@ const importDirection = [
   ]),
 ];
 
+const climbing = [{ group: ['../*'], message: 'import through the @/ alias instead of climbing folders.' }];
+
+// Paper's spinners and indeterminate bars animate from JavaScript in a browser, and their frame
+// updates hold up the render of whatever they wait for.
+const jsSpinner = (instead) => `use ${instead}: Paper's own animates from JavaScript on the web build.`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -69,11 +75,35 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['../*'], message: 'import through the @/ alias instead of climbing folders.' },
+          patterns: climbing,
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator'],
+              message: jsSpinner('Spinner (@/core/ui/Spinner)'),
+            },
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='indeterminate']",
+          message: jsSpinner('ProgressLine (@/core/ui/ProgressLine)'),
+        },
+        {
+          selector: "JSXAttribute[name.name='loading']",
+          message: jsSpinner('an icon of spinnerIcon (@/core/ui/spinnerIcon)'),
+        },
+      ],
+    },
+  },
+  {
+    // The two places that may use Paper's animated indicators: on phones they run on the native driver.
+    files: ['src/core/ui/Spinner.tsx', 'src/core/ui/ProgressLine.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: climbing }],
+      'no-restricted-syntax': 'off',
     },
   },
   {
@@ -81,7 +111,10 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['eslint.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly' } },
+    // Node programs: the config itself and the scripts.
+    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly' },
+    },
   },
 ]);

@@ -65,9 +65,19 @@ const firstTile: Record<Exclude<Persona, 'customer'>, string> = {
   driver: 'application_status',
 };
 
+/** Posts to one of the demo API's test hooks (`/__demo/...`), which take JSON only. */
+export async function demoHook(pathname: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${apiOrigin}/__demo${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (!response.ok) throw new Error(`demo hook ${pathname} failed: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
 export async function resetDemo(): Promise<void> {
-  const response = await fetch(`${apiOrigin}/__demo/reset`, { method: 'POST' });
-  if (!response.ok) throw new Error(`demo reset failed: HTTP ${response.status}`);
+  await demoHook('/reset');
 }
 
 /** Calls the demo API as another device would (not through the page). */

@@ -100,7 +100,8 @@ async function main() {
     mkdirSync(resultsDir, { recursive: true });
     const { tsImport } = await import('tsx/esm/api');
     const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
-    const api = await startDemoServer({ host, port: apiPort, log: apiLogWriter() });
+    // Test mode: the journeys reset the seed between tests through /__demo/reset.
+    const api = await startDemoServer({ host, port: apiPort, log: apiLogWriter(), testMode: true });
     cleanups.push(() => api.close());
     log(`Demo API: ${api.url} (log: ${path.relative(projectRoot, apiLogFile)})`);
 

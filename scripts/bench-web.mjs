@@ -1,43 +1,43 @@
-// npm run bench:web: how much JS the sign-in screen loads and how fast it becomes usable, next to a
-// bare Expo + Paper page (scripts/bench-fixture) built the same way. A benchmark, not a test: it
-// prints what it could measure and always exits 0.
+// npm run bench:web: what a user of the web build waits for on a mid-range phone (CPU throttled 4x),
+// next to a bare Expo + Paper page (scripts/bench-fixture) built and loaded in the same run:
 //
-//   BENCH_RUNS (9, at least 7)  page loads per side
-//   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture
+// - every byte the sign-in screen loads before its form is usable (JS, fonts, CSS, the page itself);
+// - the time until that form is usable, and the bare page's time until its button is;
+// - journeys against the demo API: a signed-in start until the customer's home shows its content,
+//   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart.
+//
+// Each time is the median of several runs, also given as a ratio to the bare page's median. A
+// benchmark, not a test: it prints what it could measure and always exits 0.
+//
+//   BENCH_RUNS (7, at least 5)  runs of each measurement
+//   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture from an earlier run
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expoCliPath, projectRoot, run } from './lib/processes.mjs';
+import { expoCliPath, freePort, projectRoot, run } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
+const host = '127.0.0.1';
 const resultsDir = path.join(projectRoot, 'bench-results');
 const fixtureDir = path.join(projectRoot, 'scripts', 'bench-fixture');
+const appDir = path.join(resultsDir, 'app');
+const fixtureOut = path.join(resultsDir, 'fixture');
+const buildInfoFile = path.join(appDir, 'bench-build.json');
 const CPU_SLOWDOWN = 4;
-const runs = Math.max(7, Number.parseInt(process.env.BENCH_RUNS ?? '9', 10) || 9);
+const runs = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
+const TIMEOUT = 120_000;
 
-const sides = [
-  {
-    name: 'app',
-    label: 'Marvako sign-in',
-    projectDir: projectRoot,
-    outDir: path.join(resultsDir, 'app'),
-    readySelector: '[data-testid="login.submit"]',
-  },
-  {
-    name: 'fixture',
-    label: 'Expo + Paper floor',
-    projectDir: fixtureDir,
-    outDir: path.join(resultsDir, 'fixture'),
-    readySelector: '[data-testid="fixture.button"]',
-  },
-];
+// The demo customer with stored preferences (English, dark) and a request history.
+const customer = { login: 'customer@marvako.test', password: 'DemoCustomer#1' };
+const damascus = { latitude: 33.5138, longitude: 36.2765 };
 
 const errors = [];
 const note = (where, error) => {
-  const text = `${where}: ${error instanceof Error ? error.message : String(error)}`;
+  const text = `${where}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
   errors.push(text);
   console.error(`[bench] ${text}`);
 };
@@ -58,95 +58,234 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function build(side) {
+function apiSettings(apiPort) {
+  const origin = `http://${host}:${apiPort}`;
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
+    EXPO_PUBLIC_TILE_URL_TEMPLATE: `${origin}/demo-tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+/** A production web export with a cleared cache of its own (inlined EXPO_PUBLIC_* values are cached). */
+async function exportWeb(projectDir, outDir, env = {}) {
   const started = Date.now();
-  mkdirSync(resultsDir, { recursive: true });
+  const cacheHome = path.join(os.tmpdir(), 'marvako-bench-build');
+  mkdirSync(cacheHome, { recursive: true });
   const code = await run(
     process.execPath,
-    [expoCliPath(), 'export', '-p', 'web', '--output-dir', side.outDir],
+    [expoCliPath(), 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: side.projectDir,
+      cwd: projectDir,
       // No TypeScript setup: Expo would otherwise rewrite tsconfig.json.
-      env: { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      env: { ...process.env, ...env, TMPDIR: cacheHome, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
   if (code !== 0) throw new Error(`expo export exited with code ${code}`);
-  side.buildSeconds = (Date.now() - started) / 1000;
-  console.log(
-    `[bench] built ${side.name} in ${side.buildSeconds.toFixed(1)} s -> ${path.relative(projectRoot, side.outDir)}`,
-  );
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`[bench] exported ${path.relative(projectRoot, outDir)} in ${seconds.toFixed(1)} s`);
+}
+
+/** The API port of a reusable earlier build, or null. */
+function reusableBuild() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') return null;
+  try {
+    const { apiPort } = JSON.parse(readFileSync(buildInfoFile, 'utf8'));
+    const ready =
+      existsSync(path.join(appDir, 'index.html')) && existsSync(path.join(fixtureOut, 'index.html'));
+    return ready && Number.isInteger(apiPort) ? apiPort : null;
+  } catch {
+    return null;
+  }
 }
 
 function fileSizes(file) {
   const content = readFileSync(file);
-  return { raw: content.length, gzip: gzipSync(content).length };
+  return { raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
 }
 
-/** The script files index.html loads by itself. */
-function entryScripts(side) {
-  const html = readFileSync(path.join(side.outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of sources) {
-    const sizes = fileSizes(path.join(side.outDir, decodeURIComponent(new URL(src, 'http://x').pathname)));
-    raw += sizes.raw;
-    gzip += sizes.gzip;
+function kindOf(pathname) {
+  const ext = path.extname(pathname).toLowerCase();
+  if (ext === '.js') return 'js';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) return 'fonts';
+  if (ext === '.css') return 'css';
+  return 'other';
+}
+
+/** Raw and gzip bytes of the served files behind these paths, by kind. */
+function byteTotals(outDir, pathnames) {
+  const totals = { js: { raw: 0, gzip: 0 }, fonts: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  totals.other = { raw: 0, gzip: 0 };
+  totals.all = { raw: 0, gzip: 0 };
+  const files = [];
+  for (const pathname of new Set(pathnames)) {
+    let file = path.join(outDir, decodeURIComponent(pathname));
+    if (pathname === '/' || !existsSync(file) || !path.extname(file)) file = path.join(outDir, 'index.html');
+    if (!existsSync(file)) continue;
+    const sizes = fileSizes(file);
+    const kind = kindOf(file);
+    totals[kind].raw += sizes.raw;
+    totals[kind].gzip += sizes.gzip;
+    totals.all.raw += sizes.raw;
+    totals.all.gzip += sizes.gzip;
+    files.push({ path: pathname, kind, ...sizes });
   }
-  return { files: sources.length, raw, gzip };
+  return { ...totals, files };
 }
 
-/** One cold load in a fresh context: ms from navigation start until the ready control is usable. */
-async function loadOnce(browser, side, origin) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  try {
-    const page = await context.newPage();
-    const scripts = new Set();
-    const foreign = new Set();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin !== origin) foreign.add(`${request.method()} ${url.origin}${url.pathname}`);
-      else if (request.resourceType() === 'script' || url.pathname.endsWith('.js')) scripts.add(url.pathname);
+// Runs in the page: resolves with performance.now() at the first frame in which an element with
+// this testID has a size (screens under the top one stay mounted but are hidden).
+function shownAt(testIds) {
+  const shown = (id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return testIds.some(shown) ? performance.now() : false;
+}
+
+function usableAt(selector) {
+  const el = document.querySelector(selector);
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  const shown = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const enabled = el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled');
+  return shown && enabled ? performance.now() : false;
+}
+
+async function waitFrame(page, fn, arg) {
+  const handle = await page.waitForFunction(fn, arg, { timeout: TIMEOUT, polling: 'raf' });
+  return handle.jsonValue();
+}
+
+/** Every same-origin path the page requests, and the other origins it calls. */
+function watchRequests(page, origin) {
+  const paths = [];
+  const foreign = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin) paths.push(url.pathname);
+    else foreign.add(`${request.method()} ${url.origin}${url.pathname}`);
+  });
+  return { paths, foreign };
+}
+
+async function newThrottledPage(browser, { storage } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: damascus,
+    permissions: ['geolocation'],
+  });
+  // The moment of a tap, as the page sees it; journeys measure from there.
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+      addEventListener('pointerdown', () => (window.__benchTap = performance.now()), true);
+    },
+    Object.entries(storage ?? {}),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Taps the control and resolves with ms from the tap until one of `testIds` shows. */
+async function tapUntilShown(page, selector, testIds) {
+  await page.evaluate(() => (window.__benchTap = undefined));
+  await page.locator(selector).first().click({ timeout: TIMEOUT });
+  const end = await waitFrame(page, shownAt, testIds);
+  const tap = await page.evaluate(() => window.__benchTap);
+  if (typeof tap !== 'number') throw new Error(`no tap registered on ${selector}`);
+  return end - tap;
+}
+
+const homeContent = ['home.list'];
+const historyContent = ['history.list', 'history.empty'];
+const cartContent = ['cart.list', 'cart.empty'];
+
+const measurements = {
+  fixture: { label: 'bare page: interactive', times: [] },
+  signIn: { label: 'sign-in form interactive', times: [] },
+  signedInStart: { label: 'signed-in start → home visible', times: [] },
+  tapSignIn: { label: 'tap "Sign in" → home visible', times: [] },
+  history: { label: 'open request history', times: [] },
+  cart: { label: 'open cart', times: [] },
+};
+
+async function loadFixture(browser, origin) {
+  const { context, page } = await newThrottledPage(browser);
+  try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (selector) => {
-        const el = document.querySelector(selector);
-        if (!el) return false;
-        const box = el.getBoundingClientRect();
-        const shown = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-        const enabled = el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled');
-        return shown && enabled ? performance.now() : false;
-      },
-      side.readySelector,
-      { timeout: 120_000, polling: 'raf' },
-    );
-    const readyMs = await handle.jsonValue();
-    const before = [...scripts];
-    return { readyMs, scripts: before, foreign: [...foreign] };
+    return await waitFrame(page, usableAt, '[data-testid="fixture.button"]');
   } finally {
     await context.close();
   }
 }
 
-function scriptTotals(side, pathnames) {
-  let raw = 0;
-  let gzip = 0;
-  for (const pathname of pathnames) {
-    const file = path.join(side.outDir, decodeURIComponent(pathname));
-    if (!existsSync(file)) continue;
-    const sizes = fileSizes(file);
-    raw += sizes.raw;
-    gzip += sizes.gzip;
+/** A signed-out cold start: the time until the form is usable and what was loaded until then. */
+async function loadSignIn(browser, origin) {
+  const { context, page } = await newThrottledPage(browser);
+  try {
+    const requests = watchRequests(page, origin);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const readyMs = await waitFrame(page, usableAt, '[data-testid="login.submit"]');
+    return { readyMs, paths: [...requests.paths], foreign: [...requests.foreign] };
+  } finally {
+    await context.close();
   }
-  return { files: pathnames.length, raw, gzip };
 }
 
-async function measure(sidesToLoad) {
+/** Signs in through the form, then opens the request history. */
+async function tapSignInJourney(browser, origin) {
+  const { context, page } = await newThrottledPage(browser);
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await waitFrame(page, usableAt, '[data-testid="login.submit"]');
+    await page.getByTestId('login.email').fill(customer.login);
+    await page.getByTestId('login.password').fill(customer.password);
+    const signIn = await tapUntilShown(page, '[data-testid="login.submit"]', homeContent);
+    const history = await tapUntilShown(page, '[data-testid="customer.bottom.orders"]', historyContent);
+    return { signIn, history };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts with a stored session (token and preferences), then opens the cart. */
+async function signedInStartJourney(browser, origin, token) {
+  const storage = { 'secure.token': token, locale: 'en', theme: 'dark' };
+  const { context, page } = await newThrottledPage(browser, { storage });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const home = await waitFrame(page, shownAt, homeContent);
+    const cart = await tapUntilShown(page, '[data-testid="customer.cart"]', cartContent);
+    return { home, cart };
+  } finally {
+    await context.close();
+  }
+}
+
+async function apiToken(apiUrl) {
+  const response = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...customer, device_name: 'bench' }),
+  });
+  const body = await response.json();
+  if (!response.ok || typeof body?.data?.token !== 'string') {
+    throw new Error(`demo sign-in failed: HTTP ${response.status}`);
+  }
+  return body.data.token;
+}
+
+async function measure(apiPort) {
   const { chromium } = await import('@playwright/test');
+  const { tsImport } = await import('tsx/esm/api');
+  const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
+  const api = await startDemoServer({ host, port: apiPort, log: () => undefined });
+  const app = await serveStatic(appDir, { host });
+  const fixture = await serveStatic(fixtureOut, { host });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -158,75 +297,101 @@ async function measure(sidesToLoad) {
       '--disable-sync',
     ],
   });
-  const servers = [];
+  const first = {};
   try {
-    for (const side of sidesToLoad) {
-      const server = await serveStatic(side.outDir);
-      servers.push(server);
-      side.origin = server.url;
-      side.times = [];
-      side.loadErrors = 0;
-    }
-    // One unmeasured load each warms the OS file cache and Chromium's process pool.
-    for (const side of sidesToLoad) await loadOnce(browser, side, side.origin).catch(() => undefined);
-    // Alternating sides spreads any drift of the machine evenly over both.
-    for (let i = 0; i < runs; i++) {
-      for (const side of sidesToLoad) {
-        try {
-          const result = await loadOnce(browser, side, side.origin);
-          side.times.push(result.readyMs);
-          side.loadedScripts ??= result.scripts;
-          side.foreign ??= result.foreign;
-        } catch (error) {
-          side.loadErrors += 1;
-          if (side.loadErrors === 1) note(`${side.name} load`, error);
-        }
+    const token = await apiToken(api.url);
+    // One unmeasured pass warms the OS file cache and Chromium's process pool.
+    await loadFixture(browser, fixture.url).catch(() => undefined);
+    await loadSignIn(browser, app.url).catch(() => undefined);
+    const attempt = async (name, fn) => {
+      try {
+        return await fn();
+      } catch (error) {
+        note(`${name}, run ${measurements[name].times.length + 1}`, error);
+        return undefined;
       }
+    };
+    // Interleaved, so any drift of the (shared) machine spreads evenly over every measurement.
+    for (let i = 0; i < runs; i++) {
+      const f = await attempt('fixture', () => loadFixture(browser, fixture.url));
+      if (f !== undefined) measurements.fixture.times.push(f);
+      const s = await attempt('signIn', () => loadSignIn(browser, app.url));
+      if (s !== undefined) {
+        measurements.signIn.times.push(s.readyMs);
+        first.signIn ??= s;
+      }
+      const t = await attempt('tapSignIn', () => tapSignInJourney(browser, app.url));
+      if (t !== undefined) {
+        measurements.tapSignIn.times.push(t.signIn);
+        measurements.history.times.push(t.history);
+      }
+      const h = await attempt('signedInStart', () => signedInStartJourney(browser, app.url, token));
+      if (h !== undefined) {
+        measurements.signedInStart.times.push(h.home);
+        measurements.cart.times.push(h.cart);
+      }
+      console.log(`[bench] run ${i + 1}/${runs} done`);
     }
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
     await browser.close();
+    await Promise.all([app.close(), fixture.close(), api.close()]);
   }
+  return first;
 }
 
-function report(built) {
-  const [app, fixture] = sides;
-  for (const side of built) {
-    side.entry = entryScripts(side);
-    if (side.loadedScripts) side.beforeReady = scriptTotals(side, side.loadedScripts);
-    side.median = median(side.times ?? []);
+function table(rows) {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => String(r[col]).length)));
+  return rows.map((r) => r.map((cell, col) => String(cell).padEnd(widths[col])).join('   ')).join('\n');
+}
+
+function report(first) {
+  const bytes = first.signIn ? byteTotals(appDir, first.signIn.paths) : undefined;
+  const fixtureBytes = (() => {
+    try {
+      const html = readFileSync(path.join(fixtureOut, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["']/gi)].map((m) => m[1]);
+      return byteTotals(fixtureOut, ['/', ...scripts]);
+    } catch {
+      return undefined;
+    }
+  })();
+  for (const m of Object.values(measurements)) {
+    m.median = median(m.times);
+    m.slowest = m.times.length ? Math.max(...m.times) : undefined;
   }
-  const row = (title, pick) => {
-    const a = app.built ? pick(app) : undefined;
-    const f = fixture.built ? pick(fixture) : undefined;
-    return { title, a, f };
-  };
-  const lines = [
-    ['', app.label, fixture.label, 'ratio'],
-    ...[
-      row('JS in index.html, raw', (s) => s.entry?.raw),
-      row('JS in index.html, gzip', (s) => s.entry?.gzip),
-      row('JS before interactive, raw', (s) => s.beforeReady?.raw),
-      row('JS before interactive, gzip', (s) => s.beforeReady?.gzip),
-    ].map(({ title, a, f }) => [title, kb(a), kb(f), ratio(a, f)]),
-    (() => {
-      const { a, f } = row('', (s) => s.median);
-      return [`Interactive, median of ${runs} (CPU ${CPU_SLOWDOWN}x)`, ms(a), ms(f), ratio(a, f)];
-    })(),
-  ];
-  const widths = lines[0].map((_, col) => Math.max(...lines.map((l) => l[col].length)));
-  console.log('');
-  for (const line of lines) console.log(line.map((cell, col) => cell.padEnd(widths[col])).join('   '));
-  console.log('');
-  for (const side of built) {
-    const files = side.beforeReady
-      ? `${side.beforeReady.files} script file(s) before interactive`
-      : 'no load measured';
-    console.log(
-      `${side.label}: ${files}; times ${(side.times ?? []).map((t) => Math.round(t)).join(', ')} ms`,
-    );
-    if (side.foreign?.length)
-      console.log(`  requests to other origins during start-up: ${side.foreign.join(', ')}`);
+  const floor = measurements.fixture.median;
+  console.log(`\nBytes before the sign-in form is interactive (gzip / raw):`);
+  console.log(
+    table([
+      ['', 'app', 'bare page'],
+      ...['js', 'fonts', 'css', 'other', 'all'].map((k) => [
+        k === 'all' ? 'total' : k,
+        bytes ? `${kb(bytes[k].gzip)} / ${kb(bytes[k].raw)}` : 'n/a',
+        fixtureBytes ? `${kb(fixtureBytes[k].gzip)} / ${kb(fixtureBytes[k].raw)}` : 'n/a',
+      ]),
+    ]),
+  );
+  console.log(
+    `\nTimes, CPU ${CPU_SLOWDOWN}x, median of ${runs} runs (ratio to the bare page's interactive median):`,
+  );
+  console.log(
+    table([
+      ['', 'median', 'ratio', 'slowest / median', 'runs (ms)'],
+      ...Object.values(measurements).map((m) => [
+        m.label,
+        ms(m.median),
+        ratio(m.median, floor),
+        ratio(m.slowest, m.median),
+        m.times.map((t) => Math.round(t)).join(', '),
+      ]),
+    ]),
+  );
+  if (bytes) {
+    console.log(`\nFiles before the sign-in form is interactive:`);
+    for (const f of bytes.files) console.log(`  ${kb(f.gzip).padStart(9)} gzip  ${f.path}`);
+  }
+  if (first.signIn?.foreign.length) {
+    console.log(`  requests to other origins meanwhile: ${first.signIn.foreign.join(', ')}`);
   }
   writeFileSync(
     path.join(resultsDir, 'bench-web.json'),
@@ -235,16 +400,9 @@ function report(built) {
         date: new Date().toISOString(),
         cpuSlowdown: CPU_SLOWDOWN,
         runs,
-        sides: sides.map((s) => ({
-          name: s.name,
-          built: !!s.built,
-          buildSeconds: s.buildSeconds,
-          entry: s.entry,
-          beforeInteractive: s.beforeReady,
-          scripts: s.loadedScripts,
-          timesMs: s.times,
-          medianMs: s.median,
-        })),
+        bytesBeforeSignIn: bytes,
+        fixtureBytes,
+        measurements,
         errors,
       },
       null,
@@ -257,28 +415,20 @@ function report(built) {
 }
 
 async function main() {
-  const reuse = process.env.BENCH_SKIP_BUILD === '1';
-  for (const side of sides) {
-    try {
-      if (!reuse || !existsSync(path.join(side.outDir, 'index.html'))) await build(side);
-      side.built = true;
-    } catch (error) {
-      note(`${side.name} build`, error);
-    }
+  mkdirSync(resultsDir, { recursive: true });
+  let apiPort = reusableBuild();
+  if (apiPort === null) {
+    apiPort = await freePort(host);
+    await exportWeb(projectRoot, appDir, apiSettings(apiPort));
+    writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...apiSettings(apiPort) }, null, 2));
+    await exportWeb(fixtureDir, fixtureOut);
+  } else {
+    console.log(
+      `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,
+    );
   }
-  const built = sides.filter((s) => s.built);
-  if (built.length > 0) {
-    try {
-      await measure(built);
-    } catch (error) {
-      note('page loads', error);
-    }
-    try {
-      report(built);
-    } catch (error) {
-      note('report', error);
-    }
-  }
+  const first = await measure(apiPort);
+  report(first);
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 

@@ -2,6 +2,8 @@
 //
 //   DEMO_API_HOST (127.0.0.1), DEMO_API_PORT (8787), WEB_PORT (8081); a port of 0 means any free one.
 //   EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_TILE_URL_TEMPLATE, when set, win over the demo API's.
+//   DEMO_API_TEST_MODE (1): the demo API's /__demo hooks, so the data can be reset while trying the
+//   app; they answer JSON posts from this machine only. Set it to 0 to leave them out.
 //
 // Ctrl-C, or the end of either process, stops both.
 import {
@@ -50,7 +52,7 @@ async function main() {
 
   // The API prints its URL once it listens (with port 0 that is the only way to learn the port).
   const api = startChild(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
-    env: { ...process.env, DEMO_API_PORT: String(apiPort) },
+    env: { DEMO_API_TEST_MODE: '1', ...process.env, DEMO_API_PORT: String(apiPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(api);
@@ -100,7 +102,11 @@ async function main() {
   await waitForHttp(`http://127.0.0.1:${webPort}/`, { timeoutMs: 180_000, abort: abort.signal });
   console.log('');
   console.log(`[start] Web app: ${webUrl}`);
-  console.log(`[start] Demo API: ${apiUrl} (reset the data with POST ${apiOrigin}/__demo/reset)`);
+  const reset =
+    process.env.DEMO_API_TEST_MODE === '0'
+      ? ''
+      : ` (reset the data: curl -X POST -H 'Content-Type: application/json' -d '{}' ${apiOrigin}/__demo/reset)`;
+  console.log(`[start] Demo API: ${apiUrl}${reset}`);
   console.log('[start] The demo accounts are listed above. Press Ctrl-C to stop both.');
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -10,18 +9,22 @@ import { StatusBar } from 'expo-status-bar';
 import { appRoutes } from '@/appRoutes';
 import { AppContainer } from '@/core/container/appContainer';
 import { AppContainerProvider, useContainer, useRead, useWatch } from '@/core/container/AppContainerProvider';
-import { effectiveLocale } from '@/core/localization/appStrings';
 import type { AppPlatform } from '@/core/platform/types';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppTheme } from '@/core/theme/appTheme';
+import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
+import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { ThemeFade } from '@/core/ui/ThemeFade';
+import { AppIcons } from '@/core/ui/icons/AppIcons';
+import { useShownLocale } from '@/core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from '@/core/ui/navigation';
 import { useDocumentDirection } from '@/core/platform/documentDirection';
 import { authSessionProvider } from '@/core/session/authSession';
 import { AuthGate, SessionSplash } from '@/features/auth/presentation/AuthGate';
 import { createLinking, type AppLinking, type LinkAccess } from '@/core/ui/linking';
 import { PersonaDashboard } from '@/personaDashboard';
+import { RootDutiesHost } from '@/RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
 
@@ -37,15 +40,13 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...(props as { name: 'home'; color?: string; size: number })} />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */
 export function AppShell({ children }: { children: ReactNode }) {
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   useDocumentDirection(locale, direction);
   return (
@@ -93,7 +94,7 @@ export function AppNavigator({
 }) {
   const navigationRef = useRead(navigationRefProvider);
   const theme = useAppThemes();
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   const navTheme = useMemo(() => navigationTheme(theme.dark, theme.colors), [theme]);
   return (
     <NavigationContainer
@@ -105,6 +106,16 @@ export function AppNavigator({
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        screenLayout={({ children, navigation }) => (
+          <ErrorBoundary
+            testID="screen.error"
+            onHome={() => {
+              if (navigation.canGoBack()) navigation.popToTop();
+            }}
+          >
+            {children}
+          </ErrorBoundary>
+        )}
       >
         <Stack.Screen name="Home" component={home} />
         {routes.map((r) => (
@@ -157,13 +168,20 @@ function SessionNavigator() {
 export function MarvakoApp({ container }: { container: AppContainer }) {
   return (
     <AppContainerProvider container={container}>
-      <SafeAreaProvider>
-        <AppShell>
-          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <SessionNavigator />
-          </SafeAreaView>
-        </AppShell>
-      </SafeAreaProvider>
+      {/* Gestures (the menu picture's pinch) need their root around every screen and portal. */}
+      <GestureRoot>
+        <SafeAreaProvider>
+          <AppShell>
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+              {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+              <ErrorBoundary testID="app.error" onHome={() => undefined}>
+                <SessionNavigator />
+              </ErrorBoundary>
+            </SafeAreaView>
+            <RootDutiesHost />
+          </AppShell>
+        </SafeAreaProvider>
+      </GestureRoot>
     </AppContainerProvider>
   );
 }

@@ -6,6 +6,8 @@ import { cors } from 'hono/cors';
 import type { DemoDeps, DemoEnv } from './context';
 import { HttpError } from './http';
 import { pickLang, t } from './i18n';
+import { bodyLimits } from './limits';
+import { isLoopbackOrigin } from './security';
 import { seedRequestHistory } from './orders';
 import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
@@ -15,9 +17,17 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
+import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
+import { seedDrivers } from './drivers';
+import { registerDriverJobRoutes } from './routes/driverJobs';
+import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
+import { auditEveryWrite } from './oversight';
+import { registerManagementOversightRoutes } from './routes/managementOversight';
+import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
+import { registerStoreRoutes } from './routes/store';
 import { DemoState } from './state';
 
 export interface DemoAppOptions {
@@ -25,9 +35,29 @@ export interface DemoAppOptions {
   now?: () => Date;
   /** Extra browser origins to answer, besides loopback ones; defaults to DEMO_API_CORS_ORIGINS. */
   corsOrigins?: string[];
+  /**
+   * Scheme, host and port of the server as clients reach it, for the picture URLs in answers;
+   * defaults to DEMO_API_PUBLIC_ORIGIN, else http://localhost.
+   */
+  publicOrigin?: string | (() => string);
+  /** Serve the /__demo test hooks (reset, advance a request); defaults to DEMO_API_TEST_MODE=1. */
+  testMode?: boolean;
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+/** An origin as configured: http(s), no path; a trailing slash is dropped. Anything else throws. */
+export function parseOrigin(value: string, setting = 'DEMO_API_PUBLIC_ORIGIN'): string {
+  const text = value.trim().replace(/\/+$/, '');
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text) {
+    throw new Error(`${setting} must be an origin such as http://192.168.1.20:8787, got "${value}"`);
+  }
+  return url.origin;
+}
 
 function parseOrigins(value: string | undefined): string[] {
   return (value ?? '')
@@ -44,15 +74,21 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   const reset = () => {
     state.restore();
     seedRequestHistory(state);
+    seedDrivers(state);
   };
   seedRequestHistory(state);
-  const deps: DemoDeps = { state, log };
+  seedDrivers(state);
+  const configured = options.publicOrigin ?? process.env.DEMO_API_PUBLIC_ORIGIN?.trim() ?? '';
+  const fixedOrigin = typeof configured === 'string' ? parseOrigin(configured || 'http://localhost') : null;
+  const publicOrigin = typeof configured === 'function' ? configured : () => fixedOrigin ?? '';
+  const testMode = options.testMode ?? process.env.DEMO_API_TEST_MODE === '1';
+  const deps: DemoDeps = { state, log, publicOrigin };
 
   const app = new Hono<DemoEnv>();
   app.use(
     '*',
     cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) || allowed.includes(origin) ? origin : null),
+      origin: (origin) => (isLoopbackOrigin(origin) || allowed.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowHeaders: ['Authorization', 'Accept', 'Accept-Language', 'Content-Type'],
       maxAge: 600,
@@ -62,8 +98,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
     c.set('lang', pickLang(c.req.header('Accept-Language')));
     await next();
   });
+  app.use('*', bodyLimits());
 
   const api = new Hono<DemoEnv>();
+  api.use('*', auditEveryWrite(state));
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerDashboardRoutes(api, deps);
@@ -71,12 +109,23 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerCartRoutes(api, deps);
   registerRideRoutes(api, deps);
   registerRequestRoutes(api, deps);
+  registerDriverJobRoutes(api, deps);
+  registerStoreRoutes(api, deps);
   registerAddressRoutes(api, deps);
   registerMapRoutes(api, deps);
+  registerDriverRoutes(api, deps);
+  // Before the resource routes: its branch record carries the branch's settings.
+  registerManagementReviewRoutes(api, deps);
+  registerManagementOversightRoutes(api, deps);
+  const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 
+  management.registerRoot(app);
   registerAssetRoutes(app);
-  registerDemoRoutes(app, state, reset);
+  if (testMode) {
+    registerDemoRoutes(app, deps, reset);
+    registerDriverDemoRoutes(app, state);
+  }
 
   app.notFound((c) =>
     c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'route_not_found') }, 404),

@@ -4,6 +4,7 @@ import { fail } from './http';
 import type { Lang } from './i18n';
 import { digest } from './security';
 import type { View } from './serialize';
+import { liveToken } from './sessions';
 import { personaOf, type DemoState, type Persona, type UserRecord } from './state';
 
 export interface AuthInfo {
@@ -19,6 +20,8 @@ export type DemoContext = Context<DemoEnv>;
 export interface DemoDeps {
   state: DemoState;
   log: (line: string) => void;
+  /** Scheme, host and port that clients reach the server on, for the URLs in answers. */
+  publicOrigin: () => string;
 }
 
 /**
@@ -30,7 +33,7 @@ export function authenticate(deps: DemoDeps, ...personas: Persona[]): Middleware
     const lang = c.get('lang');
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
     const tokenDigest = match ? digest(match[1]) : null;
-    const token = tokenDigest ? deps.state.tokens.get(tokenDigest) : undefined;
+    const token = tokenDigest ? liveToken(deps.state, tokenDigest) : undefined;
     const user = token ? deps.state.user(token.user_id) : undefined;
     if (!tokenDigest || !user) throw fail(401, lang, 'unauthenticated');
     const persona = personaOf(user.roles);
@@ -41,6 +44,8 @@ export function authenticate(deps: DemoDeps, ...personas: Persona[]): Middleware
   };
 }
 
+// The origin comes from the server's settings, never from the request: a Host header of the client's
+// choosing must not end up in the links that other users are sent.
 export function viewOf(c: DemoContext, deps: DemoDeps): View {
-  return { state: deps.state, lang: c.get('lang'), origin: new URL(c.req.url).origin };
+  return { state: deps.state, lang: c.get('lang'), origin: deps.publicOrigin() };
 }

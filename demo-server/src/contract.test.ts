@@ -388,7 +388,7 @@ describe('CORS', () => {
 describe('generated pictures', () => {
   const { app, call, signIn } = demoClient();
 
-  it('serves the images that records point at, from the request origin', async () => {
+  it('serves the images that records point at, from the configured origin', async () => {
     const token = await signIn(EMAILS.customer);
     const store = (await call('GET', '/catalog/stores/1', undefined, { token })).body.data;
     expect(store.image_url).toBe('http://localhost/demo-assets/store-al-sham-market.png');

@@ -183,10 +183,10 @@ describe('written orders', () => {
       },
     });
     const id = created.body.data.id;
-    for (let i = 0; i < 3; i++) await call('POST', `/__demo/requests/${id}/advance`);
+    for (let i = 0; i < 3; i++) await call('POST', `/__demo/requests/${id}/advance`, {});
     const accepted = (await as('GET', `/requests/${id}`)).body.data;
     expect(accepted).toMatchObject({ status: 'accepted', driver: { name: 'Omar Darwish' } });
-    const priced = (await call('POST', `/__demo/requests/${id}/advance`)).body.data;
+    const priced = (await call('POST', `/__demo/requests/${id}/advance`, {})).body.data;
     expect(priced).toMatchObject({
       status: 'preparing',
       shopping_order: { pricing_status: 'priced', base_subtotal: '65000.00' },
@@ -250,7 +250,7 @@ describe('rides', () => {
     const seen: string[] = [];
     let status = created.body.data.status;
     while (status !== 'awaiting_payment') {
-      status = (await call('POST', `/__demo/requests/${id}/advance`)).body.data.status;
+      status = (await call('POST', `/__demo/requests/${id}/advance`, {})).body.data.status;
       seen.push(status);
     }
     expect(seen).toEqual([
@@ -271,8 +271,8 @@ describe('rides', () => {
       idempotency_key: 'customer-payment-1',
     });
     expect(paid.body.data.status).toBe('awaiting_payment');
-    expect((await call('POST', `/__demo/requests/${id}/advance`)).body.data.status).toBe('completed');
-    expect((await call('POST', `/__demo/requests/${id}/advance`)).status).toBe(409);
+    expect((await call('POST', `/__demo/requests/${id}/advance`, {})).body.data.status).toBe('completed');
+    expect((await call('POST', `/__demo/requests/${id}/advance`, {})).status).toBe(409);
   });
 });
 
@@ -455,7 +455,7 @@ describe('reset', () => {
   it('restores the seed and drops sessions', async () => {
     const { as, call, signIn, token } = await customerSession();
     await as('PATCH', '/requests/SR-100013/status', { status: 'cancelled' });
-    expect((await call('POST', '/__demo/reset')).status).toBe(200);
+    expect((await call('POST', '/__demo/reset', {})).status).toBe(200);
     expect((await call('GET', '/me', undefined, { token })).status).toBe(401);
     const fresh = await signIn(EMAILS.customer);
     expect((await call('GET', '/requests/SR-100013', undefined, { token: fresh })).body.data.status).toBe(

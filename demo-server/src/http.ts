@@ -42,17 +42,56 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads a JSON body; an empty body is an empty object, and a body that is not an object has no fields. */
+/** Deepest nesting of arrays and objects accepted in a JSON body; the app's deepest body has 2. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The first member of `body` nested deeper than MAX_JSON_DEPTH levels, if any. Walks without recursion. */
+export function deeplyNestedField(body: JsonObject): string | undefined {
+  for (const [field, value] of Object.entries(body)) {
+    const stack: [JsonValue, number][] = [[value, 2]];
+    while (stack.length > 0) {
+      const [node, depth] = stack.pop()!;
+      if (node === null || typeof node !== 'object') continue;
+      if (depth > MAX_JSON_DEPTH) return field;
+      for (const child of Object.values(node)) stack.push([child, depth + 1]);
+    }
+  }
+  return undefined;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return /^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(contentType ?? '');
+}
+
+/**
+ * Reads a JSON body; an empty body is an empty object, and a body that is not an object has no fields.
+ * A body of another content type is refused, so a cross-site form or text/plain post cannot pass as JSON.
+ */
 export async function readBody(c: Context, lang: Lang): Promise<JsonObject> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (!isJsonType(c.req.header('Content-Type'))) throw fail(415, lang, 'json_required');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     throw fail(400, lang, 'malformed_json');
   }
-  return isObject(parsed) ? parsed : {};
+  if (!isObject(parsed)) return {};
+  const nested = deeplyNestedField(parsed);
+  if (nested !== undefined) throw fieldError(lang, nested, 'nested_too_deep', { max: MAX_JSON_DEPTH });
+  return parsed;
+}
+
+// Numbers in text form are plain decimals: no exponent, no hexadecimal, no "Infinity", no blanks inside.
+const INTEGER_TEXT = /^[-+]?\d{1,15}$/;
+const DECIMAL_TEXT = /^[-+]?(\d{1,15}(\.\d{1,15})?|\.\d{1,15})$/;
+
+function numberFrom(value: JsonValue, pattern: RegExp): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  return pattern.test(text) ? Number(text) : NaN;
 }
 
 interface TextRule {
@@ -69,7 +108,7 @@ export class Validator {
 
   constructor(
     private readonly body: JsonObject,
-    private readonly lang: Lang,
+    readonly lang: Lang,
   ) {}
 
   add(field: string, key: MessageKey, params: Record<string, string | number> = {}): void {
@@ -114,8 +153,8 @@ export class Validator {
       if (rule.required) this.add(field, 'required');
       return undefined;
     }
-    const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-    if (!Number.isInteger(parsed)) {
+    const parsed = numberFrom(value, INTEGER_TEXT);
+    if (!Number.isSafeInteger(parsed)) {
       this.add(field, 'integer');
       return undefined;
     }
@@ -132,12 +171,7 @@ export class Validator {
       if (rule.required) this.add(field, 'required');
       return undefined;
     }
-    const parsed =
-      typeof value === 'number'
-        ? value
-        : typeof value === 'string' && value.trim() !== ''
-          ? Number(value)
-          : NaN;
+    const parsed = numberFrom(value, DECIMAL_TEXT);
     if (!Number.isFinite(parsed)) {
       this.add(field, 'numeric');
       return undefined;

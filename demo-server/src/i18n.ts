@@ -31,6 +31,39 @@ const messages = {
   route_not_found: { en: 'This endpoint does not exist.', ar: 'هذا المسار غير موجود.' },
   server_error: { en: 'Server error.', ar: 'حدث خطأ في الخادم.' },
   malformed_json: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس JSON صالحاً.' },
+  json_required: {
+    en: 'The request body must be JSON (Content-Type: application/json).',
+    ar: 'يجب أن يكون محتوى الطلب بصيغة JSON (Content-Type: application/json).',
+  },
+  nested_too_deep: {
+    en: 'The :attribute may not be nested more than :max levels deep.',
+    ar: 'يجب ألا يتجاوز تداخل :attribute :max مستوى.',
+  },
+  body_too_large: {
+    en: 'The request body is too large (at most :size).',
+    ar: 'محتوى الطلب كبير جداً (الحد الأقصى :size).',
+  },
+  multipart_required: {
+    en: 'This endpoint takes a file upload (multipart/form-data).',
+    ar: 'يستقبل هذا المسار رفع ملفات (multipart/form-data).',
+  },
+  malformed_upload: { en: 'The uploaded form could not be read.', ar: 'تعذرت قراءة النموذج المرفوع.' },
+  login_in_use: {
+    en: 'This :attribute is already used by another account.',
+    ar: 'هذا :attribute مستخدم في حساب آخر.',
+  },
+  phone_format: {
+    en: 'The :attribute must be a phone number (digits, with an optional leading +).',
+    ar: 'يجب أن يكون :attribute رقم هاتف (أرقام، مع + اختيارية في البداية).',
+  },
+  device_taken: {
+    en: 'This device is registered to another account.',
+    ar: 'هذا الجهاز مسجل لحساب آخر.',
+  },
+  outside_service_area: {
+    en: 'The :attribute is outside the service area of this branch (:km km around it).',
+    ar: 'يقع :attribute خارج منطقة خدمة هذا الفرع (:km كم حوله).',
+  },
   invalid_credentials: { en: 'Invalid credentials.', ar: 'بيانات الدخول غير صحيحة.' },
   not_driver_account: { en: 'This account is not registered as a driver.', ar: 'هذا الحساب غير مسجل كسائق.' },
   login_taken: {
@@ -134,6 +167,38 @@ const messages = {
     en: 'The customer and the driver confirmed different amounts.',
     ar: 'أكد العميل والسائق مبلغين مختلفين.',
   },
+  offer_unavailable: {
+    en: 'This offer is no longer available.',
+    ar: 'لم يعد هذا العرض متاحاً.',
+  },
+  driver_not_working: {
+    en: 'Start work (or resume it) to take offers.',
+    ar: 'ابدأ العمل (أو استأنفه) لتستقبل العروض.',
+  },
+  driver_not_approved: {
+    en: 'Your driver application has not been approved yet.',
+    ar: 'لم تتم الموافقة على طلب انضمامك كسائق بعد.',
+  },
+  price_not_awaited: {
+    en: 'This order is not waiting for the store price.',
+    ar: 'هذا الطلب لا ينتظر سعر المتجر.',
+  },
+  handover_exceeds_balance: {
+    en: 'The amount is more than the cash in your custody that is not already being handed over.',
+    ar: 'المبلغ أكبر من النقد الذي في عهدتك وغير المطلوب تسليمه مسبقاً.',
+  },
+  not_disputed: {
+    en: 'Only a request whose payment is disputed can be resolved.',
+    ar: 'لا يمكن حل النزاع إلا لطلب دفعه محل نزاع.',
+  },
+  date_format: {
+    en: 'The :attribute must be a date written as YYYY-MM-DD.',
+    ar: 'يجب أن يكون :attribute تاريخاً بالصيغة YYYY-MM-DD.',
+  },
+  handover_not_pending: {
+    en: 'Only a pending custody handover can be changed.',
+    ar: 'يمكن تعديل طلب تسليم العهدة المعلق فقط.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;
@@ -168,6 +233,8 @@ const attributes: Record<string, Record<Lang, string>> = {
   order_text: { en: 'order text', ar: 'نص الطلب' },
   branch_id: { en: 'branch', ar: 'الفرع' },
   pickup_address: { en: 'pickup address', ar: 'عنوان الانطلاق' },
+  pickup: { en: 'pickup location', ar: 'موقع الانطلاق' },
+  destination: { en: 'destination', ar: 'الوجهة' },
   pickup_latitude: { en: 'pickup latitude', ar: 'خط عرض الانطلاق' },
   pickup_longitude: { en: 'pickup longitude', ar: 'خط طول الانطلاق' },
   destination_address: { en: 'destination address', ar: 'عنوان الوجهة' },
@@ -182,6 +249,8 @@ const attributes: Record<string, Record<Lang, string>> = {
   service_request_public_id: { en: 'request', ar: 'الطلب' },
   q: { en: 'search text', ar: 'نص البحث' },
   cart: { en: 'cart', ar: 'السلة' },
+  body: { en: 'request body', ar: 'محتوى الطلب' },
+  total: { en: 'total', ar: 'المجموع' },
 };
 
 export function t(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
@@ -193,7 +262,7 @@ export function t(lang: Lang, key: MessageKey, params: Record<string, string | n
 }
 
 export function attributeName(lang: Lang, field: string): string {
-  return attributes[field]?.[lang] ?? field.replace(/_/g, ' ');
+  return (Object.hasOwn(attributes, field) ? attributes[field][lang] : undefined) ?? field.replace(/_/g, ' ');
 }
 
 const statusLabels: Record<string, Record<Lang, string>> = {

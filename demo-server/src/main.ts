@@ -1,5 +1,7 @@
 // Development entry: `tsx demo-server/src/main.ts`. DEMO_API_HOST (default 127.0.0.1) and
-// DEMO_API_PORT (default 8787, 0 = any free port) choose where it listens.
+// DEMO_API_PORT (default 8787, 0 = any free port) choose where it listens; DEMO_API_PUBLIC_ORIGIN
+// (default: the address it listens on) is the origin put into picture URLs; DEMO_API_TEST_MODE=1
+// adds the /__demo test hooks (reset, advance a request), answered on loopback only.
 
 import { accounts } from './seed';
 import { startDemoServer } from './server';
@@ -35,8 +37,16 @@ async function main(): Promise<void> {
   });
   console.log(`Demo API listening on ${server.url}`);
   console.log(banner());
+  if (process.env.DEMO_API_TEST_MODE === '1') {
+    console.log(`Test mode: POST ${server.origin}/__demo/reset (JSON, from this machine) restores the seed.`);
+  }
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     console.log(`Warning: listening on ${host}; anyone who can reach it can sign in with the demo accounts.`);
+    if (!process.env.DEMO_API_PUBLIC_ORIGIN) {
+      console.log(
+        'Set DEMO_API_PUBLIC_ORIGIN (e.g. http://192.168.1.20:8787) so pictures load on other devices.',
+      );
+    }
   }
   const stop = () => {
     server.close().then(

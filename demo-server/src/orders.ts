@@ -1,6 +1,7 @@
 // Service requests: how they are priced when created and how they move along their road of statuses.
 // Checkout, rides, written orders, the demo's advance hook and the seeded history all go through here.
 
+import { creditCollectedCash } from './custody';
 import { fail } from './http';
 import { statusName, t, type Lang } from './i18n';
 import { deliveryFeeCents, fromCents, rideFareCents, routeKm, toCents } from './pricing';
@@ -382,7 +383,7 @@ export function createRideRequest(
 }
 
 /** The store confirms the merchandise total of a written order; the branch margin comes on top. */
-function priceRawOrder(
+export function priceRawOrder(
   state: DemoState,
   r: RequestRecord,
   merchandiseCents: number,
@@ -407,6 +408,11 @@ function assignDriver(state: DemoState, r: RequestRecord, at: string, lang: Lang
   // The seed has one approved driver; the demo lets them serve every branch rather than stall a request.
   const driver = approved.find((u) => u.driver?.branch_id === r.branch_id) ?? approved[0];
   if (!driver) throw fail(409, lang, 'no_driver_available');
+  assignTo(state, r, driver, at);
+}
+
+/** Gives the request to its driver and tells the driver (and the store, when it must price the order). */
+export function assignTo(state: DemoState, r: RequestRecord, driver: UserRecord, at: string): void {
   r.driver_id = driver.id;
   state.notify({
     user_id: driver.id,
@@ -456,6 +462,7 @@ export function confirmPayment(
   if (!customer || !driver) return;
   if (customer.amount === driver.amount) {
     setStatus(state, r, 'completed', at, actorId);
+    creditCollectedCash(state, r, driver.amount, at);
     return;
   }
   setStatus(state, r, 'disputed', at, actorId);

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
-import { createDemoApp } from './app';
+import { createDemoApp, parseOrigin } from './app';
 
 export interface DemoServerOptions {
   /** Defaults to loopback: the demo accounts have published passwords. */
@@ -12,6 +12,10 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   now?: () => Date;
   corsOrigins?: string[];
+  /** Origin in the picture URLs; defaults to DEMO_API_PUBLIC_ORIGIN, else the address listened on. */
+  publicOrigin?: string;
+  /** Serve the /__demo test hooks; defaults to DEMO_API_TEST_MODE=1. */
+  testMode?: boolean;
 }
 
 export interface DemoServer {
@@ -25,10 +29,15 @@ export interface DemoServer {
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  const configured = options.publicOrigin ?? process.env.DEMO_API_PUBLIC_ORIGIN?.trim();
+  const fixedOrigin = configured ? parseOrigin(configured) : null;
+  let listening = '';
   const { app, reset } = createDemoApp({
     log: options.log,
     now: options.now,
     corsOrigins: options.corsOrigins,
+    publicOrigin: () => fixedOrigin ?? listening,
+    testMode: options.testMode,
   });
   return new Promise((resolve, reject) => {
     const server = serve(
@@ -36,6 +45,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       (info: AddressInfo) => {
         const shownHost = host.includes(':') ? `[${host}]` : host;
         const origin = `http://${shownHost}:${info.port}`;
+        listening = origin;
         resolve({
           url: `${origin}/api/v1`,
           origin,

@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
+import type { CustodyEntry, HandoverRecord } from './custody';
+import type { OfferRecord } from './dispatch';
 import type { JsonObject } from './http';
 import { toCents } from './pricing';
 import * as seed from './seed';
 import { hashSeedPassword } from './security';
+import { seedSettings, type SettingRecord } from './settings';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
@@ -72,6 +75,8 @@ export type ProductRecord = seed.SeedProduct & {
   store_id: number;
   is_available: boolean;
   sort_order: number;
+  is_active: boolean;
+  margin_override: string | null;
 };
 export type AddressRecord = seed.SeedAddress & { created_at: string; updated_at: string };
 
@@ -155,6 +160,14 @@ export interface RequestRecord {
   rating: { rating: number; comment: string | null; created_at: string } | null;
   cancellation_reason: string | null;
   status_history: StatusChange[];
+  /** Set once a manager resolved a payment dispute on it. */
+  dispute_resolution?: {
+    resolution: 'complete' | 'cancel';
+    amount: number | null;
+    notes: string;
+    resolved_by: number;
+    resolved_at: string;
+  };
   created_at: string;
   updated_at: string;
 }
@@ -195,6 +208,8 @@ export interface ResetRecord {
 
 export interface DeviceTokenRecord {
   user_id: number;
+  /** Digest of the bearer token of the session that registered the device. */
+  session_digest: string;
   device_id: string;
   token: string;
   platform: string;
@@ -202,7 +217,10 @@ export interface DeviceTokenRecord {
 }
 
 export interface IdempotentResult {
+  /** Digest of the canonical request body, without its key. */
   fingerprint: string;
+  /** Clock time of the first answer, in milliseconds. */
+  saved_at: number;
   status: 200 | 201;
   body: JsonObject;
 }
@@ -237,6 +255,10 @@ export class DemoState {
   notifications: NotificationRecord[] = [];
   complaints: ComplaintRecord[] = [];
   audit: AuditRecord[] = [];
+  offers: OfferRecord[] = [];
+  custodyLedger: CustodyEntry[] = [];
+  handovers: HandoverRecord[] = [];
+  settings: SettingRecord[] = [];
   /** Bearer tokens by digest. */
   tokens = new Map<string, TokenRecord>();
   /** Password reset tokens by user id. */
@@ -305,7 +327,14 @@ export class DemoState {
     this.products = seed.products.map((p, index) => {
       const category = seed.categories.find((c) => c.id === p.category_id);
       if (!category) throw new Error(`Seed product ${p.id} has no category`);
-      return { ...p, store_id: category.store_id, is_available: true, sort_order: index + 1 };
+      return {
+        ...p,
+        store_id: category.store_id,
+        is_available: true,
+        sort_order: index + 1,
+        is_active: true,
+        margin_override: null,
+      };
     });
     this.addresses = seed.addresses.map((a) => ({ ...a, created_at: created, updated_at: created }));
     this.cartItems = [];
@@ -332,6 +361,10 @@ export class DemoState {
       created_at: minutesBefore(now, c.minutes_ago),
     }));
     this.audit = [];
+    this.offers = [];
+    this.custodyLedger = [];
+    this.handovers = [];
+    this.settings = seedSettings(this.nowIso());
     this.tokens = new Map();
     this.resets = new Map();
     this.deviceTokens = [];
@@ -375,7 +408,7 @@ export class DemoState {
     const store = this.store(product.store_id);
     const branch = store ? this.branch(store.branch_id) : undefined;
     if (!store || !branch) return 0;
-    return toCents(store.margin_override ?? branch.default_margin);
+    return toCents(product.margin_override ?? store.margin_override ?? branch.default_margin);
   }
 
   customerPriceCents(product: ProductRecord): number {
@@ -388,7 +421,7 @@ export class DemoState {
   }
 
   isOrderableProduct(product: ProductRecord | undefined): product is ProductRecord {
-    if (!product || !product.is_available) return false;
+    if (!product || !product.is_available || !product.is_active) return false;
     const store = this.store(product.store_id);
     return (
       this.isOpenStore(store) &&

@@ -18,15 +18,19 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export function demoClient(options: { corsOrigins?: string[] } = {}) {
+export function demoClient(options: { corsOrigins?: string[]; testMode?: boolean; now?: () => Date } = {}) {
   const logs: string[] = [];
   const { app, reset } = createDemoApp({
     log: (line) => logs.push(line),
-    now: () => FIXED_NOW,
+    now: options.now ?? (() => FIXED_NOW),
     corsOrigins: options.corsOrigins ?? [],
+    publicOrigin: 'http://localhost',
+    testMode: options.testMode ?? true,
   });
 
   async function call(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Reply> {
+    // The test hooks take JSON only; a bare hook call stands for an empty JSON post.
+    if (body === undefined && path.startsWith('/__demo')) body = {};
     const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
     if (opts.lang) headers['Accept-Language'] = opts.lang;
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;

@@ -57,6 +57,10 @@ function StubRequestDetail() {
   );
 }
 
+function StubRequestHistory() {
+  return <Text testID="stubHistory">history</Text>;
+}
+
 const actual = (module: string, name: string) =>
   (jest.requireActual(module) as Record<string, RouteDefinition['component']>)[name];
 
@@ -93,6 +97,7 @@ export const testRoutes: RouteDefinition[] = [
   },
   { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
   { name: 'RequestDetail', component: StubRequestDetail as RouteDefinition['component'], audience: 'any' },
+  { name: 'RequestHistory', component: StubRequestHistory as RouteDefinition['component'], audience: 'any' },
 ];
 
 /**

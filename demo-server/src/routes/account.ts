@@ -5,13 +5,15 @@
 import type { Hono } from 'hono';
 
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
-import { fail, nestedPage, ok, pageRequest, paginate, readBody, Validator } from '../http';
+import { fail, fieldError, nestedPage, ok, pageRequest, paginate, readBody, Validator } from '../http';
 import { notificationJson, userJson } from '../serialize';
+import { claimLogins, isPhone, liveToken } from '../sessions';
 import type { UserRecord } from '../state';
 
 const LOCALES = ['ar', 'en'] as const;
 const THEMES = ['system', 'light', 'dark'] as const;
 const PLATFORMS = ['android', 'ios', 'web'] as const;
+const MAX_DEVICES_PER_USER = 20;
 
 function preferencesJson(user: UserRecord) {
   return { locale: user.locale, theme: user.theme };
@@ -48,17 +50,30 @@ export function registerAccountRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void 
     const platform = v.oneOf('platform', PLATFORMS, { required: true });
     const deviceId = v.text('device_id', { required: true, max: 128 });
     v.done();
-    const user = c.get('auth').user;
-    // One registration per installation: a device that changes hands moves to the new user.
+    const { user, tokenDigest } = c.get('auth');
+    // One registration per installation. It stays with the account that made it while the session
+    // that made it lasts (sign-out removes it first), so knowing a device id is not enough to take
+    // over another user's messages.
+    const current = state.deviceTokens.find((d) => d.device_id === deviceId);
+    if (current && current.user_id !== user.id && liveToken(state, current.session_digest)) {
+      throw fieldError(lang, 'device_id', 'device_taken');
+    }
     state.deviceTokens = state.deviceTokens.filter((d) => d.device_id !== deviceId);
     const record = {
       user_id: user.id,
+      session_digest: tokenDigest,
       device_id: deviceId ?? '',
       token: token ?? '',
       platform: platform ?? 'android',
       updated_at: state.nowIso(),
     };
     state.deviceTokens.push(record);
+    // A bounded list per account: the oldest registrations go first.
+    const own = state.deviceTokens.filter((d) => d.user_id === user.id);
+    if (own.length > MAX_DEVICES_PER_USER) {
+      const dropped = new Set(own.slice(0, own.length - MAX_DEVICES_PER_USER));
+      state.deviceTokens = state.deviceTokens.filter((d) => !dropped.has(d));
+    }
     return ok(
       c,
       { device_id: record.device_id, platform: record.platform, updated_at: record.updated_at },
@@ -83,8 +98,10 @@ export function registerAccountRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void 
     const v = new Validator(await readBody(c, lang), lang);
     const name = v.text('name', { required: true, max: 255 });
     const phone = v.text('phone', { max: 30 });
-    v.done();
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     const user = c.get('auth').user;
+    claimLogins(v, state, [{ field: 'phone', value: phone, kind: 'phone' }], user.id);
+    v.done();
     user.name = name ?? user.name;
     if (phone !== undefined) user.phone = phone;
     return ok(c, profileJson(user));

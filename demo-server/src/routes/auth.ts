@@ -8,34 +8,12 @@ import { fieldError, ok, readBody, Validator } from '../http';
 import { t } from '../i18n';
 import { digest, hashPassword, newSecret, sameDigest, verifyPassword } from '../security';
 import { userJson } from '../serialize';
-import type { DemoState, UserRecord } from '../state';
+import { claimLogins, findByLogin, issueToken, revokeAll } from '../sessions';
+import type { UserRecord } from '../state';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
 const RESET_TOKEN_TTL_MS = 60 * 60_000;
-
-function issueToken(state: DemoState, user: UserRecord, deviceName: string | null): string {
-  const token = newSecret();
-  state.tokens.set(digest(token), { user_id: user.id, device_name: deviceName, created_at: state.nowIso() });
-  return token;
-}
-
-function findByLogin(state: DemoState, login: string): UserRecord | undefined {
-  const wanted = login.toLowerCase();
-  const phone = login.replace(/[\s()-]/g, '');
-  return state.users.find(
-    (u) =>
-      u.email?.toLowerCase() === wanted ||
-      u.username?.toLowerCase() === wanted ||
-      (u.phone !== null && u.phone.replace(/[\s()-]/g, '') === phone),
-  );
-}
-
-function revokeAll(state: DemoState, userId: number): void {
-  for (const [key, token] of state.tokens) {
-    if (token.user_id === userId) state.tokens.delete(key);
-  }
-}
 
 export function registerAuthRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   const { state } = deps;
@@ -81,11 +59,15 @@ export function registerAuthRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
         ? EMAIL_PATTERN.test(login) && login.length <= 255
         : USERNAME_PATTERN.test(login) && login.length <= 80;
       if (!wellFormed) v.add('login', 'login_format');
-      else if (findByLogin(state, login)) v.add('login', 'login_taken');
     }
     if (password !== undefined && confirmation !== password) v.add('password', 'confirmed');
-    v.done();
     const isEmail = (login ?? '').includes('@');
+    claimLogins(v, state, [{ field: 'login', value: login, kind: isEmail ? 'email' : 'username' }]);
+    v.done();
+    const passwordHash = await hashPassword(password ?? '');
+    // Checked again after the wait: a registration of the same login may have finished meanwhile.
+    claimLogins(v, state, [{ field: 'login', value: login, kind: isEmail ? 'email' : 'username' }]);
+    v.done();
     const at = state.nowIso();
     const user: UserRecord = {
       id: state.nextId('user'),
@@ -93,7 +75,7 @@ export function registerAuthRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
       email: isEmail ? (login ?? '').toLowerCase() : null,
       username: isEmail ? null : (login ?? ''),
       phone: null,
-      password_hash: await hashPassword(password ?? ''),
+      password_hash: passwordHash,
       roles: ['customer'],
       locale: null,
       theme: null,

@@ -79,13 +79,12 @@ function branchName(ctx: SectionContext, branchId: number): string {
   return branch ? pick(ctx.lang, branch.name_ar, branch.name_en) : '';
 }
 
-/** Cash a driver holds from completed jobs, per currency. */
+/** Cash a driver holds, per currency, from the custody ledger. */
 function custodyByCurrency(state: DemoState, driverId: number): Map<string, number> {
   const totals = new Map<string, number>();
-  for (const r of state.requests) {
-    if (r.driver_id !== driverId || r.status !== 'completed') continue;
-    const currency = state.branch(r.branch_id)?.currency ?? '';
-    totals.set(currency, (totals.get(currency) ?? 0) + (r.final_total ?? 0));
+  for (const e of state.custodyLedger) {
+    if (e.driver_id !== driverId) continue;
+    totals.set(e.currency, (totals.get(e.currency) ?? 0) + (e.direction === 'credit' ? e.amount : -e.amount));
   }
   return totals;
 }
@@ -417,7 +416,9 @@ const sections: Record<string, { personas: Persona[]; rows: RowBuilder }> = {
 export function registerDashboardRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   api.get('/dashboard/sections/:section', authenticate(deps), (c) => {
     const lang = c.get('lang');
-    const section = sections[c.req.param('section')];
+    const key = c.req.param('section');
+    // Own keys only: `__proto__` or `toString` must be unknown sections, not the object's machinery.
+    const section = Object.hasOwn(sections, key) ? sections[key] : undefined;
     if (!section) throw fail(404, lang, 'not_found');
     const { user, persona }: AuthInfo = c.get('auth');
     if (persona === null || !section.personas.includes(persona)) throw fail(403, lang, 'forbidden');

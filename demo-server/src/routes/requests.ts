@@ -134,7 +134,7 @@ export function registerRequestRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void 
     });
   });
 
-  api.get('/complaints', customer, (c) => {
+  api.get('/complaints', party, (c) => {
     const userId = c.get('auth').user.id;
     const rows = state.complaints
       .filter((complaint) => complaint.user_id === userId)
@@ -142,14 +142,15 @@ export function registerRequestRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void 
     return ok(c, rows.map(complaintJson));
   });
 
-  api.post('/complaints', customer, async (c) => {
+  api.post('/complaints', party, async (c) => {
     const lang = c.get('lang');
     const v = new Validator(await readBody(c, lang), lang);
     const subject = v.text('subject', { required: true, max: 255 });
     const description = v.text('description', { required: true, max: 5000 });
     const requestId = v.text('service_request_public_id', { max: 50 }) ?? null;
     const user = c.get('auth').user;
-    if (requestId !== null && state.request(requestId)?.customer_id !== user.id) {
+    const about = requestId !== null ? state.request(requestId) : undefined;
+    if (requestId !== null && about?.customer_id !== user.id && about?.driver_id !== user.id) {
       v.add('service_request_public_id', 'invalid_choice');
     }
     v.done();

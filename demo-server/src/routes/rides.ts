@@ -5,14 +5,16 @@ import type { Hono } from 'hono';
 
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
 import { fieldError, ok, readBody, Validator } from '../http';
-import type { Lang } from '../i18n';
+import { attributeName, type Lang } from '../i18n';
 import { idempotent } from '../idempotency';
 import { createRideRequest, quoteRide } from '../orders';
-import { fromCents, kmText } from '../pricing';
+import { fromCents, haversineKm, kmText } from '../pricing';
 import { requestJson } from '../serialize';
 import type { BranchRecord, DemoState } from '../state';
 
 const ESTIMATE_VALIDITY_MS = 10 * 60_000;
+/** How far from a branch's centre its riders are picked up and dropped off. */
+export const SERVICE_RADIUS_KM = 50;
 
 function rideBranch(state: DemoState, v: Validator): BranchRecord | undefined {
   const branchId = v.integer('branch_id', { required: true, min: 1 });
@@ -39,6 +41,21 @@ function point(p: { latitude?: number; longitude?: number }) {
   return { latitude: p.latitude ?? 0, longitude: p.longitude ?? 0 };
 }
 
+/** Both ends of a ride lie within the branch's service radius of its centre. */
+function insideServiceArea(v: Validator, branch: BranchRecord | undefined, ends: ReturnType<typeof points>) {
+  if (!branch) return;
+  for (const end of ['pickup', 'destination'] as const) {
+    const { latitude, longitude } = ends[end];
+    if (latitude === undefined || longitude === undefined) continue;
+    if (haversineKm(branch.latitude, branch.longitude, latitude, longitude) > SERVICE_RADIUS_KM) {
+      v.add(`${end}_latitude`, 'outside_service_area', {
+        km: SERVICE_RADIUS_KM,
+        attribute: attributeName(v.lang, end),
+      });
+    }
+  }
+}
+
 export function registerRideRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   const { state } = deps;
   const customer = authenticate(deps, 'customer');
@@ -47,9 +64,11 @@ export function registerRideRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     const lang: Lang = c.get('lang');
     const v = new Validator(await readBody(c, lang), lang);
     const branch = rideBranch(state, v);
-    const { pickup, destination } = points(v);
+    const ends = points(v);
+    insideServiceArea(v, branch, ends);
     v.done();
     if (!branch) throw fieldError(lang, 'branch_id', 'invalid_choice');
+    const { pickup, destination } = ends;
     const quote = quoteRide(branch, point(pickup), point(destination));
     return ok(c, {
       branch_id: branch.id,
@@ -72,7 +91,9 @@ export function registerRideRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     const branch = rideBranch(state, v);
     const pickupAddress = v.text('pickup_address', { required: true, max: 500 });
     const destinationAddress = v.text('destination_address', { required: true, max: 500 });
-    const { pickup, destination } = points(v);
+    const ends = points(v);
+    insideServiceArea(v, branch, ends);
+    const { pickup, destination } = ends;
     const notes = v.text('notes', { max: 1000 }) ?? null;
     const key = v.text('idempotency_key', { required: true, max: 255 });
     v.done();

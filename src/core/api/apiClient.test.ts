@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { createMemoryPlatform } from '@/test/memoryPlatform';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { ResponseFormatError } from './json';
-import { ApiClient, apiPath, errorMessage, idempotencyKey } from './apiClient';
+import { ApiClient, apiPath, errorMessage, idempotencyKey, InvalidPathSegmentError } from './apiClient';
 
 const BASE = 'https://api.example.test/api/v1';
 
@@ -42,15 +42,21 @@ describe('request headers', () => {
   });
 
   it.each([
-    ['another host', 'https://tiles.example.test/1/2/3.png'],
-    ['another port of the same host', 'https://api.example.test:8443/api/v1/me'],
-    ['plain http to the same host', 'http://api.example.test/api/v1/me'],
-  ])('never sends the bearer token to %s', async (_, url) => {
+    ['another host', 'https://tiles.example.test/1/2/3.png', false],
+    ['another port of the same host', 'https://api.example.test:8443/api/v1/me', false],
+    ['plain http to the same host', 'http://api.example.test/api/v1/me', false],
+    ['a protocol-relative path to another host', '//other.test/x', false],
+    ['another host behind user info', 'https://api.example.test@other.test/x', false],
+    ['a backslash path that a URL parser reads as another host', '/\\other.test/x', false],
+    ['a path from the root', '/x', true],
+    ['a path without a leading slash', 'x', true],
+    ['the API itself with the scheme and host in capitals', 'HTTPS://API.EXAMPLE.TEST/api/v1/me', true],
+  ])('with %s (%s) sends the bearer token: %s', async (_, url, sent) => {
     const { transport, client } = makeClient();
     await client.storeToken('secret');
     transport.on('GET', /.*/, { status: 200, body: {} });
     await client.transport.get(url);
-    expect(transport.requests[0].headers).not.toHaveProperty('authorization');
+    expect(transport.requests[0].headers.authorization).toBe(sent ? 'Bearer secret' : undefined);
   });
 
   it('sends JSON bodies as JSON', async () => {
@@ -124,13 +130,26 @@ describe('errorMessage', () => {
 
 describe('paths and keys', () => {
   it.each([
-    ['a/b?c#d', '/requests/a%2Fb%3Fc%23d/status'],
-    ['..', '/requests/%2E%2E/status'],
-    ['', '/requests//status'],
-    [42, '/requests/42/status'],
-    ['عربي', `/requests/${encodeURIComponent('عربي')}/status`],
-  ])('encodes %p as one segment', (id, expected) => {
-    expect(apiPath`/requests/${id}/status`).toBe(expected);
+    ['a/b?c#d', '/api/v1/requests/a%2Fb%3Fc%23d/status'],
+    [42, '/api/v1/requests/42/status'],
+    ['...', '/api/v1/requests/.../status'],
+    ['%2E%2E', '/api/v1/requests/%252E%252E/status'],
+    ['عربي', `/api/v1/requests/${encodeURIComponent('عربي')}/status`],
+  ])('keeps %p one segment of the resolved URL', (id, expected) => {
+    expect(new URL(BASE + apiPath`/requests/${id}/status`).pathname).toBe(expected);
+  });
+
+  it.each([
+    ['the id ""', apiPath`/catalog/stores/${''}/products`],
+    ['the id "."', apiPath`/catalog/stores/${'.'}/products`],
+    ['the id ".."', apiPath`/catalog/stores/${'..'}/products`],
+    ['a dot segment written as %2e%2E', '/catalog/stores/%2e%2E/products'],
+    ['a dot segment half written as %2E', '/catalog/stores/.%2E/products?page=1'],
+  ])('refuses a path with %s before anything is sent', async (_, path) => {
+    const { transport, client } = makeClient();
+    transport.on('GET', /.*/, { status: 200, body: {} });
+    await expect(client.transport.get(path)).rejects.toBeInstanceOf(InvalidPathSegmentError);
+    expect(transport.requests).toEqual([]);
   });
 
   it('makes a new key from the clock on every call', () => {

@@ -24,16 +24,13 @@ export interface ApiClientOptions {
   adapter?: AxiosAdapter;
 }
 
-function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
-}
-
-function requestUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
-  const base = (config.baseURL ?? '').replace(/\/+$/, '');
-  return base + (url.startsWith('/') ? url : `/${url}`);
+function originOf(url: string, base?: string): string | null {
+  try {
+    const parsed = new URL(url, base);
+    return /^https?:$/.test(parsed.protocol) ? parsed.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 export class ApiClient {
@@ -44,10 +41,12 @@ export class ApiClient {
   private readonly _secureStore: SecureKeyValueStore;
   private readonly _preferences: PreferencesStore;
   private readonly _apiOrigin: string | null;
+  private readonly _baseUrl: string;
 
   constructor(options: ApiClientOptions) {
     this._secureStore = options.secureStore;
     this._preferences = options.preferences;
+    this._baseUrl = options.baseUrl;
     this._apiOrigin = originOf(options.baseUrl);
     // No default Content-Type: axios picks JSON for objects and multipart for FormData.
     this.transport = createAxios({
@@ -73,10 +72,17 @@ export class ApiClient {
   }
 
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // An id of "", "." or ".." would turn /stores/{id}/products into another endpoint.
+    if (hasUnsafeSegment(config.url ?? '')) throw new InvalidPathSegmentError(config.url ?? '');
     const headers = AxiosHeaders.from(config.headers);
     const token = await this.readToken();
-    // The bearer token goes only to the API's own origin, never to absolute URLs elsewhere.
-    const sameOrigin = this._apiOrigin !== null && originOf(requestUrl(config)) === this._apiOrigin;
+    // The bearer token goes only to the API's own origin. Both the path as given and the URL axios
+    // builds from it must resolve there: "//host/x" and "https://api@host/x" point elsewhere.
+    const base = config.baseURL ?? this._baseUrl;
+    const sameOrigin =
+      this._apiOrigin !== null &&
+      originOf(config.url ?? '', base) === this._apiOrigin &&
+      originOf(this.transport.getUri(config), base) === this._apiOrigin;
     if (token && sameOrigin) {
       headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -141,11 +147,30 @@ export function errorMessage(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A request whose path has an empty, "." or ".." segment; refused before anything is sent. */
+export class InvalidPathSegmentError extends Error {
+  constructor(readonly path: string) {
+    super(`Refused a path with an empty or dot segment: ${path}`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/**
+ * Whether a path has a segment that URL parsers would resolve away: "." or ".." (also written as
+ * %2E, which the WHATWG parser and the phones' HTTP stacks decode first) or an empty one inside it.
+ */
+export function hasUnsafeSegment(url: string): boolean {
+  const path = url.replace(/^([a-z][a-z0-9+.-]*:)?\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  const segments = path.split('/').slice(1);
+  return segments.some((part, i) => {
+    const dots = part.replace(/%2e/gi, '.');
+    return dots === '.' || dots === '..' || (part === '' && i < segments.length - 1);
+  });
+}
+
 /** One path segment from an id or text: percent-encoded so it can never add segments or a query. */
 export function segment(value: string | number): string {
-  const encoded = encodeURIComponent(String(value));
-  // "." and ".." would be resolved away by URL normalisation and climb out of the path.
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+  return encodeURIComponent(String(value));
 }
 
 /** Builds a path with every interpolated value percent-encoded as one segment: apiPath`/requests/${id}/status`. */

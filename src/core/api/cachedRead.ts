@@ -29,7 +29,12 @@ export async function cachedRead<T>(
   }
   const result = read(body, false);
   if (cacheKey !== null) {
-    await (isPrivate ? cache.writePrivate(cacheKey, body) : cache.writePublic(cacheKey, body));
+    try {
+      await (isPrivate ? cache.writePrivate(cacheKey, body) : cache.writePublic(cacheKey, body));
+    } catch {
+      // Storage may refuse the copy (full browser storage, no crypto.subtle over plain http): that
+      // loses only the offline copy, never the answer.
+    }
   }
   return result;
 }
@@ -42,7 +47,10 @@ async function savedBody(
 ): Promise<unknown> {
   if (!isHttpFailure(error) || cacheKey === null) throw error;
   if (error.response && (error.response.status || 0) < 500) throw error;
-  const saved = isPrivate ? await cache.readPrivate(cacheKey) : await cache.readPublic(cacheKey);
+  // Unreadable storage counts as no saved copy: the caller sees the request's own failure.
+  const saved = await (isPrivate ? cache.readPrivate(cacheKey) : cache.readPublic(cacheKey)).catch(
+    () => null,
+  );
   if (saved === null || saved === undefined) throw error;
   return saved;
 }

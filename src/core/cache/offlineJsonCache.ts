@@ -1,4 +1,4 @@
-import { provider } from '@/core/container/appContainer';
+import { provider, sessionProvider, type Disposable } from '@/core/container/appContainer';
 import { localIsoString } from '@/core/platform/clock';
 import type { Cipher, Clock, PreferencesStore, SecureKeyValueStore } from '@/core/platform/types';
 import { isJsonObject } from '@/core/api/json';
@@ -26,6 +26,34 @@ function decode(text: string | null): unknown {
   }
 }
 
+/** What a private write needs to know of the session it began in. */
+export interface CacheSessionTicket {
+  readonly ended: boolean;
+}
+
+/**
+ * The private compartment's tie to the signed-in session: a private write checks the ticket of the
+ * session it began in before it lands, and the ticket ends with that session.
+ */
+export class PrivateCacheSession implements CacheSessionTicket, Disposable {
+  private _ended = false;
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  dispose(): void {
+    this._ended = true;
+  }
+}
+
+export const privateCacheSessionProvider = sessionProvider(
+  'privateCacheSessionProvider',
+  () => new PrivateCacheSession(),
+);
+
+const openTicket: CacheSessionTicket = { ended: false };
+
 /**
  * Saved copies of responses for offline reading. Public entries sit in the preferences store as JSON.
  * Private entries hold a user's own data and may be larger than the secure store accepts, so they are
@@ -34,8 +62,14 @@ function decode(text: string | null): unknown {
  */
 export class OfflineJsonCache {
   private _keyPromise: Promise<string> | null = null;
+  /** Private writes under way; a wipe waits for them so none lands after it. */
+  private readonly _privateWrites = new Set<Promise<void>>();
 
-  constructor(private readonly _deps: OfflineJsonCacheDeps) {}
+  constructor(
+    private readonly _deps: OfflineJsonCacheDeps,
+    /** The current session's ticket; without one, private writes are never dropped. */
+    private readonly _session: () => CacheSessionTicket = () => openTicket,
+  ) {}
 
   private _encode(value: unknown): string {
     return JSON.stringify({ saved_at: localIsoString(this._deps.clock.now()), value });
@@ -49,10 +83,24 @@ export class OfflineJsonCache {
     return decode(await this._deps.preferences.getItem(PUBLIC_PREFIX + key));
   }
 
+  /**
+   * Writes a private entry, unless the session it began in has ended by the time it is sealed: one
+   * user's data never lands in the compartment after their session is over.
+   */
   async writePrivate(key: string, value: unknown): Promise<void> {
-    const cryptoKey = await this._privateKey(true);
-    const sealed = await this._deps.cipher.encrypt(cryptoKey as string, this._encode(value));
-    await this._deps.preferences.setItem(PRIVATE_PREFIX + key, sealed);
+    const ticket = this._session();
+    const write = (async () => {
+      const cryptoKey = await this._privateKey(true);
+      const sealed = await this._deps.cipher.encrypt(cryptoKey as string, this._encode(value));
+      if (ticket.ended) return;
+      await this._deps.preferences.setItem(PRIVATE_PREFIX + key, sealed);
+    })();
+    this._privateWrites.add(write);
+    try {
+      await write;
+    } finally {
+      this._privateWrites.delete(write);
+    }
   }
 
   async readPrivate(key: string): Promise<unknown> {
@@ -69,6 +117,8 @@ export class OfflineJsonCache {
   }
 
   async clearPrivate(): Promise<void> {
+    // Writes still under way either land before the wipe or, their session ended, not at all.
+    await Promise.allSettled([...this._privateWrites]);
     this._keyPromise = null;
     const keys = (await this._deps.preferences.getAllKeys()).filter((k) => k.startsWith(PRIVATE_PREFIX));
     await Promise.all([
@@ -99,5 +149,5 @@ export class OfflineJsonCache {
 
 export const offlineJsonCacheProvider = provider(
   'offlineJsonCacheProvider',
-  (c) => new OfflineJsonCache(c.platform),
+  (c) => new OfflineJsonCache(c.platform, () => c.read(privateCacheSessionProvider)),
 );

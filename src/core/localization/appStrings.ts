@@ -1,4 +1,5 @@
-import { translationTable, type LanguageCode, type TranslationKey } from './translationTable';
+import type { TranslationKey } from './en';
+import { loadedTable, type LanguageCode } from './languageTables';
 
 const canonicalLanguage: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi' };
 
@@ -9,10 +10,15 @@ function languageOf(locale: string): string {
 
 /** Text lookup for one locale over the constant translation table. */
 export class AppStrings {
-  private readonly _table: Readonly<Record<string, string>> | undefined;
+  private readonly _language: string;
 
   constructor(readonly locale: string) {
-    this._table = (translationTable as Record<string, Readonly<Record<string, string>>>)[languageOf(locale)];
+    this._language = languageOf(locale);
+  }
+
+  // Read on each lookup: the screen shows a language only once its table has arrived.
+  private get _table(): Readonly<Record<string, string>> | undefined {
+    return loadedTable(this._language);
   }
 
   /** The text of `key` in this language, or the key itself when it has none (no fallback to the other language). */

@@ -124,6 +124,9 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   record: 'سجل',
   load_failed: 'تعذر تحميل البيانات',
   retry: 'إعادة المحاولة',
+  something_went_wrong: 'حدث خطأ ما',
+  something_went_wrong_description: 'تعذر عرض هذه الشاشة. أعد المحاولة أو عد إلى الشاشة الرئيسية.',
+  back_to_home: 'العودة إلى الرئيسية',
   not_authorized: 'غير مصرح',
   not_authorized_description: 'لا تسمح صلاحيات حسابك بعرض هذا القسم.',
   nearby_stores: 'المتاجر القريبة',
@@ -580,4 +583,10 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   server_distance_estimate: 'المسافة حسب تقدير الخادم',
   server_fare_estimate: 'الأجرة حسب تقدير الخادم',
   server_estimate_expiry_notice: 'هذا التقدير صالح حتى :time.',
+  // Document viewer
+  zoom_in: 'تكبير',
+  zoom_out: 'تصغير',
+  zoom_reset: 'ملاءمة الشاشة',
+  // Management lists
+  record_actions: 'إجراءات السجل',
 };

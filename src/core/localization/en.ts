@@ -126,6 +126,10 @@ export const en = {
   record: 'Record',
   load_failed: 'Could not load data',
   retry: 'Try again',
+  something_went_wrong: 'Something went wrong',
+  something_went_wrong_description:
+    'This screen could not be shown. Try again, or go back to the home screen.',
+  back_to_home: 'Back to home',
   not_authorized: 'Not authorized',
   not_authorized_description: 'Your account role cannot access this section.',
   nearby_stores: 'Nearby stores',
@@ -582,6 +586,12 @@ export const en = {
   server_distance_estimate: 'Server-estimated distance',
   server_fare_estimate: 'Server-estimated fare',
   server_estimate_expiry_notice: 'This estimate is valid until :time.',
+  // Document viewer
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  zoom_reset: 'Fit to screen',
+  // Management lists
+  record_actions: 'Record actions',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -1,12 +1,10 @@
 import { ar } from './ar';
-import { en, type TranslationKey } from './en';
+import { en } from './en';
+import type { LanguageCode, LanguageTable } from './languageTables';
 
 export type { TranslationKey } from './en';
+export type { LanguageCode } from './languageTables';
 
-export type LanguageCode = 'ar' | 'en';
-
-// Compiled into the app: a lookup is two property reads, so screens may call it on every render.
-export const translationTable = { ar, en } as const satisfies Record<
-  LanguageCode,
-  Readonly<Record<TranslationKey, string>>
->;
+// Both columns at once, for checks of the tables themselves; the app loads them through
+// languageTables, which fetches English only when it is needed.
+export const translationTable = { ar, en } as const satisfies Record<LanguageCode, LanguageTable>;

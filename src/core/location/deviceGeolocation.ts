@@ -18,6 +18,7 @@ const positionOf = (fix: Location.LocationObject): GeoPosition => ({
   latitude: fix.coords.latitude,
   longitude: fix.coords.longitude,
   timestamp: fix.timestamp,
+  accuracy: fix.coords.accuracy ?? null,
 });
 
 const permissionCodes = new Set(['ERR_LOCATION_UNAUTHORIZED', 'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION']);

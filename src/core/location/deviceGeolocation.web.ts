@@ -13,6 +13,7 @@ const positionOf = (fix: GeolocationPosition): GeoPosition => ({
   latitude: fix.coords.latitude,
   longitude: fix.coords.longitude,
   timestamp: fix.timestamp,
+  accuracy: fix.coords.accuracy ?? null,
 });
 
 function failureOf(error: GeolocationPositionError): GeolocationFailure {

@@ -4,6 +4,8 @@ export interface GeoPosition {
   readonly longitude: number;
   /** When the device took the fix, in milliseconds since the Unix epoch. */
   readonly timestamp: number;
+  /** Radius of uncertainty in metres, when the platform gives one. */
+  readonly accuracy?: number | null;
 }
 
 export interface GeolocationPermission {

@@ -1,188 +1,22 @@
-import 'leaflet/dist/leaflet.css';
-
-import { useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { divIcon, type Map as LeafletMap } from 'leaflet';
-import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 
-import { useAppTheme } from '@/core/ui/hooks';
-import { MAX_ZOOM, MIN_ZOOM, TILE_SIZE, clampZoom, wrapLongitude, type MapCamera } from './mapGeometry';
-import { MapAttribution, MarkerBadge } from './mapParts';
-import { DEFAULT_MARKER_SIZE, type RasterMapMarker, type RasterMapProps } from './rasterMapTypes';
-import { MAP_BACKGROUND, tileUrlTemplate } from './tileSource';
-import { useSteadyCamera } from './useSteadyCamera';
-
-// react-dom is installed without its type package; this is the one function used from it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createPortal } = require('react-dom') as {
-  createPortal: (children: ReactNode, container: Element) => ReactPortal;
-};
+import type { RasterMapProps } from './rasterMapTypes';
+import { MAP_BACKGROUND } from './tileSource';
 
 export type { RasterMapMarker, RasterMapProps } from './rasterMapTypes';
 
-function applyCamera(map: LeafletMap, camera: MapCamera): void {
-  if ('center' in camera) {
-    map.setView([camera.center.latitude, camera.center.longitude], clampZoom(camera.zoom), {
-      animate: false,
-    });
-    return;
-  }
-  const { south, west, north, east } = camera.bounds;
-  map.fitBounds(
-    [
-      [south, west],
-      [north, east],
-    ],
-    { padding: [camera.padding, camera.padding], maxZoom: clampZoom(camera.maxZoom), animate: false },
-  );
-}
+// Leaflet and its stylesheet are fetched when a map is first shown, not with the first screen.
+const LeafletRasterMap = lazy(async () => ({ default: (await import('./LeafletRasterMap')).RasterMap }));
 
-/** Moves the map when the camera's values change, and again once a map laid out at zero size gets its size. */
-function CameraControl({ camera }: { camera: MapCamera }) {
-  const map = useMap();
-  const steady = useSteadyCamera(camera);
-  const latest = useRef(steady);
-  const sizedAtApply = useRef(false);
-
-  useEffect(() => {
-    latest.current = steady;
-    const size = map.getSize();
-    sizedAtApply.current = size.x > 0 && size.y > 0;
-    applyCamera(map, steady);
-  }, [map, steady]);
-
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      map.invalidateSize({ animate: false });
-      const size = map.getSize();
-      if (!sizedAtApply.current && size.x > 0 && size.y > 0) {
-        sizedAtApply.current = true;
-        applyCamera(map, latest.current);
-      }
-    });
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
-
-  return null;
-}
-
-function TapControl({ onPress }: { onPress?: RasterMapProps['onPress'] }) {
-  useMapEvents({
-    click(event) {
-      onPress?.({ latitude: event.latlng.lat, longitude: wrapLongitude(event.latlng.lng) });
-    },
-  });
-  return null;
-}
-
-/** A marker drawn by React into a div icon, so it looks exactly like the native badge. */
-function BadgeMarker({ marker, testID }: { marker: RasterMapMarker; testID?: string }) {
-  const size = marker.size ?? DEFAULT_MARKER_SIZE;
-  const [element] = useState(() => document.createElement('div'));
-  const icon = useMemo(
-    () =>
-      divIcon({
-        html: element,
-        className: 'raster-map-marker',
-        iconSize: [size, size],
-        iconAnchor: [size / 2, size / 2],
-        tooltipAnchor: [0, -size / 2],
-      }),
-    [element, size],
-  );
+export function RasterMap(props: RasterMapProps) {
   return (
-    <Marker position={[marker.point.latitude, marker.point.longitude]} icon={icon}>
-      <Tooltip direction="top">{marker.label}</Tooltip>
-      {createPortal(
-        <View
-          accessible
-          accessibilityLabel={marker.label}
-          testID={testID ? `${testID}.marker.${marker.id}` : undefined}
-        >
-          <MarkerBadge marker={marker} />
-        </View>,
-        element,
-      )}
-    </Marker>
-  );
-}
-
-/** The app's raster tile map (Leaflet): markers with tooltips, a line, a fitted camera and tap to select. */
-export function RasterMap({
-  markers,
-  polyline,
-  polylineColor,
-  camera,
-  onPress,
-  style,
-  testID,
-}: RasterMapProps) {
-  const theme = useAppTheme();
-  const [initial] = useState(() =>
-    'center' in camera
-      ? {
-          center: [camera.center.latitude, camera.center.longitude] as [number, number],
-          zoom: clampZoom(camera.zoom),
-        }
-      : { center: [0, 0] as [number, number], zoom: MIN_ZOOM },
-  );
-  const line = useMemo(
-    () =>
-      polyline && polyline.length >= 2
-        ? polyline.map((p) => [p.latitude, p.longitude] as [number, number])
-        : null,
-    [polyline],
-  );
-
-  return (
-    <View style={[styles.root, style]} testID={testID}>
-      {/* Its own stacking context keeps Leaflet's pane z-indices under the attribution. */}
-      <View style={styles.mapLayer}>
-        <MapContainer
-          center={initial.center}
-          zoom={initial.zoom}
-          minZoom={MIN_ZOOM}
-          maxZoom={MAX_ZOOM}
-          attributionControl={false}
-          // Zoom by wheel, pinch or double tap, as on phones; the buttons would sit under screens' overlays.
-          zoomControl={false}
-          style={{ position: 'absolute', inset: 0, background: MAP_BACKGROUND, direction: 'ltr' }}
-        >
-          <TileLayer
-            url={tileUrlTemplate()}
-            tileSize={TILE_SIZE}
-            minZoom={MIN_ZOOM}
-            maxZoom={MAX_ZOOM}
-            maxNativeZoom={MAX_ZOOM}
-            referrerPolicy="strict-origin-when-cross-origin"
-          />
-          <CameraControl camera={camera} />
-          <TapControl onPress={onPress} />
-          {line ? (
-            <Polyline
-              positions={line}
-              pathOptions={{
-                color: polylineColor ?? theme.colors.primary,
-                weight: 4,
-                opacity: 1,
-                lineCap: 'round',
-                lineJoin: 'round',
-              }}
-            />
-          ) : null}
-          {markers.map((marker) => (
-            <BadgeMarker key={marker.id} marker={marker} testID={testID} />
-          ))}
-        </MapContainer>
-      </View>
-      <MapAttribution />
-    </View>
+    <Suspense fallback={<View style={[styles.placeholder, props.style]} />}>
+      <LeafletRasterMap {...props} />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: MAP_BACKGROUND },
-  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
+  placeholder: { flex: 1, overflow: 'hidden', backgroundColor: MAP_BACKGROUND },
 });

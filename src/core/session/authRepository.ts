@@ -1,17 +1,10 @@
-import { Platform } from 'react-native';
-
 import { apiClientProvider, errorMessage, type ApiClient } from '@/core/api/apiClient';
+import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 
-const platformLabels: Record<string, string> = {
-  android: 'Marvako Android',
-  ios: 'Marvako iOS',
-  web: 'Marvako Web',
-};
-
 /** Sent with every sign-in so the server can name this client's tokens; the same on every sign-in. */
-export const DEVICE_NAME = platformLabels[Platform.OS] ?? `Marvako ${Platform.OS}`;
+export const DEVICE_NAME = CLIENT_PLATFORM_LABEL;
 
 function userOf(data: JsonObject): JsonObject {
   if (!isJsonObject(data.user)) throw new ResponseFormatError();

@@ -1,9 +1,15 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiClientProvider } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { sessionProvider } from '@/core/container/appContainer';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
-import { appSettingsProvider } from '@/core/theme/appSettings';
+import { shownLanguageProvider, ShownLanguage } from '@/core/localization/shownLanguage';
+import { AppSettingsNotifier, appSettingsProvider } from '@/core/theme/appSettings';
+import type { AppContainer } from '@/core/container/appContainer';
+import { createMemoryPlatform } from '@/test/memoryPlatform';
+import { slowEnglish } from '@/test/slowLanguage';
 import { createTestApp, type AppOptions } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
 import {
@@ -91,7 +97,7 @@ describe('resolvePersona', () => {
 describe('restore', () => {
   it('starts loading and, with no token, signs out without any request', async () => {
     const app = start();
-    expect(app.session().state).toEqual({ value: null, restoring: true });
+    expect(app.session().state).toMatchObject({ value: null, restoring: true });
     expect((await settled(app.session())).value).toEqual({ kind: 'signedOut' });
     expect(app.transport.requests).toHaveLength(0);
     expect(app.push.initializeAndRegister).not.toHaveBeenCalled();
@@ -242,6 +248,64 @@ describe('signIn and registerCustomer', () => {
   });
 });
 
+describe('work done while the server answers', () => {
+  it('a stored token raises the hint for fetching the dashboard before /me answers; the outcome lowers it', async () => {
+    const app = start({ secure: { token: 'tok' } });
+    const me = deferredReply();
+    app.transport.on('GET', '/me', me.reply);
+    app.transport.ok('PATCH', '/preferences', {});
+    await until(app.session(), (s) => s.awaitingUser);
+    expect(app.session().state.value).toBeNull();
+    me.resolve({ status: 200, body: { data: customer } });
+    expect(await settled(app.session())).toMatchObject({ value: { kind: 'session' }, awaitingUser: false });
+  });
+
+  it('no stored token, no hint', async () => {
+    const app = start();
+    expect(await settled(app.session())).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
+  });
+
+  it('a sign-in raises the hint while it runs; a refused one lowers it again', async () => {
+    const app = start();
+    await settled(app.session());
+    const login = deferredReply();
+    app.transport.on('POST', '/auth/login', login.reply);
+    const signingIn = app.session().signIn('omar', 'wrong-pw');
+    await until(app.session(), (s) => s.awaitingUser);
+    login.resolve({ status: 422, body: { message: 'These credentials do not match our records.' } });
+    await expect(signingIn).rejects.toBeTruthy();
+    expect(app.session().state).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
+  });
+
+  it('a restore shows its outcome only once the stored language can be shown, fetching it beside /me', async () => {
+    let container!: AppContainer;
+    const platform = createMemoryPlatform();
+    platform.preferences.entries.set('locale', 'en');
+    const settings = new AppSettingsNotifier(platform.preferences, () => container.read(apiClientProvider));
+    const english = slowEnglish();
+    const shown = new ShownLanguage(settings, english.source);
+    const app = createTestApp({
+      platform,
+      secure: { token: 'tok' },
+      overrides: [
+        [appSettingsProvider, settings],
+        [shownLanguageProvider, shown],
+        [pushNotificationServiceProvider, fakePush()],
+      ],
+    });
+    container = app.container;
+    app.transport.ok('GET', '/me', customer);
+    app.transport.ok('PATCH', '/preferences', {});
+    const session = app.container.read(authSessionProvider);
+    await waitFor(() => expect(app.transport.requestsTo('PATCH', '/preferences')).toHaveLength(1));
+    expect(english.source.load).toHaveBeenCalledWith('en');
+    expect(session.state.value).toBeNull();
+    english.arrive();
+    expect((await settled(session)).value).toMatchObject({ kind: 'session' });
+    expect(shown.locale).toBe('en');
+  });
+});
+
 describe('session end', () => {
   async function signedIn(push: FakePush | null = fakePush()) {
     const app = start({ secure: { token: 'tok' }, preferences: { nerio_device_id: 'dev-1' } }, push);
@@ -260,6 +324,54 @@ describe('session end', () => {
     expect((await until(app.session(), (s) => s.value?.kind === 'signedOut')).value).toEqual({
       kind: 'signedOut',
     });
+  });
+
+  it('a 401 takes the private cache along, so the next user of the device cannot read it', async () => {
+    const app = await signedIn();
+    const cache = app.container.read(offlineJsonCacheProvider);
+    app.transport.on('GET', '/orders', { status: 401, body: {} });
+    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toBeTruthy();
+    await until(app.session(), (s) => s.value?.kind === 'signedOut');
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(cache.readPrivate('orders')).resolves.toBeNull();
+    await expect(cache.readPublic('stores')).resolves.toEqual([3]);
+  });
+
+  it.each([
+    ['while its key is read', 'key'],
+    ['while it is sealed', 'seal'],
+  ])('a private write under way at sign-out (%s) never lands', async (_, stage) => {
+    const app = await signedIn();
+    const cache = app.container.read(offlineJsonCacheProvider);
+    await cache.clearPrivate();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { secureStore, cipher } = app.platform;
+    if (stage === 'key') {
+      const read = secureStore.read.bind(secureStore);
+      secureStore.read = async (key) => {
+        const value = await read(key);
+        if (key === 'private_cache_key') await gate;
+        return value;
+      };
+    } else {
+      const encrypt = cipher.encrypt;
+      cipher.encrypt = async (key, text) => {
+        await gate;
+        return encrypt(key, text);
+      };
+    }
+    app.transport.on('POST', '/auth/logout', { status: 204 });
+    const write = cache.writePrivate('request_history', [{ id: 'R-previous-user' }]);
+    await new Promise((r) => setTimeout(r, 0));
+    const loggedOut = app.session().logout(false);
+    await new Promise((r) => setTimeout(r, 0));
+    open();
+    await Promise.all([write, loggedOut]);
+    expect(
+      [...app.platform.preferences.entries.keys()].filter((k) => k.startsWith('private_cache_')),
+    ).toEqual([]);
+    await expect(cache.readPrivate('request_history')).resolves.toBeNull();
   });
 
   it('a late 401 callback leaves a replaced holder alone', async () => {

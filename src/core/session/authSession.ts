@@ -4,6 +4,7 @@ import { apiClientProvider, httpStatus, isHttpFailure } from '@/core/api/apiClie
 import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
+import { shownLanguageProvider } from '@/core/localization/shownLanguage';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { authRepositoryProvider } from '@/core/session/authRepository';
@@ -47,6 +48,8 @@ export type SessionValue =
 export interface AuthSessionState {
   readonly value: SessionValue | null;
   readonly restoring: boolean;
+  /** A stored token is being checked or a sign-in is under way: the dashboard's code can be fetched meanwhile. */
+  readonly awaitingUser: boolean;
 }
 
 const signedOut: SessionValue = Object.freeze({ kind: 'signedOut' });
@@ -56,6 +59,7 @@ export class AuthSessionNotifier {
   readonly store: StoreApi<AuthSessionState> = createStore<AuthSessionState>(() => ({
     value: null,
     restoring: true,
+    awaitingUser: false,
   }));
 
   // Every change of session bumps this, so an older restore still in flight can no longer write.
@@ -69,29 +73,33 @@ export class AuthSessionNotifier {
     return this.store.getState();
   }
 
-  async signIn(login: string, password: string, accountType?: string): Promise<void> {
-    const user = await this._repository.login(login, password, accountType);
-    let persona: Persona;
-    try {
-      persona = resolvePersona(user);
-    } catch (error) {
-      if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
-      throw error;
-    }
-    await this._reconcilePreferences(user);
-    this._establish(new AuthSession(user, persona));
+  signIn(login: string, password: string, accountType?: string): Promise<void> {
+    return this._awaitingUser(async () => {
+      const user = await this._repository.login(login, password, accountType);
+      let persona: Persona;
+      try {
+        persona = resolvePersona(user);
+      } catch (error) {
+        if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
+        throw error;
+      }
+      await this._reconcilePreferences(user);
+      this._establish(new AuthSession(user, persona));
+    });
   }
 
-  async registerCustomer(
+  registerCustomer(
     name: string,
     login: string,
     password: string,
     passwordConfirmation: string,
   ): Promise<void> {
-    const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
-    const persona = resolvePersona(user);
-    await this._reconcilePreferences(user);
-    this._establish(new AuthSession(user, persona));
+    return this._awaitingUser(async () => {
+      const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
+      const persona = resolvePersona(user);
+      await this._reconcilePreferences(user);
+      this._establish(new AuthSession(user, persona));
+    });
   }
 
   /** Gives up a session that could not be restored. */
@@ -99,6 +107,7 @@ export class AuthSessionNotifier {
     this._generation += 1;
     await this._client.clearToken();
     this._settle(signedOut);
+    await this._clearPrivateQuietly();
   }
 
   /** A fresh restore from the start; the previous outcome stays visible until it ends. */
@@ -157,6 +166,13 @@ export class AuthSessionNotifier {
     let value: SessionValue;
     try {
       this._client.onSessionExpired = () => this._expire();
+      // Only a hint, read beside the settings restore; the restore below reads the token itself.
+      this._client
+        .readToken()
+        .then((token) => {
+          if (token && generation === this._generation) this._awaitUser();
+        })
+        .catch(() => undefined);
       await this._container.read(appSettingsProvider).restored;
       const user = await this._repository.restore();
       if (user === null) {
@@ -170,6 +186,8 @@ export class AuthSessionNotifier {
       // A 401 has already cleared the token: that is simply nobody signed in.
       value = httpStatus(error) === 401 ? signedOut : { kind: 'error', error };
     }
+    // The stored language's texts were fetched beside the request; the first screen waits for them.
+    await this._languageReady();
     if (generation !== this._generation || !this._alive) return;
     this._write(value);
     if (value.kind === 'session') this._startPush();
@@ -193,7 +211,22 @@ export class AuthSessionNotifier {
     const same =
       previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
     if (!same) this._endSessionScope();
-    this.store.setState({ value, restoring: false }, true);
+    this.store.setState({ value, restoring: false, awaitingUser: false }, true);
+  }
+
+  private _awaitUser(): void {
+    if (this._alive && !this.state.awaitingUser) this.store.setState({ awaitingUser: true });
+  }
+
+  /** Raises the hint for the length of a sign-in; a failed one clears it again. */
+  private async _awaitingUser(signIn: () => Promise<void>): Promise<void> {
+    this._awaitUser();
+    try {
+      await signIn();
+    } catch (error) {
+      if (this._alive && this.state.awaitingUser) this.store.setState({ awaitingUser: false });
+      throw error;
+    }
   }
 
   private _endSessionScope(): void {
@@ -209,12 +242,19 @@ export class AuthSessionNotifier {
     const settings = this._container.read(appSettingsProvider);
     await settings.applyUserDefaults(toText(user.locale), toText(user.theme));
     const { locale, theme } = settings.state;
+    const languageReady = this._languageReady();
     try {
       await this._repository.updatePreferences(locale, theme);
     } catch (error) {
       // Failing to store preferences on the server never blocks signing in, except an expired token.
       if (!isHttpFailure(error) || httpStatus(error) === 401) throw error;
     }
+    await languageReady;
+  }
+
+  /** Never fails: a language whose texts could not be fetched leaves the previous one on screen. */
+  private _languageReady(): Promise<void> {
+    return this._alive ? this._container.read(shownLanguageProvider).ready() : Promise.resolve();
   }
 
   /** Push registration runs on its own; its outcome never affects the session. */
@@ -235,8 +275,21 @@ export class AuthSessionNotifier {
       if (!this._alive) return;
       this._generation += 1;
       this._settle(signedOut);
+      void this._clearPrivateQuietly();
     }, 0);
     return Promise.resolve();
+  }
+
+  /**
+   * A session that ends without a sign-out (expired token, a session given up) takes its private
+   * cache along too, so the next user of the device never reads it offline.
+   */
+  private async _clearPrivateQuietly(): Promise<void> {
+    try {
+      await this._container.read(offlineJsonCacheProvider).clearPrivate();
+    } catch {
+      // Storage that refuses the wipe also refuses reads of what it holds under the wiped key.
+    }
   }
 }
 

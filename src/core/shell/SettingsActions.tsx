@@ -1,4 +1,4 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { appSettingsProvider } from '@/core/theme/appSettings';
@@ -11,20 +11,24 @@ export function SettingsActions({ color }: { color?: string }) {
   const dark = useWatch(appSettingsProvider, (s) => s.theme === 'dark');
   return (
     <>
-      <Appbar.Action
-        icon="translate"
-        color={color}
-        accessibilityLabel={strings.t('language_label')}
-        testID="dashboard.language"
-        onPress={() => void settings.toggleLocale()}
-      />
-      <Appbar.Action
-        icon={dark ? 'white-balance-sunny' : 'weather-night'}
-        color={color}
-        accessibilityLabel={strings.t('theme')}
-        testID="dashboard.theme"
-        onPress={() => void settings.toggleTheme()}
-      />
+      <Tooltip title={strings.t('language_label')}>
+        <Appbar.Action
+          icon="translate"
+          color={color}
+          accessibilityLabel={strings.t('language_label')}
+          testID="dashboard.language"
+          onPress={() => void settings.toggleLocale()}
+        />
+      </Tooltip>
+      <Tooltip title={strings.t('theme')}>
+        <Appbar.Action
+          icon={dark ? 'white-balance-sunny' : 'weather-night'}
+          color={color}
+          accessibilityLabel={strings.t('theme')}
+          testID="dashboard.theme"
+          onPress={() => void settings.toggleTheme()}
+        />
+      </Tooltip>
     </>
   );
 }

@@ -21,5 +21,17 @@ export interface PersonaShellProps {
 /** The shells the root gives the dashboard, by persona; a persona without one gets the tile grid. */
 export type PersonaShells = Partial<Record<Persona, ComponentType<PersonaShellProps>>>;
 
+/** A card a persona's dashboard shows above its tiles (the driver's work state, the managers' counts). */
+export interface PersonaSummaryProps {
+  persona: Persona;
+  open: OpenSection;
+}
+
+/** The summary cards the root gives the dashboard, by persona. */
+export type PersonaSummaries = Partial<Record<Persona, ComponentType<PersonaSummaryProps>>>;
+
 /** What the gate shows for a session; the root decides it, so the gate knows no dashboard. */
-export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }>;
+export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }> & {
+  /** Starts fetching the dashboard's code early (while a sign-in or the session check runs). */
+  preload?: () => void;
+};

@@ -72,6 +72,8 @@ export interface FormLayoutProps {
   submit?: SubmitProps;
   /** Around the column; `spacing.xl` unless given. */
   padding?: number;
+  /** How wide the column may grow; a phone's width unless given (wide forms lay fields side by side). */
+  maxWidth?: number;
   testID?: string;
 }
 
@@ -79,11 +81,22 @@ export interface FormLayoutProps {
  * The one form page body: a scrolling column (no wider than a phone in a wide window) of the fields,
  * the optional notes and the busy submit button, kept above the keyboard.
  */
-export function FormLayout({ children, notes, submit, padding = spacing.xl, testID }: FormLayoutProps) {
+export function FormLayout({
+  children,
+  notes,
+  submit,
+  padding = spacing.xl,
+  maxWidth,
+  testID,
+}: FormLayoutProps) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
-        contentContainerStyle={[styles.content, { padding, paddingBottom: padding + spacing.l }]}
+        contentContainerStyle={[
+          styles.content,
+          { padding, paddingBottom: padding + spacing.l },
+          maxWidth !== undefined && { maxWidth },
+        ]}
         keyboardShouldPersistTaps="handled"
         testID={testID}
       >

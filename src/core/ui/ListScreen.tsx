@@ -35,6 +35,8 @@ export interface ListViewProps<T> {
   rowGap?: number;
   /** The note under a saved copy's last page; off for a screen that says so in its header. */
   offlineNote?: boolean;
+  /** Rows side by side in a wide window (each column as wide as the others); one unless given. */
+  columns?: number;
   /**
    * Names the parts: `<testID>.loading`, `.failed`, `.empty` (by convention of the caller), `.list`,
    * `.loadMore`, `.offline`.
@@ -61,10 +63,15 @@ export function ListView<T>({
   bottomInset = 0,
   rowGap = spacing.s,
   offlineNote = true,
+  columns = 1,
   testID,
 }: ListViewProps<T>) {
   const { reload } = source;
-  const render: ListRenderItem<T> = useCallback(({ item, index }) => renderItem(item, index), [renderItem]);
+  const render: ListRenderItem<T> = useCallback(
+    ({ item, index }) =>
+      columns > 1 ? <View style={styles.cell}>{renderItem(item, index)}</View> : renderItem(item, index),
+    [renderItem, columns],
+  );
   const rowsOf = (data: readonly T[] | Page<T>): readonly T[] => (data instanceof Page ? data.data : data);
   const state = source.state as Load<readonly T[] | Page<T>>['state'];
   const separator = useCallback(() => <View style={{ height: rowGap }} />, [rowGap]);
@@ -88,6 +95,10 @@ export function ListView<T>({
     >
       {(data) => (
         <FlatList
+          // A change of columns needs a fresh list.
+          key={`columns-${columns}`}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? { gap: spacing.m } : undefined}
           data={rowsOf(data)}
           keyExtractor={keyOf}
           renderItem={render}
@@ -180,6 +191,7 @@ export function ListScreen<T>({ title, actions, screenTestID, children, ...list 
 
 const styles = StyleSheet.create({
   list: { padding: spacing.l, flexGrow: 1 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
   footer: { marginTop: spacing.m },
   banner: {
     flexDirection: 'row',

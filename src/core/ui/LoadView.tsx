@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from './Spinner';
 import type { LoadState } from './useLoad';
 
 export interface LoadViewProps<T> {
@@ -19,7 +19,7 @@ export function LoadView<T>({ state, failed, isEmpty, empty, children, testID }:
   if (state.status === 'loading') {
     return (
       <View style={styles.center} testID={testID ? `${testID}.loading` : undefined}>
-        <ActivityIndicator accessibilityRole="progressbar" />
+        <Spinner />
       </View>
     );
   }

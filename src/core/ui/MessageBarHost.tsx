@@ -16,8 +16,17 @@ export function MessageBarHost() {
       key={message?.id ?? 0}
       visible={message !== null}
       onDismiss={() => bar.dismiss(message?.id)}
-      duration={4000}
-      action={{ label: strings.t('dismiss'), onPress: () => bar.dismiss(message?.id) }}
+      duration={message?.persistent ? Number.POSITIVE_INFINITY : 4000}
+      action={{
+        label: message?.action?.label ?? strings.t('dismiss'),
+        onPress: () => {
+          bar.dismiss(message?.id);
+          message?.action?.onPress();
+        },
+      }}
+      // A bar that stays gets a close button besides its action.
+      onIconPress={message?.persistent ? () => bar.dismiss(message?.id) : undefined}
+      iconAccessibilityLabel={strings.t('dismiss')}
       testID="message-bar"
     >
       <AppText style={{ color: theme.colors.inverseOnSurface }}>{message?.text ?? ''}</AppText>

@@ -2,21 +2,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
-import { AppStrings, effectiveLocale } from '@/core/localization/appStrings';
-import { appSettingsProvider } from '@/core/theme/appSettings';
+import { AppStrings } from '@/core/localization/appStrings';
+import type { LanguageCode } from '@/core/localization/languageTables';
+import { shownLanguageProvider } from '@/core/localization/shownLanguage';
 import type { AppThemeData } from '@/core/theme/appTheme';
 
 const stringsCache = new Map<string, AppStrings>();
 
 /** The text lookup of the current locale (the toolkit's `AppStrings.of(context)`). */
 export function useStrings(): AppStrings {
-  const locale = useWatch(appSettingsProvider, (s) => effectiveLocale(s.locale));
+  const locale = useShownLocale();
   let strings = stringsCache.get(locale);
   if (!strings) {
     strings = new AppStrings(locale);
     stringsCache.set(locale, strings);
   }
   return strings;
+}
+
+/** The language on screen (the chosen one once its texts have arrived); direction follows it. */
+export function useShownLocale(): LanguageCode {
+  return useWatch(shownLanguageProvider, (s) => s.locale);
 }
 
 export function useAppTheme(): AppThemeData {

@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { Spinner } from './Spinner';
 
 import type { Persona } from '@/core/session/persona';
 import type { AppRouteName, RouteAudience, RouteDefinition } from './navigation';
@@ -8,17 +9,32 @@ import type { AppRouteName, RouteAudience, RouteDefinition } from './navigation'
 export function ScreenFallback() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator />
+      {/* Most screens arrive sooner than this; only a slow network sees the spinner. */}
+      <Spinner delayMs={400} />
     </View>
   );
 }
+
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  /** Starts fetching the screen's code ahead of its first display; safe to call repeatedly. */
+  preload: () => void;
+};
 
 /** A screen fetched on first display, so the first screen does not download every persona's code. */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
-): ComponentType<object> {
-  const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<object> }));
+): LazyScreen {
+  let pending: Promise<M> | null = null;
+  const loadOnce = () => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed fetch (offline) must not stick: the next display tries again.
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: (await loadOnce())[exportName] as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<ScreenFallback />}>
@@ -27,6 +43,9 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     );
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
+  LazyScreen.preload = () => {
+    loadOnce().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -1,11 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
+import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, UnsupportedPersonaException } from '@/core/session/authSession';
 import type { SessionHome } from '@/core/shell/personaShell';
 import { BrandLogo } from './BrandLogo';
@@ -18,7 +20,7 @@ export function SessionSplash() {
   return (
     <View style={[styles.center, { backgroundColor: theme.colors.background }]} testID="gate.splash">
       <BrandLogo size={82} radius={22} />
-      <ActivityIndicator style={styles.spinner} />
+      <Spinner style={styles.spinner} />
       <AppText variant="bodyMedium" style={styles.centredText}>
         {strings.t('restoring_session')}
       </AppText>
@@ -60,8 +62,16 @@ function RestoreError({ unsupportedPersona }: { unsupportedPersona: boolean }) {
   );
 }
 
-/** The root page: splash, restore error, sign-in or what the root shows for a session, following the session. */
-export function AuthGate({ dashboard: Dashboard }: { dashboard: SessionHome }) {
+/** Fetches the dashboard's code while the server checks the user, instead of after. */
+function DashboardPrefetch({ dashboard }: { dashboard: SessionHome }) {
+  const awaitingUser = useWatch(authSessionProvider, (s) => s.awaitingUser);
+  useEffect(() => {
+    if (awaitingUser) dashboard.preload?.();
+  }, [awaitingUser, dashboard]);
+  return null;
+}
+
+function GateScreen({ dashboard: Dashboard }: { dashboard: SessionHome }) {
   const value = useWatch(authSessionProvider, (s) => s.value);
   if (value === null) return <SessionSplash />;
   switch (value.kind) {
@@ -72,6 +82,16 @@ export function AuthGate({ dashboard: Dashboard }: { dashboard: SessionHome }) {
     case 'session':
       return <Dashboard persona={value.session.persona} user={value.session.user} />;
   }
+}
+
+/** The root page: splash, restore error, sign-in or what the root shows for a session, following the session. */
+export function AuthGate({ dashboard }: { dashboard: SessionHome }) {
+  return (
+    <>
+      <DashboardPrefetch dashboard={dashboard} />
+      <GateScreen dashboard={dashboard} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

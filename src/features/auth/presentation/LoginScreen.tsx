@@ -163,7 +163,7 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
               onSubmitEditing={submit}
               testID="login.password"
             />
-            <AppButton busy={busy} onPress={submit} style={styles.wide} testID="login.submit">
+            <AppButton busy={busy} spinnerForLabel onPress={submit} style={styles.wide} testID="login.submit">
               {strings.t(driverMode ? 'login_as_driver' : 'login')}
             </AppButton>
             <AppButton
@@ -176,17 +176,15 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
             >
               {strings.t(driverMode ? 'back_to_login' : 'login_as_driver')}
             </AppButton>
-            {driverMode ? null : (
-              <AppButton
-                mode="text"
-                icon="account-plus-outline"
-                disabled={busy}
-                onPress={() => navigation.navigate('CustomerRegistration')}
-                testID="login.register"
-              >
-                {strings.t('register_as_customer')}
-              </AppButton>
-            )}
+            <AppButton
+              mode="text"
+              icon={driverMode ? 'motorbike' : 'account-plus-outline'}
+              disabled={busy}
+              onPress={() => navigation.navigate(driverMode ? 'DriverRegistration' : 'CustomerRegistration')}
+              testID={driverMode ? 'driverLogin.register' : 'login.register'}
+            >
+              {strings.t(driverMode ? 'register_as_driver' : 'register_as_customer')}
+            </AppButton>
             <AppButton
               mode="text"
               disabled={busy}

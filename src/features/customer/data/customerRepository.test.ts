@@ -1,4 +1,4 @@
-import { httpStatus, isHttpFailure } from '@/core/api/apiClient';
+import { httpStatus, InvalidPathSegmentError, isHttpFailure } from '@/core/api/apiClient';
 import { ResponseFormatError } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { createTestApp } from '@/test/renderWithApp';
@@ -194,6 +194,33 @@ describe('CustomerRepository offline fallback', () => {
     else expect(httpStatus(result)).toBe(422);
   });
 
+  it.each([
+    ['the public store is full', 'public'],
+    ['the private compartment cannot seal (no crypto.subtle)', 'private'],
+  ])('serves the fresh answer when %s, and a failed read later is the request failure', async (_, which) => {
+    const { repo, transport, platform } = setup();
+    const refused = () => Promise.reject(new Error('QuotaExceededError'));
+    if (which === 'public') {
+      const { getItem, setItem } = platform.preferences;
+      const cacheRefused =
+        <A extends unknown[], R>(pass: (key: string, ...rest: A) => Promise<R>) =>
+        (key: string, ...rest: A) =>
+          key.startsWith('public_cache_') ? refused() : pass.call(platform.preferences, key, ...rest);
+      platform.preferences.getItem = cacheRefused(getItem);
+      platform.preferences.setItem = cacheRefused(setItem);
+    } else {
+      platform.cipher.encrypt = refused;
+      platform.cipher.generateKey = refused;
+    }
+    const read = which === 'public' ? () => repo.categories(4) : () => repo.requestsPage();
+    transport.once('GET', /categories|requests/, { status: 200, body: { data: [{ id: 'fresh' }] } });
+    await expect(read()).resolves.toMatchObject(
+      which === 'public' ? [{ id: 'fresh' }] : { data: [{ id: 'fresh' }] },
+    );
+    transport.on('GET', /categories|requests/, 'network-error');
+    await expect(read()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+  });
+
   it('a malformed answer fails with a format error and leaves the last good copy in place', async () => {
     const { repo, transport, cache } = setup();
     await cache.writePublic('categories_4', { data: [{ id: 1 }] });
@@ -217,9 +244,9 @@ describe('CustomerRepository malformed bodies', () => {
     ['page rows that are not objects', '/requests', { data: [1, 2] }, (r) => r.requestsPage()],
     ['a body that is not an object', '/complaints', 'oops', (r) => r.complaints()],
     [
-      'a cart item product id sent as text',
+      'a cart item product id that is not a number',
       '/cart',
-      { data: [{ items: [{ product_id: '10' }] }] },
+      { data: [{ items: [{ product_id: 'ten' }] }] },
       (r) => r.carts(),
     ],
     ['cart items that are not a list', '/cart', { data: [{ items: 'none' }] }, (r) => r.carts()],
@@ -280,6 +307,52 @@ describe('CustomerRepository carts', () => {
     expect(third.items).toEqual([]);
   });
 
+  it('reads a product id sent as digit text like a number', async () => {
+    const { repo, transport } = setup();
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: [{ id: 1, product_id: ' 10 ' }] }] },
+    });
+    transport.ok('GET', '/catalog/products/10', { id: 10, image_url: 'fresh' });
+    const [cart] = await repo.carts();
+    expect(cart.items).toEqual([{ id: 1, product_id: ' 10 ', product: { id: 10, image_url: 'fresh' } }]);
+  });
+
+  it('reads the products of a 300-line cart at most 6 at a time, all or nothing', async () => {
+    const { repo, transport } = setup();
+    const items = Array.from({ length: 300 }, (_, i) => ({ id: i, product_id: 1000 + i }));
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: items.slice(0, 150) }, { items: items.slice(150) }] },
+    });
+    let running = 0;
+    let most = 0;
+    transport.on('GET', /^\/catalog\/products\/\d+$/, (request) => {
+      running += 1;
+      most = Math.max(most, running);
+      return {
+        pending: settle().then(() => {
+          running -= 1;
+          const id = Number(request.path.split('/').pop());
+          return id === 1250 ? { status: 500 } : { status: 200, body: { data: { id, image_url: 'x' } } };
+        }),
+      };
+    });
+    const error = await repo.carts().catch((e: unknown) => e);
+    expect(httpStatus(error)).toBe(500);
+    expect(most).toBe(6);
+    const reads = transport.requestsTo('GET', /^\/catalog\/products\//).length;
+    expect(reads).toBeLessThan(300);
+
+    transport.on('GET', '/catalog/products/1250', {
+      status: 200,
+      body: { data: { id: 1250, image_url: 'x' } },
+    });
+    const carts = await repo.carts();
+    const lines = carts.flatMap((c) => c.items as { product: { id: number } }[]);
+    expect(lines.map((line) => line.product.id)).toEqual(items.map((i) => i.product_id));
+  });
+
   it('fails when any product read fails', async () => {
     const { repo, transport } = setup();
     transport.on('GET', '/cart', { status: 200, body: cartBody });
@@ -320,10 +393,65 @@ describe('CustomerRepository keys', () => {
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
+  const ride = {
+    branchId: 1,
+    pickupAddress: 'A',
+    pickupLatitude: 1,
+    pickupLongitude: 2,
+    destinationAddress: 'B',
+    destinationLatitude: 3,
+    destinationLongitude: 4,
+  };
+  const order = { orderText: 'tea', address: 'Home', latitude: 1, longitude: 2 };
+  it.each<[string, string, (repo: CustomerRepository, changed: boolean) => Promise<unknown>]>([
+    ['a ride', '/rides', (repo, changed) => repo.requestRide({ ...ride, notes: changed ? 'x' : null })],
+    [
+      'a written order',
+      '/catalog/stores/7/raw-orders',
+      (repo, changed) => repo.submitRawOrder(7, { ...order, orderText: changed ? 'coffee' : 'tea' }),
+    ],
+    ['a checkout', '/checkout', (repo, changed) => repo.checkoutAll({ addressId: changed ? 2 : 1 })],
+    [
+      'a cash payment confirmation',
+      '/requests/R-1/payment-confirmation',
+      (repo, changed) => repo.confirmCashPayment('R-1', changed ? '12.50' : '12.00'),
+    ],
+  ])(
+    '%s sent again after a lost answer keeps its key until the contents change or it succeeds',
+    async (_, path, send) => {
+      const { repo, transport, platform } = setup();
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.on('POST', path, { status: 201, body: { data: { id: 'R-1', requests: [] } } });
+      const keys: string[] = [];
+      for (const changed of [false, false, true, true, true]) {
+        platform.clock.advance(1);
+        await send(repo, changed).catch(() => undefined);
+        keys.push((transport.requests.at(-1)!.body as { idempotency_key: string }).idempotency_key);
+      }
+      const [lost, retried, changed, succeeded, afterSuccess] = keys;
+      expect(retried).toBe(lost);
+      expect(changed).not.toBe(lost);
+      expect(succeeded).toBe(changed);
+      expect(afterSuccess).not.toBe(succeeded);
+    },
+  );
+
   it('an absent requests list in the checkout answer is empty', async () => {
     const { repo, transport } = setup();
     transport.ok('POST', '/checkout', {});
     await expect(repo.checkoutAll({ addressId: 1 })).resolves.toEqual([]);
+  });
+});
+
+describe('CustomerRepository ids in paths', () => {
+  it.each(['', '.', '..'])('refuses the store id %p and sends nothing, saved copy or not', async (id) => {
+    const { repo, transport, cache } = setup();
+    transport.ok('GET', /.*/, { data: [] });
+    await cache.writePublic(`products_${id}_1`, { data: [{ id: 1 }] });
+    await expect(repo.productsPage(id, 1)).rejects.toBeInstanceOf(InvalidPathSegmentError);
+    expect(transport.requests).toEqual([]);
   });
 });
 

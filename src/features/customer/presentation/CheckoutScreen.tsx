@@ -23,6 +23,7 @@ import { integerId } from './catalogLogic';
 import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
 const NOTES_MAX_LENGTH = 1000;
 
@@ -216,8 +217,7 @@ export function CheckoutScreen() {
               </AppButton>
               <IconButton
                 mode="contained-tonal"
-                icon="crosshairs-gps"
-                loading={locating}
+                icon={locating ? spinnerIcon : 'crosshairs-gps'}
                 disabled={locating}
                 onPress={locate}
                 accessibilityLabel={strings.t('current_location')}

@@ -1,15 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Avatar,
-  FAB,
-  Icon,
-  Modal,
-  Portal,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { toText } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -17,6 +8,7 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { entryFor, type DashboardEntry } from '@/core/shell/dashboardEntries';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { Spinner } from '@/core/ui/Spinner';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 import type { PersonaShellProps } from '@/core/shell/personaShell';
 import { SettingsActions } from '@/core/shell/SettingsActions';
@@ -119,12 +111,7 @@ export const _CustomerDashboard = function CustomerDashboard({
         style={{ backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 }}
       >
         {signingOut ? (
-          <ActivityIndicator
-            size={20}
-            color={onPrimary}
-            style={styles.signingOut}
-            testID="customer.signingOut"
-          />
+          <Spinner size={20} color={onPrimary} style={styles.signingOut} testID="customer.signingOut" />
         ) : (
           <Appbar.Action
             icon="menu"

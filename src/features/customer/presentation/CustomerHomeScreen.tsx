@@ -13,6 +13,7 @@ import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { gridLayout, idText, imageAddress, openStore } from './catalogLogic';
 import {
@@ -197,8 +198,7 @@ const _DiscoveryHeader = function DiscoveryHeader({
         </View>
         <IconButton
           mode="contained-tonal"
-          icon="crosshairs-gps"
-          loading={locating}
+          icon={locating ? spinnerIcon : 'crosshairs-gps'}
           disabled={locating}
           onPress={onLocate}
           accessibilityLabel={strings.t('use_current_location')}

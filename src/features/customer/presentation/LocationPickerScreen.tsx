@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, Icon, Surface, TextInput } from 'react-native-paper';
+import { Divider, FAB, Icon, Surface, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider, errorMessage } from '@/core/api/apiClient';
@@ -30,6 +30,7 @@ import {
 } from './locationPickerLogic';
 import type { PickedLocation } from './pickedLocation';
 import { forwardArrow } from '@/core/ui/directionIcons';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
 const PIN_SIZE = 52;
 const EDGE = 16;
@@ -202,7 +203,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
             left={<TextInput.Icon icon="magnify" />}
             right={
               searching ? (
-                <TextInput.Icon icon={() => <ActivityIndicator size={18} />} testID="picker.searching" />
+                <TextInput.Icon icon={spinnerIcon} testID="picker.searching" />
               ) : (
                 <TextInput.Icon
                   icon={forwardArrow(strings.isRtl)}
@@ -245,9 +246,8 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
 
       <FAB
         size="small"
-        icon="crosshairs-gps"
+        icon={locating ? spinnerIcon : 'crosshairs-gps'}
         onPress={() => void locate()}
-        loading={locating}
         disabled={locating}
         accessibilityLabel={strings.t('current_location')}
         style={styles.locate}

@@ -18,6 +18,7 @@ import { idText, imageAddress, isRawMenuStore, openStore } from './catalogLogic'
 import { FallbackImage, IconBox, gradientStyle, useNearbyPosition, type Coordinates } from './catalogParts';
 import { CustomerMessageView, localizedValue } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
 /** Stores near the customer, nearest first once a position is known (the server sorts them). */
 export function StoreListScreen() {
@@ -49,8 +50,7 @@ export function StoreListScreen() {
       testID="stores"
       actions={
         <Appbar.Action
-          icon={position ? 'crosshairs-gps' : 'crosshairs'}
-          loading={locating}
+          icon={locating ? spinnerIcon : position ? 'crosshairs-gps' : 'crosshairs'}
           disabled={locating}
           accessibilityLabel={label}
           testID="stores.locate"

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { toText, type JsonObject } from '@/core/api/json';
@@ -9,9 +9,10 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
-import type { PersonaShells } from '@/core/shell/personaShell';
+import type { PersonaShells, PersonaSummaries } from '@/core/shell/personaShell';
 import { resolveSection, sectionRequest } from './dashboardRouting';
 import {
   GreetingCard,
@@ -28,11 +29,14 @@ export function RoleDashboard({
   persona,
   user,
   shells = {},
+  summaries = {},
 }: {
   persona: Persona;
   user: JsonObject;
   /** A persona's own shell (the customer's) instead of the tile grid; the root provides them. */
   shells?: PersonaShells;
+  /** A card above a persona's tiles (the driver's work state, the managers' counts); from the root too. */
+  summaries?: PersonaSummaries;
 }) {
   const navigation = useAppNavigation();
   const session = useRead(authSessionProvider);
@@ -80,6 +84,7 @@ export function RoleDashboard({
         <WorkingDashboard
           persona={persona}
           user={user}
+          summary={summaries[persona]}
           entries={entries}
           open={open}
           logout={logout}
@@ -94,6 +99,7 @@ export function RoleDashboard({
 interface WorkingDashboardProps {
   persona: Persona;
   user: JsonObject;
+  summary?: PersonaSummaries[Persona];
   entries: readonly DashboardEntry[];
   open: OpenSection;
   logout: Logout;
@@ -101,7 +107,15 @@ interface WorkingDashboardProps {
   signingOut: boolean;
 }
 
-function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: WorkingDashboardProps) {
+function WorkingDashboard({
+  persona,
+  user,
+  summary: Summary,
+  entries,
+  open,
+  logout,
+  signingOut,
+}: WorkingDashboardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -146,7 +160,7 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
           onDismiss={() => setMenuOpen(false)}
           anchor={
             signingOut ? (
-              <ActivityIndicator size={20} style={styles.signingOut} testID="dashboard.signingOut" />
+              <Spinner size={20} style={styles.signingOut} testID="dashboard.signingOut" />
             ) : (
               <Appbar.Action
                 icon="dots-vertical"
@@ -180,6 +194,7 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
       {/* Always scrollable, so a pull works even when the tiles fit. */}
       <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
         <GreetingCard name={name} />
+        {Summary ? <Summary persona={persona} open={open} /> : null}
         <TileGrid entries={entries} onOpen={open} />
       </ScrollView>
     </View>

@@ -42,20 +42,25 @@ describe('dashboard routing', () => {
       'completed_jobs',
       { name: 'Section', params: { section: 'completed_jobs', icon: 'check-circle-outline' } },
     ],
-    // Screens not in the app yet open the generic section screen, not the next matching row.
-    [
-      'branch_manager',
-      'settings',
-      { name: 'Section', params: { section: 'settings', icon: 'tune-variant' } },
-    ],
+    ['branch_manager', 'settings', { name: 'ManagementSettings', params: undefined }],
+    ['super_admin', 'settings', { name: 'ManagementSettings', params: undefined }],
+    ['super_admin', 'drivers', { name: 'ManagementDrivers', params: undefined }],
+    ['branch_manager', 'driver_applications', { name: 'DriverApplications', params: undefined }],
+    ['branch_manager', 'custody', { name: 'CustodyReview', params: undefined }],
     ['customer', 'request_ride', { name: 'RideRequest', params: undefined }],
     ['customer', 'nearby_stores', { name: 'StoreList', params: undefined }],
     ['customer', 'request_history', { name: 'RequestHistory', params: undefined }],
     ['customer', 'addresses', { name: 'SavedAddresses', params: undefined }],
     ['customer', 'complaints', { name: 'CustomerSupport', params: undefined }],
     ['customer', 'profile', { name: 'CustomerProfile', params: undefined }],
+    ['driver', 'offers', { name: 'DriverOffers', params: undefined }],
+    ['driver', 'active_job', { name: 'DriverActiveJobs', params: undefined }],
+    ['driver', 'custody', { name: 'DriverCustody', params: undefined }],
     // A driver's profile is not the customer's profile screen.
-    ['driver', 'profile', { name: 'Section', params: { section: 'profile', icon: 'account-outline' } }],
+    ['driver', 'profile', { name: 'DriverProfile', params: undefined }],
+    ['driver', 'support', { name: 'DriverSupport', params: undefined }],
+    ['driver', 'application_status', { name: 'DriverApplication', params: undefined }],
+    ['driver', 'work_status', { name: 'DriverWorkStatus', params: undefined }],
   ])('%s / %s pushes %j', (persona, section, target) => {
     expect(open(persona, section).target).toEqual(target);
   });

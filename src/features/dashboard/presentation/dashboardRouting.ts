@@ -49,17 +49,37 @@ const openSectionScreen = (r: SectionRequest): RouteTarget => ({
 
 /** First matching row wins. */
 const rows: readonly RoutingRow[] = [
-  row(managers, ['overview'], 'ManagementOverviewScreen', null),
-  row(managers, ['branches', 'managers', 'stores', 'categories', 'products'], 'ManagementCrudScreen', null),
-  row(managers, ['drivers'], 'DriverApplicationsScreen', null),
-  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', null),
-  row(managers, ['custody'], 'CustodyReviewScreen', null),
+  row(managers, ['overview'], 'ManagementOverviewScreen', () => ({
+    name: 'ManagementOverview',
+    params: undefined,
+  })),
+  row(
+    managers,
+    ['branches', 'managers', 'stores', 'categories', 'products'],
+    'ManagementCrudScreen',
+    (r) => ({ name: 'ManagementCrud', params: { resource: r.section } }),
+  ),
+  row(managers, ['drivers'], 'DriverApplicationsScreen', () => ({
+    name: 'ManagementDrivers',
+    params: undefined,
+  })),
+  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', () => ({
+    name: 'DriverApplications',
+    params: undefined,
+  })),
+  row(managers, ['custody'], 'CustodyReviewScreen', () => ({ name: 'CustodyReview', params: undefined })),
   row(managers, ['reports'], 'FinancialReportsScreen', null),
   row(managers, ['orders', 'rides'], 'ManagementRequestsScreen', null),
-  row(managers, ['settings'], 'ManagementSettingsScreen', null),
+  row(managers, ['settings'], 'ManagementSettingsScreen', () => ({
+    name: 'ManagementSettings',
+    params: undefined,
+  })),
   row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
   row('any', ['notifications'], 'ManagementNotificationsScreen', null),
-  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', null),
+  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', () => ({
+    name: 'StoreOrders',
+    params: undefined,
+  })),
   row(['customer'], ['nearby_stores'], 'StoreListScreen', () => ({ name: 'StoreList', params: undefined })),
   row(['customer'], ['request_ride'], 'RideRequestScreen', () => ({
     name: 'RideRequest',
@@ -81,13 +101,28 @@ const rows: readonly RoutingRow[] = [
     name: 'CustomerProfile',
     params: undefined,
   })),
-  row(['driver'], ['application_status'], 'DriverApplicationScreen', null),
-  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', null),
-  row(['driver'], ['offers'], 'DriverOffersScreen', null),
-  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', null),
-  row(['driver'], ['custody'], 'DriverCustodyScreen', null),
-  row(['driver'], ['profile'], 'DriverProfileScreen', null),
-  row(['driver'], ['support'], 'DriverSupportScreen', null),
+  row(['driver'], ['application_status'], 'DriverApplicationScreen', () => ({
+    name: 'DriverApplication',
+    params: undefined,
+  })),
+  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', () => ({
+    name: 'DriverWorkStatus',
+    params: undefined,
+  })),
+  row(['driver'], ['offers'], 'DriverOffersScreen', () => ({
+    name: 'DriverOffers',
+    params: undefined,
+  })),
+  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', () => ({
+    name: 'DriverActiveJobs',
+    params: undefined,
+  })),
+  row(['driver'], ['custody'], 'DriverCustodyScreen', () => ({
+    name: 'DriverCustody',
+    params: undefined,
+  })),
+  row(['driver'], ['profile'], 'DriverProfileScreen', () => ({ name: 'DriverProfile', params: undefined })),
+  row(['driver'], ['support'], 'DriverSupportScreen', () => ({ name: 'DriverSupport', params: undefined })),
   row('any', ['settings'], 'SettingsScreen', () => ({ name: 'Settings', params: undefined })),
   row('any', 'any', 'SectionScreen', openSectionScreen),
 ];

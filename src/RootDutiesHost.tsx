@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { AlertFrame } from '@/core/ui/AlertFrame';
+import { useStrings } from '@/core/ui/hooks';
+import { authSessionProvider } from '@/core/session/authSession';
+import { rootDutiesProvider } from './rootDuties';
+
+/** The root's push listener, the store-order poll that follows the session, and the alarm's dialog. */
+export function RootDutiesHost() {
+  const duties = useRead(rootDutiesProvider);
+  const strings = useStrings();
+  const persona = useWatch(authSessionProvider, (s) =>
+    s.value?.kind === 'session' ? s.value.session.persona : null,
+  );
+  const alarm = useWatch(rootDutiesProvider, (s) => s.alarm);
+
+  useEffect(() => duties.attach(), [duties]);
+  useEffect(() => {
+    duties._ensureStorePolling(persona);
+  });
+
+  return (
+    <AlertFrame
+      key={alarm?.id ?? 0}
+      visible={alarm !== null}
+      icon="bell-ring"
+      title={alarm?.title ?? ''}
+      message={alarm?.body ?? ''}
+      actionLabel={strings.t('open_section')}
+      onAction={() => duties.answerAlarm()}
+      testID="storeAlarm"
+    />
+  );
+}

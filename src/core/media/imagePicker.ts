@@ -1,0 +1,42 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { provider } from '@/core/container/appContainer';
+import type { PickedImage } from './imageCompressor';
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** Picks one photo; null when the user backs out or refuses the camera. */
+export interface ImagePickerService {
+  pick(source: ImageSource, quality: number): Promise<PickedImage | null>;
+}
+
+export const imagePicker: ImagePickerService = {
+  async pick(source, quality) {
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality,
+      cameraType: ImagePicker.CameraType.back,
+      exif: false,
+    };
+    if (source === 'camera' && Platform.OS !== 'web') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+    }
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return {
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+      mimeType: asset.mimeType ?? null,
+      file: asset.file ?? null,
+    };
+  },
+};
+
+export const imagePickerProvider = provider<ImagePickerService>('imagePickerProvider', () => imagePicker);

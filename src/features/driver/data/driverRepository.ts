@@ -1,0 +1,295 @@
+import { Platform } from 'react-native';
+
+import {
+  apiClientProvider,
+  apiPath,
+  errorMessage,
+  idempotencyKey,
+  type ApiClient,
+} from '@/core/api/apiClient';
+import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
+import { SubmissionKeys } from '@/core/api/submissionKeys';
+import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
+import {
+  imageCompressorProvider,
+  type ImageCompressor,
+  type JpegOptions,
+  type PickedImage,
+} from '@/core/media/imageCompressor';
+import type { Clock } from '@/core/platform/types';
+
+/** Where the phone is, as the work endpoints take it: degrees and metres. */
+export interface DriverPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number | null;
+}
+
+export interface DriverRegistrationInput {
+  readonly name: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly branchId: number;
+  readonly address: string;
+  readonly emergencyContact: string;
+}
+
+/** What the custody screen shows: built here from the envelope's top-level members. */
+export interface DriverCustodySummary {
+  readonly balance: string;
+  readonly currency: string;
+  readonly handovers: JsonObject[];
+  readonly ledger: JsonObject[];
+}
+
+export const DOCUMENT_JPEG: JpegOptions = { quality: 82, minSide: 1200, attempts: 5 };
+
+/** The trimmed text, or null when it is blank (the key is then left out). */
+function notBlank(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function positionBody(position: DriverPosition): JsonObject {
+  return { latitude: position.latitude, longitude: position.longitude, accuracy_m: position.accuracy };
+}
+
+/** The list inside a value: a list, or a paginator object holding it under `data`; absent is empty. */
+function nestedRows(value: unknown): JsonObject[] {
+  const rows = isJsonObject(value) && Array.isArray(value.data) ? value.data : value;
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows) || !rows.every(isJsonObject)) throw new ResponseFormatError();
+  return rows.map((row) => ({ ...row }));
+}
+
+/**
+ * The multipart body of a document upload. Phones send the file by its path; the browser has no path,
+ * so it sends the file itself (the re-encoded one, or the picked one when re-encoding gave nothing).
+ */
+export function documentFormData(type: string, image: PickedImage, web: boolean): FormData {
+  const form = new FormData();
+  const name = `${type}.jpg`;
+  form.append('type', type);
+  if (web) {
+    if (!image.file) throw new ResponseFormatError('The picked image has no file');
+    form.append('document', image.file, name);
+  } else {
+    // React Native's FormData takes a {uri, name, type} part for a file on disk.
+    form.append('document', { uri: image.uri, name, type: 'image/jpeg' } as unknown as Blob);
+  }
+  return form;
+}
+
+/** The driver's whole view of the server. Stateless: one request per operation, plain JSON back. */
+export class DriverRepository {
+  static errorMessage = errorMessage;
+
+  /** The idempotency keys of cash submissions not yet answered, for a retry to reuse. */
+  private readonly _submissions = new SubmissionKeys();
+
+  constructor(
+    private readonly _client: ApiClient,
+    private readonly _clock: Clock,
+    private readonly _compressor: ImageCompressor,
+    private readonly _web: boolean = Platform.OS === 'web',
+  ) {}
+
+  // Work and position
+
+  async startWork(position: DriverPosition): Promise<void> {
+    await this._client.transport.post('/driver/work/start', {
+      ...positionBody(position),
+      device_session_id: `${CLIENT_PLATFORM_LABEL}-${this._clock.nowMicros()}`,
+    });
+  }
+
+  async pauseWork(): Promise<void> {
+    await this._client.transport.post('/driver/work/pause');
+  }
+
+  async resumeWork(position: DriverPosition): Promise<void> {
+    await this._client.transport.post('/driver/work/resume', positionBody(position));
+  }
+
+  async stopWork(): Promise<void> {
+    await this._client.transport.post('/driver/work/stop');
+  }
+
+  async updateLocation(position: DriverPosition): Promise<void> {
+    await this._client.transport.post('/driver/location', positionBody(position));
+  }
+
+  // Application and documents
+
+  async publicBranches(): Promise<JsonObject[]> {
+    return this._list((await this._client.transport.get<unknown>('/public/branches')).data);
+  }
+
+  /** Creates the account and its application; the new driver is signed in from then on. */
+  async register(input: DriverRegistrationInput): Promise<JsonObject> {
+    const body: JsonObject = { name: input.name.trim(), phone: input.phone.trim() };
+    const email = notBlank(input.email);
+    if (email !== null) body.email = email;
+    body.password = input.password;
+    body.password_confirmation = input.passwordConfirmation;
+    body.branch_id = input.branchId;
+    const address = notBlank(input.address);
+    if (address !== null) body.address = address;
+    const emergency = notBlank(input.emergencyContact);
+    if (emergency !== null) body.emergency_contact = emergency;
+    body.terms_accepted = true;
+    body.device_name = `${CLIENT_PLATFORM_LABEL}-driver`;
+    const response = await this._client.transport.post<unknown>('/driver/register', body);
+    const data = this._object(response.data);
+    const token = toText(data.token);
+    if (token === null) throw new ResponseFormatError();
+    await this._client.storeToken(token);
+    if (!isJsonObject(data.application)) throw new ResponseFormatError();
+    return { ...data.application };
+  }
+
+  async application(): Promise<JsonObject> {
+    return this._object((await this._client.transport.get<unknown>('/driver/application')).data);
+  }
+
+  async submitApplication(): Promise<JsonObject> {
+    return this._object((await this._client.transport.post<unknown>('/driver/application/submit')).data);
+  }
+
+  /** Re-encodes the photo as JPEG and uploads it; the original goes when re-encoding yields nothing. */
+  async uploadDocument(type: string, image: PickedImage): Promise<JsonObject> {
+    const compressed = await this._compressor.compressJpeg(image, DOCUMENT_JPEG);
+    const form = documentFormData(type, compressed ?? image, this._web);
+    const response = await this._client.transport.post<unknown>('/driver/documents', form);
+    return this._object(response.data);
+  }
+
+  // Offers and jobs
+
+  async offers(): Promise<JsonObject[]> {
+    return this._list((await this._client.transport.get<unknown>('/driver/offers')).data);
+  }
+
+  async acceptOffer(requestPublicId: string): Promise<void> {
+    await this._client.transport.post(apiPath`/driver/offers/${requestPublicId}/accept`);
+  }
+
+  async rejectOffer(requestPublicId: string): Promise<void> {
+    await this._client.transport.post(apiPath`/driver/offers/${requestPublicId}/reject`);
+  }
+
+  async activeJobs(): Promise<JsonObject[]> {
+    return this._list((await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data);
+  }
+
+  /** The job record: `data.request`, or the object that it wraps under its own `data`. */
+  async tracking(requestPublicId: string): Promise<JsonObject> {
+    const response = await this._client.transport.get<unknown>(
+      apiPath`/requests/${requestPublicId}/tracking`,
+    );
+    const request = this._object(response.data).request;
+    if (!isJsonObject(request)) throw new ResponseFormatError();
+    return isJsonObject(request.data) ? { ...request.data } : { ...request };
+  }
+
+  async transition(requestPublicId: string, status: string): Promise<JsonObject> {
+    const response = await this._client.transport.patch<unknown>(
+      apiPath`/requests/${requestPublicId}/status`,
+      {
+        status,
+      },
+    );
+    return this._object(response.data);
+  }
+
+  /** `amount` goes as the text the caller passes. */
+  async confirmPayment(requestPublicId: string, amount: string): Promise<JsonObject> {
+    const path = apiPath`/requests/${requestPublicId}/payment-confirmation`;
+    // A retry after a lost answer reuses the key, so the server does not count the cash twice.
+    const response = await this._submissions.submit(
+      path,
+      { amount },
+      () => idempotencyKey('driver-payment', this._clock),
+      (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
+    );
+    return this._object(response.data);
+  }
+
+  // Cash custody
+
+  async custody(): Promise<DriverCustodySummary> {
+    const body: unknown = (await this._client.transport.get<unknown>('/custody/handovers')).data;
+    const handovers = this._list(body);
+    const top = body as JsonObject;
+    return {
+      balance: toText(top.balance) ?? '0.00',
+      currency: toText(top.currency) ?? '',
+      handovers,
+      ledger: this._nestedList(top.ledger),
+    };
+  }
+
+  async requestHandover(amount: string, notes?: string | null): Promise<void> {
+    const body: JsonObject = { amount };
+    const noteText = notBlank(notes);
+    if (noteText !== null) body.notes = noteText;
+    await this._submissions.submit(
+      'handover',
+      body,
+      () => idempotencyKey('driver-handover', this._clock),
+      (key) => this._client.transport.post('/custody/handovers', { ...body, idempotency_key: key }),
+    );
+  }
+
+  async cancelHandover(handoverId: string): Promise<void> {
+    await this._client.transport.delete(apiPath`/custody/handovers/${handoverId}`);
+  }
+
+  // Profile and support
+
+  async profile(): Promise<JsonObject> {
+    return this._object((await this._client.transport.get<unknown>('/profile')).data);
+  }
+
+  async updateProfile(name: string, phone: string): Promise<JsonObject> {
+    const body: JsonObject = { name: name.trim() };
+    const phoneText = notBlank(phone);
+    if (phoneText !== null) body.phone = phoneText;
+    return this._object((await this._client.transport.patch<unknown>('/profile', body)).data);
+  }
+
+  async complaints(): Promise<JsonObject[]> {
+    return this._list((await this._client.transport.get<unknown>('/complaints')).data);
+  }
+
+  async createComplaint(subject: string, description: string): Promise<void> {
+    await this._client.transport.post('/complaints', {
+      subject: subject.trim(),
+      description: description.trim(),
+    });
+  }
+
+  // Body readers
+
+  private _object(body: unknown): JsonObject {
+    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new ResponseFormatError();
+    return { ...body.data };
+  }
+
+  private _list(body: unknown): JsonObject[] {
+    if (!isJsonObject(body)) throw new ResponseFormatError();
+    return nestedRows(body.data);
+  }
+
+  private _nestedList(value: unknown): JsonObject[] {
+    return nestedRows(value);
+  }
+}
+
+export const driverRepositoryProvider = provider(
+  'driverRepositoryProvider',
+  (c) => new DriverRepository(c.read(apiClientProvider), c.platform.clock, c.read(imageCompressorProvider)),
+);

@@ -1,0 +1,113 @@
+import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+
+/** The shopping order inside a job, as the job detail shows it. */
+export interface JobShoppingOrder {
+  readonly orderMode: string | null;
+  readonly customerCollectionAmount: string | null;
+  readonly storePaymentAmount: string | null;
+  readonly rawOrderText: string | null;
+}
+
+/** One job (a ride or a shopping delivery) as the driver carries it. */
+export interface DriverJob {
+  readonly id: string;
+  readonly type: string;
+  readonly status: string;
+  readonly pickupAddress: string;
+  /** Null when the job has no destination at all (the row is then left out). */
+  readonly destinationAddress: string | null;
+  readonly shoppingOrder: JobShoppingOrder | null;
+  readonly finalTotal: string | null;
+  readonly estimatedTotal: string | null;
+  readonly currency: string;
+}
+
+function text(value: unknown): string | null {
+  return toText(value);
+}
+
+function addressOf(place: unknown): string {
+  return isJsonObject(place) ? (text(place.address) ?? '') : '';
+}
+
+/** The job's own currency, else its branch's; empty when neither is known. */
+function jobCurrency(record: JsonObject): string {
+  const own = text(record.currency)?.trim() ?? '';
+  if (own !== '') return own;
+  return isJsonObject(record.branch) ? (text(record.branch.currency)?.trim() ?? '') : '';
+}
+
+export function readDriverJob(record: JsonObject): DriverJob {
+  const order = record.shopping_order;
+  return {
+    id: text(record.id) ?? '',
+    type: text(record.type) ?? '',
+    status: text(record.status) ?? '',
+    pickupAddress: addressOf(record.pickup),
+    destinationAddress: isJsonObject(record.destination) ? addressOf(record.destination) : null,
+    shoppingOrder: isJsonObject(order)
+      ? {
+          orderMode: text(order.order_mode),
+          customerCollectionAmount: text(order.customer_collection_amount),
+          storePaymentAmount: text(order.store_payment_amount),
+          rawOrderText: text(order.raw_order_text),
+        }
+      : null,
+    finalTotal: text(record.final_total),
+    estimatedTotal: text(record.estimated_total),
+    currency: jobCurrency(record),
+  };
+}
+
+const RIDE_STEPS: Readonly<Record<string, string>> = {
+  accepted: 'driver_heading_to_customer',
+  driver_heading_to_customer: 'driver_arrived',
+  driver_arrived: 'ride_started',
+  ride_started: 'ride_in_progress',
+  ride_in_progress: 'arrived_destination',
+  arrived_destination: 'awaiting_payment',
+};
+
+const SHOPPING_STEPS: Readonly<Record<string, string>> = {
+  preparing: 'driver_heading_to_store',
+  driver_heading_to_store: 'driver_at_store',
+  driver_at_store: 'collected',
+  collected: 'on_way_to_customer',
+  on_way_to_customer: 'arrived',
+  arrived: 'awaiting_payment',
+};
+
+/**
+ * The one status the driver may move the job to now, or null. A menu-picture order has no step
+ * at "accepted": it waits for the store's price and goes on from "preparing".
+ */
+export function nextStatus(job: Pick<DriverJob, 'type' | 'status' | 'shoppingOrder'>): string | null {
+  if (job.type === 'shopping' && job.status === 'accepted') {
+    return job.shoppingOrder?.orderMode === 'catalog' ? 'driver_heading_to_store' : null;
+  }
+  const steps = job.type === 'ride' ? RIDE_STEPS : SHOPPING_STEPS;
+  return Object.prototype.hasOwnProperty.call(steps, job.status) ? steps[job.status] : null;
+}
+
+/**
+ * What the driver collects: the order's collection amount, else the final total, else not priced yet.
+ * A job without a shopping order has no store price to wait for: until its final fare is known it
+ * shows the estimate.
+ */
+export function collectionAmountText(job: DriverJob, awaitingStorePrice: string): string {
+  const known = job.shoppingOrder
+    ? (job.shoppingOrder.customerCollectionAmount ?? job.finalTotal)
+    : (job.finalTotal ?? job.estimatedTotal);
+  return `${known ?? awaitingStorePrice} ${job.currency}`.trim();
+}
+
+/** What the driver pays the store (no currency), or null for a job without a shopping order. */
+export function storePaymentText(job: DriverJob, awaitingStorePrice: string): string | null {
+  if (!job.shoppingOrder) return null;
+  return job.shoppingOrder.storePaymentAmount ?? awaitingStorePrice;
+}
+
+/** The cash amount field starts with the final total, else the estimate, else empty. */
+export function cashAmountDefault(job: DriverJob): string {
+  return job.finalTotal ?? job.estimatedTotal ?? '';
+}

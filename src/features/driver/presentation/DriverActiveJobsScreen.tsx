@@ -1,0 +1,85 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { forwardChevron } from '@/core/ui/directionIcons';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { DriverMessageView } from '@/core/ui/MessageView';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
+import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
+import { CentredText } from './driverJobUi';
+import { driverStatusLabel } from './driverUi';
+
+/** The jobs this driver is carrying out; each opens its job detail. */
+export function DriverActiveJobsScreen() {
+  const repository = useRead(driverRepositoryProvider);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const jobs = useLoad(
+    useCallback(async () => readActiveJobRows(await repository.activeJobs()), [repository]),
+  );
+  const { reload } = jobs;
+
+  const renderJob = useCallback(
+    (item: ActiveJobRow) => {
+      const title = item.title ?? strings.t('active_job');
+      return (
+        <AppCard
+          onPress={() => navigation.push('DriverJobDetail', { requestId: item.id })}
+          accessibilityLabel={`${title}, ${driverStatusLabel(strings, item.status)}`}
+          testID={`activeJobs.item.${item.id}`}
+        >
+          <View style={styles.row}>
+            <Icon source="navigation-variant-outline" size={26} color={theme.colors.primary} />
+            <View style={styles.grow}>
+              <AppText variant="titleMedium" style={styles.bold}>
+                {title}
+              </AppText>
+              <AppText
+                variant="bodyMedium"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID={`activeJobs.item.${item.id}.status`}
+              >
+                {driverStatusLabel(strings, item.status)}
+              </AppText>
+            </View>
+            <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
+        </AppCard>
+      );
+    },
+    [navigation, strings, theme],
+  );
+
+  return (
+    <ListScreen
+      title={strings.t('active_job')}
+      source={jobs}
+      keyOf={(row) => row.id}
+      renderItem={renderJob}
+      empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}
+      failed={(error) => (
+        <DriverMessageView
+          title={strings.t('load_failed')}
+          error={error}
+          onRetry={() => void reload()}
+          testID="activeJobs.failed"
+        />
+      )}
+      testID="activeJobs"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+});

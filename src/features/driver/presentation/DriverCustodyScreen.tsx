@@ -1,0 +1,225 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, FAB, Icon } from 'react-native-paper';
+
+import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { DriverMessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAsk } from '@/core/ui/useAsk';
+import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
+import {
+  amountWithCurrency,
+  canCancelCustodyHandover,
+  readCustodySummary,
+  screenCurrency,
+  type CustodyHandover,
+  type CustodySummary,
+  type LedgerEntry,
+} from '@/features/driver/domain/custody';
+import { driverWorkProvider } from '@/features/driver/domain/driverWork';
+import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
+import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
+import { onlineColors } from './driverUi';
+
+/** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
+export function DriverCustodyScreen() {
+  const repository = useRead(driverRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
+  const { state, load, refresh, refreshing } = useRecordLoad(
+    useCallback(async () => readCustodySummary(await repository.custody()), [repository]),
+  );
+  const requestAsk = useAsk<void, HandoverAnswer>();
+  const cancelAsk = useAsk<void, true>();
+
+  const showFailure = useCallback(
+    (error: unknown) => {
+      if (stillShown()) messageBar.show(DriverRepository.errorMessage(error, strings.t('action_failed')));
+    },
+    [messageBar, stillShown, strings],
+  );
+
+  // No busy flag here: each request carries its own idempotency key.
+  const handover = async () => {
+    const answer = await requestAsk.ask();
+    const amount = answer?.amount.trim() ?? '';
+    if (answer === null || amount === '' || !stillShown()) return;
+    try {
+      await repository.requestHandover(amount, answer.notes);
+      await load();
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const cancelHandover = async (item: CustodyHandover) => {
+    if (!canCancelCustodyHandover(item)) return;
+    const yes = await cancelAsk.ask();
+    if (yes === null || item.id === null || !stillShown()) return;
+    try {
+      await repository.cancelHandover(item.id);
+      await load();
+      if (stillShown()) messageBar.show(strings.t('handover_cancelled'));
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const content = (summary: CustodySummary) => {
+    const currency = screenCurrency(summary.currency, workCurrency);
+    return (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="custody.list"
+      >
+        <AppCard testID="custody.balance">
+          <AppText variant="labelLarge">{strings.t('current_custody_balance')}</AppText>
+          <AppText variant="headlineMedium" style={styles.bold} testID="custody.balance.value">
+            {amountWithCurrency(summary.balance, currency)}
+          </AppText>
+        </AppCard>
+        <AppText variant="titleMedium" style={styles.bold}>
+          {strings.t('custody_ledger_history')}
+        </AppText>
+        {summary.ledger.length === 0 ? (
+          <CentredText text={strings.t('no_custody_entries')} testID="custody.ledger.empty" />
+        ) : (
+          summary.ledger.map((entry, index) => (
+            <LedgerCard key={index} entry={entry} currency={currency} testID={`custody.ledger.${index}`} />
+          ))
+        )}
+        <AppText variant="titleMedium" style={styles.bold}>
+          {strings.t('handover_history')}
+        </AppText>
+        {summary.handovers.length === 0 ? (
+          <CentredText text={strings.t('no_handover_requests')} testID="custody.handovers.empty" />
+        ) : (
+          summary.handovers.map((item, index) => (
+            <HandoverCard
+              key={item.id ?? `row-${index}`}
+              handover={item}
+              currency={currency}
+              onCancel={() => void cancelHandover(item)}
+              testID={`custody.handover.${item.id ?? index}`}
+            />
+          ))
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <Scaffold title={strings.t('custody')} testID="custody">
+      <LoadView
+        state={state}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void refresh()}
+            testID="custody.failed"
+          />
+        )}
+        testID="custody"
+      >
+        {content}
+      </LoadView>
+      <FAB
+        icon="handshake-outline"
+        label={strings.t('request_handover')}
+        accessibilityLabel={strings.t('request_handover')}
+        onPress={() => void handover()}
+        style={[styles.fab, strings.isRtl ? styles.fabStartRtl : styles.fabEnd]}
+        testID="custody.request"
+      />
+      <HandoverRequestDialog ask={requestAsk} />
+      <CancelHandoverDialog ask={cancelAsk} />
+    </Scaffold>
+  );
+}
+
+function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency: string; testID: string }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const colour = entry.isCredit ? onlineColors[theme.dark ? 'dark' : 'light'].icon : theme.colors.error;
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.row}>
+        <Icon source={entry.isCredit ? 'plus-circle' : 'minus-circle'} size={28} color={colour} />
+        <View style={styles.grow}>
+          <AppText variant="titleMedium" style={[styles.bold, { color: colour }]} testID={`${testID}.amount`}>
+            {/* Kept left to right, so the sign stays before the amount in Arabic. */}
+            {isolateLtr(`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`)}
+          </AppText>
+          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`${strings.lookup(entry.typeKey)}\n${entry.createdAt}`}
+          </AppText>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function HandoverCard({
+  handover,
+  currency,
+  onCancel,
+  testID,
+}: {
+  handover: CustodyHandover;
+  currency: string;
+  onCancel: () => void;
+  testID: string;
+}) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.row}>
+        <Icon source="receipt-text-outline" size={26} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <AppText variant="titleMedium" style={styles.bold} testID={`${testID}.amount`}>
+            {amountWithCurrency(handover.amount, handover.currency ?? currency)}
+          </AppText>
+          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {handover.createdAt}
+          </AppText>
+        </View>
+        <DriverStatusChip status={handover.status} testID={`${testID}.status`} />
+      </View>
+      {canCancelCustodyHandover(handover) ? (
+        <View style={styles.end}>
+          <Button
+            icon="cancel"
+            onPress={onCancel}
+            accessibilityLabel={strings.t('cancel_handover')}
+            testID={`${testID}.cancel`}
+          >
+            {strings.t('cancel_handover')}
+          </Button>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room at the bottom for the floating button.
+  list: { padding: 16, gap: 12, paddingBottom: 104 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  fab: { position: 'absolute', bottom: 24 },
+  fabEnd: { right: 24 },
+  fabStartRtl: { left: 24 },
+});

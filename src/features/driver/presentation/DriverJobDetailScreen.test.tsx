@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '@/core/api/json';
+import { AppStrings } from '@/core/localization/appStrings';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
+import { DriverJobDetail } from './DriverJobDetailScreen';
+
+jest.mock('@/core/map/RasterMap', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RasterMap: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+// Only the route this screen opens, loaded eagerly (jest cannot run the lazy loader's import()).
+jest.mock('@/appRoutes', () => ({
+  appRoutes: [
+    {
+      name: 'ActiveRequestMap',
+      component: jest.requireActual('@/features/tracking/presentation/ActiveRequestMapScreen')
+        .ActiveRequestMapScreen,
+      audience: 'any',
+    },
+  ],
+}));
+
+const en = new AppStrings('en');
+const ID = 'SR-9';
+const TRACKING = `/requests/${ID}/tracking`;
+const STATUS = `/requests/${ID}/status`;
+const PAYMENT = `/requests/${ID}/payment-confirmation`;
+const WAIT = { timeout: 10000 };
+// Waits above allow for a busy machine; the test itself must outlast them.
+jest.setTimeout(30000);
+
+function fakeJob(fields: JsonObject = {}): JsonObject {
+  return {
+    id: ID,
+    type: 'shopping',
+    status: 'accepted',
+    pickup: { address: 'Grocer, Malki' },
+    destination: { address: 'Home, Mezzeh' },
+    shopping_order: {
+      order_mode: 'catalog',
+      customer_collection_amount: '17210.00',
+      store_payment_amount: '15000.00',
+    },
+    final_total: '17210.00',
+    estimated_total: '17000.00',
+    currency: 'SYP',
+    ...fields,
+  };
+}
+
+const snapshot = (job: JsonObject) => ({
+  request: job,
+  driver_location: null,
+  refresh_interval_seconds: 60,
+  periodic_refresh: true,
+});
+
+function open(job: JsonObject | ((call: number) => JsonObject), transport = new ScriptedTransport()) {
+  let calls = 0;
+  transport.on('GET', TRACKING, () => ({
+    status: 200,
+    body: { data: snapshot(typeof job === 'function' ? job(calls++) : job) },
+  }));
+  return renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+}
+
+const visibleButtons = () =>
+  ['map', 'next', 'confirmCash'].filter((b) => screen.queryByTestId(`job.${b}`) !== null);
+
+describe('DriverJobDetailScreen', () => {
+  it.each([
+    ['a ride just accepted', { type: 'ride', status: 'accepted' }, 'action_driver_heading_to_customer'],
+    ['a catalog order just accepted', {}, 'action_driver_heading_to_store'],
+    [
+      'a menu-picture order waiting for its price',
+      { shopping_order: { order_mode: 'raw_menu', raw_order_text: 'Two plates' } },
+      null,
+    ],
+    [
+      'a menu-picture order being prepared',
+      { status: 'preparing', shopping_order: { order_mode: 'raw_menu' } },
+      'action_driver_heading_to_store',
+    ],
+    ['a ride at its destination', { type: 'ride', status: 'arrived_destination' }, 'action_awaiting_payment'],
+    ['a job awaiting payment', { status: 'awaiting_payment' }, 'cash'],
+    ['a completed job', { status: 'completed' }, null],
+    ['a job without a known status', { status: 'teleported' }, null],
+    ['a job without a status', { status: null }, null],
+  ] as const)('%s shows the map button and its action', async (_case, fields, action) => {
+    open(fakeJob(fields));
+    await screen.findByTestId('job.map', {}, WAIT);
+    const expected = action === null ? ['map'] : action === 'cash' ? ['map', 'confirmCash'] : ['map', 'next'];
+    expect(visibleButtons()).toEqual(expected);
+    if (action !== null && action !== 'cash')
+      expect(screen.getByTestId('job.next')).toHaveTextContent(en.t(action), { exact: false });
+  });
+
+  it('shows what to collect and pay the store, or that the store has not priced the order yet', async () => {
+    open(
+      fakeJob({
+        final_total: null,
+        shopping_order: { order_mode: 'raw_menu', raw_order_text: 'Two plates' },
+      }),
+    );
+    expect(await screen.findByTestId('job.collect.value', {}, WAIT)).toHaveTextContent(
+      `${en.t('awaiting_store_price')} SYP`,
+    );
+    expect(screen.getByTestId('job.storePayment.value')).toHaveTextContent(en.t('awaiting_store_price'), {
+      exact: false,
+    });
+    expect(screen.getByTestId('job.rawText')).toHaveTextContent('Two plates', { exact: false });
+    expect(screen.getByTestId('job.header')).toHaveTextContent(`#${ID}`, { exact: false });
+  });
+
+  it('leaves out the store row and the destination for a ride without them', async () => {
+    open(
+      fakeJob({
+        type: 'ride',
+        shopping_order: null,
+        destination: null,
+        currency: null,
+        branch: { currency: 'USD' },
+        final_total: '9.50',
+      }),
+    );
+    expect(await screen.findByTestId('job.collect.value', {}, WAIT)).toHaveTextContent('9.50 USD', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('job.storePayment')).toBeNull();
+    expect(screen.queryByTestId('job.destination')).toBeNull();
+  });
+
+  it('sends one step for two quick presses and then shows the stage the server accepted', async () => {
+    const transport = new ScriptedTransport();
+    let release: (reply: ScriptedReply) => void = () => undefined;
+    transport.once('PATCH', STATUS, {
+      pending: new Promise<ScriptedReply>((resolve) => (release = resolve)),
+    });
+    open((call) => fakeJob(call === 0 ? {} : { status: 'driver_heading_to_store' }), transport);
+    const next = await screen.findByTestId('job.next', {}, WAIT);
+    // Both presses land before the screen re-renders with its busy state, as two quick taps would.
+    act(() => {
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
+    await act(async () =>
+      release({ status: 200, body: { data: fakeJob({ status: 'driver_heading_to_store' }) } }),
+    );
+
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('job.next')).toHaveTextContent(en.t('action_driver_at_store'), {
+          exact: false,
+        }),
+      WAIT,
+    );
+    expect(transport.requestsTo('PATCH', STATUS).map((r) => r.body)).toEqual([
+      { status: 'driver_heading_to_store' },
+    ]);
+  });
+
+  it('shows a refused step with the server message and reloads the job the server has', async () => {
+    const transport = new ScriptedTransport();
+    transport.once('PATCH', STATUS, {
+      status: 422,
+      body: {
+        message: 'This status change is not allowed now.',
+        errors: { status: ['This status change is not allowed now.'] },
+      },
+    });
+    // The customer cancelled meanwhile: the reload shows it, and no step is offered any more.
+    open((call) => fakeJob(call === 0 ? {} : { status: 'cancelled' }), transport);
+    fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
+    expect(await screen.findByText('This status change is not allowed now.', {}, WAIT)).toBeTruthy();
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('job.header.status')).toHaveTextContent(en.t('status_cancelled'), {
+          exact: false,
+        }),
+      WAIT,
+    );
+    expect(screen.queryByTestId('job.next')).toBeNull();
+    expect(transport.requestsTo('GET', TRACKING)).toHaveLength(2);
+  });
+
+  it('shows the failed view and the message when the reload after a step fails', async () => {
+    const transport = new ScriptedTransport();
+    transport.ok('PATCH', STATUS, fakeJob({ status: 'driver_heading_to_store' }));
+    transport.once('GET', TRACKING, { status: 200, body: { data: snapshot(fakeJob()) } });
+    transport.once('GET', TRACKING, 'network-error');
+    renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+    fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
+    expect(await screen.findByTestId('job.failed', {}, WAIT)).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.t('action_failed'), { exact: false });
+  });
+
+  it.each([
+    ['the final total', { final_total: '17210.00' }, '17210.00'],
+    ['the estimate without a final total', { final_total: null }, '17000.00'],
+  ])('confirms the cash received, prefilled with %s', async (_case, fields, prefill) => {
+    const transport = new ScriptedTransport();
+    transport.ok('POST', PAYMENT, fakeJob({ status: 'awaiting_payment' }));
+    open(fakeJob({ status: 'awaiting_payment', ...fields }), transport);
+    fireEvent.press(await screen.findByTestId('job.confirmCash', {}, WAIT));
+    const amount = await screen.findByTestId('job.cashDialog.amount', {}, WAIT);
+    expect(amount).toHaveProp('value', prefill);
+    fireEvent.changeText(amount, ' 17000.5 ');
+    fireEvent.press(screen.getByTestId('job.cashDialog.yes'));
+    await waitFor(() => expect(transport.requestsTo('POST', PAYMENT)).toHaveLength(1), WAIT);
+    const body = transport.requestsTo('POST', PAYMENT)[0].body as JsonObject;
+    expect(body.amount).toBe('17000.5');
+    expect(String(body.idempotency_key)).toMatch(/^driver-payment-\d+$/);
+    await waitFor(() => expect(transport.requestsTo('GET', TRACKING)).toHaveLength(2), WAIT);
+  });
+
+  it.each([
+    [
+      'an empty amount',
+      (amount: unknown) => fireEvent.changeText(amount as never, '   '),
+      'job.cashDialog.yes',
+    ],
+    ['cancel', () => undefined, 'job.cashDialog.no'],
+  ])('sends nothing on %s', async (_case, edit, button) => {
+    const transport = new ScriptedTransport();
+    open(fakeJob({ status: 'awaiting_payment' }), transport);
+    fireEvent.press(await screen.findByTestId('job.confirmCash', {}, WAIT));
+    edit(await screen.findByTestId('job.cashDialog.amount', {}, WAIT));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.queryByTestId('job.cashDialog')).toBeNull(), WAIT);
+    expect(transport.requestsTo('POST', PAYMENT)).toHaveLength(0);
+    expect(screen.getByTestId('job.confirmCash')).toBeEnabled();
+  });
+
+  it('shows the failed view with the server message and loads again on retry', async () => {
+    const transport = new ScriptedTransport();
+    transport.once('GET', TRACKING, {
+      status: 404,
+      body: { message: 'The requested record was not found.' },
+    });
+    open(fakeJob(), transport);
+    expect(await screen.findByText('The requested record was not found.', {}, WAIT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('job.failed.retry'));
+    expect(await screen.findByTestId('job.next', {}, WAIT)).toBeTruthy();
+  });
+});

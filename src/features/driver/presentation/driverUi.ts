@@ -1,0 +1,21 @@
+import { toText } from '@/core/api/json';
+import { statusLabel } from '@/core/format/status';
+import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
+import { localIsoString } from '@/core/platform/clock';
+
+/** The translation of "status_" and the status; "status_unknown" when there is none. */
+export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: unknown): string {
+  const text = toText(status);
+  return statusLabel(strings, text === null || text === '' ? 'unknown' : text);
+}
+
+/** Local date and time with fractional seconds, kept left to right inside Arabic text. */
+export function reportTime(date: Date): string {
+  return isolateLtr(localIsoString(date).replace('T', ' '));
+}
+
+/** Greens of the "available" state, which the Material scheme has no role for. */
+export const onlineColors = {
+  light: { badge: '#D7F2DA', icon: '#1E7B34', button: '#2E7D32' },
+  dark: { badge: '#1F3A25', icon: '#8FD19E', button: '#388E3C' },
+} as const;

@@ -1,0 +1,347 @@
+import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
+import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
+import { ManagementPage } from './managementPage';
+import { appendFile, formFields, type LocalFile } from './managementUpload';
+
+export { ManagementPage } from './managementPage';
+export type { LocalFile } from './managementUpload';
+
+/** The administrable resources of the management lists and form. */
+export type ManagementResource = 'branches' | 'managers' | 'stores' | 'categories' | 'products';
+
+export const MANAGEMENT_RESOURCES: readonly ManagementResource[] = [
+  'branches',
+  'managers',
+  'stores',
+  'categories',
+  'products',
+];
+
+export type ManagementPersona = 'super_admin' | 'branch_manager';
+
+export type Id = string | number;
+
+/** Query members: blanks and nulls are dropped before sending. */
+export type ManagementQuery = Record<string, unknown>;
+
+export const SUPER_ADMIN_SECTIONS = ['branches', 'managers'] as const;
+export const BRANCH_MANAGER_SECTIONS = [
+  'driver_applications',
+  'drivers',
+  'stores',
+  'orders',
+  'rides',
+] as const;
+
+export type SummarySection = (typeof SUPER_ADMIN_SECTIONS)[number] | (typeof BRANCH_MANAGER_SECTIONS)[number];
+
+export function summarySections(persona: string): readonly SummarySection[] {
+  return persona === 'super_admin' ? SUPER_ADMIN_SECTIONS : BRANCH_MANAGER_SECTIONS;
+}
+
+function isBlankText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() === '';
+}
+
+function originOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url)?.[1] ?? '';
+}
+
+/**
+ * The management screens' whole view of the server: branches, managers, stores, categories and products,
+ * settings, driver and custody review, service requests and disputes, reports, audit logs and notifications.
+ * Stateless and uncached: one request per operation, plain JSON back.
+ */
+export class ManagementRepository {
+  static errorMessage = errorMessage;
+
+  constructor(private readonly _client: ApiClient) {}
+
+  // Response readers
+
+  /** One page from either paging shape: `data` rows with `meta`, or a paginator object nested in `data`. */
+  static _page(body: unknown): ManagementPage {
+    if (!isJsonObject(body)) throw new ResponseFormatError();
+    let rows: unknown = body.data;
+    let meta: JsonObject = isJsonObject(body.meta) ? { ...body.meta } : {};
+    if (isJsonObject(rows) && Array.isArray(rows.data)) {
+      const { data: inner, ...paging } = rows;
+      rows = inner;
+      meta = { ...paging, ...meta };
+    }
+    return new ManagementPage(rowsOf(rows), meta);
+  }
+
+  static _list(body: unknown): JsonObject[] {
+    return [...ManagementRepository._page(body).items];
+  }
+
+  static _object(body: unknown): JsonObject {
+    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new ResponseFormatError();
+    return { ...body.data };
+  }
+
+  /** Leaves out nulls (unless kept) and blank texts, top level only, order kept. */
+  static _withoutEmpty(map: JsonObject, keepNull = false): JsonObject {
+    const out: JsonObject = {};
+    for (const [key, value] of Object.entries(map)) {
+      if (value === undefined) continue;
+      if (value === null && !keepNull) continue;
+      if (isBlankText(value)) continue;
+      out[key] = value;
+    }
+    return out;
+  }
+
+  private get _baseUrl(): string {
+    return (this._client.transport.defaults.baseURL ?? '').replace(/\/+$/, '');
+  }
+
+  private async _get(path: string, params?: JsonObject): Promise<unknown> {
+    return (await this._client.transport.get<unknown>(path, params ? { params } : undefined)).data;
+  }
+
+  // Administrable resources
+
+  async page(resource: ManagementResource, query: ManagementQuery = {}): Promise<ManagementPage> {
+    return ManagementRepository._page(
+      await this._get(apiPath`/management/${resource}`, ManagementRepository._withoutEmpty(query)),
+    );
+  }
+
+  async show(resource: ManagementResource, id: Id): Promise<JsonObject> {
+    return ManagementRepository._object(await this._get(apiPath`/management/${resource}/${id}`));
+  }
+
+  /** Creates (no id) or updates a record; with an image the body is a multipart form. */
+  async save(
+    resource: ManagementResource,
+    payload: JsonObject,
+    id: Id | null = null,
+    image: LocalFile | null = null,
+  ): Promise<JsonObject> {
+    const body = ManagementRepository._withoutEmpty(payload, true);
+    const hasId = id !== null && id !== undefined && String(id) !== '';
+    const transport = this._client.transport;
+    let response;
+    if (image) {
+      const form = new FormData();
+      const fields = formFields(body);
+      // A form cannot carry PUT, so the record's path gets a POST with the method override.
+      if (hasId) fields.push(['_method', 'PUT']);
+      for (const [name, value] of fields) form.append(name, value);
+      appendFile(form, 'image', image);
+      response = hasId
+        ? await transport.post<unknown>(apiPath`/management/${resource}/${id as Id}`, form)
+        : await transport.post<unknown>(apiPath`/management/${resource}`, form);
+    } else {
+      response = hasId
+        ? await transport.put<unknown>(apiPath`/management/${resource}/${id as Id}`, body)
+        : await transport.post<unknown>(apiPath`/management/${resource}`, body);
+    }
+    return ManagementRepository._object(response.data);
+  }
+
+  async setActive(resource: ManagementResource, id: Id, active: boolean): Promise<void> {
+    await this._client.transport.put(apiPath`/management/${resource}/${id}`, { is_active: active });
+  }
+
+  async delete(resource: ManagementResource, id: Id): Promise<void> {
+    await this._client.transport.delete(apiPath`/management/${resource}/${id}`);
+  }
+
+  // Catalog import
+
+  /** Uploads a workbook or ZIP bundle; the server's `data` summary, with its top-level `message` if any. */
+  async importCatalog(storeId: Id, file: LocalFile): Promise<JsonObject> {
+    const form = new FormData();
+    appendFile(form, 'catalog_file', file);
+    const response = await this._client.transport.post<unknown>(
+      apiPath`/management/stores/${storeId}/catalog-import`,
+      form,
+    );
+    const result = ManagementRepository._object(response.data);
+    const body = response.data as JsonObject;
+    if (body.message !== null && body.message !== undefined) result.message = body.message;
+    return result;
+  }
+
+  /** The spreadsheet template, served from the server's root rather than under the API path. */
+  get catalogTemplateUri(): string {
+    return `${originOf(this._baseUrl)}/catalog-template.xlsx`;
+  }
+
+  async publicBranches(): Promise<JsonObject[]> {
+    return ManagementRepository._list(await this._get('/public/branches'));
+  }
+
+  // Dashboard counts
+
+  /** The count of every summary section, all requested together; one failure fails the whole summary. */
+  async dashboardSummary(persona: string): Promise<Map<SummarySection, number>> {
+    const keys = summarySections(persona);
+    const totals = await Promise.all(
+      keys.map(
+        async (key) =>
+          ManagementRepository._page(await this._get(apiPath`/dashboard/sections/${key}`, { per_page: 1 }))
+            .total,
+      ),
+    );
+    return new Map(keys.map((key, i) => [key, totals[i]]));
+  }
+
+  // Drivers
+
+  async driverApplications(page = 1): Promise<ManagementPage> {
+    return ManagementRepository._page(await this._get('/dashboard/sections/driver_applications', { page }));
+  }
+
+  async drivers(page = 1, workStatus: string | null = null): Promise<ManagementPage> {
+    const query = ManagementRepository._withoutEmpty({ page, work_status: workStatus });
+    return ManagementRepository._page(await this._get('/management/drivers', query));
+  }
+
+  async driverApplication(id: Id): Promise<JsonObject> {
+    return ManagementRepository._object(await this._get(apiPath`/manager/drivers/${id}/application`));
+  }
+
+  async reviewDriver(id: Id, action: string, reason: string | null = null): Promise<JsonObject> {
+    const response = await this._client.transport.patch<unknown>(
+      apiPath`/manager/drivers/${id}/application/${action}`,
+      reason === null || reason === undefined ? {} : { reason },
+    );
+    return ManagementRepository._object(response.data);
+  }
+
+  /**
+   * A driver document's bytes. A path is fetched under the API; an absolute address elsewhere is fetched
+   * without the bearer token (the client only sends it to the API's own origin).
+   */
+  async driverDocument(url: string): Promise<Uint8Array> {
+    const response = await this._client.transport.get<ArrayBuffer | Uint8Array | string | null>(
+      this._documentUrl(url),
+      { responseType: 'arraybuffer' },
+    );
+    const data = response.data;
+    if (data === null || data === undefined || data === '') return new Uint8Array(0);
+    if (data instanceof Uint8Array) return data;
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (typeof data === 'string') return new TextEncoder().encode(data);
+    throw new ResponseFormatError();
+  }
+
+  /** An absolute http(s) address as it is; "//host/..." gets the API's scheme; anything else is a path. */
+  private _documentUrl(url: string): string {
+    const trimmed = url.trim();
+    if (/^https?:\/\//i.test(trimmed)) return trimmed;
+    if (trimmed.startsWith('//')) {
+      const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(this._baseUrl)?.[1] ?? 'https:';
+      return `${scheme}${trimmed}`;
+    }
+    return `${this._baseUrl}/${trimmed.replace(/^\/+/, '')}`;
+  }
+
+  // Custody
+
+  /** The handover list; a server without the management endpoint (404) is read from the dashboard section. */
+  async custodyHandovers(status: string | null = null): Promise<ManagementPage> {
+    try {
+      const query = status ? { status } : undefined;
+      return ManagementRepository._page(await this._get('/management/custody/handovers', query));
+    } catch (error) {
+      if (httpStatus(error) !== 404) throw error;
+      return ManagementRepository._page(await this._get('/dashboard/sections/custody'));
+    }
+  }
+
+  async reviewHandover(id: Id, action: string, reason: string | null = null): Promise<void> {
+    await this._client.transport.patch(
+      apiPath`/manager/custody/handovers/${id}/${action}`,
+      reason === null || reason === undefined ? {} : { reason },
+    );
+  }
+
+  // Service requests and disputes
+
+  async serviceRequests(
+    page: number,
+    status: string | null,
+    type: 'ride' | 'shopping',
+  ): Promise<ManagementPage> {
+    const query: JsonObject = { type, page };
+    if (status) query.status = status;
+    return ManagementRepository._page(await this._get('/management/requests', query));
+  }
+
+  async serviceRequest(id: Id): Promise<JsonObject> {
+    return ManagementRepository._object(await this._get(apiPath`/management/requests/${id}`));
+  }
+
+  /** Completes a disputed payment with an approved amount, or resolves it otherwise (no amount). */
+  async resolvePaymentDispute(
+    id: Id,
+    amount: string | null,
+    notes: string | null,
+    resolution: string,
+  ): Promise<JsonObject> {
+    const body: JsonObject = { resolution, notes };
+    if (resolution === 'complete') body.amount = amount;
+    const response = await this._client.transport.patch<unknown>(
+      apiPath`/manager/requests/${id}/payment-dispute`,
+      body,
+    );
+    return ManagementRepository._object(response.data);
+  }
+
+  // Reports and logs
+
+  async financialReport(query: ManagementQuery = {}): Promise<JsonObject> {
+    return ManagementRepository._object(
+      await this._get('/management/reports/financial', ManagementRepository._withoutEmpty(query)),
+    );
+  }
+
+  async auditLogs(query: ManagementQuery = {}): Promise<ManagementPage> {
+    return ManagementRepository._page(
+      await this._get('/management/audit-logs', ManagementRepository._withoutEmpty(query)),
+    );
+  }
+
+  // Settings
+
+  async settings(branchId: Id | null = null): Promise<JsonObject[]> {
+    const query = branchId === null || branchId === undefined ? undefined : { branch_id: branchId };
+    return ManagementRepository._list(await this._get('/management/settings', query));
+  }
+
+  /** Writes one setting; a null branch is the global scope, and the value keeps its JSON type. */
+  async updateSetting(
+    key: string,
+    value: unknown,
+    branchId: number | null,
+    isPublic: boolean,
+  ): Promise<JsonObject> {
+    const response = await this._client.transport.put<unknown>(apiPath`/management/settings/${key}`, {
+      branch_id: branchId,
+      value,
+      is_public: isPublic,
+    });
+    return ManagementRepository._object(response.data);
+  }
+
+  // Notifications
+
+  async notifications(): Promise<ManagementPage> {
+    return ManagementRepository._page(await this._get('/notifications'));
+  }
+
+  async readNotification(id: Id): Promise<void> {
+    await this._client.transport.patch(apiPath`/notifications/${id}/read`);
+  }
+}
+
+export const managementRepositoryProvider = provider(
+  'managementRepositoryProvider',
+  (c) => new ManagementRepository(c.read(apiClientProvider)),
+);

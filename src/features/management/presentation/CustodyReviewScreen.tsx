@@ -1,0 +1,253 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import type { TranslationKey } from '@/core/localization/appStrings';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { DriverMessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAsk } from '@/core/ui/useAsk';
+import { useLoad } from '@/core/ui/useLoad';
+import {
+  ManagementRepository,
+  managementRepositoryProvider,
+} from '@/features/management/data/managementRepository';
+import {
+  handoverStatusFilters,
+  readHandover,
+  type Handover,
+  type HandoverStatusFilter,
+} from '@/features/management/domain/custodyReview';
+import { ReasonDialog } from './ReasonDialog';
+import { StatusChip } from './reviewParts';
+import { spacing } from '@/core/theme/appTheme';
+
+const filterLabels: Record<HandoverStatusFilter | 'all', TranslationKey> = {
+  all: 'all_statuses',
+  pending: 'status_pending',
+  approved: 'status_approved',
+  rejected: 'status_rejected',
+};
+
+const TWO_COLUMNS = 900;
+
+/** The drivers' cash handover requests, filtered by status; pending ones are approved or rejected here. */
+export function CustodyReviewScreen() {
+  const repository = useRead(managementRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const columns = useWindowDimensions().width >= TWO_COLUMNS ? 2 : 1;
+  const [status, setStatus] = useState<HandoverStatusFilter | null>(null);
+  const statusRef = useRef<HandoverStatusFilter | null>(null);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const reasonAsk = useAsk<void, string>();
+  const { ask } = reasonAsk;
+
+  // The failure of the latest load, so a review can tell that its reload failed.
+  const loadError = useRef<{ error: unknown } | null>(null);
+  const list = useLoad(
+    useCallback(async () => {
+      loadError.current = null;
+      try {
+        const page = await repository.custodyHandovers(statusRef.current);
+        return page.items.map(readHandover);
+      } catch (error) {
+        loadError.current = { error };
+        throw error;
+      }
+    }, [repository]),
+  );
+  const { reload } = list;
+
+  const chooseFilter = (next: HandoverStatusFilter | null) => {
+    setFilterOpen(false);
+    statusRef.current = next;
+    setStatus(next);
+    void reload();
+  };
+
+  // No busy flag: the buttons stay enabled while a review is on its way.
+  const review = useCallback(
+    async (handover: Handover, action: 'approve' | 'reject') => {
+      if (handover.reviewId === null) return;
+      let reason: string | null = null;
+      if (action === 'reject') {
+        reason = await ask();
+        if (reason === null) return;
+      }
+      const fail = (error: unknown) => {
+        if (stillShown())
+          messageBar.show(ManagementRepository.errorMessage(error, strings.t('action_failed')));
+      };
+      try {
+        await repository.reviewHandover(handover.reviewId, action, reason);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      if (!stillShown()) return;
+      await reload();
+      if (loadError.current) fail(loadError.current.error);
+    },
+    [ask, messageBar, reload, repository, stillShown, strings],
+  );
+
+  const renderRow = ({ item }: { item: Handover }) => (
+    <View style={columns > 1 ? styles.cell : styles.full}>
+      <AppCard testID={`custody.row.${item.reviewId ?? 'none'}`}>
+        <View style={styles.row}>
+          <Icon source="handshake-outline" size={28} color={theme.colors.primary} />
+          <View style={styles.texts}>
+            <AppText variant="titleMedium">{item.driverName}</AppText>
+            <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
+          </View>
+          {item.status ? <StatusChip status={item.status} /> : null}
+        </View>
+        {item.notes ? (
+          <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
+            {item.notes}
+          </AppText>
+        ) : null}
+        {item.status === 'pending' ? (
+          <View style={styles.buttons}>
+            <AppButton
+              icon="check"
+              onPress={() => void review(item, 'approve')}
+              style={styles.flex}
+              testID={`custody.row.${item.reviewId}.approve`}
+            >
+              {strings.t('approve')}
+            </AppButton>
+            <AppButton
+              mode="outlined"
+              icon="close"
+              onPress={() => void review(item, 'reject')}
+              style={styles.flex}
+              testID={`custody.row.${item.reviewId}.reject`}
+            >
+              {strings.t('reject')}
+            </AppButton>
+          </View>
+        ) : null}
+      </AppCard>
+    </View>
+  );
+
+  return (
+    <Scaffold
+      title={strings.t('custody_handovers')}
+      testID="custody"
+      actions={
+        <Appbar.Action
+          icon="filter-variant"
+          onPress={() => setFilterOpen((open) => !open)}
+          accessibilityLabel={strings.t(filterLabels[status ?? 'all'])}
+          accessibilityState={{ expanded: filterOpen }}
+          testID="custody.filter"
+        />
+      }
+    >
+      {filterOpen ? (
+        <View
+          accessibilityRole="menu"
+          style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}
+          testID="custody.filterMenu"
+        >
+          {([null, ...handoverStatusFilters] as const).map((value) => {
+            const selected = value === status;
+            return (
+              <TouchableRipple
+                key={value ?? 'all'}
+                onPress={() => chooseFilter(value)}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                accessibilityLabel={strings.t(filterLabels[value ?? 'all'])}
+                testID={`custody.filter.${value ?? 'all'}`}
+                style={[styles.menuItem, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+              >
+                <AppText variant="bodyLarge">{strings.t(filterLabels[value ?? 'all'])}</AppText>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+      ) : null}
+      <LoadView
+        state={list.state}
+        testID="custody"
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="custody.failed"
+          />
+        )}
+        isEmpty={(rows) => rows.length === 0}
+        empty={() => (
+          <View style={styles.center}>
+            <AppText variant="bodyLarge" style={styles.centerText} testID="custody.empty">
+              {strings.t('no_handover_requests')}
+            </AppText>
+          </View>
+        )}
+      >
+        {(rows) => (
+          <FlatList
+            key={columns}
+            data={rows}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+            keyExtractor={(row, index) => row.reviewId ?? `row-${index}`}
+            renderItem={renderRow}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={RowGap}
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void reload()} />}
+            testID="custody.list"
+          />
+        )}
+      </LoadView>
+      <ReasonDialog
+        ask={reasonAsk}
+        title={strings.t('rejection_reason')}
+        yesLabel={strings.t('reject')}
+        lines={3}
+        testID="custody.rejectDialog"
+      />
+    </Scaffold>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.l },
+  columns: { gap: spacing.xs },
+  cell: { flex: 1 / 2 },
+  full: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: 2 },
+  notes: { marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.m },
+  flex: { flex: 1 },
+  gap: { height: 8 },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
+  centerText: { textAlign: 'center' },
+  menu: {
+    marginHorizontal: spacing.l,
+    marginTop: spacing.xxs,
+    borderRadius: 16,
+    paddingVertical: spacing.xxs,
+    alignSelf: 'flex-end',
+  },
+  menuItem: { paddingHorizontal: spacing.l, paddingVertical: spacing.m, minWidth: 200 },
+});

@@ -1,0 +1,34 @@
+import { apiClientProvider, apiPath, errorMessage, type ApiClient } from '@/core/api/apiClient';
+import { dataList, dataObject, type JsonObject } from '@/core/api/json';
+import { provider } from '@/core/container/appContainer';
+
+/** The store operator's view of the server. Stateless: one request per operation, plain JSON back. */
+export class StoreRepository {
+  static errorMessage = errorMessage;
+
+  constructor(private readonly _client: ApiClient) {}
+
+  /** The orders placed with the operator's store; an absent list is empty. */
+  async orders(): Promise<JsonObject[]> {
+    const { data } = await this._client.transport.get<unknown>('/store/orders');
+    return dataList(data);
+  }
+
+  async order(orderId: string): Promise<JsonObject> {
+    const { data } = await this._client.transport.get<unknown>(apiPath`/store/orders/${orderId}`);
+    return dataObject(data);
+  }
+
+  /** Confirms the merchandise total; the server judges the text and answers the updated order. */
+  async prepare(orderId: string, total: string): Promise<JsonObject> {
+    const { data } = await this._client.transport.post<unknown>(apiPath`/store/orders/${orderId}/prepare`, {
+      total: total.trim(),
+    });
+    return dataObject(data);
+  }
+}
+
+export const storeRepositoryProvider = provider(
+  'storeRepositoryProvider',
+  (c) => new StoreRepository(c.read(apiClientProvider)),
+);

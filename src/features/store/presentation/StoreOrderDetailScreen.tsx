@@ -1,0 +1,177 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, TextInput } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText, AppTextField } from '@/core/ui/AppText';
+import { LoadView } from '@/core/ui/LoadView';
+import { DriverMessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppRoute } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { StoreRepository, storeRepositoryProvider } from '@/features/store/data/storeRepository';
+import { readStoreOrder, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
+
+const DASH = '—';
+
+export function StoreOrderDetailScreen() {
+  const { orderId } = useAppRoute<'StoreOrderDetail'>().params;
+  return <StoreOrderDetail orderId={orderId} />;
+}
+
+/** The price field's state and `prepare`, which confirms the price and shows the answered order. */
+export function useStoreOrderPrice(orderId: string, show: (order: StoreOrder) => void) {
+  const repository = useRead(storeRepositoryProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const [price, setPrice] = useState('');
+  const [busy, run] = useBusy();
+
+  const prepare = useCallback(async () => {
+    if (price.trim() === '') return;
+    await run(async () => {
+      try {
+        const updated = readStoreOrder(await repository.prepare(orderId, price));
+        if (stillShown()) show(updated);
+      } catch (error) {
+        if (stillShown()) messageBar.show(StoreRepository.errorMessage(error, strings.t('action_failed')));
+      }
+    });
+  }, [messageBar, orderId, price, repository, run, show, stillShown, strings]);
+
+  return { price, setPrice, busy, prepare };
+}
+
+/** One order of the store; while it waits for the store's price, the operator enters it here. */
+export function StoreOrderDetail({ orderId }: { orderId: string }) {
+  const repository = useRead(storeRepositoryProvider);
+  const strings = useStrings();
+  const record = useLoad(
+    useCallback(async () => readStoreOrder(await repository.order(orderId)), [repository, orderId]),
+  );
+  const { setData, reload } = record;
+  const show = useCallback((order: StoreOrder) => setData(() => order), [setData]);
+  const pricing = useStoreOrderPrice(orderId, show);
+
+  return (
+    <Scaffold title={strings.t('order_details')} testID="storeOrder">
+      <LoadView
+        state={record.state}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="storeOrder.failed"
+          />
+        )}
+        testID="storeOrder"
+      >
+        {(order) => <OrderContent order={order} pricing={pricing} />}
+      </LoadView>
+    </Scaffold>
+  );
+}
+
+function OrderContent({
+  order,
+  pricing,
+}: {
+  order: StoreOrder;
+  pricing: ReturnType<typeof useStoreOrderPrice>;
+}) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="storeOrder.list"
+    >
+      <AppCard testID="storeOrder.text">
+        <AppText variant="headlineSmall" testID="storeOrder.text.value">
+          {order.rawOrderText ?? DASH}
+        </AppText>
+      </AppCard>
+      <PersonRow icon="account" person={order.customer} testID="storeOrder.customer" />
+      <PersonRow icon="motorbike" person={order.driver} testID="storeOrder.driver" />
+      {order.needsPrice ? (
+        <View style={styles.form}>
+          <AppTextField
+            label={strings.t('merchandise_total')}
+            value={pricing.price}
+            onChangeText={pricing.setPrice}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            left={<TextInput.Icon icon="cash" />}
+            accessibilityLabel={strings.t('merchandise_total')}
+            testID="storeOrder.price"
+          />
+          <AppButton
+            icon="silverware-fork-knife"
+            busy={pricing.busy}
+            onPress={() => void pricing.prepare()}
+            testID="storeOrder.prepare"
+          >
+            {strings.t('confirm_price_and_prepare')}
+          </AppButton>
+        </View>
+      ) : (
+        <AppCard testID="storeOrder.total">
+          <View style={styles.row}>
+            <Icon source="cash" size={24} color={theme.colors.primary} />
+            <AppText variant="titleMedium" style={styles.grow}>
+              {strings.t('merchandise_total')}
+            </AppText>
+            <AppText variant="titleMedium" style={styles.bold} testID="storeOrder.total.value">
+              {order.baseSubtotal ?? DASH}
+            </AppText>
+          </View>
+        </AppCard>
+      )}
+    </ScrollView>
+  );
+}
+
+function PersonRow({ icon, person, testID }: { icon: string; person: StoreOrderPerson; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.row}>
+        <Icon source={icon} size={24} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <AppText variant="bodyLarge" testID={`${testID}.name`}>
+            {person.name ?? DASH}
+          </AppText>
+          <AppText
+            variant="bodyMedium"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`${testID}.phone`}
+          >
+            {person.phone}
+          </AppText>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    padding: spacing.l,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+  },
+  form: { gap: spacing.m, marginTop: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+});

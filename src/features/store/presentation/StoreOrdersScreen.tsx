@@ -1,0 +1,119 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { spacing } from '@/core/theme/appTheme';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { forwardChevron } from '@/core/ui/directionIcons';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { ListScreen } from '@/core/ui/ListScreen';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { useLoad } from '@/core/ui/useLoad';
+import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
+import { readStoreOrders, storeOrderTitle, type StoreOrder } from '@/features/store/domain/storeOrder';
+
+/** The orders placed with the operator's store; those waiting for the store's price stand out. */
+export function StoreOrdersScreen() {
+  const repository = useRead(storeRepositoryProvider);
+  const strings = useStrings();
+  const orders = useLoad(useCallback(async () => readStoreOrders(await repository.orders()), [repository]));
+  const { reload: refresh } = orders;
+  const openOrder = useOpenOrderThenRefresh(refresh);
+
+  const renderOrder = useCallback(
+    (order: StoreOrder) => <StoreOrderCard order={order} onPress={() => openOrder(order.id)} />,
+    [openOrder],
+  );
+
+  return (
+    <ListScreen
+      title={strings.t('store_orders')}
+      source={orders}
+      keyOf={(order) => order.id}
+      renderItem={renderOrder}
+      failed={() => (
+        <View style={styles.centre}>
+          <AppButton icon="refresh" onPress={() => void refresh()} testID="storeOrders.retry">
+            {strings.t('retry')}
+          </AppButton>
+        </View>
+      )}
+      empty={() => (
+        <View style={styles.centre}>
+          <AppText variant="bodyLarge" testID="storeOrders.empty">
+            {strings.t('no_records')}
+          </AppText>
+        </View>
+      )}
+      testID="storeOrders"
+    />
+  );
+}
+
+/** Opens an order's detail and reloads the list once the operator is back. */
+function useOpenOrderThenRefresh(refresh: () => Promise<void>): (orderId: string) => void {
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  return useCallback(
+    (orderId: string) => {
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        if (stillShown()) void refresh();
+      });
+      navigation.push('StoreOrderDetail', { orderId });
+    },
+    [navigation, refresh, stillShown],
+  );
+}
+
+function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => void }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const title = storeOrderTitle(order);
+  const subtitle = order.needsPrice ? strings.t('awaiting_store_price') : order.status;
+  const foreground = order.needsPrice ? theme.colors.onErrorContainer : theme.colors.onSurface;
+  return (
+    <AppCard
+      onPress={onPress}
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={order.needsPrice ? { backgroundColor: theme.colors.errorContainer } : undefined}
+      testID={`storeOrders.item.${order.id}`}
+    >
+      <View style={styles.row}>
+        <Icon
+          source={order.needsPrice ? 'bell-ring' : 'receipt'}
+          size={26}
+          color={order.needsPrice ? theme.colors.error : theme.colors.primary}
+        />
+        <View style={styles.grow}>
+          <AppText
+            variant="titleMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.bold, { color: foreground }]}
+          >
+            {title}
+          </AppText>
+          <AppText
+            variant="bodyMedium"
+            style={{ color: foreground }}
+            testID={`storeOrders.item.${order.id}.subtitle`}
+          >
+            {subtitle}
+          </AppText>
+        </View>
+        <Icon source={forwardChevron(strings.isRtl)} size={24} color={foreground} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  grow: { flex: 1, gap: spacing.xxs },
+  bold: { fontWeight: '700' },
+});

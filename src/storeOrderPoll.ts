@@ -1,0 +1,76 @@
+import { toText, type JsonObject } from '@/core/api/json';
+import type { Disposable } from '@/core/container/appContainer';
+import type { PushEvent } from '@/core/notifications/pushNotificationService';
+import { orderNeedsPrice } from '@/features/store/domain/storeOrder';
+
+export const STORE_POLL_INTERVAL_MS = 10_000;
+
+export interface StoreOrderPollOptions {
+  orders: () => Promise<JsonObject[]>;
+  /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
+  ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
+  /** Title and body of the alarm, in the language on screen. */
+  title: () => string;
+  body: () => string;
+}
+
+/**
+ * Polls the store's orders while a store operator is signed in and rings once per poll when an order
+ * starts waiting for the store's price. Session-scoped: disposed at sign-out, so the next operator
+ * starts with nothing seen and hears every order already waiting.
+ */
+export class StoreOrderPoll implements Disposable {
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Ids of the orders that awaited the price at the previous poll. */
+  private _seen = new Set<string>();
+  private _polling = false;
+  private readonly _stop = new AbortController();
+
+  constructor(private readonly _options: StoreOrderPollOptions) {}
+
+  /** Polls at once, then every 10 seconds; a second call changes nothing. */
+  start(): void {
+    if (this._timer !== null || this._stop.signal.aborted) return;
+    void this._pollStoreOrders();
+    this._timer = setInterval(() => void this._pollStoreOrders(), STORE_POLL_INTERVAL_MS);
+  }
+
+  get running(): boolean {
+    return this._timer !== null;
+  }
+
+  async _pollStoreOrders(): Promise<void> {
+    // Ticks that come while a poll or its alarm runs are dropped, not queued.
+    if (this._polling || this._stop.signal.aborted) return;
+    this._polling = true;
+    try {
+      const orders = await this._options.orders();
+      if (this._stop.signal.aborted) return;
+      const waiting = orders
+        .filter(orderNeedsPrice)
+        .map((order) => toText(order.id))
+        .filter((id): id is string => id !== null);
+      const fresh = waiting.filter((id) => !this._seen.has(id));
+      this._seen = new Set(waiting);
+      if (fresh.length === 0) return;
+      const event: PushEvent = {
+        data: { type: 'store_order_accepted', request_id: fresh[0] },
+        title: this._options.title(),
+        body: this._options.body(),
+        opened: false,
+      };
+      await this._options.ring(event, this._stop.signal);
+    } catch {
+      // Offline or refused: the next tick simply tries again.
+    } finally {
+      this._polling = false;
+    }
+  }
+
+  dispose(): void {
+    this._stop.abort();
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._seen = new Set();
+  }
+}
