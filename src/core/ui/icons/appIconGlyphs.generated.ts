@@ -5,7 +5,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'account-outline': 983059,
   'account-plus-outline': 985089,
   'account-tie-outline': 987338,
-  'alert-circle-outline': 984534,
   'arrow-left': 983117,
   'arrow-right': 983124,
   'arrow-up': 983133,
@@ -65,7 +64,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'handshake-outline': 988577,
   history: 983770,
   home: 983772,
-  'home-outline': 984737,
   'image-broken-variant': 983790,
   'image-multiple-outline': 983791,
   'image-outline': 985462,
@@ -141,4 +139,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = '72193347db7f62bcb285eaf700463e9e8e3b77174a3e209de2d5e55091f5062f';
+export const appIconFontSha256 = '526bd71ed12a42a0eca0a231a41357fb3e4be1092406a5a8ee74d366efe20843';
