@@ -58,4 +58,7 @@ export class DeviceAlarmSignal implements AlarmSignal {
   }
 }
 
-export const alarmSignalProvider = provider<AlarmSignal>('alarmSignalProvider', () => new DeviceAlarmSignal());
+export const alarmSignalProvider = provider<AlarmSignal>(
+  'alarmSignalProvider',
+  () => new DeviceAlarmSignal(),
+);
