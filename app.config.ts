@@ -44,6 +44,9 @@ const config: ExpoConfig = {
     themeColor: '#5146E5',
   },
   plugins: [
+    // Applies userInterfaceStyle on Android (following the system's light or dark) and the root
+    // view's colour on both platforms.
+    'expo-system-ui',
     [
       'expo-splash-screen',
       {

@@ -1,6 +1,54 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+/** Every feature area; a new folder under src/features is covered as soon as it exists. */
+const areas = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Imports go one way: features → core, presentation → domain → data; areas share only through
+// core and the requests area. The root files (main, appRoutes, personaDashboard) may join areas.
+const importDirection = [
+  {
+    target: './src/core',
+    from: [
+      './src/features',
+      './src/main.tsx',
+      './src/appRoutes.ts',
+      './src/personaDashboard.tsx',
+      './src/test',
+    ],
+    message: 'core never imports features, the root or test helpers; move the shared piece into core.',
+  },
+  ...areas.flatMap((area) => [
+    {
+      target: `./src/features/${area}`,
+      from: './src/features',
+      except: [...new Set([`./${area}`, './requests'])],
+      message: 'areas share only through core or features/requests; move the shared piece down.',
+    },
+    {
+      target: [`./src/features/${area}/data`, `./src/features/${area}/domain`],
+      from: `./src/features/${area}/presentation`,
+      message: 'data and domain never import presentation.',
+    },
+    {
+      target: `./src/features/${area}`,
+      from: './src/test',
+      message: 'app code never imports test helpers.',
+    },
+  ]),
+];
+
+const climbing = [{ group: ['../*'], message: 'import through the @/ alias instead of climbing folders.' }];
+
+// Paper's spinners and indeterminate bars animate from JavaScript in a browser, and their frame
+// updates hold up the render of whatever they wait for.
+const jsSpinner = (instead) => `use ${instead}: Paper's own animates from JavaScript on the web build.`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,7 +63,58 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    settings: {
+      // Resolves the `@/` alias through tsconfig paths, so the rules below see real paths.
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: importDirection }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: climbing,
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator'],
+              message: jsSpinner('Spinner (@/core/ui/Spinner)'),
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='indeterminate']",
+          message: jsSpinner('ProgressLine (@/core/ui/ProgressLine)'),
+        },
+        {
+          selector: "JSXAttribute[name.name='loading']",
+          message: jsSpinner('an icon of spinnerIcon (@/core/ui/spinnerIcon)'),
+        },
+      ],
+    },
+  },
+  {
+    // The two places that may use Paper's animated indicators: on phones they run on the native driver.
+    files: ['src/core/ui/Spinner.tsx', 'src/core/ui/ProgressLine.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: climbing }],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Node programs: the config itself and the scripts.
+    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly' },
+    },
   },
 ]);

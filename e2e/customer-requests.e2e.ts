@@ -53,9 +53,24 @@ test.describe('request history and detail', () => {
       await expect(row).toContainText(appText(language, 'shopping_order'));
       await expect(row).toContainText(appText(language, 'status_on_way_to_customer'));
       await expect(row).toContainText(server.pickup.address);
+      // Screen readers hear which request the row is, not only its kind.
+      await expect(row).toHaveAttribute(
+        'aria-label',
+        [
+          appText(language, 'shopping_order'),
+          appText(language, 'status_on_way_to_customer'),
+          server.pickup.address,
+        ].join(', '),
+      );
       await screenshot(page, `request-history-${language}`);
 
-      await row.click();
+      // A tap that lands on the status chip opens the request like a tap anywhere else on the row.
+      const chip = await row.getByTestId(`history.row.${tracked}.status`).boundingBox();
+      const card = await row.boundingBox();
+      if (!chip || !card) throw new Error('history row not laid out');
+      await row.click({
+        position: { x: chip.x - card.x + chip.width / 2, y: chip.y - card.y + chip.height / 2 },
+      });
       const detail = shown(page, 'detail');
       await expect(detail.getByTestId('detail.header')).toContainText(`#${tracked}`);
       await expect(detail.getByTestId('detail.header.status')).toHaveText(

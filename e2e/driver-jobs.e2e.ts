@@ -165,7 +165,7 @@ test.describe('a driver carries a customer order to the cash in custody', () => 
     const custody = shown(driver, 'custody');
     const balance = (Number(before.balance) + Number(order.total)).toFixed(2);
     await expect(custody.getByTestId('custody.balance.value')).toHaveText(`${balance} ${order.currency}`);
-    await expect(custody.getByTestId('custody.ledger.0.amount')).toHaveText(
+    await expect(custody.getByTestId('custody.ledger.0.amount')).toContainText(
       `+${order.total} ${order.currency}`,
     );
     await expect(custody.getByTestId('custody.ledger.0')).toContainText(

@@ -60,6 +60,7 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await fill(admin, 'name_en', 'Aleppo');
   await save(admin);
   await expect(shown(admin, 'managementCrud.screen')).toContainText('حلب');
+  await screenshot(admin, 'management-branches-wide-ar');
   await shown(admin, 'scaffold.back').click();
 
   await admin.getByTestId('dashboard.tile.managers').click();
@@ -95,6 +96,7 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await submitSignIn(page, 'hala', 'HalaManager#1');
   await expectDashboard(page, 'branch_manager');
   await expect(shown(page, 'managementSummary.stores')).toContainText('0');
+  await screenshot(page, 'management-dashboard-phone-ar');
 
   await page.getByTestId('dashboard.tile.stores').click();
   await expect(shown(page, 'managementCrud.empty')).toContainText(t('no_records'));
@@ -208,5 +210,10 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await storeRow.getByTestId(`managementCrud.row.${String(store.id)}.products`).click();
   await expect(shown(page, 'managementCrud.screen')).toContainText('عصير برتقال');
   await screenshot(page, 'management-products-phone-ar');
+  // The store's product list has its own address: a reload lands on it again.
+  await expect(page).toHaveURL(new RegExp(`/manage/stores/${String(store.id)}/products$`));
+  await page.reload();
+  await expect(shown(page, 'managementCrud.screen')).toContainText(`${t('products')} · بقالة الحي`);
+  await expect(shown(page, 'managementCrud.screen')).toContainText('عصير برتقال');
   await context.close();
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AlertFrame } from '@/core/ui/AlertFrame';
 import { useStrings } from '@/core/ui/hooks';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { rootDutiesProvider } from './rootDuties';
 
 /** The root's push listener, the store-order poll that follows the session, and the alarm's dialog. */

@@ -1,5 +1,5 @@
 import { toText, type JsonObject } from '@/core/api/json';
-import type { Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/core/session/authSession';
 
 /** What a push message's data says: its kind, and the request it is about. */
 export interface PushPayload {

@@ -13,7 +13,7 @@ import {
 } from '@/core/notifications/pushNotificationService';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { navigationRefProvider } from '@/core/ui/navigation';
-import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
 import { availableTarget, foregroundText, pushTarget, readPushPayload } from './pushRouting';
 import { StoreOrderPoll } from './storeOrderPoll';

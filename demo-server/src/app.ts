@@ -22,6 +22,8 @@ import { seedDrivers } from './drivers';
 import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
+import { auditEveryWrite } from './oversight';
+import { registerManagementOversightRoutes } from './routes/managementOversight';
 import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
@@ -99,6 +101,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   app.use('*', bodyLimits());
 
   const api = new Hono<DemoEnv>();
+  api.use('*', auditEveryWrite(state));
   registerAuthRoutes(api, deps);
   registerAccountRoutes(api, deps);
   registerDashboardRoutes(api, deps);
@@ -113,6 +116,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   registerDriverRoutes(api, deps);
   // Before the resource routes: its branch record carries the branch's settings.
   registerManagementReviewRoutes(api, deps);
+  registerManagementOversightRoutes(api, deps);
   const management = registerManagementRoutes(api, deps);
   app.route('/api/v1', api);
 

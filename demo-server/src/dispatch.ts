@@ -2,6 +2,7 @@
 // the first to accept gets it, a rejection only closes that driver's offer. The demo runs the
 // dispatcher whenever a driver looks for offers (or starts work), as the service's job would.
 
+import { openSessionOf } from './drivers';
 import { fail, fieldError, type JsonObject } from './http';
 import type { Lang } from './i18n';
 import { assignTo, moneyText, priceRawOrder, setStatus } from './orders';
@@ -21,14 +22,15 @@ const WAITING = ['pending', 'searching', 'offered'];
 /** Work statuses of an open, unpaused work session (a driver on a job is still at work). */
 const AT_WORK = ['online', 'offered', 'busy'];
 
-/** A driver who may be offered jobs of the branch now. */
-export function isWorkingDriver(user: UserRecord, branchId: number): boolean {
+/** A driver who may be offered jobs of the branch now: approved, with an open, unpaused work session. */
+export function isWorkingDriver(state: DemoState, user: UserRecord, branchId: number): boolean {
   const driver = user.driver;
   return (
     !!driver &&
     driver.application_status === 'approved' &&
     driver.branch_id === branchId &&
-    AT_WORK.includes(driver.work_status)
+    AT_WORK.includes(driver.work_status) &&
+    !!openSessionOf(state, user.id)
   );
 }
 
@@ -45,7 +47,7 @@ function isOpen(state: DemoState, offer: OfferRecord): boolean {
 /** Offers every waiting request to the working drivers of its branch who have not answered it yet. */
 export function dispatchWaiting(state: DemoState, at: string): void {
   for (const r of state.requests.filter(waitsForDriver)) {
-    const drivers = state.users.filter((u) => isWorkingDriver(u, r.branch_id));
+    const drivers = state.users.filter((u) => isWorkingDriver(state, u, r.branch_id));
     for (const driver of drivers) {
       if (state.offers.some((o) => o.request_id === r.id && o.driver_id === driver.id)) continue;
       state.offers.push({
@@ -66,7 +68,7 @@ export function dispatchWaiting(state: DemoState, at: string): void {
 /** The offers a driver may answer now: none while the driver is off work or paused. */
 export function openOffersOf(state: DemoState, driver: UserRecord): OfferRecord[] {
   const branchId = driver.driver?.branch_id;
-  if (branchId === undefined || !isWorkingDriver(driver, branchId)) return [];
+  if (branchId === undefined || !isWorkingDriver(state, driver, branchId)) return [];
   return state.offers
     .filter((o) => o.driver_id === driver.id && isOpen(state, o))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.request_id.localeCompare(a.request_id));
@@ -92,7 +94,7 @@ export function acceptOffer(
   const offer = openOffer(state, driver.id, requestId, lang);
   const r = state.request(requestId);
   if (!r) throw fail(404, lang, 'not_found');
-  if (!isWorkingDriver(driver, r.branch_id)) throw fail(409, lang, 'driver_not_working');
+  if (!isWorkingDriver(state, driver, r.branch_id)) throw fail(409, lang, 'driver_not_working');
   offer.status = 'accepted';
   offer.responded_at = at;
   assignTo(state, r, driver, at);

@@ -187,6 +187,14 @@ const messages = {
     en: 'The amount is more than the cash in your custody that is not already being handed over.',
     ar: 'المبلغ أكبر من النقد الذي في عهدتك وغير المطلوب تسليمه مسبقاً.',
   },
+  not_disputed: {
+    en: 'Only a request whose payment is disputed can be resolved.',
+    ar: 'لا يمكن حل النزاع إلا لطلب دفعه محل نزاع.',
+  },
+  date_format: {
+    en: 'The :attribute must be a date written as YYYY-MM-DD.',
+    ar: 'يجب أن يكون :attribute تاريخاً بالصيغة YYYY-MM-DD.',
+  },
   handover_not_pending: {
     en: 'Only a pending custody handover can be changed.',
     ar: 'يمكن تعديل طلب تسليم العهدة المعلق فقط.',

@@ -203,6 +203,15 @@ describe('test hooks', () => {
     expect((await reset(app, headers)).status).toBe(status);
   });
 
+  it('answer reads without a body, but not to another site', async () => {
+    const { app } = demoClient();
+    expect((await app.request('/__demo/drivers/20/positions')).status).toBe(200);
+    const foreign = await app.request('/__demo/drivers/20/positions', {
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
+  });
+
   it('refuse other machines on the network', async () => {
     const { app } = demoClient();
     const from = (remoteAddress: string) =>

@@ -160,6 +160,14 @@ export interface RequestRecord {
   rating: { rating: number; comment: string | null; created_at: string } | null;
   cancellation_reason: string | null;
   status_history: StatusChange[];
+  /** Set once a manager resolved a payment dispute on it. */
+  dispute_resolution?: {
+    resolution: 'complete' | 'cancel';
+    amount: number | null;
+    notes: string;
+    resolved_by: number;
+    resolved_at: string;
+  };
   created_at: string;
   updated_at: string;
 }

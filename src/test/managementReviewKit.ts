@@ -7,7 +7,7 @@ import {
   authSessionProvider,
   type AuthSessionState,
   type Persona,
-} from '@/features/auth/presentation/authSession';
+} from '@/core/session/authSession';
 
 /** A signed-in session without the restore round trip, for screens that read who is signed in. */
 export function sessionOverride(

@@ -1,17 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { createStore } from 'zustand/vanilla';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '@/core/api/json';
 import type { Provider } from '@/core/container/appContainer';
 import { AppContainerProvider, useRead } from '@/core/container/AppContainerProvider';
 import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { useAppNavigation, useAppRoute, type AppRouteName, type RouteDefinition } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
-import { AuthSession, authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/core/session/authSession';
 import type { LocalFile } from '@/features/management/data/managementRepository';
 import { AppNavigator, AppShell } from '@/main';
 import { OpenRoute } from '@/test/openRoute';
@@ -21,6 +19,7 @@ import {
   managementDeviceProvider,
   type ManagementDevice,
 } from '@/features/management/presentation/managementDevice';
+import { sessionOverride } from './managementReviewKit';
 
 /*
  * Test support for the management screens: their routes loaded at once (jest cannot run the lazy
@@ -61,19 +60,22 @@ const actual = (module: string, name: string) =>
 const routes: RouteDefinition[] = [
   {
     name: 'ManagementOverview',
-    component: actual('./ManagementOverviewScreen', 'ManagementOverviewScreen'),
+    component: actual(
+      '@/features/management/presentation/ManagementOverviewScreen',
+      'ManagementOverviewScreen',
+    ),
     audience: 'any',
   },
-  {
-    name: 'ManagementCrud',
-    component: actual('./ManagementCrudScreen', 'ManagementCrudScreen'),
-    audience: 'any',
-  },
-  {
-    name: 'ManagementEntityForm',
-    component: actual('./ManagementEntityForm', 'ManagementEntityForm'),
-    audience: 'any',
-  },
+  ...(['ManagementCrud', 'ManagementStoreCrud'] as const).map((name) => ({
+    name,
+    component: actual('@/features/management/presentation/ManagementCrudScreen', 'ManagementCrudScreen'),
+    audience: 'any' as const,
+  })),
+  ...(['ManagementEntityForm', 'ManagementStoreEntityForm'] as const).map((name) => ({
+    name,
+    component: actual('@/features/management/presentation/ManagementEntityForm', 'ManagementEntityForm'),
+    audience: 'any' as const,
+  })),
   { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
 ];
 
@@ -96,15 +98,6 @@ export class FakeDevice implements ManagementDevice {
     if (this.openFails) throw new Error('no browser');
     this.opened.push(url);
   }
-}
-
-function sessionOf(persona: Persona, user: JsonObject) {
-  return {
-    store: createStore(() => ({
-      value: { kind: 'session' as const, session: new AuthSession(user, persona) },
-      restoring: false,
-    })),
-  };
 }
 
 function AfterSettingsRestored({ children }: { children: ReactNode }) {
@@ -143,10 +136,7 @@ export function openManagement(
   const harness = createTestApp({
     transport,
     preferences: { locale: 'en' },
-    overrides: [
-      [authSessionProvider as Provider<unknown>, sessionOf(persona, user)],
-      [managementDeviceProvider as Provider<unknown>, device],
-    ],
+    overrides: [...sessionOverride(persona, user), [managementDeviceProvider as Provider<unknown>, device]],
   });
   const Home = () => (
     <AfterSettingsRestored>

@@ -19,7 +19,9 @@ function remoteAddress(env: unknown): string | undefined {
 
 const localJsonOnly: MiddlewareHandler<DemoEnv> = async (c, next) => {
   const lang = c.get('lang');
-  if (!/^application\/json\s*(;|$)/i.test(c.req.header('Content-Type') ?? '')) {
+  // Reads answer only pages CORS lets read them; anything that acts must be a JSON post.
+  const reads = c.req.method === 'GET' || c.req.method === 'HEAD';
+  if (!reads && !/^application\/json\s*(;|$)/i.test(c.req.header('Content-Type') ?? '')) {
     throw fail(415, lang, 'json_required');
   }
   const origin = c.req.header('Origin');

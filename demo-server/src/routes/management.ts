@@ -32,6 +32,7 @@ import {
   scopeOf,
   type ManagementScope,
 } from '../management';
+import { UPLOAD_BODY_LIMIT, uploadLimit } from '../limits';
 import { fromCents, toCents } from '../pricing';
 import { hashPassword } from '../security';
 import { branchJson, categoryJson, productJson, storeJson, type View } from '../serialize';
@@ -45,7 +46,7 @@ const RESOURCES: readonly Resource[] = ['branches', 'managers', 'stores', 'categ
 const RESOURCE_PARAM = `:resource{${RESOURCES.join('|')}}`;
 
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
-const MAX_CATALOG_BYTES = 20 * 1024 * 1024;
+const MAX_CATALOG_BYTES = UPLOAD_BODY_LIMIT;
 const IMAGE_TYPES: Record<string, string> = {
   'image/jpeg': 'image/jpeg',
   'image/jpg': 'image/jpeg',
@@ -84,11 +85,6 @@ function tooLarge(c: DemoContext): HttpError {
   });
 }
 
-function checkLength(c: DemoContext, limit: number): void {
-  const length = Number(c.req.header('Content-Length') ?? '0');
-  if (Number.isFinite(length) && length > limit) throw tooLarge(c);
-}
-
 /** `a[b]` and `a[]` form names as nested members, so a form and a JSON body read the same. */
 function formToJson(form: Record<string, string | File | (string | File)[]>): JsonObject {
   const out: JsonObject = {};
@@ -113,12 +109,11 @@ async function readIncoming(c: DemoContext, fileField: string, limit: number): P
   const type = c.req.header('Content-Type') ?? '';
   if (!/^multipart\/form-data/i.test(type))
     return { body: await readBody(c, lang), image: null, method: null };
-  checkLength(c, limit);
   let form: Record<string, string | File | (string | File)[]>;
   try {
     form = await c.req.parseBody({ all: true });
   } catch {
-    throw fail(400, lang, 'malformed_json');
+    throw fail(400, lang, 'malformed_upload');
   }
   const file = form[fileField];
   const image = file instanceof File ? file : null;
@@ -154,6 +149,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
   const uploads = new Map<string, Upload>();
   let uploadCount = 0;
   const auth = managementAuth(deps);
+  const imageLimit = uploadLimit(MAX_IMAGE_BYTES);
 
   async function keepUpload(c: DemoContext, file: File, field = 'image'): Promise<string> {
     const type = IMAGE_TYPES[file.type.toLowerCase()];
@@ -858,19 +854,19 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     return ok(c, rowOf(c, resource, id) as JsonValue);
   });
 
-  api.post(`/management/${RESOURCE_PARAM}`, auth, async (c) => {
+  api.post(`/management/${RESOURCE_PARAM}`, auth, imageLimit, async (c) => {
     resourceOf(c);
     return save(c, null, await readIncoming(c, 'image', MAX_IMAGE_BYTES));
   });
 
-  api.put(`/management/${RESOURCE_PARAM}/:id{[^/]+}`, auth, async (c) => {
+  api.put(`/management/${RESOURCE_PARAM}/:id{[^/]+}`, auth, imageLimit, async (c) => {
     resourceOf(c);
     const id = idParam(c, 'id', c.get('lang'));
     return save(c, id, await readIncoming(c, 'image', MAX_IMAGE_BYTES));
   });
 
   // Forms cannot send PUT: a multipart update is a POST with `_method` PUT.
-  api.post(`/management/${RESOURCE_PARAM}/:id{[^/]+}`, auth, async (c) => {
+  api.post(`/management/${RESOURCE_PARAM}/:id{[^/]+}`, auth, imageLimit, async (c) => {
     resourceOf(c);
     const id = idParam(c, 'id', c.get('lang'));
     const incoming = await readIncoming(c, 'image', MAX_IMAGE_BYTES);
@@ -900,7 +896,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     return c.body(null, 204);
   });
 
-  api.post('/management/stores/:id/catalog-import', auth, async (c) => {
+  api.post('/management/stores/:id/catalog-import', auth, uploadLimit(MAX_CATALOG_BYTES), async (c) => {
     const lang = c.get('lang');
     const id = idParam(c, 'id', lang);
     const scope = scopeOf(c, deps);

@@ -587,4 +587,6 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   zoom_in: 'تكبير',
   zoom_out: 'تصغير',
   zoom_reset: 'ملاءمة الشاشة',
+  // Management lists
+  record_actions: 'إجراءات السجل',
 };

@@ -590,6 +590,8 @@ export const en = {
   zoom_in: 'Zoom in',
   zoom_out: 'Zoom out',
   zoom_reset: 'Fit to screen',
+  // Management lists
+  record_actions: 'Record actions',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -7,8 +7,8 @@ const keysOf = (language: LanguageCode) => Object.keys(translationTable[language
 const placeholdersOf = (text: string) => (text.match(/:[a-z]+/g) ?? []).sort();
 
 describe('translationTable', () => {
-  it('holds the same 579 keys in the same order in both languages', () => {
-    expect(keysOf('en')).toHaveLength(579);
+  it('holds the same 580 keys in the same order in both languages', () => {
+    expect(keysOf('en')).toHaveLength(580);
     expect(keysOf('ar')).toEqual(keysOf('en'));
   });
 

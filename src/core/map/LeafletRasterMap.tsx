@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
@@ -47,33 +47,60 @@ function applyCamera(map: LeafletMap, camera: MapCamera): void {
   );
 }
 
-/** Moves the map when the camera's values change, and again once a map laid out at zero size gets its size. */
-function CameraControl({ camera }: { camera: MapCamera }) {
+/**
+ * Moves the map when the camera's values change, and again once a map laid out at zero size gets its
+ * size; tells `onUserMove` about every move that is not its own.
+ */
+function CameraControl({ camera, onUserMove }: { camera: MapCamera; onUserMove?: () => void }) {
   const map = useMap();
   const steady = useSteadyCamera(camera);
   const latest = useRef(steady);
   const sizedAtApply = useRef(false);
+  // Leaflet moves synchronously without animation, so a move seen while this is set is our own.
+  const moving = useRef(false);
+  const userMove = useRef(onUserMove);
+  useEffect(() => {
+    userMove.current = onUserMove;
+  }, [onUserMove]);
+
+  const own = useCallback((move: () => void) => {
+    moving.current = true;
+    try {
+      move();
+    } finally {
+      moving.current = false;
+    }
+  }, []);
 
   useEffect(() => {
     latest.current = steady;
     const size = map.getSize();
     sizedAtApply.current = size.x > 0 && size.y > 0;
-    applyCamera(map, steady);
-  }, [map, steady]);
+    own(() => applyCamera(map, steady));
+  }, [map, steady, own]);
 
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      map.invalidateSize({ animate: false });
+      own(() => map.invalidateSize({ animate: false }));
       const size = map.getSize();
       if (!sizedAtApply.current && size.x > 0 && size.y > 0) {
         sizedAtApply.current = true;
-        applyCamera(map, latest.current);
+        own(() => applyCamera(map, latest.current));
       }
     });
     observer.observe(map.getContainer());
     return () => observer.disconnect();
-  }, [map]);
+  }, [map, own]);
+
+  useMapEvents({
+    movestart() {
+      if (!moving.current) userMove.current?.();
+    },
+    zoomstart() {
+      if (!moving.current) userMove.current?.();
+    },
+  });
 
   return null;
 }
@@ -126,6 +153,7 @@ export function RasterMap({
   polylineColor,
   camera,
   onPress,
+  onUserMove,
   style,
   testID,
 }: RasterMapProps) {
@@ -168,7 +196,7 @@ export function RasterMap({
             maxNativeZoom={MAX_ZOOM}
             referrerPolicy="strict-origin-when-cross-origin"
           />
-          <CameraControl camera={camera} />
+          <CameraControl camera={camera} onUserMove={onUserMove} />
           <TapControl onPress={onPress} />
           {line ? (
             <Polyline

@@ -56,6 +56,7 @@ function NativeRasterMap({
   polylineColor,
   camera,
   onPress,
+  onUserMove,
   style,
   testID,
 }: RasterMapProps & { library: MapLibreModule }) {
@@ -100,6 +101,9 @@ function NativeRasterMap({
           mapStyle={mapStyle}
           attribution={false}
           logo={false}
+          onRegionWillChange={(event) => {
+            if (event.nativeEvent.userInteraction) onUserMove?.();
+          }}
           onPress={(event) => {
             setTooltip(null);
             if (!onPress) return;

@@ -30,6 +30,8 @@ export interface RasterMapProps {
   camera: MapCamera;
   /** A tap on the map (not on a marker), with the tapped point. */
   onPress?: (point: MapPoint) => void;
+  /** The user started moving the map (drag, pinch, wheel, double tap); camera changes do not count. */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

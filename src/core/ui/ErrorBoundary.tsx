@@ -32,7 +32,7 @@ function FailedView({
   return (
     <View style={styles.fill} testID={testID}>
       <MessageView
-        icon="alert-circle-outline"
+        icon="close-circle-outline"
         title={strings.t('something_went_wrong')}
         message={strings.t('something_went_wrong_description')}
         onRetry={onRetry}
@@ -41,7 +41,7 @@ function FailedView({
       <View style={styles.home}>
         <AppButton
           mode="text"
-          icon="home-outline"
+          icon="home"
           onPress={onHome}
           accessibilityLabel={strings.t('back_to_home')}
           testID={`${testID}.home`}

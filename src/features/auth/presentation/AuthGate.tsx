@@ -2,25 +2,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { Spinner } from '@/core/ui/Spinner';
-import { authSessionProvider, UnsupportedPersonaException, type Persona } from './authSession';
+import { authSessionProvider, UnsupportedPersonaException } from '@/core/session/authSession';
+import type { SessionHome } from '@/core/shell/personaShell';
 import { BrandLogo } from './BrandLogo';
 import { LoginScreen } from './LoginScreen';
 
-// Fetched only once somebody is signed in, so the sign-in screen does not carry every persona's code.
-const RoleDashboard = lazyScreen(
-  () => import('@/features/dashboard/presentation/RoleDashboard'),
-  'RoleDashboard',
-) as LazyScreen<{ persona: Persona; user: JsonObject }>;
-
-function SessionSplash() {
+/** The splash while the first restore runs. */
+export function SessionSplash() {
   const strings = useStrings();
   const theme = useAppTheme();
   return (
@@ -69,15 +63,15 @@ function RestoreError({ unsupportedPersona }: { unsupportedPersona: boolean }) {
 }
 
 /** Fetches the dashboard's code while the server checks the user, instead of after. */
-function DashboardPrefetch() {
+function DashboardPrefetch({ dashboard }: { dashboard: SessionHome }) {
   const awaitingUser = useWatch(authSessionProvider, (s) => s.awaitingUser);
   useEffect(() => {
-    if (awaitingUser) RoleDashboard.preload();
-  }, [awaitingUser]);
+    if (awaitingUser) dashboard.preload?.();
+  }, [awaitingUser, dashboard]);
   return null;
 }
 
-function GateScreen() {
+function GateScreen({ dashboard: Dashboard }: { dashboard: SessionHome }) {
   const value = useWatch(authSessionProvider, (s) => s.value);
   if (value === null) return <SessionSplash />;
   switch (value.kind) {
@@ -86,16 +80,16 @@ function GateScreen() {
     case 'signedOut':
       return <LoginScreen />;
     case 'session':
-      return <RoleDashboard persona={value.session.persona} user={value.session.user} />;
+      return <Dashboard persona={value.session.persona} user={value.session.user} />;
   }
 }
 
-/** The root page: splash, restore error, sign-in or the persona's dashboard, following the session. */
-export function AuthGate() {
+/** The root page: splash, restore error, sign-in or what the root shows for a session, following the session. */
+export function AuthGate({ dashboard }: { dashboard: SessionHome }) {
   return (
     <>
-      <DashboardPrefetch />
-      <GateScreen />
+      <DashboardPrefetch dashboard={dashboard} />
+      <GateScreen dashboard={dashboard} />
     </>
   );
 }

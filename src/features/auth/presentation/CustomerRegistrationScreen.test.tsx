@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { LoginScreen } from './LoginScreen';
 
 const en = new AppStrings('en');

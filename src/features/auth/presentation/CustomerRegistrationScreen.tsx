@@ -19,7 +19,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { AuthField } from './AuthField';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { BrandLogo } from './BrandLogo';
 import {
   authError,

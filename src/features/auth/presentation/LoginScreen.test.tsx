@@ -4,7 +4,7 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { renderWithApp } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { LoginScreen } from './LoginScreen';
 
 const en = new AppStrings('en');
@@ -76,8 +76,14 @@ describe('LoginScreen', () => {
     fill('omar', 'secret12');
     await waitFor(() => expect(screen.getByTestId('login.submit')).toBeDisabled());
     expect(screen.getByTestId('login.register')).toBeDisabled();
+    // A small spinner in place of the label; the button's name for screen readers stays.
+    expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+    expect(screen.queryByText(en.t('login'))).toBeNull();
+    expect(screen.getByLabelText(en.t('login'))).toBeTruthy();
     answer({ status: 422, body: { message: 'No' } });
     await waitFor(() => expect(screen.getByTestId('login.submit')).toBeEnabled());
+    expect(screen.queryByTestId('login.submit.spinner')).toBeNull();
+    expect(screen.getByText(en.t('login'))).toBeTruthy();
   });
 
   it('the driver variant signs in with the driver account type', async () => {
@@ -85,6 +91,8 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login.driver'));
     expect(await screen.findByText(en.t('driver_login_title'))).toBeTruthy();
     expect(screen.queryByTestId('login.register')).toBeNull();
+    expect(screen.getByTestId('driverLogin.register')).toBeTruthy();
+    expect(screen.getByText(en.t('register_as_driver'))).toBeTruthy();
     app.transport.ok('POST', '/auth/login', {
       token: 't',
       user: { ...customer, roles: [{ name: 'driver' }] },

@@ -12,7 +12,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { AuthField } from './AuthField';
-import { authSessionProvider } from './authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { BrandLogo } from './BrandLogo';
 import { loginFailureMessage, validatePassword, validateRequired } from './authValidators';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -163,7 +163,7 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
               onSubmitEditing={submit}
               testID="login.password"
             />
-            <AppButton busy={busy} onPress={submit} style={styles.wide} testID="login.submit">
+            <AppButton busy={busy} spinnerForLabel onPress={submit} style={styles.wide} testID="login.submit">
               {strings.t(driverMode ? 'login_as_driver' : 'login')}
             </AppButton>
             <AppButton

@@ -9,7 +9,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { authRepositoryProvider } from '@/features/auth/data/authRepository';
+import { authRepositoryProvider } from '@/core/session/authRepository';
 import { AuthField } from './AuthField';
 import { MIN_PASSWORD_LENGTH, authError } from './authValidators';
 

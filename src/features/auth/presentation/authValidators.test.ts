@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { ResponseFormatError } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
-import { UnsupportedPersonaException } from './authSession';
+import { UnsupportedPersonaException } from '@/core/session/authSession';
 import {
   loginFailureMessage,
   validateConfirmation,

@@ -1,7 +1,7 @@
 import { errorMessage, isHttpFailure } from '@/core/api/apiClient';
 import { isJsonObject, toText } from '@/core/api/json';
 import type { AppStrings, TranslationKey } from '@/core/localization/appStrings';
-import { UnsupportedPersonaException } from './authSession';
+import { UnsupportedPersonaException } from '@/core/session/authSession';
 
 /** A field check: the translation key of the failure, or null when the text is valid. */
 export type Validator = (text: string) => TranslationKey | null;

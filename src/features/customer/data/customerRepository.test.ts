@@ -244,9 +244,9 @@ describe('CustomerRepository malformed bodies', () => {
     ['page rows that are not objects', '/requests', { data: [1, 2] }, (r) => r.requestsPage()],
     ['a body that is not an object', '/complaints', 'oops', (r) => r.complaints()],
     [
-      'a cart item product id sent as text',
+      'a cart item product id that is not a number',
       '/cart',
-      { data: [{ items: [{ product_id: '10' }] }] },
+      { data: [{ items: [{ product_id: 'ten' }] }] },
       (r) => r.carts(),
     ],
     ['cart items that are not a list', '/cart', { data: [{ items: 'none' }] }, (r) => r.carts()],
@@ -307,6 +307,52 @@ describe('CustomerRepository carts', () => {
     expect(third.items).toEqual([]);
   });
 
+  it('reads a product id sent as digit text like a number', async () => {
+    const { repo, transport } = setup();
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: [{ id: 1, product_id: ' 10 ' }] }] },
+    });
+    transport.ok('GET', '/catalog/products/10', { id: 10, image_url: 'fresh' });
+    const [cart] = await repo.carts();
+    expect(cart.items).toEqual([{ id: 1, product_id: ' 10 ', product: { id: 10, image_url: 'fresh' } }]);
+  });
+
+  it('reads the products of a 300-line cart at most 6 at a time, all or nothing', async () => {
+    const { repo, transport } = setup();
+    const items = Array.from({ length: 300 }, (_, i) => ({ id: i, product_id: 1000 + i }));
+    transport.on('GET', '/cart', {
+      status: 200,
+      body: { data: [{ items: items.slice(0, 150) }, { items: items.slice(150) }] },
+    });
+    let running = 0;
+    let most = 0;
+    transport.on('GET', /^\/catalog\/products\/\d+$/, (request) => {
+      running += 1;
+      most = Math.max(most, running);
+      return {
+        pending: settle().then(() => {
+          running -= 1;
+          const id = Number(request.path.split('/').pop());
+          return id === 1250 ? { status: 500 } : { status: 200, body: { data: { id, image_url: 'x' } } };
+        }),
+      };
+    });
+    const error = await repo.carts().catch((e: unknown) => e);
+    expect(httpStatus(error)).toBe(500);
+    expect(most).toBe(6);
+    const reads = transport.requestsTo('GET', /^\/catalog\/products\//).length;
+    expect(reads).toBeLessThan(300);
+
+    transport.on('GET', '/catalog/products/1250', {
+      status: 200,
+      body: { data: { id: 1250, image_url: 'x' } },
+    });
+    const carts = await repo.carts();
+    const lines = carts.flatMap((c) => c.items as { product: { id: number } }[]);
+    expect(lines.map((line) => line.product.id)).toEqual(items.map((i) => i.product_id));
+  });
+
   it('fails when any product read fails', async () => {
     const { repo, transport } = setup();
     transport.on('GET', '/cart', { status: 200, body: cartBody });
@@ -346,6 +392,51 @@ describe('CustomerRepository keys', () => {
     expect(uuid).toBe(`00000000-0000-4000-800${hex[0]}-${hex.slice(1)}`);
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/);
   });
+
+  const ride = {
+    branchId: 1,
+    pickupAddress: 'A',
+    pickupLatitude: 1,
+    pickupLongitude: 2,
+    destinationAddress: 'B',
+    destinationLatitude: 3,
+    destinationLongitude: 4,
+  };
+  const order = { orderText: 'tea', address: 'Home', latitude: 1, longitude: 2 };
+  it.each<[string, string, (repo: CustomerRepository, changed: boolean) => Promise<unknown>]>([
+    ['a ride', '/rides', (repo, changed) => repo.requestRide({ ...ride, notes: changed ? 'x' : null })],
+    [
+      'a written order',
+      '/catalog/stores/7/raw-orders',
+      (repo, changed) => repo.submitRawOrder(7, { ...order, orderText: changed ? 'coffee' : 'tea' }),
+    ],
+    ['a checkout', '/checkout', (repo, changed) => repo.checkoutAll({ addressId: changed ? 2 : 1 })],
+    [
+      'a cash payment confirmation',
+      '/requests/R-1/payment-confirmation',
+      (repo, changed) => repo.confirmCashPayment('R-1', changed ? '12.50' : '12.00'),
+    ],
+  ])(
+    '%s sent again after a lost answer keeps its key until the contents change or it succeeds',
+    async (_, path, send) => {
+      const { repo, transport, platform } = setup();
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.once('POST', path, 'network-error');
+      transport.on('POST', path, { status: 201, body: { data: { id: 'R-1', requests: [] } } });
+      const keys: string[] = [];
+      for (const changed of [false, false, true, true, true]) {
+        platform.clock.advance(1);
+        await send(repo, changed).catch(() => undefined);
+        keys.push((transport.requests.at(-1)!.body as { idempotency_key: string }).idempotency_key);
+      }
+      const [lost, retried, changed, succeeded, afterSuccess] = keys;
+      expect(retried).toBe(lost);
+      expect(changed).not.toBe(lost);
+      expect(succeeded).toBe(changed);
+      expect(afterSuccess).not.toBe(succeeded);
+    },
+  );
 
   it('an absent requests list in the checkout answer is empty', async () => {
     const { repo, transport } = setup();

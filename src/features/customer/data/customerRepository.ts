@@ -5,10 +5,13 @@ import {
   idempotencyKey,
   type ApiClient,
 } from '@/core/api/apiClient';
+import { allLimited } from '@/core/api/allLimited';
 import { cachedRead } from '@/core/api/cachedRead';
+import { SubmissionKeys } from '@/core/api/submissionKeys';
 import {
   dataObject,
   dataRows,
+  wholeNumber,
   isJsonObject,
   ResponseFormatError,
   rowsOf,
@@ -91,12 +94,16 @@ function coordinateKey(value: number | null | undefined): string {
   return given(value) ? value.toFixed(3) : 'null';
 }
 
-/** A JSON number taken as an integer; null when absent; text or any other kind is malformed. */
+/** An id sent as a number or as digit text; null when absent; anything else is malformed. */
 function integerOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ResponseFormatError();
-  return Math.trunc(value);
+  const id = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : wholeNumber(value);
+  if (id === null) throw new ResponseFormatError();
+  return id;
 }
+
+/** Product reads a cart list keeps under way at once. */
+const MAX_PRODUCT_READS = 6;
 
 function cartProductId(item: JsonObject): number | null {
   const direct = integerOrNull(item.product_id);
@@ -107,9 +114,14 @@ function cartProductId(item: JsonObject): number | null {
   return integerOrNull(product.id);
 }
 
-/** The customer's whole view of the server. Stateless: one request per operation, plain JSON back. */
+/**
+ * The customer's whole view of the server: one request per operation, plain JSON back. The only thing
+ * it remembers is the idempotency key of each submission not yet answered, for a retry to reuse.
+ */
 export class CustomerRepository {
   static errorMessage = errorMessage;
+
+  private readonly _submissions = new SubmissionKeys();
 
   constructor(
     private readonly _client: ApiClient,
@@ -183,8 +195,22 @@ export class CustomerRepository {
   /** One cart per store, each item's product filled in. */
   async carts(): Promise<JsonObject[]> {
     const response = await this._client.transport.get<unknown>('/cart');
-    const carts = this._list(response.data);
-    return Promise.all(carts.map((cart) => this._hydrateCartProducts(cart)));
+    const carts = this._list(response.data).map((cart) => ({ ...cart, items: rowsOf(cart.items) }));
+    // Every cart's missing products, read a few at a time: a cart of 300 lines must not fire 300
+    // requests at once. One failed read still fails the whole list.
+    const missing = carts.flatMap((cart) =>
+      cart.items.flatMap((item, index) => {
+        const productId = cartProductId(item);
+        const product = item.product;
+        const complete =
+          isJsonObject(product) && product.image_url !== null && product.image_url !== undefined;
+        return productId === null || complete ? [] : [{ items: cart.items, index, productId }];
+      }),
+    );
+    await allLimited(missing, MAX_PRODUCT_READS, async ({ items, index, productId }) => {
+      items[index] = { ...items[index], product: await this.product(productId) };
+    });
+    return carts;
   }
 
   async updateCartItem(itemId: Id, quantity: number): Promise<void> {
@@ -206,8 +232,12 @@ export class CustomerRepository {
     if (given(longitude)) body.longitude = longitude;
     const noteText = notBlank(notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._idempotencyKey('shopping-batch');
-    const response = await this._client.transport.post<unknown>('/checkout', body);
+    const response = await this._submissions.submit(
+      'checkout',
+      body,
+      () => this._idempotencyKey('shopping-batch'),
+      (key) => this._client.transport.post<unknown>('/checkout', { ...body, idempotency_key: key }),
+    );
     return rowsOf(this._object(response.data).requests);
   }
 
@@ -220,8 +250,10 @@ export class CustomerRepository {
     };
     const noteText = notBlank(order.notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._uuid();
-    return this._postObject(apiPath`/catalog/stores/${storeId}/raw-orders`, body);
+    const path = apiPath`/catalog/stores/${storeId}/raw-orders`;
+    return this._submissions.submit(path, body, this._uuid, (key) =>
+      this._postObject(path, { ...body, idempotency_key: key }),
+    );
   }
 
   // Rides
@@ -248,8 +280,12 @@ export class CustomerRepository {
     };
     const noteText = notBlank(ride.notes);
     if (noteText !== null) body.notes = noteText;
-    body.idempotency_key = this._idempotencyKey('ride');
-    return this._postObject('/rides', body);
+    return this._submissions.submit(
+      'ride',
+      body,
+      () => this._idempotencyKey('ride'),
+      (key) => this._postObject('/rides', { ...body, idempotency_key: key }),
+    );
   }
 
   // Service requests
@@ -288,10 +324,13 @@ export class CustomerRepository {
 
   /** `amount` goes as the text the customer typed (already trimmed by the screen). */
   confirmCashPayment(publicId: string, amount: string): Promise<JsonObject> {
-    return this._postObject(apiPath`/requests/${publicId}/payment-confirmation`, {
-      amount,
-      idempotency_key: this._idempotencyKey('customer-payment'),
-    });
+    const path = apiPath`/requests/${publicId}/payment-confirmation`;
+    return this._submissions.submit(
+      path,
+      { amount },
+      () => this._idempotencyKey('customer-payment'),
+      (key) => this._postObject(path, { amount, idempotency_key: key }),
+    );
   }
 
   // Account
@@ -393,31 +432,15 @@ export class CustomerRepository {
     return this._object(response.data);
   }
 
-  /** Every item's product read at once; one failed read fails the whole cart list. */
-  private async _hydrateCartProducts(cart: JsonObject): Promise<JsonObject> {
-    const items = rowsOf(cart.items);
-    const hydrated = await Promise.all(
-      items.map(async (item) => {
-        const productId = cartProductId(item);
-        if (productId === null) return item;
-        const product = item.product;
-        if (isJsonObject(product) && product.image_url !== null && product.image_url !== undefined)
-          return item;
-        return { ...item, product: await this.product(productId) };
-      }),
-    );
-    return { ...cart, items: hydrated };
-  }
-
   private _idempotencyKey(prefix: string): string {
     return idempotencyKey(prefix, this._clock);
   }
 
   /** UUID-shaped (version 4, variant 8) but made from the clock alone. */
-  private _uuid(): string {
+  private readonly _uuid = (): string => {
     const h = Math.trunc(this._clock.nowMicros()).toString(16).padStart(32, '0');
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
-  }
+  };
 }
 
 export const customerRepositoryProvider = provider(

@@ -6,10 +6,10 @@ import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride, savedPosition } from './accountScreensTesting';
+import { AfterSettingsRestored, geolocationOverride, savedPosition } from '@/test/accountScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

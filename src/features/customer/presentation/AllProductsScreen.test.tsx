@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '@/test/scriptedTransport';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeProduct, heldReply, openScreen, pageOf } from './shoppingTestKit';
+import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCTS = '/catalog/products';

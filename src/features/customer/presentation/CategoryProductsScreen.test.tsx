@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { fakeProduct, heldReply, openScreen, pageOf } from './shoppingTestKit';
+import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCTS = '/catalog/stores/4/products';

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { openScreen, savedPosition } from './shoppingTestKit';
+import { openScreen, savedPosition } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const home = { id: 3, label: 'Home', address: '12 Garden City, Cairo', latitude: 30.04, longitude: 31.23 };
@@ -122,7 +122,7 @@ describe('CheckoutScreen', () => {
       'The shopping order could not be placed.',
     ],
   ])(
-    'shows %s when checkout fails, keeps the form and sends a new key on the next try',
+    'shows %s when checkout fails, keeps the form and tries the same submission again with its key',
     async (_, failure, message) => {
       const { bodies, transport, platform } = openCheckout({
         reply: failure,
@@ -140,8 +140,8 @@ describe('CheckoutScreen', () => {
       submit();
       expect(await screen.findByTestId('stub.RequestDetail')).toBeTruthy();
       const [first, second] = bodies();
-      expect(withoutKey(second)).toEqual(withoutKey(first));
-      expect(second.idempotency_key).not.toEqual(first.idempotency_key);
+      // The first attempt may have reached the server: the same key lets it answer that one.
+      expect(second).toEqual(first);
     },
   );
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { HOME_PRODUCT_COUNT, HOME_STORE_COUNT } from './homeSections';
-import { fakeProduct, fakeStore, pageOf, renderHome, savedPosition } from './shoppingTestKit';
+import { fakeProduct, fakeStore, pageOf, renderHome, savedPosition } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCTS = '/catalog/products';
@@ -36,8 +36,15 @@ describe('CustomerHomeScreen', () => {
     expect(transport.requestsTo('GET', PRODUCTS).map((r) => r.query)).toEqual([{ page: '1' }, { page: '1' }]);
     expect(await screen.findByText('Showing stores nearest to your location')).toBeTruthy();
     expect(screen.getByTestId('home.header.position')).toHaveTextContent(
-      'Detected location: 24.71356, 46.67530',
+      'Detected location: \u206624.71356, 46.67530\u2069',
     );
+  });
+
+  it('keeps the coordinates left to right inside Arabic text', async () => {
+    home(undefined, undefined, { preferences: { ...savedPosition(-33.86882, 151.20929), locale: 'ar' } });
+    const position = await screen.findByTestId('home.header.position', {}, { timeout: 10000 });
+    // Left-to-right isolates around the pair: neither the web nor Android moves the minus sign.
+    expect(position).toHaveTextContent(/: \u2066-33\.86882, 151\.20929\u2069$/);
   });
 
   it('asks to set a location when none is known', async () => {

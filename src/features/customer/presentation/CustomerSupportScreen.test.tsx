@@ -4,10 +4,10 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride } from './accountScreensTesting';
+import { AfterSettingsRestored, geolocationOverride } from '@/test/accountScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeStore, heldReply, openScreen } from './shoppingTestKit';
+import { fakeStore, heldReply, openScreen } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const item = (id: number, quantity: number, extra: JsonObject = {}): JsonObject => ({

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeProduct, openScreen } from './shoppingTestKit';
+import { fakeProduct, openScreen } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const PRODUCT = '/catalog/products/5';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Chip, Icon } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
 import { AppCard } from '@/core/ui/AppCard';
+import { PinchZoom } from '@/core/ui/PinchZoom';
 import { useAppTheme } from '@/core/ui/hooks';
 
 export const MENU_PLACEHOLDER_HEIGHT = 300;
@@ -29,15 +30,17 @@ function MenuPlaceholder({ icon, testID }: { icon: string; testID: string }) {
 }
 
 /**
- * The store's menu at full width, zoomable 1 to 4 times: by pinching where the platform's scroll
- * view zooms (iOS), otherwise with a row of zoom steps over a horizontally scrolling picture.
+ * The store's menu at full width, zoomable 1 to 4 times by pinching (and panned while zoomed), with a
+ * row of zoom steps for a mouse or one hand.
  */
 export function MenuPicture({ store }: { store: JsonObject }) {
   const url = menuImageUrl(store);
   const [width, setWidth] = useState(0);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [zoom, setZoom] = useState(1);
+  // The step a zoom chip asked for, and the step shown as selected (a pinch ends near one too).
+  const [zoomTo, setZoomTo] = useState({ scale: 1, key: 0 });
+  const [shownStep, setShownStep] = useState(1);
 
   const onLoad = (event: ImageLoadEvent) => {
     const source = event.nativeEvent?.source;
@@ -51,51 +54,47 @@ export function MenuPicture({ store }: { store: JsonObject }) {
     body = <MenuPlaceholder icon="image-broken-variant" testID="rawOrder.menu.broken" />;
   } else {
     const height = aspect === null ? MENU_PLACEHOLDER_HEIGHT : Math.max(1, width * aspect);
-    const image = (scale: number) => (
-      <Image
-        source={{ uri: url }}
-        resizeMode="contain"
-        onLoad={onLoad}
-        onError={() => setFailedUrl(url)}
-        style={{ width: width * scale, height: height * scale }}
-        testID="rawOrder.menu.image"
-      />
-    );
-    body =
-      Platform.OS === 'ios' ? (
-        <ScrollView
-          style={{ height }}
-          minimumZoomScale={1}
-          maximumZoomScale={MAX_ZOOM}
-          bouncesZoom
-          centerContent
-          showsHorizontalScrollIndicator={false}
-          showsVerticalScrollIndicator={false}
+    body = (
+      <View>
+        <PinchZoom
+          width={width}
+          height={height}
+          maxScale={MAX_ZOOM}
+          zoomTo={zoomTo}
+          onScaleEnd={setShownStep}
+          gestureTestID="rawOrder.menu.pinch"
+          testID="rawOrder.menu.zoomable"
         >
-          {image(1)}
-        </ScrollView>
-      ) : (
-        <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={zoom > 1} style={styles.ltr}>
-            {image(zoom)}
-          </ScrollView>
-          <View style={styles.zoomRow}>
-            {zoomLevels.map((level) => (
-              <Chip
-                key={level}
-                compact
-                selected={zoom === level}
-                showSelectedCheck={false}
-                onPress={() => setZoom(level)}
-                accessibilityLabel={`${level}×`}
-                testID={`rawOrder.menu.zoom.${level}`}
-              >
-                {`${level}×`}
-              </Chip>
-            ))}
-          </View>
+          <Image
+            source={{ uri: url }}
+            resizeMode="contain"
+            onLoad={onLoad}
+            onError={() => setFailedUrl(url)}
+            style={{ width, height }}
+            testID="rawOrder.menu.image"
+          />
+        </PinchZoom>
+        <View style={styles.zoomRow}>
+          {zoomLevels.map((level) => (
+            <Chip
+              key={level}
+              compact
+              selected={shownStep === level}
+              showSelectedCheck={false}
+              onPress={() => {
+                setZoomTo((current) => ({ scale: level, key: current.key + 1 }));
+                setShownStep(level);
+              }}
+              accessibilityLabel={`${level}×`}
+              accessibilityState={{ selected: shownStep === level }}
+              testID={`rawOrder.menu.zoom.${level}`}
+            >
+              {`${level}×`}
+            </Chip>
+          ))}
         </View>
-      );
+      </View>
+    );
   }
 
   return (
@@ -110,7 +109,5 @@ export function MenuPicture({ store }: { store: JsonObject }) {
 const styles = StyleSheet.create({
   card: { padding: 0 },
   placeholder: { height: MENU_PLACEHOLDER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  // A zoomed picture pans like a picture, whatever the reading direction.
-  ltr: { direction: 'ltr' },
   zoomRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, padding: 8 },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
@@ -12,10 +14,10 @@ import {
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from './accountScreensTesting';
+} from '@/test/accountScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');
@@ -84,25 +86,48 @@ describe('RawMenuOrderScreen', () => {
     expect(await screen.findByTestId('rawOrder.menu.broken')).toBeTruthy();
   });
 
-  it('where pinching does not zoom, fits the picture to the width and zooms it by steps up to 4 times', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await openScreen();
-    fireEvent(await screen.findByTestId('rawOrder.menu'), 'layout', {
-      nativeEvent: { layout: { width: 320, height: 300, x: 0, y: 0 } },
-    });
-    fireEvent(screen.getByTestId('rawOrder.menu.image'), 'load', {
-      nativeEvent: { source: { width: 800, height: 1200, uri: menuStore.menu_image_url } },
-    });
-    const size = () => {
-      const { width, height } = screen.getByTestId('rawOrder.menu.image').props.style;
-      return [width, height];
-    };
-    await waitFor(() => expect(size()).toEqual([320, 480]));
-    fireEvent.press(screen.getByTestId('rawOrder.menu.zoom.4'));
-    expect(size()).toEqual([1280, 1920]);
-    fireEvent.press(screen.getByTestId('rawOrder.menu.zoom.1'));
-    expect(size()).toEqual([320, 480]);
-  });
+  it.each(['android', 'web', 'ios'] as const)(
+    'on %s fits the picture to the width and zooms it 1 to 4 times by pinching or by steps',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await openScreen();
+      fireEvent(await screen.findByTestId('rawOrder.menu'), 'layout', {
+        nativeEvent: { layout: { width: 320, height: 300, x: 0, y: 0 } },
+      });
+      fireEvent(screen.getByTestId('rawOrder.menu.image'), 'load', {
+        nativeEvent: { source: { width: 800, height: 1200, uri: menuStore.menu_image_url } },
+      });
+      await waitFor(() => {
+        const { width, height } = screen.getByTestId('rawOrder.menu.image').props.style;
+        expect([width, height]).toEqual([320, 480]);
+      });
+      const selected = () =>
+        [1, 2, 3, 4].filter(
+          (level) => screen.getByTestId(`rawOrder.menu.zoom.${level}`).props.accessibilityState?.selected,
+        );
+      expect(selected()).toEqual([1]);
+
+      const pinch = (scale: number) =>
+        act(() =>
+          fireGestureHandler(getByGestureTestId('rawOrder.menu.pinch'), [
+            { state: State.BEGAN, scale: 1, focalX: 160, focalY: 240 },
+            { state: State.ACTIVE, scale: 1, focalX: 160, focalY: 240 },
+            { state: State.ACTIVE, scale, focalX: 160, focalY: 240 },
+            { state: State.END, scale, focalX: 160, focalY: 240 },
+          ]),
+        );
+      await pinch(2.2);
+      expect(selected()).toEqual([2]);
+      // Never beyond 4 times, never below the fitted picture.
+      await pinch(8);
+      expect(selected()).toEqual([4]);
+      await pinch(0.05);
+      expect(selected()).toEqual([1]);
+
+      fireEvent.press(screen.getByTestId('rawOrder.menu.zoom.3'));
+      expect(selected()).toEqual([3]);
+    },
+  );
 
   it.each([
     ['two characters after trimming', false, '  ab  '],
@@ -119,6 +144,19 @@ describe('RawMenuOrderScreen', () => {
       expect(await screen.findByText(en.t('required_field'))).toBeTruthy();
       expect(sent(app)).toHaveLength(0);
     }
+  });
+
+  it.each([
+    ['without an id', { status: 'pending' }],
+    ['with a blank id', { id: '  ', status: 'pending' }],
+  ])('an order answered %s opens the history instead of an empty detail', async (_, answer) => {
+    const app = await openScreen({ preferences: savedPosition(30.05, 31.24) });
+    app.transport.ok('POST', ORDERS, answer);
+    expect(await screen.findByText(en.t('current_location'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    expect(await screen.findByTestId('stubHistory', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('stubDetail')).toBeNull();
   });
 
   it('starts from the saved position and sends it at once with the trimmed texts and a clock-made key', async () => {
@@ -161,8 +199,9 @@ describe('RawMenuOrderScreen', () => {
     ]);
   });
 
-  it('a failed submit keeps the texts, and the next submit sends a new key', async () => {
+  it('a failed submit keeps the texts; the same order again keeps its key, a changed one gets a new key', async () => {
     const app = await openScreen();
+    app.transport.once('POST', ORDERS, 'network-error');
     app.transport.once('POST', ORDERS, { status: 422, body: { errors: { order_text: ['Too vague'] } } });
     app.transport.once('POST', ORDERS, 'network-error');
     await chooseDestination(tower);
@@ -170,15 +209,19 @@ describe('RawMenuOrderScreen', () => {
     fireEvent.changeText(screen.getByTestId('rawOrder.notes'), ' no onions ');
 
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText('Too vague')).toBeTruthy();
+    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
     app.platform.clock.advance(5);
     fireEvent.press(screen.getByTestId('rawOrder.submit'));
-    expect(await screen.findByText(en.t('action_failed'))).toBeTruthy();
+    expect(await screen.findByText('Too vague')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('rawOrder.text'), 'two falafel wraps');
+    fireEvent.press(screen.getByTestId('rawOrder.submit'));
+    await waitFor(() => expect(sent(app)).toHaveLength(3));
 
-    expect(screen.getByTestId('rawOrder.text').props.value).toBe('something tasty');
-    const [first, second] = sent(app);
+    expect(screen.getByTestId('rawOrder.text').props.value).toBe('two falafel wraps');
+    const [first, second, third] = sent(app);
     expect(first).toEqual(expect.objectContaining({ address: 'Cairo Tower', notes: 'no onions' }));
-    expect(second.idempotency_key).not.toBe(first.idempotency_key);
+    expect(second).toEqual(first);
+    expect(third.idempotency_key).not.toBe(first.idempotency_key);
   });
 
   it('a failed store load shows the failure view; retry loads the store', async () => {

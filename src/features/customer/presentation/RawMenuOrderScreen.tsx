@@ -96,7 +96,10 @@ export function RawMenuOrderScreen() {
           notes,
         });
         if (!stillShown()) return;
-        navigation.replace('RequestDetail', { requestId: toText(request.id) ?? '' });
+        // Without an id there is no detail to open; the new order is in the history.
+        const requestId = toText(request.id)?.trim();
+        if (requestId) navigation.replace('RequestDetail', { requestId });
+        else navigation.replace('RequestHistory');
       } catch (error) {
         if (stillShown()) messageBar.show(CustomerRepository.errorMessage(error, strings.t('action_failed')));
       }

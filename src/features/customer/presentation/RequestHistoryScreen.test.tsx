@@ -124,6 +124,9 @@ describe('RequestHistoryScreen', () => {
     expect(screen.getByText(en.t('shopping_order'))).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(screen.getByText('Completed')).toBeTruthy();
+    // Each row's name says which request it is.
+    expect(screen.getByLabelText(`${en.t('motorcycle_ride')}, Pending, Pickup A`)).toBeTruthy();
+    expect(screen.getByLabelText(`${en.t('shopping_order')}, Completed`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('history.row.A'));
     expect(await screen.findByText(en.t('request_details'))).toBeTruthy();
     expect(screen.getByText('#A')).toBeTruthy();

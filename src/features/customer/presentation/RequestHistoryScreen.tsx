@@ -8,8 +8,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { readServiceRequestPage, type ServiceRequest } from '@/features/requests/data/serviceRequest';
-import { requestKind } from '@/features/requests/domain/requestRules';
-import { RequestSummary } from '@/features/requests/presentation/RequestDetailRows';
+import { RequestSummary, requestSummaryLabel } from '@/features/requests/presentation/RequestDetailRows';
 import { CustomerMessageView } from './customerUi';
 
 const rowKey = (row: ServiceRequest, index: number) => row.id ?? `row-${index}`;
@@ -28,15 +27,20 @@ export function RequestHistoryScreen() {
   const { reload } = history;
 
   const renderRow = useCallback(
-    (item: ServiceRequest, index: number) => (
-      <AppCard
-        onPress={() => navigation.navigate('RequestDetail', { requestId: item.id ?? '', request: item.json })}
-        accessibilityLabel={strings.t(requestKind(item).title)}
-        testID={`history.row.${rowKey(item, index)}`}
-      >
-        <RequestSummary request={item} subtitle={item.pickup?.address ?? ''} />
-      </AppCard>
-    ),
+    (item: ServiceRequest, index: number) => {
+      const place = item.pickup?.address ?? '';
+      return (
+        <AppCard
+          onPress={() =>
+            navigation.navigate('RequestDetail', { requestId: item.id ?? '', request: item.json })
+          }
+          accessibilityLabel={requestSummaryLabel(strings, item, place)}
+          testID={`history.row.${rowKey(item, index)}`}
+        >
+          <RequestSummary request={item} subtitle={place} testID={`history.row.${rowKey(item, index)}`} />
+        </AppCard>
+      );
+    },
     [navigation, strings],
   );
 

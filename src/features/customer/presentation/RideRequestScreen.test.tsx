@@ -11,10 +11,10 @@ import {
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from './accountScreensTesting';
+} from '@/test/accountScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./accountScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

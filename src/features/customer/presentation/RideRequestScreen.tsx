@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Tooltip } from 'react-native-paper';
 
 import { toText } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -17,6 +17,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
+import { ProgressLine } from '@/core/ui/ProgressLine';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { calculateLocalRideEstimate } from '@/features/customer/domain/rideEstimate';
 import type { PickedLocation } from './pickedLocation';
@@ -175,7 +176,7 @@ export function RideRequestScreen() {
     <Scaffold title={strings.t('request_ride')} testID="ride.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {branches.state.status === 'loading' ? (
-          <ProgressBar indeterminate testID="ride.branches.loading" />
+          <ProgressLine testID="ride.branches.loading" />
         ) : branches.state.status === 'failed' ? (
           <AppCard testID="ride.branches.failed">
             <View style={styles.row}>

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { fakeProduct, fakeStore, openScreen, pageOf } from './shoppingTestKit';
+import { fakeProduct, fakeStore, openScreen, pageOf } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const STORE = '/catalog/stores/4';

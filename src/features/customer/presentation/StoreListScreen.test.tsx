@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeStore, openScreen, pageOf, savedPosition } from './shoppingTestKit';
+import { fakeStore, openScreen, pageOf, savedPosition } from '@/test/shoppingTestKit';
 
 jest.mock('@/appRoutes', () =>
-  jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
+  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
 );
 
 const STORES = '/catalog/stores';

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
+import { isolateLtr } from '@/core/localization/appStrings';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 
 /** How many featured products and suggested stores the home shows before "Show more". */
@@ -23,7 +24,11 @@ export function homeSections({ products, stores }: HomeDiscovery): HomeSections 
   };
 }
 
-/** Coordinates as the header prints them: always five decimals, latitude first. */
+/**
+ * Coordinates as the header prints them: always five decimals, latitude first, isolated left to right
+ * so that an Arabic line (where the web's layout and Android's text engine both reorder) keeps
+ * "-33.86882, 151.20929" as it is.
+ */
 export function coordinatesText(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+  return isolateLtr(`${latitude.toFixed(5)}, ${longitude.toFixed(5)}`);
 }

@@ -1,18 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { useRead, useWatch } from '@/core/container/AppContainerProvider';
-import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useConfirmation } from '@/core/ui/ConfirmDialog';
-import type { DashboardEntry } from './dashboardEntries';
+import type { DashboardEntry } from '@/core/shell/dashboardEntries';
 import { forwardArrow } from '@/core/ui/directionIcons';
 
-export type OpenSection = (entry: DashboardEntry) => void;
-export type Logout = (allDevices: boolean) => Promise<void>;
+export type { Logout, OpenSection } from '@/core/shell/personaShell';
+export { SettingsActions } from '@/core/shell/SettingsActions';
 
 const TILE_MAX_WIDTH = 230;
 const TILE_HEIGHT = 184;
@@ -97,30 +95,6 @@ export function GreetingCard({ name }: { name: string }) {
 }
 
 /** The language and theme buttons of both dashboard top bars. */
-export function SettingsActions({ color }: { color?: string }) {
-  const strings = useStrings();
-  const settings = useRead(appSettingsProvider);
-  const dark = useWatch(appSettingsProvider, (s) => s.theme === 'dark');
-  return (
-    <>
-      <Appbar.Action
-        icon="translate"
-        color={color}
-        accessibilityLabel={strings.t('language_label')}
-        testID="dashboard.language"
-        onPress={() => void settings.toggleLocale()}
-      />
-      <Appbar.Action
-        icon={dark ? 'white-balance-sunny' : 'weather-night'}
-        color={color}
-        accessibilityLabel={strings.t('theme')}
-        testID="dashboard.theme"
-        onPress={() => void settings.toggleTheme()}
-      />
-    </>
-  );
-}
-
 /** The all-devices sign-out question; anything but "confirm" (dismissal included) is no. */
 export function useLogoutAllConfirmation(): { ask: () => Promise<boolean>; dialog: ReactNode } {
   const strings = useStrings();

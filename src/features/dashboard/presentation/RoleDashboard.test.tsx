@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
-import { RoleDashboard } from './RoleDashboard';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
+import { driverWorkProvider } from '@/features/driver/domain/driverWork';
+import { PersonaDashboard } from '@/personaDashboard';
 import { tileColumns } from './RoleDashboard.parts';
 
 /** Paper's modals fade out on the native animation driver, which never finishes under jest: closed = not touchable. */
@@ -19,13 +20,19 @@ async function show(persona: Persona, user: JsonObject) {
     .ok('POST', '/auth/logout-all', {})
     .ok('DELETE', '/device-tokens/device-1', {})
     .ok('GET', /^\/dashboard\/sections\//, [{ title: 'Trip 7', status: 'completed' }]);
-  const app = renderWithApp(<RoleDashboard persona={persona} user={user} />, {
+  const app = renderWithApp(<PersonaDashboard persona={persona} user={user} />, {
     transport,
     preferences: { locale: 'en', nerio_device_id: 'device-1' },
     secure: { token: 'bearer-1' },
   });
   const session = app.container.read(authSessionProvider);
   await waitFor(() => expect(session.state.value?.kind).toBe('session'));
+  // The dashboard and the customer's shell are fetched on first display.
+  await screen.findByTestId(
+    persona === 'customer' ? 'customer.dashboard' : 'dashboard.screen',
+    {},
+    { timeout: 10_000 },
+  );
   const signOutRequests = () =>
     transport.requests
       .filter((r) => r.path.startsWith('/auth/') || r.path.startsWith('/device-tokens'))
@@ -44,6 +51,16 @@ describe('RoleDashboard for working personas', () => {
     expect(await screen.findByText('Trip 7')).toBeTruthy();
     expect(screen.getByText('Completed jobs')).toBeTruthy();
     expect(transport.requestsTo('GET', '/dashboard/sections/completed_jobs')).toHaveLength(1);
+  });
+
+  it.each([
+    ['dashboard.language', 'Language'],
+    ['dashboard.theme', 'Theme'],
+  ])('%s shows its tooltip "%s" on a long press', async (testID, tooltip) => {
+    await show('driver', { name: 'Sami' });
+    expect(screen.queryByText(tooltip)).toBeNull();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    expect(await screen.findByText(tooltip, {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it('gives the super administrator an audit logs tile', async () => {
@@ -108,11 +125,48 @@ describe('RoleDashboard while signing out', () => {
     fireEvent.press(screen.getByTestId('customer.drawer.open'));
     fireEvent.press(await screen.findByTestId('customer.drawer.logout'));
     expect(await screen.findByTestId('customer.signingOut')).toBeTruthy();
-    expect(screen.getByTestId('customer.drawer.logout')).toBeDisabled();
-    expect(screen.getByTestId('customer.drawer.logoutAll')).toBeDisabled();
+    // The drawer is closing; on a busy machine its fade may already have ended. While its entries are
+    // still there they cannot start a second sign-out.
+    for (const id of ['customer.drawer.logout', 'customer.drawer.logoutAll']) {
+      const entry = screen.queryByTestId(id);
+      if (entry) expect(entry).toBeDisabled();
+    }
     answer();
     await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
     expect(transport.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('RoleDashboard for drivers', () => {
+  it('shows the work state at once and stops the position reports at sign-out', async () => {
+    const transport = new ScriptedTransport()
+      .ok('GET', '/me', { name: 'Sami', roles: [{ name: 'driver' }] })
+      .ok('PATCH', '/preferences', {})
+      .ok('POST', '/auth/logout', {})
+      .ok('GET', '/driver/application', {
+        application_status: 'approved',
+        work_status: 'online',
+        branch: { location_interval_seconds: 30 },
+      });
+    const app = renderWithApp(<PersonaDashboard persona="driver" user={{ name: 'Sami' }} />, {
+      transport,
+      preferences: { locale: 'en' },
+      secure: { token: 'bearer-1' },
+    });
+    const session = app.container.read(authSessionProvider);
+    await waitFor(() => expect(session.state.value?.kind).toBe('session'));
+    expect(await screen.findByText('You are online and available', {}, { timeout: 10000 })).toBeTruthy();
+    const work = app.container.read(driverWorkProvider);
+    expect(work.reporting).toBe(true);
+    fireEvent.press(screen.getByTestId('dashboard.menu'));
+    fireEvent.press(await screen.findByTestId('dashboard.logout'));
+    await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
+    expect(work.reporting).toBe(false);
+    // The server's work session is left as it was.
+    expect(transport.requestsTo('POST', '/driver/work/stop')).toHaveLength(0);
+    // The gate would take the dashboard away now; this test renders it alone.
+    app.unmount();
+    app.container.dispose();
   });
 });
 

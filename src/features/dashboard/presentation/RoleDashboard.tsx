@@ -10,9 +10,9 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
-import { authSessionProvider, type Persona } from '@/features/auth/presentation/authSession';
-import { DriverWorkSummary } from '@/features/driver/presentation/DriverWorkSummary';
-import { dashboardEntries, entryFor, type DashboardEntry } from './dashboardEntries';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
+import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
+import type { PersonaShells, PersonaSummaries } from '@/core/shell/personaShell';
 import { resolveSection, sectionRequest } from './dashboardRouting';
 import {
   GreetingCard,
@@ -22,12 +22,22 @@ import {
   type Logout,
   type OpenSection,
 } from './RoleDashboard.parts';
-import { _CustomerDashboard } from './RoleDashboard.customer';
-import { toolkitLabel } from './toolkitLabels';
-import { ManagementSummaryCard } from '@/features/management/presentation/ManagementSummaryCard';
+import { toolkitLabel } from '@/core/shell/toolkitLabels';
 
 /** The first screen of every signed-in user: section tiles, or the customer shell. */
-export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonObject }) {
+export function RoleDashboard({
+  persona,
+  user,
+  shells = {},
+  summaries = {},
+}: {
+  persona: Persona;
+  user: JsonObject;
+  /** A persona's own shell (the customer's) instead of the tile grid; the root provides them. */
+  shells?: PersonaShells;
+  /** A card above a persona's tiles (the driver's work state, the managers' counts); from the root too. */
+  summaries?: PersonaSummaries;
+}) {
   const navigation = useAppNavigation();
   const session = useRead(authSessionProvider);
   const messageBar = useRead(messageBarProvider);
@@ -36,6 +46,7 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
   const [signingOut, run] = useBusy();
   const confirmation = useLogoutAllConfirmation();
   const entries = dashboardEntries(persona);
+  const Shell = shells[persona];
 
   const open = useCallback<OpenSection>(
     (entry) => {
@@ -67,18 +78,13 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
 
   return (
     <>
-      {persona === 'customer' ? (
-        <_CustomerDashboard
-          user={user}
-          entries={entries}
-          open={open}
-          logout={logout}
-          signingOut={signingOut}
-        />
+      {Shell ? (
+        <Shell user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
       ) : (
         <WorkingDashboard
           persona={persona}
           user={user}
+          summary={summaries[persona]}
           entries={entries}
           open={open}
           logout={logout}
@@ -93,6 +99,7 @@ export function RoleDashboard({ persona, user }: { persona: Persona; user: JsonO
 interface WorkingDashboardProps {
   persona: Persona;
   user: JsonObject;
+  summary?: PersonaSummaries[Persona];
   entries: readonly DashboardEntry[];
   open: OpenSection;
   logout: Logout;
@@ -100,7 +107,15 @@ interface WorkingDashboardProps {
   signingOut: boolean;
 }
 
-function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: WorkingDashboardProps) {
+function WorkingDashboard({
+  persona,
+  user,
+  summary: Summary,
+  entries,
+  open,
+  logout,
+  signingOut,
+}: WorkingDashboardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -179,12 +194,7 @@ function WorkingDashboard({ persona, user, entries, open, logout, signingOut }: 
       {/* Always scrollable, so a pull works even when the tiles fit. */}
       <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
         <GreetingCard name={name} />
-        {persona === 'super_admin' || persona === 'branch_manager' ? (
-          <ManagementSummaryCard persona={persona} />
-        ) : null}
-        {persona === 'driver' ? (
-          <DriverWorkSummary onOpen={() => open(entryFor('driver', 'work_status'))} />
-        ) : null}
+        {Summary ? <Summary persona={persona} open={open} /> : null}
         <TileGrid entries={entries} onOpen={open} />
       </ScrollView>
     </View>

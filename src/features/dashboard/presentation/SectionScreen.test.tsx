@@ -66,6 +66,14 @@ describe('SectionScreen', () => {
     expect(loads()).toBe(2);
   });
 
+  it.each<[string, ScriptedReply]>([
+    ['without data', { status: 200, body: {} }],
+    ['with data null', rows(null)],
+  ])('shows a section answered %s as empty', async (_, reply) => {
+    show([reply]);
+    expect(await screen.findByText('No records yet', {}, { timeout: 10000 })).toBeTruthy();
+  });
+
   it('reloads an empty section when pulled down', async () => {
     const { loads } = show([rows([]), rows([{ title: 'Trip 3' }])]);
     expect(await screen.findByText('No records yet')).toBeTruthy();
@@ -91,6 +99,10 @@ describe('SectionScreen', () => {
     expect(screen.queryByTestId('section.row.1.status')).toBeNull();
     expect(screen.getByText('Airport road')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
+    // A row's name for screen readers carries what the row shows, and its chip takes no touches.
+    expect(screen.getByLabelText('Record, completed')).toBeTruthy();
+    expect(screen.getByLabelText('Trip 5, Airport road')).toBeTruthy();
+    expect(screen.getByTestId('section.row.0.status-container')).toHaveProp('pointerEvents', 'none');
 
     fireEvent.press(screen.getByTestId('section.row.1'));
     const sheet = await screen.findByTestId('section.sheet');

@@ -141,7 +141,7 @@ export function SectionScreen() {
                 <AppCard
                   onPress={() => openRow(item)}
                   testID={`section.row.${index}`}
-                  accessibilityLabel={title}
+                  accessibilityLabel={[title, subtitle, status].filter((part) => part !== null).join(', ')}
                 >
                   <View style={styles.row}>
                     <View style={[styles.rowIcon, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -158,8 +158,10 @@ export function SectionScreen() {
                       ) : null}
                     </View>
                     {status !== null ? (
+                      // Not touchable: a chip without a press handler would swallow the row's tap on web.
                       <Chip
                         compact
+                        pointerEvents="none"
                         style={{ borderRadius: theme.app.chipRadius }}
                         testID={`section.row.${index}.status`}
                       >

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { dashboardEntries, entryFor } from './dashboardEntries';
+import { dashboardEntries, entryFor } from '@/core/shell/dashboardEntries';
 import {
   allPersonas,
   managedBranchesOf,

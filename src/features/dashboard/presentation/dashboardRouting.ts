@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import type { AppRouteName, AppRouteParams } from '@/core/ui/navigation';
-import type { Persona } from '@/features/auth/presentation/authSession';
-import type { DashboardEntry } from './dashboardEntries';
+import type { Persona } from '@/core/session/authSession';
+import type { DashboardEntry } from '@/core/shell/dashboardEntries';
 
 /** What a tile, drawer entry or bar item asks to open. */
 export interface SectionRequest {

@@ -118,19 +118,26 @@ describe('DriverRepository endpoints', () => {
       'driver-payment-',
     ],
     ['requestHandover', (r) => r.requestHandover('20.00', '   '), '/custody/handovers', 'driver-handover-'],
-  ])('%s sends the amount as text with a new idempotency key per call', async (_, call, path, prefix) => {
-    const { repo, transport, platform } = setup();
-    transport.ok('POST', path, {});
-    await call(repo);
-    platform.clock.advance(1);
-    await call(repo);
-    const [first, second] = transport.requestsTo('POST', path).map((r) => r.body as JsonObject);
-    expect(typeof first.amount).toBe('string');
-    expect(String(first.idempotency_key)).toMatch(new RegExp(`^${prefix}\\d+$`));
-    expect(first.idempotency_key).not.toBe(second.idempotency_key);
-    // Notes made only of spaces are left out.
-    expect('notes' in first).toBe(false);
-  });
+  ])(
+    '%s sends the amount as text, one key per submission even across a lost answer',
+    async (_, call, path, prefix) => {
+      const { repo, transport, platform } = setup();
+      transport.once('POST', path, 'network-error');
+      transport.ok('POST', path, {});
+      for (let i = 0; i < 3; i++) {
+        platform.clock.advance(1);
+        await call(repo).catch(() => undefined);
+      }
+      const [lost, retried, next] = transport.requestsTo('POST', path).map((r) => r.body as JsonObject);
+      const first = lost;
+      expect(typeof first.amount).toBe('string');
+      expect(String(first.idempotency_key)).toMatch(new RegExp(`^${prefix}\\d+$`));
+      expect(retried.idempotency_key).toBe(lost.idempotency_key);
+      expect(next.idempotency_key).not.toBe(retried.idempotency_key);
+      // Notes made only of spaces are left out.
+      expect('notes' in first).toBe(false);
+    },
+  );
 
   it('sends handover notes trimmed', async () => {
     const { repo, transport } = setup();

@@ -8,6 +8,7 @@ import {
   type ApiClient,
 } from '@/core/api/apiClient';
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
+import { SubmissionKeys } from '@/core/api/submissionKeys';
 import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 import {
@@ -85,6 +86,9 @@ export function documentFormData(type: string, image: PickedImage, web: boolean)
 /** The driver's whole view of the server. Stateless: one request per operation, plain JSON back. */
 export class DriverRepository {
   static errorMessage = errorMessage;
+
+  /** The idempotency keys of cash submissions not yet answered, for a retry to reuse. */
+  private readonly _submissions = new SubmissionKeys();
 
   constructor(
     private readonly _client: ApiClient,
@@ -203,9 +207,13 @@ export class DriverRepository {
 
   /** `amount` goes as the text the caller passes. */
   async confirmPayment(requestPublicId: string, amount: string): Promise<JsonObject> {
-    const response = await this._client.transport.post<unknown>(
-      apiPath`/requests/${requestPublicId}/payment-confirmation`,
-      { amount, idempotency_key: idempotencyKey('driver-payment', this._clock) },
+    const path = apiPath`/requests/${requestPublicId}/payment-confirmation`;
+    // A retry after a lost answer reuses the key, so the server does not count the cash twice.
+    const response = await this._submissions.submit(
+      path,
+      { amount },
+      () => idempotencyKey('driver-payment', this._clock),
+      (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
     );
     return this._object(response.data);
   }
@@ -225,10 +233,15 @@ export class DriverRepository {
   }
 
   async requestHandover(amount: string, notes?: string | null): Promise<void> {
-    const body: JsonObject = { amount, idempotency_key: idempotencyKey('driver-handover', this._clock) };
+    const body: JsonObject = { amount };
     const noteText = notBlank(notes);
     if (noteText !== null) body.notes = noteText;
-    await this._client.transport.post('/custody/handovers', body);
+    await this._submissions.submit(
+      'handover',
+      body,
+      () => idempotencyKey('driver-handover', this._clock),
+      (key) => this._client.transport.post('/custody/handovers', { ...body, idempotency_key: key }),
+    );
   }
 
   async cancelHandover(handoverId: string): Promise<void> {

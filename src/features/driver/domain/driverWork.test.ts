@@ -1,7 +1,7 @@
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocation';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import { createTestApp } from '@/test/renderWithApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
 import {

@@ -10,7 +10,7 @@ import {
   driverRepositoryProvider,
   type DriverPosition,
   type DriverRepository,
-} from '../data/driverRepository';
+} from '@/features/driver/data/driverRepository';
 
 export const DEFAULT_LOCATION_INTERVAL_SECONDS = 120;
 export const MIN_LOCATION_INTERVAL_SECONDS = 30;

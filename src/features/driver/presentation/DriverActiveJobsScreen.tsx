@@ -33,7 +33,7 @@ export function DriverActiveJobsScreen() {
       return (
         <AppCard
           onPress={() => navigation.push('DriverJobDetail', { requestId: item.id })}
-          accessibilityLabel={title}
+          accessibilityLabel={`${title}, ${driverStatusLabel(strings, item.status)}`}
           testID={`activeJobs.item.${item.id}`}
         >
           <View style={styles.row}>

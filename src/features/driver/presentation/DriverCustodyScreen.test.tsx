@@ -51,12 +51,14 @@ describe('DriverCustodyScreen', () => {
     });
     await open(transport);
     expect(await screen.findByTestId('custody.balance.value', {}, WAIT)).toHaveTextContent('25000.00 SYP');
-    expect(screen.getByTestId('custody.ledger.0.amount')).toHaveTextContent('+17210.00 SYP');
+    expect(screen.getByTestId('custody.ledger.0.amount')).toHaveTextContent('+17210.00 SYP', {
+      exact: false,
+    });
     expect(screen.getByTestId('custody.ledger.0')).toHaveTextContent(en.t('ledger_cash_collected_order'), {
       exact: false,
     });
-    expect(screen.getByTestId('custody.ledger.1.amount')).toHaveTextContent('-5000.00 USD');
-    expect(screen.getByTestId('custody.ledger.2.amount')).toHaveTextContent('-1.00 SYP');
+    expect(screen.getByTestId('custody.ledger.1.amount')).toHaveTextContent('-5000.00 USD', { exact: false });
+    expect(screen.getByTestId('custody.ledger.2.amount')).toHaveTextContent('-1.00 SYP', { exact: false });
     // A type without a label shows the lookup's fallback, the key itself.
     expect(screen.getByTestId('custody.ledger.2')).toHaveTextContent('ledger_mystery', { exact: false });
     expect(screen.getByTestId('custody.handover.CH-1.status')).toHaveTextContent(en.t('status_pending'));

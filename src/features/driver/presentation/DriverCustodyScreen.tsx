@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
@@ -24,8 +25,7 @@ import {
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
 import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
-
-const CREDIT_GREEN = '#2E7D32';
+import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
 export function DriverCustodyScreen() {
@@ -150,14 +150,15 @@ export function DriverCustodyScreen() {
 function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency: string; testID: string }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const colour = entry.isCredit ? CREDIT_GREEN : theme.colors.error;
+  const colour = entry.isCredit ? onlineColors[theme.dark ? 'dark' : 'light'].icon : theme.colors.error;
   return (
     <AppCard testID={testID}>
       <View style={styles.row}>
         <Icon source={entry.isCredit ? 'plus-circle' : 'minus-circle'} size={28} color={colour} />
         <View style={styles.grow}>
           <AppText variant="titleMedium" style={[styles.bold, { color: colour }]} testID={`${testID}.amount`}>
-            {`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`}
+            {/* Kept left to right, so the sign stays before the amount in Arabic. */}
+            {isolateLtr(`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`)}
           </AppText>
           <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${strings.lookup(entry.typeKey)}\n${entry.createdAt}`}

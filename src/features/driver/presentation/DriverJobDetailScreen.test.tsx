@@ -140,8 +140,11 @@ describe('DriverJobDetailScreen', () => {
     });
     open((call) => fakeJob(call === 0 ? {} : { status: 'driver_heading_to_store' }), transport);
     const next = await screen.findByTestId('job.next', {}, WAIT);
-    fireEvent.press(next);
-    fireEvent.press(next);
+    // Both presses land before the screen re-renders with its busy state, as two quick taps would.
+    act(() => {
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
     await act(async () =>
       release({ status: 200, body: { data: fakeJob({ status: 'driver_heading_to_store' }) } }),
     );
@@ -180,6 +183,17 @@ describe('DriverJobDetailScreen', () => {
     );
     expect(screen.queryByTestId('job.next')).toBeNull();
     expect(transport.requestsTo('GET', TRACKING)).toHaveLength(2);
+  });
+
+  it('shows the failed view and the message when the reload after a step fails', async () => {
+    const transport = new ScriptedTransport();
+    transport.ok('PATCH', STATUS, fakeJob({ status: 'driver_heading_to_store' }));
+    transport.once('GET', TRACKING, { status: 200, body: { data: snapshot(fakeJob()) } });
+    transport.once('GET', TRACKING, 'network-error');
+    renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+    fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
+    expect(await screen.findByTestId('job.failed', {}, WAIT)).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.t('action_failed'), { exact: false });
   });
 
   it.each([

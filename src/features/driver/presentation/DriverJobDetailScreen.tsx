@@ -14,6 +14,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
 import { useAsk } from '@/core/ui/useAsk';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
@@ -31,7 +32,10 @@ import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
 type Action = 'transition' | 'payment';
 
 export function DriverJobDetailScreen() {
-  const { requestId } = useAppRoute<'DriverJobDetail'>().params;
+  const { requestId, resultId } = useAppRoute<'DriverJobDetail'>().params;
+  const navigation = useAppNavigation();
+  // Leaving the screen tells an opener that waits for it (the offers list reloads then).
+  useScreenResult<void>(navigation, resultId);
   return <DriverJobDetail requestId={requestId} />;
 }
 

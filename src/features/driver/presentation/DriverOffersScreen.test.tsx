@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
@@ -81,6 +81,21 @@ describe('DriverOffersScreen', () => {
     expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2);
   });
 
+  it('sends one answer for two quick taps on the same offer', async () => {
+    const transport = new ScriptedTransport()
+      .ok('GET', '/driver/offers', [offer('SR-1')])
+      .ok('POST', '/driver/offers/SR-1/reject', {});
+    open(transport);
+    const reject = await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT);
+    // Both taps land before the card re-renders with its buttons disabled.
+    act(() => {
+      fireEvent.press(reject);
+      fireEvent.press(reject);
+    });
+    await waitFor(() => expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2), WAIT);
+    expect(transport.requestsTo('POST', '/driver/offers/SR-1/reject')).toHaveLength(1);
+  });
+
   it('keeps a card whose rejection failed, with the server message and its buttons enabled again', async () => {
     const transport = new ScriptedTransport()
       .ok('GET', '/driver/offers', [offer('SR-1')])
@@ -104,6 +119,19 @@ describe('DriverOffersScreen', () => {
     fireEvent.press(await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT));
     expect(await screen.findByText(en.t('no_active_offers'), {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('offers.list')).toBeNull();
+  });
+
+  it('shows the failed view and the message when the reload after an answer fails', async () => {
+    const transport = new ScriptedTransport()
+      .once('GET', '/driver/offers', { status: 200, body: { data: [offer('SR-1')] } })
+      .on('GET', '/driver/offers', { status: 500, body: { message: 'Server error.' } })
+      .ok('POST', '/driver/offers/SR-1/reject', {});
+    open(transport);
+    fireEvent.press(await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT));
+    expect(await screen.findByTestId('offers.failed', {}, WAIT)).toHaveTextContent('Server error.', {
+      exact: false,
+    });
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Server error.', { exact: false });
   });
 
   it('falls back to the translated message when the failure has none', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { DriverMessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { offerTotalText, readDriverOffers, type DriverOffer } from '@/features/driver/domain/driverOffer';
@@ -23,12 +24,30 @@ export function DriverOffersScreen() {
   const strings = useStrings();
   const stillShown = useStillShown();
   const openJob = useOpenJobUntilBack();
-  const offers = useLoad(useCallback(async () => readDriverOffers(await repository.offers()), [repository]));
+  // The failure of the latest load, so an answer can report a reload that failed after it.
+  const loadFailure = useRef<unknown>(null);
+  const offers = useLoad(
+    useCallback(async () => {
+      try {
+        const rows = readDriverOffers(await repository.offers());
+        loadFailure.current = null;
+        return rows;
+      } catch (error) {
+        loadFailure.current = error;
+        throw error;
+      }
+    }, [repository]),
+  );
   const { reload } = offers;
   const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
 
+  // Read synchronously, so two quick taps before the next render still send one answer.
+  const inFlight = useRef(new Set<string>());
+
   const respond = useCallback(
     async (publicId: string, accept: boolean) => {
+      if (inFlight.current.has(publicId)) return;
+      inFlight.current.add(publicId);
       setAnswering((ids) => new Set(ids).add(publicId));
       try {
         if (accept) await repository.acceptOffer(publicId);
@@ -37,10 +56,12 @@ export function DriverOffersScreen() {
         if (accept) await openJob(publicId);
         if (!stillShown()) return;
         await reload();
+        if (loadFailure.current !== null) throw loadFailure.current;
       } catch (error) {
         if (stillShown())
           messageBar.show(DriverRepository.errorMessage(error, strings.t('offer_response_failed')));
       } finally {
+        inFlight.current.delete(publicId);
         if (stillShown())
           setAnswering((ids) => {
             const rest = new Set(ids);
@@ -79,19 +100,15 @@ export function DriverOffersScreen() {
   );
 }
 
-/** Pushes the job detail and resolves when this screen is shown again, i.e. the driver came back. */
+/** Opens the job detail and resolves when the driver has left it (the screen is gone). */
 function useOpenJobUntilBack(): (publicId: string) => Promise<void> {
   const navigation = useAppNavigation();
+  const openForResult = useOpenForResult();
   return useCallback(
-    (publicId: string) =>
-      new Promise<void>((resolve) => {
-        const unsubscribe = navigation.addListener('focus', () => {
-          unsubscribe();
-          resolve();
-        });
-        navigation.push('DriverJobDetail', { requestId: publicId });
-      }),
-    [navigation],
+    async (publicId: string) => {
+      await openForResult(navigation, 'DriverJobDetail', { requestId: publicId });
+    },
+    [navigation, openForResult],
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Checkbox, ProgressBar } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -14,7 +14,8 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { ProgressLine } from '@/core/ui/ProgressLine';
+import { authSessionProvider } from '@/core/session/authSession';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
   branchIdOf,
@@ -130,8 +131,7 @@ export function DriverRegistrationScreen() {
   const branchField = () => {
     if (branches.state.status === 'loading') {
       return (
-        <ProgressBar
-          indeterminate
+        <ProgressLine
           accessibilityLabel={strings.t('service_branch')}
           testID="driverRegister.branch.loading"
         />

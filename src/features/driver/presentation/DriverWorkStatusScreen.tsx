@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
@@ -10,6 +10,7 @@ import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider, type MessageBar } from '@/core/ui/messageBar';
+import { Spinner } from '@/core/ui/Spinner';
 import { DriverRepository } from '@/features/driver/data/driverRepository';
 import {
   DriverLocationException,
@@ -75,7 +76,7 @@ export function DriverWorkStatusScreen() {
     return (
       <Scaffold title={strings.t('work_status')} actions={refresh} testID="workStatus.screen">
         <View style={styles.center}>
-          <ActivityIndicator accessibilityRole="progressbar" testID="workStatus.loading" />
+          <Spinner testID="workStatus.loading" />
         </View>
       </Scaffold>
     );

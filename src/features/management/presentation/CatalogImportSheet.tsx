@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Modal, Portal } from 'react-native-paper';
+import { Avatar, Modal, Portal } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
+import { Spinner } from '@/core/ui/Spinner';
 import { textOf, type JsonObject } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
@@ -115,7 +116,7 @@ function SheetBody({ store, onClose }: { store: JsonObject; onClose: () => void 
         <AppButton
           icon={
             importing
-              ? () => <ActivityIndicator size={18} style={styles.spinner} color={theme.colors.onPrimary} />
+              ? () => <Spinner size={18} style={styles.spinner} color={theme.colors.onPrimary} />
               : 'upload'
           }
           disabled={!file || importing}

@@ -102,4 +102,15 @@ describe('CustodyReviewScreen', () => {
     expect(transport.requestsTo('GET', LIST)).toHaveLength(1);
     expect(screen.getByTestId('custody.row.CH-1.approve')).toBeTruthy();
   });
+
+  it('shows the failed view and the reason when the reload after a review fails', async () => {
+    const transport = server();
+    renderCustody(transport);
+    await screen.findByText('Omar Darwish', {}, WAIT);
+    transport.on('GET', LIST, { status: 503, body: { message: 'Try again shortly' } });
+    fireEvent.press(screen.getByTestId('custody.row.CH-1.approve'));
+    expect(await screen.findByTestId('custody.failed', {}, WAIT)).toBeTruthy();
+    // Once in the failed view, once in the snack bar.
+    await waitFor(() => expect(screen.getAllByText('Try again shortly')).toHaveLength(2), WAIT);
+  });
 });

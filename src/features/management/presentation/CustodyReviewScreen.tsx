@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -51,10 +51,18 @@ export function CustodyReviewScreen() {
   const reasonAsk = useAsk<void, string>();
   const { ask } = reasonAsk;
 
+  // The failure of the latest load, so a review can tell that its reload failed.
+  const loadError = useRef<{ error: unknown } | null>(null);
   const list = useLoad(
     useCallback(async () => {
-      const page = await repository.custodyHandovers(statusRef.current);
-      return page.items.map(readHandover);
+      loadError.current = null;
+      try {
+        const page = await repository.custodyHandovers(statusRef.current);
+        return page.items.map(readHandover);
+      } catch (error) {
+        loadError.current = { error };
+        throw error;
+      }
     }, [repository]),
   );
   const { reload } = list;
@@ -75,14 +83,19 @@ export function CustodyReviewScreen() {
         reason = await ask();
         if (reason === null) return;
       }
+      const fail = (error: unknown) => {
+        if (stillShown())
+          messageBar.show(ManagementRepository.errorMessage(error, strings.t('action_failed')));
+      };
       try {
         await repository.reviewHandover(handover.reviewId, action, reason);
       } catch (error) {
-        if (stillShown())
-          messageBar.show(ManagementRepository.errorMessage(error, strings.t('action_failed')));
+        fail(error);
         return;
       }
-      if (stillShown()) await reload();
+      if (!stillShown()) return;
+      await reload();
+      if (loadError.current) fail(loadError.current.error);
     },
     [ask, messageBar, reload, repository, stillShown, strings],
   );
@@ -169,7 +182,14 @@ export function CustodyReviewScreen() {
       <LoadView
         state={list.state}
         testID="custody"
-        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="custody.failed" />}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="custody.failed"
+          />
+        )}
         isEmpty={(rows) => rows.length === 0}
         empty={() => (
           <View style={styles.center}>

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, ProgressBar } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { money } from '@/core/format/money';
 import { isolateLtr } from '@/core/localization/appStrings';
@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -29,6 +29,7 @@ import {
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from './reviewParts';
 import { spacing } from '@/core/theme/appTheme';
+import { ProgressLine } from '@/core/ui/ProgressLine';
 
 /** Summary and documents beside each other once the window is this wide. */
 const WIDE = 960;
@@ -76,7 +77,14 @@ export function DriverApplicationReviewScreen() {
       <LoadView
         state={application.state}
         testID="review"
-        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="review.failed" />}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="review.failed"
+          />
+        )}
       >
         {(loaded) => (
           <ScrollView contentContainerStyle={styles.page}>
@@ -89,7 +97,7 @@ export function DriverApplicationReviewScreen() {
                 <DocumentsSection application={loaded} />
                 <View style={styles.actions}>
                   {acting ? (
-                    <ProgressBar indeterminate testID="review.acting" />
+                    <ProgressLine testID="review.acting" />
                   ) : (
                     reviewActions(loaded.applicationStatus).map((button) => (
                       <AppButton

@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -143,7 +143,14 @@ export function DriverApplicationsScreen() {
       <LoadView
         state={list.state}
         testID="drivers"
-        failed={(error) => <FailedView error={error} onRetry={() => void reload()} testID="drivers.failed" />}
+        failed={(error) => (
+          <DriverMessageView
+            title={strings.t('load_failed')}
+            error={error}
+            onRetry={() => void reload()}
+            testID="drivers.failed"
+          />
+        )}
         isEmpty={(page) => page.items.length === 0}
         empty={() => (
           <View style={styles.center}>

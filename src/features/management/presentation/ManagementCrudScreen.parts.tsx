@@ -87,7 +87,8 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
             <AppButton
               mode="outlined"
               icon="shape-outline"
-              style={styles.half}
+              style={[styles.half, { borderRadius: theme.app.buttonRadius }]}
+              contentStyle={{ minHeight: theme.app.buttonMinHeight }}
               onPress={() => actions.openStoreResource(row, 'categories')}
               testID={`${testID}.categories`}
             >
@@ -135,7 +136,7 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
       anchor={
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel={strings.t('edit')}
+          accessibilityLabel={strings.t('record_actions')}
           testID={`${testID}.menu`}
           onPress={() => {
             setSession((s) => s + 1);

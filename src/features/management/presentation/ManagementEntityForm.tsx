@@ -51,11 +51,19 @@ const WIDE_FORM_WIDTH = 1100;
 const decimalKeyboard = Platform.select({ ios: 'decimal-pad', default: 'numeric' } as const);
 
 /** Fields that keep a whole row on a wide window. */
-const WIDE_ITEMS = new Set<FormItem['type']>(['branchChips', 'location', 'accountHeading', 'storeSelector']);
+const WIDE_ITEMS = new Set<FormItem['type']>([
+  'branchChips',
+  'location',
+  'accountHeading',
+  'storeSelector',
+  'branchSelector',
+  'categorySelector',
+]);
 
 /** Creates or edits one branch, manager, store, category or product; finishes with true after a save. */
 export function ManagementEntityForm() {
-  const params = useAppRoute<'ManagementEntityForm'>().params ?? { resource: 'stores' };
+  const params: { resource?: string; id?: string; storeId?: string; resultId?: string } =
+    useAppRoute<'ManagementEntityForm' | 'ManagementStoreEntityForm'>().params ?? {};
   const resource = isManagementResource(params.resource) ? params.resource : 'stores';
   const recordId = params.id ?? null;
   const storeId = params.storeId ?? null;

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -27,6 +27,7 @@ import {
   type SettingKind,
 } from '@/features/management/domain/settingDefinitions';
 import { spacing } from '@/core/theme/appTheme';
+import { Spinner } from '@/core/ui/Spinner';
 
 const keyboards: Partial<Record<SettingKind, KeyboardTypeOptions>> = {
   money: 'decimal-pad',
@@ -105,27 +106,26 @@ export function SettingsForm({
           <AppText variant="titleMedium" style={styles.heading} accessibilityRole="header">
             {strings.t(group)}
           </AppText>
-          <View style={[styles.grid, wide && styles.gridWide]}>
-            {rows.map((d) => (
-              <View key={d.key} style={wide && d.kind !== 'json' ? styles.half : styles.full}>
-                <SettingField
-                  definition={d}
-                  input={inputs[d.key] ?? ''}
-                  error={errors[d.key] ?? null}
-                  disabled={saving}
-                  onChange={(input) => edit(d.key, input)}
-                />
-              </View>
-            ))}
-          </View>
+          {lines(rows, wide).map((line) => (
+            <View key={line[0].key} style={styles.line}>
+              {line.map((d) => (
+                <View key={d.key} style={styles.cell}>
+                  <SettingField
+                    definition={d}
+                    input={inputs[d.key] ?? ''}
+                    error={errors[d.key] ?? null}
+                    disabled={saving}
+                    onChange={(input) => edit(d.key, input)}
+                  />
+                </View>
+              ))}
+              {wide && line.length === 1 && line[0].kind !== 'json' ? <View style={styles.cell} /> : null}
+            </View>
+          ))}
         </Fragment>
       ))}
       <AppButton
-        icon={
-          saving
-            ? ({ color }: { color: string }) => <ActivityIndicator size={18} color={color} />
-            : 'content-save'
-        }
+        icon={saving ? ({ color }: { color: string }) => <Spinner size={18} color={color} /> : 'content-save'}
         disabled={saving}
         onPress={() => void save()}
         style={styles.save}
@@ -135,6 +135,17 @@ export function SettingsForm({
       </AppButton>
     </View>
   );
+}
+
+/** The fields of a group by line: two a line in a wide window, a JSON field always on its own. */
+function lines(rows: readonly SettingDefinition[], wide: boolean): SettingDefinition[][] {
+  const out: SettingDefinition[][] = [];
+  for (const d of rows) {
+    const last = out[out.length - 1];
+    if (wide && d.kind !== 'json' && last?.length === 1 && last[0].kind !== 'json') last.push(d);
+    else out.push([d]);
+  }
+  return out;
 }
 
 function SettingField({
@@ -228,10 +239,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   heading: { marginTop: spacing.m },
-  grid: { gap: spacing.m },
-  gridWide: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.l },
-  half: { width: '48.5%' },
-  full: { width: '100%' },
+  line: { flexDirection: 'row', gap: spacing.l },
+  cell: { flex: 1 },
   switchCard: { paddingVertical: spacing.xs },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   json: { minHeight: 104, maxHeight: 240 },

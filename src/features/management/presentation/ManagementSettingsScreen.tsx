@@ -1,18 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -28,6 +28,7 @@ import {
 } from '@/features/management/domain/managementSettings';
 import { SettingsForm } from './ManagementSettingsScreen.parts';
 import { spacing } from '@/core/theme/appTheme';
+import { Spinner } from '@/core/ui/Spinner';
 
 /** One loaded scope; `scope` travels with its values so a save can never write them to another scope. */
 export interface LoadedScope {
@@ -172,14 +173,19 @@ export function ManagementSettingsScreen() {
           ) : null}
           {load.refreshing ? (
             <View style={styles.center}>
-              <ActivityIndicator accessibilityRole="progressbar" testID="settings.loading" />
+              <Spinner testID="settings.loading" />
             </View>
           ) : (
             <LoadView
               state={load.state}
               testID="settings"
               failed={(error) => (
-                <FailedView error={error} onRetry={() => void reload()} testID="settings.failed" />
+                <DriverMessageView
+                  title={strings.t('load_failed')}
+                  error={error}
+                  onRetry={() => void reload()}
+                  testID="settings.failed"
+                />
               )}
               isEmpty={(loaded) => loaded.data.definitions.length === 0}
               empty={() => (

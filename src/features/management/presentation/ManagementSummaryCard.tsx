@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, ProgressBar } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -8,6 +8,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
+import { ProgressLine } from '@/core/ui/ProgressLine';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 
 /** The counts of the main sections of a persona, all requested together; no partial counts on a failure. */
@@ -21,7 +22,7 @@ export function ManagementSummaryCard({ persona }: { persona: string }) {
   if (state.status === 'loading') {
     return (
       <AppCard style={styles.card} testID="managementSummary.loading">
-        <ProgressBar indeterminate accessibilityLabel={strings.t('dashboard_summary')} />
+        <ProgressLine accessibilityLabel={strings.t('dashboard_summary')} />
       </AppCard>
     );
   }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
 import { objectsOf, type JsonObject } from '@/features/management/data/managementJson';
-import { authSessionProvider } from '@/features/auth/presentation/authSession';
+import { authSessionProvider } from '@/core/session/authSession';
 
 export interface ManagementViewer {
   /** "super_admin" or "branch_manager". */

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import { money } from '@/core/format/money';
+import { statusLabel } from '@/core/format/status';
+import type { AppStrings } from '@/core/localization/appStrings';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -11,6 +13,17 @@ import { isRawMenuOrder, requestKind, requestTotal } from '@/features/requests/d
 import { StatusChip } from './StatusChip';
 
 /** The type's icon and title, a second line under it, and the status chip at the end. */
+/** A row's name for screen readers: which request it is, not only its kind. */
+export function requestSummaryLabel(
+  strings: Pick<AppStrings, 't' | 'lookup'>,
+  request: ServiceRequest,
+  place: string,
+): string {
+  return [strings.t(requestKind(request).title), statusLabel(strings, request.status), place.trim()]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export function RequestSummary({
   request,
   subtitle,

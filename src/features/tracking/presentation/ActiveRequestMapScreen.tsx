@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { cameraForPoints } from '@/core/map/mapGeometry';
+import { cameraForPoints, type MapCamera } from '@/core/map/mapGeometry';
 import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -77,6 +77,13 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
     return load();
   }, [load]);
 
+  // Bumped by every refresh the user asks for: the map fits all points again, even after panning.
+  const [fitRevision, setFitRevision] = useState(0);
+  const userRefresh = useCallback(() => {
+    setFitRevision((r) => r + 1);
+    void refresh();
+  }, [refresh]);
+
   useEffect(() => {
     // A failed poll keeps the last snapshot on screen without a message; the next tick retries.
     const timer = new TrackingSchedule(() => void refresh());
@@ -104,7 +111,7 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
           icon="refresh"
           accessibilityLabel={strings.t('refresh')}
           disabled={loading && !snapshot}
-          onPress={() => void refresh()}
+          onPress={userRefresh}
           testID="tracking.refresh"
         />
       }
@@ -130,13 +137,21 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
           </View>
         )}
       >
-        {(data) => <TrackingMapBody snapshot={data} onRefresh={() => void refresh()} />}
+        {(data) => <TrackingMapBody snapshot={data} fitRevision={fitRevision} onRefresh={userRefresh} />}
       </LoadView>
     </Scaffold>
   );
 }
 
-function TrackingMapBody({ snapshot, onRefresh }: { snapshot: TrackingSnapshot; onRefresh: () => void }) {
+function TrackingMapBody({
+  snapshot,
+  fitRevision,
+  onRefresh,
+}: {
+  snapshot: TrackingSnapshot;
+  fitRevision: number;
+  onRefresh: () => void;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   const points = useMemo(() => trackingPoints(snapshot), [snapshot]);
@@ -151,7 +166,17 @@ function TrackingMapBody({ snapshot, onRefresh }: { snapshot: TrackingSnapshot; 
     return points.map((p): RasterMapMarker => ({ id: p.kind, point: p.point, ...looks[p.kind] }));
   }, [points, strings, theme.colors.primary]);
   const polyline = useMemo(() => (points.length >= 2 ? points.map((p) => p.point) : undefined), [points]);
-  const camera = useMemo(() => cameraForPoints(points.map((p) => p.point)), [points]);
+  const fitted = useMemo(() => {
+    const fit = cameraForPoints(points.map((p) => p.point));
+    return fit ? { ...fit, revision: fitRevision } : null;
+  }, [points, fitRevision]);
+  // Once the user pans or zooms, the map stays where they put it while the driver moves on; the
+  // next refresh they ask for (a new fit revision) fits all points again.
+  const [held, setHeld] = useState<MapCamera | null>(null);
+  const camera = held !== null && held.revision === fitRevision ? held : fitted;
+  const onUserMove = useCallback(() => {
+    setHeld((current) => (current !== null && current.revision === fitRevision ? current : camera));
+  }, [camera, fitRevision]);
 
   return (
     <View style={styles.body}>
@@ -180,6 +205,7 @@ function TrackingMapBody({ snapshot, onRefresh }: { snapshot: TrackingSnapshot; 
           markers={markers}
           polyline={polyline}
           camera={camera}
+          onUserMove={onUserMove}
           style={styles.map}
         />
       ) : null}

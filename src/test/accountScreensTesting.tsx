@@ -9,13 +9,13 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { useAppNavigation, useAppRoute, type RouteDefinition } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
-import type { PickedLocation } from './pickedLocation';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
 
 /*
  * Test support for the ride, raw order and account screens: the routes they open, loaded at once
  * (jest cannot run the lazy loader's import()), with stand-ins for the map picker and the request
  * detail, which have tests of their own.
- * Use: jest.mock('@/appRoutes', () => ({ appRoutes: jest.requireActual('./accountScreensTesting').testRoutes }));
+ * Use: jest.mock('@/appRoutes', () => ({ appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes }));
  */
 
 /** What the stand-in picker was opened with, and what it answers next. */
@@ -57,30 +57,47 @@ function StubRequestDetail() {
   );
 }
 
+function StubRequestHistory() {
+  return <Text testID="stubHistory">history</Text>;
+}
+
 const actual = (module: string, name: string) =>
   (jest.requireActual(module) as Record<string, RouteDefinition['component']>)[name];
 
 export const testRoutes: RouteDefinition[] = [
-  { name: 'RideRequest', component: actual('./RideRequestScreen', 'RideRequestScreen'), audience: 'any' },
-  { name: 'RawMenuOrder', component: actual('./RawMenuOrderScreen', 'RawMenuOrderScreen'), audience: 'any' },
   {
-    name: 'SavedAddresses',
-    component: actual('./SavedAddressesScreen', 'SavedAddressesScreen'),
+    name: 'RideRequest',
+    component: actual('@/features/customer/presentation/RideRequestScreen', 'RideRequestScreen'),
     audience: 'any',
   },
-  { name: 'AddressForm', component: actual('./AddressFormScreen', 'AddressFormScreen'), audience: 'any' },
+  {
+    name: 'RawMenuOrder',
+    component: actual('@/features/customer/presentation/RawMenuOrderScreen', 'RawMenuOrderScreen'),
+    audience: 'any',
+  },
+  {
+    name: 'SavedAddresses',
+    component: actual('@/features/customer/presentation/SavedAddressesScreen', 'SavedAddressesScreen'),
+    audience: 'any',
+  },
+  {
+    name: 'AddressForm',
+    component: actual('@/features/customer/presentation/AddressFormScreen', 'AddressFormScreen'),
+    audience: 'any',
+  },
   {
     name: 'CustomerProfile',
-    component: actual('./CustomerProfileScreen', 'CustomerProfileScreen'),
+    component: actual('@/features/customer/presentation/CustomerProfileScreen', 'CustomerProfileScreen'),
     audience: 'any',
   },
   {
     name: 'CustomerSupport',
-    component: actual('./CustomerSupportScreen', 'CustomerSupportScreen'),
+    component: actual('@/features/customer/presentation/CustomerSupportScreen', 'CustomerSupportScreen'),
     audience: 'any',
   },
   { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
   { name: 'RequestDetail', component: StubRequestDetail as RouteDefinition['component'], audience: 'any' },
+  { name: 'RequestHistory', component: StubRequestHistory as RouteDefinition['component'], audience: 'any' },
 ];
 
 /**

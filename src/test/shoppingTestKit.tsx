@@ -5,7 +5,7 @@ import type { AppRouteName } from '@/core/ui/navigation';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { CustomerHomeScreen } from './CustomerHomeScreen';
+import { CustomerHomeScreen } from '@/features/customer/presentation/CustomerHomeScreen';
 
 export interface OpenOptions {
   transport?: ScriptedTransport;

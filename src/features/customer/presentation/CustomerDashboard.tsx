@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
+import { toText } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { entryFor, type DashboardEntry } from './dashboardEntries';
+import { entryFor, type DashboardEntry } from '@/core/shell/dashboardEntries';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
-import { CustomerHomeScreen } from '@/features/customer/presentation/CustomerHomeScreen';
-import { SettingsActions, type Logout, type OpenSection } from './RoleDashboard.parts';
-import { toolkitLabel } from './toolkitLabels';
+import { CustomerHomeScreen } from './CustomerHomeScreen';
+import type { PersonaShellProps } from '@/core/shell/personaShell';
+import { SettingsActions } from '@/core/shell/SettingsActions';
+import { toolkitLabel } from '@/core/shell/toolkitLabels';
 
 const logo = require('../../../../assets/branding/marvako-logo.png');
 
@@ -23,28 +24,19 @@ const bottomItems: readonly { key: TranslationKey; icon: string; section: string
   { key: 'profile', icon: 'account-outline', section: 'profile' },
 ];
 
-interface CustomerDashboardProps {
-  user: JsonObject;
-  entries: readonly DashboardEntry[];
-  open: OpenSection;
-  logout: Logout;
-  /** While a sign-out runs the drawer button shows progress and the sign-out entries are disabled. */
-  signingOut?: boolean;
-}
-
 function initialOf(name: string): string {
   const first = Array.from(name.trim())[0];
   return first ? first.toUpperCase() : 'O';
 }
 
-// Named function expression so the hooks linter sees a component; the shell stays private to the dashboard.
+// Named function expression so the hooks linter sees a component; the root hands it to the dashboard.
 export const _CustomerDashboard = function CustomerDashboard({
   user,
   entries,
   open,
   logout,
   signingOut = false,
-}: CustomerDashboardProps) {
+}: PersonaShellProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();

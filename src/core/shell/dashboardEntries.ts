@@ -1,4 +1,4 @@
-import type { Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/core/session/authSession';
 
 /** One tile, drawer entry or bar item; `section` is also the translation key of its title. */
 export interface DashboardEntry {

@@ -3,14 +3,14 @@ import { Button, Text } from 'react-native-paper';
 import type { AppRouteName, RouteDefinition } from '@/core/ui/navigation';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
-import { AllProductsScreen } from './AllProductsScreen';
-import { CategoryProductsScreen } from './CategoryProductsScreen';
-import { CheckoutScreen } from './CheckoutScreen';
-import { MultiStoreCartScreen } from './MultiStoreCartScreen';
-import type { PickedLocation } from './pickedLocation';
-import { ProductDetailScreen } from './ProductDetailScreen';
-import { StoreDetailScreen } from './StoreDetailScreen';
-import { StoreListScreen } from './StoreListScreen';
+import { AllProductsScreen } from '@/features/customer/presentation/AllProductsScreen';
+import { CategoryProductsScreen } from '@/features/customer/presentation/CategoryProductsScreen';
+import { CheckoutScreen } from '@/features/customer/presentation/CheckoutScreen';
+import { MultiStoreCartScreen } from '@/features/customer/presentation/MultiStoreCartScreen';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
+import { ProductDetailScreen } from '@/features/customer/presentation/ProductDetailScreen';
+import { StoreDetailScreen } from '@/features/customer/presentation/StoreDetailScreen';
+import { StoreListScreen } from '@/features/customer/presentation/StoreListScreen';
 
 /** What the stand-in map picker hands back. */
 export const STUB_PICK: PickedLocation = { latitude: 30.0561, longitude: 31.2394, label: 'Tahrir Square' };
@@ -69,7 +69,7 @@ const replacements: readonly RouteDefinition[] = [
 
 /**
  * The app's routes for shopping screen tests, whether or not the app already lists these routes:
- * `jest.mock('@/appRoutes', () => jest.requireActual('./shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')))`.
+ * `jest.mock('@/appRoutes', () => jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')))`.
  */
 export function withShoppingRoutes(actual: { appRoutes: readonly RouteDefinition[] }) {
   const replaced = new Set(replacements.map((r) => r.name));

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import type { JsonObject } from '@/core/api/json';
+import type { Persona } from '@/core/session/authSession';
+import type { DashboardEntry } from './dashboardEntries';
+
+/** Opens the screen of a tile, drawer entry or bar item (the dashboard's one routing function). */
+export type OpenSection = (entry: DashboardEntry) => void;
+export type Logout = (allDevices: boolean) => Promise<void>;
+
+/** What the dashboard hands a persona's own shell (the customer's drawer and bottom bar). */
+export interface PersonaShellProps {
+  user: JsonObject;
+  entries: readonly DashboardEntry[];
+  open: OpenSection;
+  logout: Logout;
+  /** While a sign-out runs the shell shows progress and disables its sign-out entries. */
+  signingOut?: boolean;
+}
+
+/** The shells the root gives the dashboard, by persona; a persona without one gets the tile grid. */
+export type PersonaShells = Partial<Record<Persona, ComponentType<PersonaShellProps>>>;
+
+/** A card a persona's dashboard shows above its tiles (the driver's work state, the managers' counts). */
+export interface PersonaSummaryProps {
+  persona: Persona;
+  open: OpenSection;
+}
+
+/** The summary cards the root gives the dashboard, by persona. */
+export type PersonaSummaries = Partial<Record<Persona, ComponentType<PersonaSummaryProps>>>;
+
+/** What the gate shows for a session; the root decides it, so the gate knows no dashboard. */
+export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }> & {
+  /** Starts fetching the dashboard's code early (while a sign-in or the session check runs). */
+  preload?: () => void;
+};

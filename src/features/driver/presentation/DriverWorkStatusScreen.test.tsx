@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppStrings } from '@/core/localization/appStrings';
+import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocation';
+import { OpenRoute } from '@/test/openRoute';
+import { renderWithApp } from '@/test/renderWithApp';
+import { ScriptedTransport } from '@/test/scriptedTransport';
+import { AfterSettingsRestored, disposeAfterTest, deviceOverrides } from './driverScreensTesting';
+
+jest.mock('@/appRoutes', () => ({
+  appRoutes: jest.requireActual('./driverScreensTesting').testRoutes,
+}));
+
+const en = new AppStrings('en');
+const LONG = { timeout: 10000 };
+
+function record(workStatus: string, applicationStatus = 'approved') {
+  return {
+    application_status: applicationStatus,
+    work_status: workStatus,
+    branch: { currency: 'SYP', location_interval_seconds: 45 },
+  };
+}
+
+async function openScreen(
+  workStatus: string,
+  applicationStatus?: string,
+  geolocation = new MemoryGeolocation(),
+) {
+  geolocation.defaultReply = geoPosition(33.5, 36.3, 0);
+  const transport = new ScriptedTransport().ok(
+    'GET',
+    '/driver/application',
+    record(workStatus, applicationStatus),
+  );
+  const app = disposeAfterTest(
+    renderWithApp(
+      <AfterSettingsRestored>
+        <OpenRoute route="DriverWorkStatus" />
+      </AfterSettingsRestored>,
+      { transport, overrides: deviceOverrides(geolocation), preferences: { locale: 'en' } },
+    ),
+  );
+  await screen.findByTestId('workStatus.headline', {}, LONG);
+  return { ...app, geolocation };
+}
+
+describe('DriverWorkStatusScreen', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'busy',
+      'approved',
+      ['workStatus.stop'],
+      ['workStatus.pause', 'workStatus.resume', 'workStatus.approvalNote'],
+    ],
+    ['online', 'approved', ['workStatus.stop', 'workStatus.pause'], ['workStatus.resume']],
+    ['paused', 'approved', ['workStatus.stop', 'workStatus.resume'], ['workStatus.pause']],
+    ['offline', 'approved', ['workStatus.start'], ['workStatus.pause', 'workStatus.approvalNote']],
+    ['offline', 'submitted', ['workStatus.start', 'workStatus.approvalNote'], ['workStatus.stop']],
+    ['online', 'submitted', ['workStatus.stop'], ['workStatus.approvalNote']],
+  ])('a driver %s and %s sees %j and not %j', async (work, application, shown, hidden) => {
+    await openScreen(work, application);
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+    const main = screen.getByTestId(work === 'offline' ? 'workStatus.start' : 'workStatus.stop');
+    const disabled = work === 'offline' && application !== 'approved';
+    expect(main.props.accessibilityState?.disabled ?? false).toBe(disabled);
+    expect(screen.getByText(/Your location is sent every 45 seconds/)).toBeTruthy();
+  });
+
+  it('starts work: the badge turns online and the report time is shown', async () => {
+    const app = await openScreen('offline');
+    app.transport.ok('POST', '/driver/work/start', {});
+    expect(screen.getByTestId('workStatus.lastUpdate').props.children).toBe(en.t('not_available'));
+    fireEvent.press(screen.getByTestId('workStatus.start'));
+    expect(await screen.findByText(en.t('you_are_online'), {}, LONG)).toBeTruthy();
+    expect(screen.getByTestId('workStatus.badge.online')).toBeTruthy();
+    expect(screen.getByTestId('workStatus.lastUpdate').props.children).toMatch(/2026-01-02 03:04:05\.678/);
+    expect(screen.getByTestId('workStatus.work').props.children).toBe(en.t('status_online'));
+  });
+
+  it('a refused permission prompt shows why and stays offline', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.permissionState = { granted: false, canAskAgain: true };
+    geolocation.promptAnswer = { granted: false, canAskAgain: true };
+    const app = await openScreen('offline', 'approved', geolocation);
+    fireEvent.press(screen.getByTestId('workStatus.start'));
+    expect(await screen.findByText(en.t('location_permission_denied'), {}, LONG)).toBeTruthy();
+    expect(screen.getByText(en.t('you_are_offline'))).toBeTruthy();
+    expect(app.transport.requestsTo('POST', '/driver/work/start')).toHaveLength(0);
+  });
+
+  it('a permission refused for ever offers the settings page', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.permissionState = { granted: false, canAskAgain: false };
+    await openScreen('offline', 'approved', geolocation);
+    fireEvent.press(screen.getByTestId('workStatus.start'));
+    expect(await screen.findByText(en.t('location_permission_forever'), {}, LONG)).toBeTruthy();
+    fireEvent.press(screen.getByText(en.t('open_settings')));
+    await waitFor(() => expect(geolocation.openedSettings).toEqual(['app']));
+  });
+
+  it('a refused stop shows the server message and keeps the session', async () => {
+    const app = await openScreen('busy');
+    app.transport.on('POST', '/driver/work/stop', {
+      status: 409,
+      body: { message: 'Finish your job first.' },
+    });
+    fireEvent.press(screen.getByTestId('workStatus.stop'));
+    expect(await screen.findByText('Finish your job first.', {}, LONG)).toBeTruthy();
+    expect(screen.getByTestId('workStatus.stop')).toBeTruthy();
+  });
+});
