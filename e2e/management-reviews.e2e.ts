@@ -124,6 +124,10 @@ test.describe('management reviews', () => {
     await expect(settings.getByTestId('settings.field.max_search_radius_m')).toHaveValue('15000');
     await screenshot(page, 'management-settings-ar');
     await dismissMessageBar(page);
+    // The settings have their own address: a reload lands on them again, as the server holds them.
+    expect(new URL(page.url()).pathname).toBe('/manage/settings');
+    await page.reload();
+    await expect(shown(page, 'settings').getByTestId('settings.field.search_radius_m')).toHaveValue('12000');
     await shown(page, 'scaffold.back').click();
 
     // Two waiting handovers: one approved, one rejected with a reason.
