@@ -1,8 +1,5 @@
 import { demoClient, EMAILS } from './testClient';
 
-// Several sign-ins per case; a busy machine needs more than the default five seconds.
-jest.setTimeout(30000);
-
 type Client = ReturnType<typeof demoClient>;
 
 async function sessions(client: Client = demoClient()) {
