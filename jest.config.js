@@ -32,6 +32,7 @@ module.exports = {
       displayName: 'demo-api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/demo-server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/demo-server/src/testSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
     },

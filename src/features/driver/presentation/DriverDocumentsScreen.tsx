@@ -31,9 +31,9 @@ function useSourceSheet() {
   const theme = useAppTheme();
   const question = useAsk<DocumentType, ImageSource>();
   const { ask, answer } = question;
-  const rows: [ImageSource, 'take_photo' | 'choose_gallery', string][] = [
-    ['camera', 'take_photo', 'camera-outline'],
-    ['gallery', 'choose_gallery', 'image-multiple-outline'],
+  const rows: { pick: ImageSource; label: 'take_photo' | 'choose_gallery'; icon: string }[] = [
+    { pick: 'camera', label: 'take_photo', icon: 'camera-outline' },
+    { pick: 'gallery', label: 'choose_gallery', icon: 'image-multiple-outline' },
   ];
   const sheet = (
     <Portal>
@@ -44,7 +44,7 @@ function useSourceSheet() {
         testID="driverDocuments.sheet"
       >
         <Surface style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }]} elevation={2}>
-          {rows.map(([source, label, icon]) => (
+          {rows.map(({ pick: source, label, icon }) => (
             <List.Item
               key={source}
               title={strings.t(label)}

@@ -37,13 +37,13 @@ export const managementResourceRoutes: RouteDefinition[] = [
   ),
   route(
     'ManagementEntityForm',
-    'manage/list/:resource/form',
+    'manage/list/:resource/form/:id?',
     () => import('./ManagementEntityForm'),
     'ManagementEntityForm',
   ),
   route(
     'ManagementStoreEntityForm',
-    'manage/stores/:storeId/:resource/form',
+    'manage/stores/:storeId/:resource/form/:id?',
     () => import('./ManagementEntityForm'),
     'ManagementEntityForm',
   ),
