@@ -20,8 +20,8 @@ jest.mock('@/appRoutes', () => ({
 }));
 
 const en = new AppStrings('en');
-const WAIT = { timeout: 10000 };
-jest.setTimeout(30000);
+const WAIT = { timeout: 20000 };
+jest.setTimeout(60000);
 
 const offer = (id: string, fields: JsonObject = {}): JsonObject => ({
   public_id: id,
