@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import type { Persona } from '@/features/auth/presentation/authSession';
+import type { Persona } from '@/core/session/authSession';
 import {
   NOTIFICATIONS_ROUTE,
   availableTarget,

@@ -20,7 +20,7 @@ import {
   authSessionProvider,
   type AuthSessionState,
   type Persona,
-} from '@/features/auth/presentation/authSession';
+} from '@/core/session/authSession';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestApp } from '@/test/testApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
