@@ -175,6 +175,52 @@ test.describe('motorcycle rides', () => {
 
 test.describe('written orders to a menu store', () => {
   const grill = { id: 3, name: { ar: 'مشاوي باب توما', en: 'Bab Touma Grill' } };
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+    test('the menu picture zooms by pinching, no further than 4 times, and back', async ({ page }) => {
+      await signInCustomer(page, 'customerWithPreferences', 'en');
+      await shown(page, `home.store.${grill.id}`).click();
+      const screen = shown(page, 'rawOrder.screen');
+      const image = screen.getByTestId('rawOrder.menu.image');
+      await expect(image).toBeVisible();
+      const frame = await screen.getByTestId('rawOrder.menu.zoomable').boundingBox();
+      if (!frame) throw new Error('menu picture not laid out');
+      const fitted = (await image.boundingBox())!.width;
+
+      // Two fingers moving apart from the picture's middle, as the browser reports a real pinch.
+      const cdp = await page.context().newCDPSession(page);
+      const middle = { x: frame.x + frame.width / 2, y: frame.y + Math.min(frame.height, 300) / 2 };
+      const pinch = async (from: number, to: number) => {
+        const fingers = (gap: number) => [
+          { x: middle.x - gap / 2, y: middle.y, id: 1 },
+          { x: middle.x + gap / 2, y: middle.y, id: 2 },
+        ];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+        for (let step = 1; step <= 10; step++) {
+          const gap = from + ((to - from) * step) / 10;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const zoomStep = screen.getByTestId('rawOrder.menu.zoom.1');
+
+      await pinch(60, 150);
+      await expect(zoomStep).not.toHaveAttribute('aria-selected', 'true');
+      const zoomed = (await image.boundingBox())!.width;
+      expect(zoomed / fitted).toBeGreaterThan(1.8);
+      await screenshot(page, 'raw-menu-pinched-en');
+
+      await pinch(40, 350);
+      await expect(screen.getByTestId('rawOrder.menu.zoom.4')).toHaveAttribute('aria-selected', 'true');
+      expect((await image.boundingBox())!.width / fitted).toBeCloseTo(4, 1);
+
+      await pinch(350, 20);
+      await expect(zoomStep).toHaveAttribute('aria-selected', 'true');
+      expect((await image.boundingBox())!.width / fitted).toBeCloseTo(1, 1);
+    });
+  });
   const places = {
     ar: { query: 'باب توما', name: 'باب توما، دمشق' },
     en: { query: 'Bab Touma', name: 'Bab Touma, Damascus' },
