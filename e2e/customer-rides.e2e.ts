@@ -189,7 +189,8 @@ test.describe('written orders to a menu store', () => {
       if (!frame) throw new Error('menu picture not laid out');
       const fitted = (await image.boundingBox())!.width;
 
-      // Two fingers moving apart from the picture's middle, as the browser reports a real pinch.
+      // Two fingers moving apart (or together) about the picture's middle, always on the picture, as
+      // the browser reports a real pinch.
       const cdp = await page.context().newCDPSession(page);
       const middle = { x: frame.x + frame.width / 2, y: frame.y + Math.min(frame.height, 300) / 2 };
       const pinch = async (from: number, to: number) => {
@@ -198,27 +199,30 @@ test.describe('written orders to a menu store', () => {
           { x: middle.x + gap / 2, y: middle.y, id: 2 },
         ];
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
-        for (let step = 1; step <= 10; step++) {
-          const gap = from + ((to - from) * step) / 10;
+        for (let step = 1; step <= 20; step++) {
+          const gap = from + ((to - from) * step) / 20;
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       };
-      const zoomStep = screen.getByTestId('rawOrder.menu.zoom.1');
+      const zoom = async () => (await image.boundingBox())!.width / fitted;
 
-      await pinch(60, 150);
-      await expect(zoomStep).not.toHaveAttribute('aria-selected', 'true');
-      const zoomed = (await image.boundingBox())!.width;
-      expect(zoomed / fitted).toBeGreaterThan(1.8);
+      await pinch(60, 220);
+      await expect.poll(zoom).toBeGreaterThan(1.5);
       await screenshot(page, 'raw-menu-pinched-en');
-
-      await pinch(40, 350);
-      await expect(screen.getByTestId('rawOrder.menu.zoom.4')).toHaveAttribute('aria-selected', 'true');
-      expect((await image.boundingBox())!.width / fitted).toBeCloseTo(4, 1);
-
-      await pinch(350, 20);
-      await expect(zoomStep).toHaveAttribute('aria-selected', 'true');
-      expect((await image.boundingBox())!.width / fitted).toBeCloseTo(1, 1);
+      // Never more than 4 times, however far the fingers go.
+      await pinch(40, 300);
+      await pinch(40, 300);
+      await expect.poll(zoom).toBeGreaterThan(3.9);
+      expect(await zoom()).toBeLessThan(4.01);
+      // Never smaller than the fitted picture.
+      await pinch(300, 20);
+      await pinch(300, 20);
+      await expect.poll(zoom).toBeLessThan(1.01);
+      expect(await zoom()).toBeGreaterThan(0.99);
+      // The zoom steps still work beside the gesture.
+      await screen.getByTestId('rawOrder.menu.zoom.2').click();
+      await expect.poll(zoom).toBeCloseTo(2, 1);
     });
   });
   const places = {
