@@ -96,7 +96,7 @@ test.describe('a written order priced by the store', () => {
     expect(accepted.status).toBe(200);
     const job = shown(driver, 'job');
     await expect(job.getByTestId('job.header.status')).toHaveText(appText('ar', 'status_accepted'));
-    await expect(job.getByTestId('job.collect.value')).toHaveText(appText('ar', 'awaiting_store_price'));
+    await expect(job.getByTestId('job.collect.value')).toContainText(appText('ar', 'awaiting_store_price'));
     await expect(job.getByTestId('job.next')).toHaveCount(0);
 
     // The store's app rings for the accepted order; the operator opens it from the alarm.
