@@ -164,6 +164,18 @@ test.describe('a written order priced by the store', () => {
       final_total: pricedOrder.final_total,
     });
 
+    // The operator's list and the priced order in English in a wide window.
+    await store.setViewportSize({ width: 1280, height: 800 });
+    await shown(store, 'scaffold.back').click();
+    await store.getByTestId('dashboard.language').click();
+    await expect(store.locator('html')).toHaveAttribute('lang', 'en');
+    await openTile(store, 'store_orders');
+    await shown(store, 'storeOrders').getByTestId(`storeOrders.item.${seededWaiting}`).click();
+    await expect(shown(store, 'storeOrder').getByTestId('storeOrder.prepare')).toHaveText(
+      appText('en', 'confirm_price_and_prepare'),
+    );
+    await screenshot(store, 'store-order-awaiting-en-wide');
+
     await storeContext.close();
     await driverContext.close();
   });
