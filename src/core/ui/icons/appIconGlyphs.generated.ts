@@ -111,7 +111,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   plus: 984085,
   'plus-circle': 984087,
   power: 984101,
-  receipt: 985124,
   'receipt-text-outline': 989660,
   'record-circle-outline': 986819,
   refresh: 984144,
@@ -140,4 +139,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = 'b9a62634eff9466872b3ad1a629411b183b714a85c4d7c0de4c7ac9c98590b2a';
+export const appIconFontSha256 = 'b1d47185ae7426aed2d15784004ab5cb05b997fa500062f142786cb18725928a';
