@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
+import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
@@ -13,7 +14,7 @@ import { LoadView } from '@/core/ui/LoadView';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
-import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import {
@@ -42,12 +43,12 @@ export function FinancialReportsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const { persona, managedBranches } = useManagementViewer();
-  const [branches, setBranches] = useState<{ id: number; label: string }[]>([]);
+  const [branches, setBranches] = useState<readonly JsonObject[]>([]);
   const [filters, setFilters] = useState<ReportFilters>(noReportFilters);
   const filtersRef = useRef<ReportFilters>(noReportFilters);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const prepared = useRef(false);
-  const language = strings.locale;
+  const language = useShownLocale();
 
   const load = useLoad(
     useCallback(async (): Promise<FinancialReport> => {
@@ -60,10 +61,10 @@ export function FinancialReportsScreen() {
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
-        setBranches(branchOptions(found, language));
+        setBranches(found);
       }
       return readFinancialReport(await repository.financialReport(reportQuery(filtersRef.current)));
-    }, [language, managedBranches, persona, repository]),
+    }, [managedBranches, persona, repository]),
   );
   const { reload } = load;
 
@@ -79,7 +80,8 @@ export function FinancialReportsScreen() {
 
   const branchChoices: SelectOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
-    ...branches.map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
+    // Labelled at drawing time, so a change of language relabels them.
+    ...branchOptions(branches, language).map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
   ];
   const typeChoices: SelectOption<'shopping' | 'ride' | null>[] = [
     { value: null, label: strings.t('all_types'), key: 'all' },
