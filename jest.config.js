@@ -21,6 +21,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Runs on busy machines (several engineers, a web export beside it): no test may hinge on 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

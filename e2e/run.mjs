@@ -6,6 +6,7 @@
 //   CHROMIUM_PATH      the browser (default: chromium on PATH)
 import { existsSync, mkdirSync, appendFileSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -34,7 +35,9 @@ async function exportApp(apiPort) {
   // Production builds inline EXPO_PUBLIC_* values into cached transforms, and the cache does not key
   // on them: a cleared cache of our own keeps a previous port out of the bundle (and leaves the
   // shared cache of other builds alone).
-  const cacheHome = path.join(os.tmpdir(), 'marvako-e2e-build');
+  // One cache per checkout: two checkouts exporting at once must not share transforms (and ports).
+  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
+  const cacheHome = path.join(os.tmpdir(), `marvako-e2e-build-${checkout}`);
   mkdirSync(cacheHome, { recursive: true });
   const started = Date.now();
   const code = await run(
