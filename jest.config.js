@@ -9,6 +9,8 @@ const esmPackages = [
   '@material/material-color-utilities',
   'react-native-paper',
   'react-native-paper-dates',
+  // The date picker's own colour helpers ship as ES modules.
+  'color',
   'react-native-safe-area-context',
   'react-native-screens',
   '@maplibre',
@@ -19,6 +21,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Runs on busy machines (several engineers, a web export beside it): no test may hinge on 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -92,7 +92,7 @@ test.describe('management reviews', () => {
 
     await review.getByTestId('review.document.national_id_front').click();
     const viewer = shown(page, 'document');
-    await expect(viewer.getByTestId('document.image')).toBeVisible();
+    await expect(viewer.getByRole('img', { name: appText(ar, 'document_national_id_front') })).toBeVisible();
     await viewer.getByTestId('document.zoomIn').click();
     await screenshot(page, 'management-driver-document-ar');
     await shown(page, 'scaffold.back').click();

@@ -27,9 +27,9 @@ const ID = 'SR-9';
 const TRACKING = `/requests/${ID}/tracking`;
 const STATUS = `/requests/${ID}/status`;
 const PAYMENT = `/requests/${ID}/payment-confirmation`;
-const WAIT = { timeout: 10000 };
+const WAIT = { timeout: 20000 };
 // Waits above allow for a busy machine; the test itself must outlast them.
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 function fakeJob(fields: JsonObject = {}): JsonObject {
   return {

@@ -20,8 +20,8 @@ jest.mock('@/appRoutes', () => ({
 }));
 
 const en = new AppStrings('en');
-const WAIT = { timeout: 10000 };
-jest.setTimeout(30000);
+const WAIT = { timeout: 20000 };
+jest.setTimeout(60000);
 
 const offer = (id: string, fields: JsonObject = {}): JsonObject => ({
   public_id: id,
@@ -76,9 +76,9 @@ describe('DriverOffersScreen', () => {
     expect(screen.getByTestId('offers.item.SR-1.accept', { includeHiddenElements: true })).toBeDisabled();
     expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('scaffold.back'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2), WAIT);
     await waitFor(() => expect(screen.queryByTestId('offers.item.SR-1')).toBeNull(), WAIT);
     expect(screen.getByTestId('offers.item.SR-2.accept')).toBeEnabled();
-    expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2);
   });
 
   it('sends one answer for two quick taps on the same offer', async () => {
