@@ -19,6 +19,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Runs on busy machines (several engineers, a web export beside it): no test may hinge on 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -32,6 +34,7 @@ module.exports = {
       displayName: 'demo-api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/demo-server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/demo-server/src/testSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
     },

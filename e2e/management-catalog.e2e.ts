@@ -210,5 +210,10 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await storeRow.getByTestId(`managementCrud.row.${String(store.id)}.products`).click();
   await expect(shown(page, 'managementCrud.screen')).toContainText('عصير برتقال');
   await screenshot(page, 'management-products-phone-ar');
+  // The store's product list has its own address: a reload lands on it again.
+  await expect(page).toHaveURL(new RegExp(`/manage/stores/${String(store.id)}/products$`));
+  await page.reload();
+  await expect(shown(page, 'managementCrud.screen')).toContainText(`${t('products')} · بقالة الحي`);
+  await expect(shown(page, 'managementCrud.screen')).toContainText('عصير برتقال');
   await context.close();
 });

@@ -92,7 +92,7 @@ test.describe('management reviews', () => {
 
     await review.getByTestId('review.document.national_id_front').click();
     const viewer = shown(page, 'document');
-    await expect(viewer.getByTestId('document.image')).toBeVisible();
+    await expect(viewer.getByRole('img', { name: appText(ar, 'document_national_id_front') })).toBeVisible();
     await viewer.getByTestId('document.zoomIn').click();
     await screenshot(page, 'management-driver-document-ar');
     await shown(page, 'scaffold.back').click();
@@ -124,6 +124,10 @@ test.describe('management reviews', () => {
     await expect(settings.getByTestId('settings.field.max_search_radius_m')).toHaveValue('15000');
     await screenshot(page, 'management-settings-ar');
     await dismissMessageBar(page);
+    // The settings have their own address: a reload lands on them again, as the server holds them.
+    expect(new URL(page.url()).pathname).toBe('/manage/settings');
+    await page.reload();
+    await expect(shown(page, 'settings').getByTestId('settings.field.search_radius_m')).toHaveValue('12000');
     await shown(page, 'scaffold.back').click();
 
     // Two waiting handovers: one approved, one rejected with a reason.

@@ -42,8 +42,8 @@ async function exportApp(apiPort) {
   log(`Exporting the web app for ${settings.EXPO_PUBLIC_API_BASE_URL} ...`);
   // Production builds inline EXPO_PUBLIC_* values into cached transforms, and the cache does not key
   // on them: a cleared cache of our own keeps a previous port out of the bundle (and leaves the
-  // shared cache of other builds alone). One per checkout: two checkouts exporting at once would
-  // otherwise ship each other's API port.
+  // shared cache of other builds alone).
+  // One cache per checkout: two checkouts exporting at once must not share transforms (and ports).
   const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
   const cacheHome = path.join(os.tmpdir(), `marvako-e2e-build-${checkout}`);
   mkdirSync(cacheHome, { recursive: true });

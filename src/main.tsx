@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { appRoutes } from '@/appRoutes';
 import { AppContainer } from '@/core/container/appContainer';
-import { AppContainerProvider, useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { AppContainerProvider, useContainer, useRead, useWatch } from '@/core/container/AppContainerProvider';
 import type { AppPlatform } from '@/core/platform/types';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppTheme } from '@/core/theme/appTheme';
@@ -21,7 +21,8 @@ import { useShownLocale } from '@/core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from '@/core/ui/navigation';
 import { useDocumentDirection } from '@/core/platform/documentDirection';
 import { authSessionProvider } from '@/core/session/authSession';
-import { AuthGate } from '@/features/auth/presentation/AuthGate';
+import { AuthGate, SessionSplash } from '@/features/auth/presentation/AuthGate';
+import { createLinking, type AppLinking, type LinkAccess } from '@/core/ui/linking';
 import { PersonaDashboard } from '@/personaDashboard';
 import { RootDutiesHost } from '@/RootDutiesHost';
 
@@ -84,9 +85,12 @@ function visibleRoutes(routes: readonly RouteDefinition[], signedIn: boolean) {
 export function AppNavigator({
   home,
   routes,
+  linking,
 }: {
   home: () => ReactNode;
   routes: readonly RouteDefinition[];
+  /** The web addresses (web build only). */
+  linking?: AppLinking;
 }) {
   const navigationRef = useRead(navigationRefProvider);
   const theme = useAppThemes();
@@ -95,6 +99,7 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navTheme}
       direction={locale === 'ar' ? 'rtl' : 'ltr'}
       documentTitle={{ formatter: () => 'Marvako' }}
@@ -128,9 +133,35 @@ function GateHome() {
 
 /** Signed-in screens exist only while signed in, so a sign-out drops them from the stack at once. */
 function SessionNavigator() {
+  const container = useContainer();
+  const navigationRef = useRead(navigationRefProvider);
+  const restored = useWatch(authSessionProvider, (s) => s.value !== null);
   const signedIn = useWatch(authSessionProvider, (s) => s.value?.kind === 'session');
   const routes = useMemo(() => visibleRoutes(appRoutes, signedIn), [signedIn]);
-  return <AppNavigator home={GateHome} routes={routes} />;
+  const linking = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const access = (): LinkAccess => {
+      const value = container.read(authSessionProvider).state.value;
+      return value?.kind === 'session'
+        ? { signedIn: true, persona: value.session.persona }
+        : { signedIn: false, persona: null };
+    };
+    return createLinking(appRoutes, access);
+  }, [container]);
+
+  // An address that needs a session, asked for while nobody was signed in, opens after sign-in.
+  useEffect(() => {
+    if (!signedIn || !linking || !navigationRef.isReady()) return;
+    const path = linking.takeDeferred();
+    if (path === null) return;
+    const state = linking.getStateFromPath?.(path, linking.config);
+    if (state) navigationRef.resetRoot(state as Parameters<typeof navigationRef.resetRoot>[0]);
+  }, [signedIn, linking, navigationRef]);
+
+  // The addresses are read once the first restore has said who is signed in, so a reload lands
+  // on its screen rather than on the sign-in screen.
+  if (!restored) return <SessionSplash />;
+  return <AppNavigator home={GateHome} routes={routes} linking={linking} />;
 }
 
 /** The root: the app's container, shell and navigator. */

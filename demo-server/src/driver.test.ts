@@ -148,7 +148,10 @@ describe('driver work session', () => {
     const application = (await call('GET', '/driver/application', undefined, { token })).body.data;
     expect(application).toMatchObject({ work_status: 'offline', work_session: null });
     expect(application.last_location).toMatchObject({ latitude: 33.51, accuracy_m: 9 });
-    const reports = (await (await app.request('/__demo/drivers/20/positions')).json()).data;
+    const hook = await app.request('/__demo/drivers/20/positions', {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const reports = (await hook.json()).data;
     expect(reports.map((r: { source: string }) => r.source)).toEqual(['start', 'location', 'resume']);
   });
 

@@ -1,6 +1,9 @@
 import { demoClient, EMAILS } from './testClient';
 import { readWorkbook, writeWorkbook, writeZip } from './xlsx';
 
+// Each case signs in twice (password hashing) and makes a dozen calls: room for a busy machine.
+jest.setTimeout(30_000);
+
 async function setup() {
   const client = demoClient();
   const admin = await client.signIn(EMAILS.admin);

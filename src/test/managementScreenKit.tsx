@@ -66,16 +66,16 @@ const routes: RouteDefinition[] = [
     ),
     audience: 'any',
   },
-  {
-    name: 'ManagementCrud',
+  ...(['ManagementCrud', 'ManagementStoreCrud'] as const).map((name) => ({
+    name,
     component: actual('@/features/management/presentation/ManagementCrudScreen', 'ManagementCrudScreen'),
-    audience: 'any',
-  },
-  {
-    name: 'ManagementEntityForm',
+    audience: 'any' as const,
+  })),
+  ...(['ManagementEntityForm', 'ManagementStoreEntityForm'] as const).map((name) => ({
+    name,
     component: actual('@/features/management/presentation/ManagementEntityForm', 'ManagementEntityForm'),
-    audience: 'any',
-  },
+    audience: 'any' as const,
+  })),
   { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
 ];
 

@@ -27,3 +27,13 @@ jest.mock('@/core/localization/languageTables', () => {
     loadLanguage: () => Promise.resolve(),
   };
 });
+
+// A name the icon font lacks draws nothing in the app; fail the test that renders it instead.
+// eslint-disable-next-line no-console -- the original, kept for every other warning
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (/is not a valid icon name/.test(text))
+    throw new Error(`${text}: run npx tsx scripts/generate-icon-font.ts`);
+  warn(...args);
+});

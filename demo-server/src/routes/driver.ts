@@ -3,7 +3,6 @@
 // that lists the positions a driver reported, for the browser journeys.
 
 import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
 import { dispatchWaiting } from '../dispatch';
@@ -36,6 +35,7 @@ import {
   type JsonObject,
 } from '../http';
 import type { Lang } from '../i18n';
+import { readUpload, uploadLimit } from '../limits';
 import { hashPassword } from '../security';
 import { issueToken } from '../sessions';
 import { userJson } from '../serialize';
@@ -68,10 +68,6 @@ const texts = {
   document_too_large: {
     en: 'The document may not be larger than :size MB.',
     ar: 'يجب ألا يزيد حجم المستند عن :size ميغابايت.',
-  },
-  multipart_required: {
-    en: 'Send the document as multipart form data.',
-    ar: 'أرسل المستند كبيانات نموذج متعددة الأجزاء.',
   },
   not_working: { en: 'You have no open work session.', ar: 'ليست لديك جلسة عمل مفتوحة.' },
   work_paused: { en: 'Your work session is paused.', ar: 'جلسة عملك متوقفة مؤقتاً.' },
@@ -225,24 +221,13 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   });
 
   // The body cap leaves room for the form's own framing around the largest accepted file.
-  const documentBodyLimit = bodyLimit({
-    maxSize: MAX_DOCUMENT_BYTES + 64 * 1024,
-    onError: (c) =>
-      c.json(
-        { message: text(c.get('lang'), 'document_too_large', { size: MAX_DOCUMENT_BYTES / 1024 / 1024 }) },
-        413,
-      ),
-  });
+  const documentBodyLimit = uploadLimit(MAX_DOCUMENT_BYTES + 64 * 1024);
 
   api.post('/driver/documents', driver, documentBodyLimit, async (c) => {
     const lang = c.get('lang');
     const user = driverUser(c);
-    if (!/^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? ''))
-      throw refuse(415, lang, 'multipart_required');
     if (!isEditable(state, user)) throw refuse(409, lang, 'application_locked');
-    const form = await c.req.parseBody().catch(() => {
-      throw refuse(415, lang, 'multipart_required');
-    });
+    const form = await readUpload(c, lang);
     const v = new Validator({ type: typeof form.type === 'string' ? form.type : null }, lang);
     const type = v.oneOf('type', DOCUMENT_TYPES, { required: true }) as DocumentType | undefined;
     const file = form.document;

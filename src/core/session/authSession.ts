@@ -8,17 +8,9 @@ import { shownLanguageProvider } from '@/core/localization/shownLanguage';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { authRepositoryProvider } from '@/core/session/authRepository';
+import { personaPrecedence, type Persona } from './persona';
 
-export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
-
-/** Highest first: a driver who is also a customer is served as a driver. */
-export const personaPrecedence: readonly Persona[] = [
-  'super_admin',
-  'branch_manager',
-  'store_operator',
-  'driver',
-  'customer',
-];
+export { personaPrecedence, type Persona } from './persona';
 
 export class AuthSession {
   constructor(

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './Spinner';
 
+import type { Persona } from '@/core/session/persona';
 import type { AppRouteName, RouteAudience, RouteDefinition } from './navigation';
 
 export function ScreenFallback() {
@@ -51,19 +52,33 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 export interface LazyRouteOptions {
   /** Who may open it; signed-in users unless given. */
   audience?: RouteAudience;
+  /** Which signed-in personas may open it; all when absent. */
+  personas?: readonly Persona[];
 }
 
 /**
- * One route of a routes module whose screen is fetched on first display:
- * `lazyRoute('RequestHistory', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen')`.
+ * One route of a routes module, its web address and its screen fetched on first display:
+ * `lazyRoute('RequestDetail', 'requests/:requestId', () => import('./RequestDetailScreen'), 'RequestDetailScreen')`.
  */
 export function lazyRoute<M extends Record<string, unknown>, K extends keyof M & string>(
   name: AppRouteName,
+  path: string,
   load: () => Promise<M>,
   exportName: K,
-  { audience = 'signedIn' }: LazyRouteOptions = {},
+  { audience = 'signedIn', personas }: LazyRouteOptions = {},
 ): RouteDefinition {
-  return { name, component: lazyScreen(load, exportName), audience };
+  return { name, path, component: lazyScreen(load, exportName), audience, personas };
+}
+
+/** `lazyRoute` with options shared by a whole module: `const route = lazyRoutes({ personas: ['customer'] })`. */
+export function lazyRoutes(defaults: LazyRouteOptions) {
+  return <M extends Record<string, unknown>, K extends keyof M & string>(
+    name: AppRouteName,
+    path: string,
+    load: () => Promise<M>,
+    exportName: K,
+    options: LazyRouteOptions = {},
+  ): RouteDefinition => lazyRoute(name, path, load, exportName, { ...defaults, ...options });
 }
 
 const styles = StyleSheet.create({

@@ -8,10 +8,11 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { provider } from '@/core/container/appContainer';
+import type { Persona } from '@/core/session/persona';
 
 /**
  * Route names and their params. Each feature adds its own routes by augmenting this interface
- * (`declare module '.../core/ui/navigation' { interface AppRouteParams { ... } }`).
+ * (`declare module '@/core/ui/navigation' { interface AppRouteParams { ... } }`).
  */
 export interface AppRouteParams {
   Home: undefined;
@@ -32,6 +33,14 @@ export interface RouteDefinition {
   // Screens read their own typed params through useAppRoute.
   component: ComponentType<object>;
   audience: RouteAudience;
+  /**
+   * The screen's web address below the app's root, its ids as `:params` (`requests/:requestId`).
+   * Only these ids go into the address; other params are a hand-over a reload drops, so the screen
+   * must load what it shows from its ids.
+   */
+  path?: string;
+  /** The signed-in personas who may open it; every persona when absent. */
+  personas?: readonly Persona[];
 }
 
 export function useAppNavigation(): AppNavigation {

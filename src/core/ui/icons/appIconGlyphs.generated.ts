@@ -5,7 +5,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'account-outline': 983059,
   'account-plus-outline': 985089,
   'account-tie-outline': 987338,
-  'alert-circle-outline': 984534,
   'arrow-left': 983117,
   'arrow-right': 983124,
   'arrow-up': 983133,
@@ -17,6 +16,7 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'briefcase-outline': 985108,
   'bullhorn-outline': 985891,
   'call-split': 983291,
+  'camera-outline': 986461,
   'camera-plus-outline': 986844,
   cancel: 984890,
   'cart-outline': 983313,
@@ -65,7 +65,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'handshake-outline': 988577,
   history: 983770,
   home: 983772,
-  'home-outline': 984737,
   'image-broken-variant': 983790,
   'image-multiple-outline': 983791,
   'image-outline': 985462,
@@ -141,4 +140,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = '72193347db7f62bcb285eaf700463e9e8e3b77174a3e209de2d5e55091f5062f';
+export const appIconFontSha256 = 'b9a62634eff9466872b3ad1a629411b183b714a85c4d7c0de4c7ac9c98590b2a';

@@ -13,7 +13,8 @@ import type { SessionHome } from '@/core/shell/personaShell';
 import { BrandLogo } from './BrandLogo';
 import { LoginScreen } from './LoginScreen';
 
-function SessionSplash() {
+/** The splash while the first restore runs. */
+export function SessionSplash() {
   const strings = useStrings();
   const theme = useAppTheme();
   return (

@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -10,15 +10,20 @@ declare module '@/core/ui/navigation' {
 }
 
 /** The screens pushed over the sign-in screen; they exist only while nobody is signed in. */
+const route = lazyRoutes({ audience: 'signedOut' });
+
 export const authRoutes: RouteDefinition[] = [
-  lazyRoute('DriverLogin', () => import('./LoginScreen'), 'DriverLoginScreen', { audience: 'signedOut' }),
-  lazyRoute(
+  route('DriverLogin', 'driver-login', () => import('./LoginScreen'), 'DriverLoginScreen'),
+  route(
     'CustomerRegistration',
+    'register',
     () => import('./CustomerRegistrationScreen'),
     'CustomerRegistrationScreen',
-    { audience: 'signedOut' },
   ),
-  lazyRoute('ForgotPassword', () => import('./PasswordRecoveryScreen'), 'PasswordRecoveryScreen', {
-    audience: 'signedOut',
-  }),
+  route(
+    'ForgotPassword',
+    'forgot-password',
+    () => import('./PasswordRecoveryScreen'),
+    'PasswordRecoveryScreen',
+  ),
 ];

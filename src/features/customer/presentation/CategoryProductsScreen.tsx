@@ -1,11 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { FailedView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { useStrings } from '@/core/ui/hooks';
+import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -18,11 +19,12 @@ import { ProductGrid } from './ProductCard';
 
 /** The products of one category of one store, page by page. */
 export function CategoryProductsScreen() {
-  const { storeId, category, currency = '' } = useAppRoute<'CategoryProducts'>().params;
+  const { storeId, categoryId: idParam, category, currency = '' } = useAppRoute<'CategoryProducts'>().params;
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
   const messageBar = useRead(messageBarProvider);
-  const categoryId = integerId(category.id) ?? 0;
+  const categoryId = integerId(idParam ?? category?.id) ?? 0;
+  const title = useCategoryName(storeId, categoryId, category);
 
   const loader = useCallback(
     () => repository.productsPage(storeId, categoryId, 1),
@@ -41,11 +43,7 @@ export function CategoryProductsScreen() {
     });
 
   return (
-    <Scaffold
-      title={localizedValue(category, 'name', strings)}
-      actions={<CartButton />}
-      testID="category.screen"
-    >
+    <Scaffold title={title} actions={<CartButton />} testID="category.screen">
       <LoadView
         state={state}
         testID="category"
@@ -83,4 +81,24 @@ export function CategoryProductsScreen() {
       </LoadView>
     </Scaffold>
   );
+}
+
+/** The category's name: from the record at hand, else from the store's categories (after a reload). */
+function useCategoryName(storeId: string, categoryId: number, atHand: JsonObject | undefined): string {
+  const strings = useStrings();
+  const repository = useRead(customerRepositoryProvider);
+  const stillShown = useStillShown();
+  const [loaded, setLoaded] = useState<JsonObject | null>(null);
+  useEffect(() => {
+    if (atHand) return;
+    repository
+      .categories(storeId)
+      .then((rows) => {
+        const found = rows.find((row) => integerId(row.id) === categoryId);
+        if (found && stillShown()) setLoaded(found);
+      })
+      // The products still show; the bar keeps an empty title.
+      .catch(() => undefined);
+  }, [atHand, categoryId, repository, stillShown, storeId]);
+  return localizedValue(atHand ?? loaded, 'name', strings);
 }

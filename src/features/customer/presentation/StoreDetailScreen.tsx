@@ -94,7 +94,12 @@ export function StoreDetailScreen() {
                     imageUrl={imageAddress(item.image_url)}
                     testID={`store.category.${idText(item.id) ?? 'unknown'}`}
                     onPress={() =>
-                      navigation.navigate('CategoryProducts', { storeId, category: item, currency })
+                      navigation.navigate('CategoryProducts', {
+                        storeId,
+                        categoryId: idText(item.id) ?? '',
+                        category: item,
+                        currency,
+                      })
                     }
                   />
                 </View>

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -13,11 +13,19 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+// Customer screens; another persona opening one of their addresses lands on its dashboard.
+const route = lazyRoutes({ personas: ['customer'] });
+
 export const customerAccountRoutes: RouteDefinition[] = [
-  lazyRoute('RideRequest', () => import('./RideRequestScreen'), 'RideRequestScreen'),
-  lazyRoute('RawMenuOrder', () => import('./RawMenuOrderScreen'), 'RawMenuOrderScreen'),
-  lazyRoute('SavedAddresses', () => import('./SavedAddressesScreen'), 'SavedAddressesScreen'),
-  lazyRoute('AddressForm', () => import('./AddressFormScreen'), 'AddressFormScreen'),
-  lazyRoute('CustomerProfile', () => import('./CustomerProfileScreen'), 'CustomerProfileScreen'),
-  lazyRoute('CustomerSupport', () => import('./CustomerSupportScreen'), 'CustomerSupportScreen'),
+  route('RideRequest', 'ride', () => import('./RideRequestScreen'), 'RideRequestScreen'),
+  route('RawMenuOrder', 'stores/:storeId/order', () => import('./RawMenuOrderScreen'), 'RawMenuOrderScreen'),
+  route('SavedAddresses', 'addresses', () => import('./SavedAddressesScreen'), 'SavedAddressesScreen'),
+  route(
+    'AddressForm',
+    'addresses/edit/:addressId?',
+    () => import('./AddressFormScreen'),
+    'AddressFormScreen',
+  ),
+  route('CustomerProfile', 'profile', () => import('./CustomerProfileScreen'), 'CustomerProfileScreen'),
+  route('CustomerSupport', 'support', () => import('./CustomerSupportScreen'), 'CustomerSupportScreen'),
 ];

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 import type { PickedLocation } from './pickedLocation';
 
@@ -13,8 +13,11 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+// Customer screens; another persona opening one of their addresses lands on its dashboard.
+const route = lazyRoutes({ personas: ['customer'] });
+
 export const customerRequestRoutes: RouteDefinition[] = [
-  lazyRoute('RequestHistory', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen'),
-  lazyRoute('RequestDetail', () => import('./RequestDetailScreen'), 'RequestDetailScreen'),
-  lazyRoute('LocationPicker', () => import('./LocationPickerScreen'), 'LocationPickerScreen'),
+  route('RequestHistory', 'requests', () => import('./RequestHistoryScreen'), 'RequestHistoryScreen'),
+  route('RequestDetail', 'requests/:requestId', () => import('./RequestDetailScreen'), 'RequestDetailScreen'),
+  route('LocationPicker', 'pick-location', () => import('./LocationPickerScreen'), 'LocationPickerScreen'),
 ];

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -7,8 +7,8 @@ declare module '@/core/ui/navigation' {
     StoreList: undefined;
     /** `store`: the row already at hand (the screen still loads the store afresh). */
     StoreDetail: { storeId: string; store?: JsonObject };
-    /** `currency`: the store's, to print prices with. */
-    CategoryProducts: { storeId: string; category: JsonObject; currency?: string };
+    /** `category`: the row at hand (its name titles the page); `currency`: the store's, to print prices with. */
+    CategoryProducts: { storeId: string; categoryId?: string; category?: JsonObject; currency?: string };
     /** `currency`: the card's; without it the product's own record decides. */
     ProductDetail: { productId: string; currency?: string };
     AllProducts: { categoryId?: string; search?: string };
@@ -17,12 +17,20 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+// Customer screens; another persona opening one of their addresses lands on its dashboard.
+const route = lazyRoutes({ personas: ['customer'] });
+
 export const customerShoppingRoutes: RouteDefinition[] = [
-  lazyRoute('StoreList', () => import('./StoreListScreen'), 'StoreListScreen'),
-  lazyRoute('StoreDetail', () => import('./StoreDetailScreen'), 'StoreDetailScreen'),
-  lazyRoute('CategoryProducts', () => import('./CategoryProductsScreen'), 'CategoryProductsScreen'),
-  lazyRoute('ProductDetail', () => import('./ProductDetailScreen'), 'ProductDetailScreen'),
-  lazyRoute('AllProducts', () => import('./AllProductsScreen'), 'AllProductsScreen'),
-  lazyRoute('MultiStoreCart', () => import('./MultiStoreCartScreen'), 'MultiStoreCartScreen'),
-  lazyRoute('Checkout', () => import('./CheckoutScreen'), 'CheckoutScreen'),
+  route('StoreList', 'stores', () => import('./StoreListScreen'), 'StoreListScreen'),
+  route('StoreDetail', 'stores/:storeId', () => import('./StoreDetailScreen'), 'StoreDetailScreen'),
+  route(
+    'CategoryProducts',
+    'stores/:storeId/categories/:categoryId',
+    () => import('./CategoryProductsScreen'),
+    'CategoryProductsScreen',
+  ),
+  route('ProductDetail', 'products/:productId', () => import('./ProductDetailScreen'), 'ProductDetailScreen'),
+  route('AllProducts', 'products', () => import('./AllProductsScreen'), 'AllProductsScreen'),
+  route('MultiStoreCart', 'cart', () => import('./MultiStoreCartScreen'), 'MultiStoreCartScreen'),
+  route('Checkout', 'checkout', () => import('./CheckoutScreen'), 'CheckoutScreen'),
 ];

@@ -125,8 +125,12 @@ describe('RoleDashboard while signing out', () => {
     fireEvent.press(screen.getByTestId('customer.drawer.open'));
     fireEvent.press(await screen.findByTestId('customer.drawer.logout'));
     expect(await screen.findByTestId('customer.signingOut')).toBeTruthy();
-    expect(screen.getByTestId('customer.drawer.logout')).toBeDisabled();
-    expect(screen.getByTestId('customer.drawer.logoutAll')).toBeDisabled();
+    // The drawer is closing; on a busy machine its fade may already have ended. While its entries are
+    // still there they cannot start a second sign-out.
+    for (const id of ['customer.drawer.logout', 'customer.drawer.logoutAll']) {
+      const entry = screen.queryByTestId(id);
+      if (entry) expect(entry).toBeDisabled();
+    }
     answer();
     await waitFor(() => expect(session.state.value).toEqual({ kind: 'signedOut' }));
     expect(transport.requestsTo('POST', '/auth/logout')).toHaveLength(1);

@@ -8,5 +8,5 @@ declare module '@/core/ui/navigation' {
 }
 
 export const dashboardRoutes: RouteDefinition[] = [
-  lazyRoute('Section', () => import('./SectionScreen'), 'SectionScreen'),
+  lazyRoute('Section', 'sections/:section', () => import('./SectionScreen'), 'SectionScreen'),
 ];

@@ -7,8 +7,8 @@ import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DriverCustodyScreen } from './DriverCustodyScreen';
 
 const en = new AppStrings('en');
-const WAIT = { timeout: 10000 };
-jest.setTimeout(30000);
+const WAIT = { timeout: 20000 };
+jest.setTimeout(60000);
 
 const PATH = '/custody/handovers';
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, List, Modal, Portal, Surface } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import {
   DOCUMENT_TYPES,
   documentLabelKey,
   parseUploadedParam,
+  readDriverApplication,
   type DocumentType,
 } from '@/features/driver/domain/driverApplication';
 
@@ -30,9 +31,9 @@ function useSourceSheet() {
   const theme = useAppTheme();
   const question = useAsk<DocumentType, ImageSource>();
   const { ask, answer } = question;
-  const rows: [ImageSource, 'take_photo' | 'choose_gallery', string][] = [
-    ['camera', 'take_photo', 'camera-outline'],
-    ['gallery', 'choose_gallery', 'image-multiple-outline'],
+  const rows: { pick: ImageSource; label: 'take_photo' | 'choose_gallery'; icon: string }[] = [
+    { pick: 'camera', label: 'take_photo', icon: 'camera-outline' },
+    { pick: 'gallery', label: 'choose_gallery', icon: 'image-multiple-outline' },
   ];
   const sheet = (
     <Portal>
@@ -43,7 +44,7 @@ function useSourceSheet() {
         testID="driverDocuments.sheet"
       >
         <Surface style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }]} elevation={2}>
-          {rows.map(([source, label, icon]) => (
+          {rows.map(({ pick: source, label, icon }) => (
             <List.Item
               key={source}
               title={strings.t(label)}
@@ -78,6 +79,23 @@ export function DriverDocumentsScreen() {
   );
   const [uploading, setUploading] = useState<ReadonlySet<string>>(new Set());
   const { ask, sheet } = useSourceSheet();
+  const given = route.params?.uploaded;
+
+  useEffect(() => {
+    // Opened without the application's types (a reload of its address): read them once.
+    if (given !== undefined) return;
+    let live = true;
+    repository
+      .application()
+      .then((record) => {
+        if (live) setUploaded((set) => new Set([...set, ...readDriverApplication(record).uploadedTypes]));
+      })
+      // Without them the cards show this visit's uploads only; uploading works all the same.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [given, repository]);
 
   const changeSet = (set: ReadonlySet<string>, type: string, present: boolean) => {
     const next = new Set(set);

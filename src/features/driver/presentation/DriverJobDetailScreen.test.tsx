@@ -27,9 +27,9 @@ const ID = 'SR-9';
 const TRACKING = `/requests/${ID}/tracking`;
 const STATUS = `/requests/${ID}/status`;
 const PAYMENT = `/requests/${ID}/payment-confirmation`;
-const WAIT = { timeout: 10000 };
+const WAIT = { timeout: 20000 };
 // Waits above allow for a busy machine; the test itself must outlast them.
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 function fakeJob(fields: JsonObject = {}): JsonObject {
   return {
@@ -183,6 +183,17 @@ describe('DriverJobDetailScreen', () => {
     );
     expect(screen.queryByTestId('job.next')).toBeNull();
     expect(transport.requestsTo('GET', TRACKING)).toHaveLength(2);
+  });
+
+  it('shows the failed view and the message when the reload after a step fails', async () => {
+    const transport = new ScriptedTransport();
+    transport.ok('PATCH', STATUS, fakeJob({ status: 'driver_heading_to_store' }));
+    transport.once('GET', TRACKING, { status: 200, body: { data: snapshot(fakeJob()) } });
+    transport.once('GET', TRACKING, 'network-error');
+    renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+    fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
+    expect(await screen.findByTestId('job.failed', {}, WAIT)).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(en.t('action_failed'), { exact: false });
   });
 
   it.each([

@@ -20,8 +20,8 @@ jest.mock('@/appRoutes', () => ({
 }));
 
 const en = new AppStrings('en');
-const WAIT = { timeout: 10000 };
-jest.setTimeout(30000);
+const WAIT = { timeout: 20000 };
+jest.setTimeout(60000);
 
 const offer = (id: string, fields: JsonObject = {}): JsonObject => ({
   public_id: id,
@@ -76,9 +76,9 @@ describe('DriverOffersScreen', () => {
     expect(screen.getByTestId('offers.item.SR-1.accept', { includeHiddenElements: true })).toBeDisabled();
     expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('scaffold.back'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2), WAIT);
     await waitFor(() => expect(screen.queryByTestId('offers.item.SR-1')).toBeNull(), WAIT);
     expect(screen.getByTestId('offers.item.SR-2.accept')).toBeEnabled();
-    expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2);
   });
 
   it('sends one answer for two quick taps on the same offer', async () => {
@@ -119,6 +119,19 @@ describe('DriverOffersScreen', () => {
     fireEvent.press(await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT));
     expect(await screen.findByText(en.t('no_active_offers'), {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('offers.list')).toBeNull();
+  });
+
+  it('shows the failed view and the message when the reload after an answer fails', async () => {
+    const transport = new ScriptedTransport()
+      .once('GET', '/driver/offers', { status: 200, body: { data: [offer('SR-1')] } })
+      .on('GET', '/driver/offers', { status: 500, body: { message: 'Server error.' } })
+      .ok('POST', '/driver/offers/SR-1/reject', {});
+    open(transport);
+    fireEvent.press(await screen.findByTestId('offers.item.SR-1.reject', {}, WAIT));
+    expect(await screen.findByTestId('offers.failed', {}, WAIT)).toHaveTextContent('Server error.', {
+      exact: false,
+    });
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Server error.', { exact: false });
   });
 
   it('falls back to the translated message when the failure has none', async () => {

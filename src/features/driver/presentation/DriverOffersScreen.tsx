@@ -24,7 +24,20 @@ export function DriverOffersScreen() {
   const strings = useStrings();
   const stillShown = useStillShown();
   const openJob = useOpenJobUntilBack();
-  const offers = useLoad(useCallback(async () => readDriverOffers(await repository.offers()), [repository]));
+  // The failure of the latest load, so an answer can report a reload that failed after it.
+  const loadFailure = useRef<unknown>(null);
+  const offers = useLoad(
+    useCallback(async () => {
+      try {
+        const rows = readDriverOffers(await repository.offers());
+        loadFailure.current = null;
+        return rows;
+      } catch (error) {
+        loadFailure.current = error;
+        throw error;
+      }
+    }, [repository]),
+  );
   const { reload } = offers;
   const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
 
@@ -43,6 +56,7 @@ export function DriverOffersScreen() {
         if (accept) await openJob(publicId);
         if (!stillShown()) return;
         await reload();
+        if (loadFailure.current !== null) throw loadFailure.current;
       } catch (error) {
         if (stillShown())
           messageBar.show(DriverRepository.errorMessage(error, strings.t('offer_response_failed')));

@@ -53,7 +53,8 @@ export function DriverWorkSummary({ onOpen }: { onOpen: () => void }) {
           </AppText>
           {state.initializing ? null : (
             <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${driverStatusLabel(strings, state.workStatus)} · ${lastUpdate}`}
+              {/* Offline says it all in the title; in a session the status adds offered, busy or paused. */}
+              {state.online ? `${driverStatusLabel(strings, state.workStatus)} · ${lastUpdate}` : lastUpdate}
             </AppText>
           )}
         </View>

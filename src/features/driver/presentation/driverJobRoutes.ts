@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -11,10 +11,22 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['driver'] });
+
 /** The driver's offers, jobs and cash custody. */
 export const driverJobRoutes: RouteDefinition[] = [
-  lazyRoute('DriverOffers', () => import('./DriverOffersScreen'), 'DriverOffersScreen'),
-  lazyRoute('DriverActiveJobs', () => import('./DriverActiveJobsScreen'), 'DriverActiveJobsScreen'),
-  lazyRoute('DriverJobDetail', () => import('./DriverJobDetailScreen'), 'DriverJobDetailScreen'),
-  lazyRoute('DriverCustody', () => import('./DriverCustodyScreen'), 'DriverCustodyScreen'),
+  route('DriverOffers', 'driver/offers', () => import('./DriverOffersScreen'), 'DriverOffersScreen'),
+  route(
+    'DriverActiveJobs',
+    'driver/jobs',
+    () => import('./DriverActiveJobsScreen'),
+    'DriverActiveJobsScreen',
+  ),
+  route(
+    'DriverJobDetail',
+    'driver/jobs/:requestId',
+    () => import('./DriverJobDetailScreen'),
+    'DriverJobDetailScreen',
+  ),
+  route('DriverCustody', 'driver/custody', () => import('./DriverCustodyScreen'), 'DriverCustodyScreen'),
 ];

@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -13,14 +13,38 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['driver'] });
+
 /** The driver's own screens; registration is reached from the driver sign-in screen. */
 export const driverRoutes: RouteDefinition[] = [
-  lazyRoute('DriverRegistration', () => import('./DriverRegistrationScreen'), 'DriverRegistrationScreen', {
-    audience: 'signedOut',
-  }),
-  lazyRoute('DriverApplication', () => import('./DriverApplicationScreen'), 'DriverApplicationScreen'),
-  lazyRoute('DriverDocuments', () => import('./DriverDocumentsScreen'), 'DriverDocumentsScreen'),
-  lazyRoute('DriverWorkStatus', () => import('./DriverWorkStatusScreen'), 'DriverWorkStatusScreen'),
-  lazyRoute('DriverProfile', () => import('./DriverProfileScreen'), 'DriverProfileScreen'),
-  lazyRoute('DriverSupport', () => import('./DriverSupportScreen'), 'DriverSupportScreen'),
+  route(
+    'DriverRegistration',
+    'driver/register',
+    () => import('./DriverRegistrationScreen'),
+    'DriverRegistrationScreen',
+    {
+      audience: 'signedOut',
+      personas: undefined,
+    },
+  ),
+  route(
+    'DriverApplication',
+    'driver/application',
+    () => import('./DriverApplicationScreen'),
+    'DriverApplicationScreen',
+  ),
+  route(
+    'DriverDocuments',
+    'driver/documents',
+    () => import('./DriverDocumentsScreen'),
+    'DriverDocumentsScreen',
+  ),
+  route(
+    'DriverWorkStatus',
+    'driver/work',
+    () => import('./DriverWorkStatusScreen'),
+    'DriverWorkStatusScreen',
+  ),
+  route('DriverProfile', 'driver/profile', () => import('./DriverProfileScreen'), 'DriverProfileScreen'),
+  route('DriverSupport', 'driver/support', () => import('./DriverSupportScreen'), 'DriverSupportScreen'),
 ];

@@ -61,7 +61,7 @@ describe('ManagementCrudScreen', () => {
   it("narrows a store's categories: the title names the store and the query carries store_id", async () => {
     const transport = server([{ id: 7, name: 'Dairy', is_active: true }]);
     transport.ok('GET', '/management/stores/1', stores[0]);
-    openManagement(transport, 'ManagementCrud', { resource: 'categories', storeId: '1' });
+    openManagement(transport, 'ManagementStoreCrud', { resource: 'categories', storeId: '1' });
     expect(await findText(`${en.t('categories')} · Al-Sham Market`)).toBeTruthy();
     expect(transport.requestsTo('GET', '/management/categories')[0].query).toEqual({
       store_id: '1',

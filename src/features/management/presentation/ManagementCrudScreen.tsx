@@ -42,9 +42,10 @@ function columnsFor(width: number): number {
 
 /** The records of one resource (optionally of one store), filtered, with create, edit, (de)activate and delete. */
 export function ManagementCrudScreen() {
-  const { resource: rawResource, storeId = null } = useAppRoute<'ManagementCrud'>().params ?? {
-    resource: 'stores',
-  };
+  const params: { resource?: string; storeId?: string } =
+    useAppRoute<'ManagementCrud' | 'ManagementStoreCrud'>().params ?? {};
+  const rawResource = params.resource;
+  const storeId = params.storeId ?? null;
   const resource: ManagementResource = isManagementResource(rawResource) ? rawResource : 'stores';
   const strings = useStrings();
   const navigation = useAppNavigation();
@@ -101,11 +102,11 @@ export function ManagementCrudScreen() {
   };
 
   const openForm = async (row: ManagementRow | null) => {
-    const saved = await openForResult<boolean>(navigation, 'ManagementEntityForm', {
-      resource,
-      ...(row?.id ? { id: row.id } : {}),
-      ...(storeId !== null ? { storeId } : {}),
-    });
+    const ids = { resource, ...(row?.id ? { id: row.id } : {}) };
+    const saved =
+      storeId !== null
+        ? await openForResult<boolean>(navigation, 'ManagementStoreEntityForm', { ...ids, storeId })
+        : await openForResult<boolean>(navigation, 'ManagementEntityForm', ids);
     if (saved === true && stillShown()) await refresh();
   };
 
@@ -135,7 +136,7 @@ export function ManagementCrudScreen() {
         }
       })(),
     openStoreResource: (row, target) => {
-      if (row.id) navigation.push('ManagementCrud', { resource: target, storeId: row.id });
+      if (row.id) navigation.push('ManagementStoreCrud', { resource: target, storeId: row.id });
     },
     openCatalogImport: (row) => setImportFor(row.record),
   };

@@ -30,7 +30,7 @@ describe('ManagementEntityForm', () => {
         { id: 6, store_id: 2, name_en: 'Soap' },
       ])
       .on('POST', '/management/products', { status: 201, body: { data: { id: 9 } } });
-    openManagement(transport, 'ManagementEntityForm', { resource: 'products', storeId: '1' });
+    openManagement(transport, 'ManagementStoreEntityForm', { resource: 'products', storeId: '1' });
     expect(await findId('managementForm.fixedStore')).toHaveTextContent(/Al-Sham Market/);
     expect(transport.requestsTo('GET', '/management/categories')[0].query).toEqual({
       per_page: '100',
@@ -209,7 +209,7 @@ describe('ManagementEntityForm', () => {
 
   it('requires a sort order: a cleared one is refused with "This field is required"', async () => {
     const transport = new ScriptedTransport().ok('GET', '/management/stores/1', store);
-    openManagement(transport, 'ManagementEntityForm', { resource: 'categories', storeId: '1' });
+    openManagement(transport, 'ManagementStoreEntityForm', { resource: 'categories', storeId: '1' });
     fireEvent.changeText(await findId('managementForm.sort_order'), '');
     fireEvent.changeText(screen.getByTestId('managementForm.name_ar'), 'م');
     fireEvent.changeText(screen.getByTestId('managementForm.name_en'), 'Dairy');

@@ -62,7 +62,8 @@ const WIDE_ITEMS = new Set<FormItem['type']>([
 
 /** Creates or edits one branch, manager, store, category or product; finishes with true after a save. */
 export function ManagementEntityForm() {
-  const params = useAppRoute<'ManagementEntityForm'>().params ?? { resource: 'stores' };
+  const params: { resource?: string; id?: string; storeId?: string; resultId?: string } =
+    useAppRoute<'ManagementEntityForm' | 'ManagementStoreEntityForm'>().params ?? {};
   const resource = isManagementResource(params.resource) ? params.resource : 'stores';
   const recordId = params.id ?? null;
   const storeId = params.storeId ?? null;

@@ -215,6 +215,8 @@ function SettingField({
         multiline={json}
         numberOfLines={json ? 4 : undefined}
         style={json ? styles.json : undefined}
+        // Every value here (addresses, numbers, codes, JSON) reads left to right, also in Arabic.
+        contentStyle={styles.ltr}
         editable={!disabled}
         accessibilityLabel={label}
         testID={testID}
@@ -244,6 +246,7 @@ const styles = StyleSheet.create({
   switchCard: { paddingVertical: spacing.xs },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   json: { minHeight: 104, maxHeight: 240 },
+  ltr: { writingDirection: 'ltr' },
   help: { marginTop: spacing.xxs, marginHorizontal: spacing.m },
   save: { marginTop: spacing.l, alignSelf: 'flex-start', minWidth: 200 },
 });

@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -16,16 +16,44 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['super_admin', 'branch_manager'] });
+
 export const managementReviewRoutes: RouteDefinition[] = [
-  lazyRoute('ManagementSettings', () => import('./ManagementSettingsScreen'), 'ManagementSettingsScreen'),
-  lazyRoute('ManagementDrivers', () => import('./DriverApplicationsScreen'), 'DriverApplicationsScreen'),
-  lazyRoute('DriverApplications', () => import('./DriverApplicationsScreen'), 'DriverApplicationsScreen'),
-  lazyRoute(
+  route(
+    'ManagementSettings',
+    'manage/settings',
+    () => import('./ManagementSettingsScreen'),
+    'ManagementSettingsScreen',
+  ),
+  route(
+    'ManagementDrivers',
+    'manage/drivers',
+    () => import('./DriverApplicationsScreen'),
+    'DriverApplicationsScreen',
+  ),
+  route(
+    'DriverApplications',
+    'manage/driver-applications',
+    () => import('./DriverApplicationsScreen'),
+    'DriverApplicationsScreen',
+  ),
+  route(
     'DriverApplicationReview',
+    'manage/driver-applications/:id',
     () => import('./DriverApplicationReviewScreen'),
     'DriverApplicationReviewScreen',
   ),
-  lazyRoute('DriverDocument', () => import('./DriverDocumentViewer'), 'DriverDocumentViewer'),
-  lazyRoute('DriverLastLocation', () => import('./DriverLastLocationScreen'), 'DriverLastLocationScreen'),
-  lazyRoute('CustodyReview', () => import('./CustodyReviewScreen'), 'CustodyReviewScreen'),
+  route(
+    'DriverDocument',
+    'manage/driver-document',
+    () => import('./DriverDocumentViewer'),
+    'DriverDocumentViewer',
+  ),
+  route(
+    'DriverLastLocation',
+    'manage/driver-location',
+    () => import('./DriverLastLocationScreen'),
+    'DriverLastLocationScreen',
+  ),
+  route('CustodyReview', 'manage/custody', () => import('./CustodyReviewScreen'), 'CustodyReviewScreen'),
 ];

@@ -8,5 +8,5 @@ declare module '@/core/ui/navigation' {
 }
 
 export const settingsRoutes: RouteDefinition[] = [
-  lazyRoute('Settings', () => import('./SettingsScreen'), 'SettingsScreen'),
+  lazyRoute('Settings', 'settings', () => import('./SettingsScreen'), 'SettingsScreen'),
 ];

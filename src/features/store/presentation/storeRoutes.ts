@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/core/ui/lazyScreen';
+import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
 declare module '@/core/ui/navigation' {
@@ -8,7 +8,14 @@ declare module '@/core/ui/navigation' {
   }
 }
 
+const route = lazyRoutes({ personas: ['store_operator'] });
+
 export const storeRoutes: RouteDefinition[] = [
-  lazyRoute('StoreOrders', () => import('./StoreOrdersScreen'), 'StoreOrdersScreen'),
-  lazyRoute('StoreOrderDetail', () => import('./StoreOrderDetailScreen'), 'StoreOrderDetailScreen'),
+  route('StoreOrders', 'store/orders', () => import('./StoreOrdersScreen'), 'StoreOrdersScreen'),
+  route(
+    'StoreOrderDetail',
+    'store/orders/:orderId',
+    () => import('./StoreOrderDetailScreen'),
+    'StoreOrderDetailScreen',
+  ),
 ];

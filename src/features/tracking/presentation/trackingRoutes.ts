@@ -8,5 +8,10 @@ declare module '@/core/ui/navigation' {
 }
 
 export const trackingRoutes: RouteDefinition[] = [
-  lazyRoute('ActiveRequestMap', () => import('./ActiveRequestMapScreen'), 'ActiveRequestMapScreen'),
+  lazyRoute(
+    'ActiveRequestMap',
+    'requests/:requestId/map',
+    () => import('./ActiveRequestMapScreen'),
+    'ActiveRequestMapScreen',
+  ),
 ];

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+
+import { drawAsset } from '../demo-server/src/png';
+import {
+  apiCall,
+  apiOrigin,
+  appText,
+  damascus,
+  expect,
+  loginScreen,
+  openApp,
+  screenshot,
+  shown,
+  submitSignIn,
+  test,
+  tokenFor,
+} from './fixtures';
+
+const DOCUMENT_TYPES = [
+  'profile_selfie',
+  'national_id_front',
+  'national_id_back',
+  'driving_licence_front',
+  'driving_licence_back',
+] as const;
+
+// Huda: approved, off work and without a job, in Damascus.
+const approvedDriver = { id: 20, email: 'driver2@marvako.test', password: 'DemoDriver#3' };
+const INTERVAL_S = 30;
+
+test.use({ geolocation: damascus, permissions: ['geolocation'] });
+
+interface Report {
+  source: 'start' | 'resume' | 'location';
+  recorded_at: string;
+  latitude: number;
+}
+
+async function reports(driverId: number): Promise<Report[]> {
+  // The demo's test hooks answer JSON requests from this machine only.
+  const response = await fetch(`${apiOrigin}/__demo/drivers/${driverId}/positions`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return ((await response.json()) as { data: Report[] }).data;
+}
+
+async function waitForReports(driverId: number, count: number, timeoutMs: number): Promise<Report[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const all = await reports(driverId);
+    if (all.length >= count) return all;
+    if (Date.now() > deadline)
+      throw new Error(`expected ${count} position reports, got ${JSON.stringify(all)}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+const seconds = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 1000;
+
+/** Uploads one document through the browser's file chooser and waits until its card says so. */
+async function uploadDocument(page: Page, type: string, picture: Buffer) {
+  const documents = shown(page, 'driverDocuments.screen');
+  await documents.getByTestId(`driverDocuments.${type}.add`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('driverDocuments.sheet.gallery').click();
+  await (await chooser).setFiles({ name: `${type}-photo.png`, mimeType: 'image/png', buffer: picture });
+  await expect(documents.getByTestId(`driverDocuments.${type}.state`)).toHaveText(appText('ar', 'uploaded'));
+}
+
+test.describe('driver onboarding and work', () => {
+  test('a new driver registers, uploads the five documents and submits the application', async ({ page }) => {
+    await openApp(page);
+    await loginScreen(page).getByTestId('login.driver').click();
+    await loginScreen(page, 'driver').getByTestId('driverLogin.register').click();
+    const form = shown(page, 'driverRegister.screen');
+    await form.getByTestId('driverRegister.name').fill('Nadia Saad');
+    await form.getByTestId('driverRegister.phone').fill('+963 955 123 456');
+    await form.getByTestId('driverRegister.password').fill('NadiaPass#1');
+    await form.getByTestId('driverRegister.passwordConfirmation').fill('NadiaPass#1');
+    await form.getByTestId('driverRegister.branch').click();
+    await form.getByTestId('driverRegister.branch.1').click();
+    await form.getByTestId('driverRegister.address').fill('Mezzeh, Damascus');
+
+    // Without the terms nothing is sent.
+    await form.getByTestId('driverRegister.submit').click();
+    await expect(page.getByText(appText('ar', 'accept_terms_error'), { exact: true })).toBeVisible();
+    await form.getByTestId('driverRegister.terms').click();
+    await screenshot(page, 'driver-registration-ar');
+    const registered = page.waitForResponse((r) => r.url().endsWith('/driver/register'));
+    await form.getByTestId('driverRegister.submit').click();
+    expect((await registered).status()).toBe(201);
+
+    // Signed in as the new driver: the dashboard, offline, with the application tile.
+    await expect(page.getByTestId('dashboard.tile.application_status')).toBeVisible();
+    await expect(page.getByTestId('dashboard.driverWork.title')).toHaveText(appText('ar', 'you_are_offline'));
+    await page.getByTestId('dashboard.tile.application_status').click();
+    const application = shown(page, 'driverApplication.screen');
+    await expect(application.getByText('0/5', { exact: true })).toBeVisible();
+    await expect(application.getByTestId('driverApplication.submit')).toBeDisabled();
+
+    await application.getByTestId('driverApplication.manageDocuments').click();
+    const picture = drawAsset('product-document-photo');
+    if (!picture) throw new Error('the demo draws no picture');
+    for (const type of DOCUMENT_TYPES) await uploadDocument(page, type, picture);
+    await screenshot(page, 'driver-documents-ar');
+
+    // The uploads went as JPEG files named after their type, whatever the picked file was.
+    const token = await page.evaluate(() => localStorage.getItem('secure.token'));
+    const record = await apiCall('GET', '/driver/application', { token: token ?? '' });
+    const documents = (record.body.data as { documents: { type: string; mime_type: string }[] }).documents;
+    expect(documents.map((d) => d.type).sort()).toEqual([...DOCUMENT_TYPES].sort());
+    expect(new Set(documents.map((d) => d.mime_type))).toEqual(new Set(['image/jpeg']));
+
+    await shown(page, 'driverDocuments.screen').getByTestId('scaffold.back').click();
+    await expect(application.getByText('5/5', { exact: true })).toBeVisible();
+    await application.getByTestId('driverApplication.submit').click();
+    await expect(application.getByTestId('driverApplication.statusLabel')).toHaveText(
+      appText('ar', 'status_submitted'),
+    );
+    await expect(application.getByTestId('driverApplication.locked')).toBeVisible();
+    await screenshot(page, 'driver-application-submitted-ar');
+  });
+
+  test('an approved driver starts work, reports at the branch interval, pauses, resumes and stops', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    // The branch's manager sets the shortest report interval the app accepts.
+    const manager = await tokenFor('branch_manager');
+    const set = await apiCall('PUT', '/management/settings/location_interval_seconds', {
+      token: manager,
+      body: { branch_id: 1, value: INTERVAL_S },
+    });
+    expect(set.status).toBe(200);
+
+    await openApp(page);
+    await loginScreen(page).getByTestId('login.driver').click();
+    await submitSignIn(page, approvedDriver.email, approvedDriver.password, 'driver');
+    await expect(page.getByTestId('dashboard.driverWork.title')).toHaveText(appText('ar', 'you_are_offline'));
+    await page.getByTestId('dashboard.tile.work_status').click();
+    const work = shown(page, 'workStatus.screen');
+    await expect(work.getByText(new RegExp(`\\b${INTERVAL_S}\\b`))).toBeVisible();
+
+    await work.getByTestId('workStatus.start').click();
+    await expect(work.getByTestId('workStatus.headline')).toHaveText(appText('ar', 'you_are_online'));
+    await screenshot(page, 'driver-work-online-ar');
+    const [started] = await waitForReports(approvedDriver.id, 1, 10_000);
+    expect(started).toMatchObject({ source: 'start', latitude: damascus.latitude });
+
+    // The first periodic report comes one interval after the start.
+    const [, first] = await waitForReports(approvedDriver.id, 2, (INTERVAL_S + 15) * 1000);
+    expect(first.source).toBe('location');
+    expect(seconds(started.recorded_at, first.recorded_at)).toBeGreaterThanOrEqual(INTERVAL_S - 2);
+    expect(seconds(started.recorded_at, first.recorded_at)).toBeLessThan(INTERVAL_S + 10);
+
+    // Paused: nothing is reported for more than an interval.
+    await work.getByTestId('workStatus.pause').click();
+    await expect(work.getByTestId('workStatus.resume')).toBeVisible();
+    await expect(work.getByTestId('workStatus.work')).toHaveText(appText('ar', 'status_paused'));
+    await page.waitForTimeout((INTERVAL_S + 5) * 1000);
+    expect(await reports(approvedDriver.id)).toHaveLength(2);
+
+    // Resumed: the resume carries a position, and the reports start again one interval later.
+    await work.getByTestId('workStatus.resume').click();
+    await expect(work.getByTestId('workStatus.pause')).toBeVisible();
+    const resumed = (await waitForReports(approvedDriver.id, 3, 10_000))[2];
+    expect(resumed.source).toBe('resume');
+    const next = (await waitForReports(approvedDriver.id, 4, (INTERVAL_S + 15) * 1000))[3];
+    expect(next.source).toBe('location');
+    expect(seconds(resumed.recorded_at, next.recorded_at)).toBeGreaterThanOrEqual(INTERVAL_S - 2);
+
+    await work.getByTestId('workStatus.stop').click();
+    await expect(work.getByTestId('workStatus.headline')).toHaveText(appText('ar', 'you_are_offline'));
+    const driver = await apiCall('POST', '/auth/login', {
+      body: { login: approvedDriver.email, password: approvedDriver.password },
+    });
+    const token = (driver.body.data as { token: string }).token;
+    const record = await apiCall('GET', '/driver/application', { token });
+    expect(record.body.data).toMatchObject({ work_status: 'offline', work_session: null });
+    await screenshot(page, 'driver-work-stopped-ar');
+  });
+});
+
+test.describe('driver screens on a phone, in English and dark', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the approved driver reads the work status, application, profile and support', async ({ page }) => {
+    await openApp(page);
+    await loginScreen(page).getByTestId('login.driver').click();
+    await submitSignIn(page, approvedDriver.email, approvedDriver.password, 'driver');
+    await expect(page.getByTestId('dashboard.tile.work_status')).toBeVisible();
+    await page.getByTestId('dashboard.language').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByTestId('dashboard.theme').click();
+    await expect(page.getByTestId('dashboard.driverWork.title')).toHaveText(appText('en', 'you_are_offline'));
+    await screenshot(page, 'driver-dashboard-en-dark-phone');
+
+    await page.getByTestId('dashboard.tile.work_status').click();
+    const work = shown(page, 'workStatus.screen');
+    await expect(work.getByTestId('workStatus.application')).toHaveText(appText('en', 'status_approved'));
+    await expect(work.getByTestId('workStatus.lastUpdate')).toHaveText(appText('en', 'not_available'));
+    await screenshot(page, 'driver-work-en-dark-phone');
+    await work.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.application_status').click();
+    const application = shown(page, 'driverApplication.screen');
+    await expect(application.getByText('5/5', { exact: true })).toBeVisible();
+    await expect(application.getByTestId('driverApplication.locked')).toHaveText(
+      appText('en', 'documents_locked_notice'),
+    );
+    await screenshot(page, 'driver-application-en-dark-phone');
+    await application.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.profile').click();
+    const profile = shown(page, 'driverProfile.screen');
+    await expect(profile.getByTestId('driverProfile.name')).toHaveValue('Huda Mansour');
+    await profile.getByTestId('driverProfile.name').fill('Huda M. Mansour');
+    await profile.getByTestId('driverProfile.save').click();
+    await expect(page.getByText(appText('en', 'profile_saved'), { exact: true })).toBeVisible();
+    await screenshot(page, 'driver-profile-en-dark-phone');
+    await profile.getByTestId('scaffold.back').click();
+
+    await page.getByTestId('dashboard.tile.support').click();
+    const support = shown(page, 'driverSupport.screen');
+    await expect(support.getByText(appText('en', 'no_support_requests'), { exact: true })).toBeVisible();
+    await support.getByTestId('driverSupport.add').click();
+    await page.getByTestId('driverSupport.dialog.subject').fill('Payout');
+    await page.getByTestId('driverSupport.dialog.description').fill('My cash handover is late.');
+    await page.getByTestId('driverSupport.dialog.submit').click();
+    await expect(support.getByText('My cash handover is late.', { exact: true })).toBeVisible();
+    await screenshot(page, 'driver-support-en-dark-phone');
+  });
+});
