@@ -55,6 +55,11 @@ test('a super administrator opens a branch with its manager, who builds and impo
 
   await admin.getByTestId('dashboard.tile.branches').click();
   await expect(shown(admin, 'managementCrud.screen')).toContainText(t('branches'));
+  // A list that has just loaded leaves the focus alone: no menu button takes it (a ring on the last row).
+  await expect(shown(admin, 'managementCrud.row.2.menu')).toBeVisible();
+  await admin.waitForTimeout(1000);
+  const focused = await admin.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  expect(focused).not.toMatch(/\.menu$|managementCrud\.filter/);
   await shown(admin, 'managementCrud.create').click();
   await fill(admin, 'name_ar', 'حلب');
   await fill(admin, 'name_en', 'Aleppo');

@@ -45,7 +45,7 @@ describe('row rules', () => {
       'm@x\nA, B',
     ],
     ['managers', { email: '', branches: [] }, null],
-    ['products', { base_price: 10, customer_price: '12.50' }, '10 → 12.50'],
+    ['products', { base_price: 10, customer_price: '12.50' }, '\u206610 → 12.50\u2069'],
     [
       'stores',
       { branch: { name: 'Damascus' }, address: 'ignored', ordering_mode: 'catalog' },

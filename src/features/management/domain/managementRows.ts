@@ -1,5 +1,5 @@
 // What the resource list shows of a row, read once from the server's record.
-import type { TranslationKey } from '@/core/localization/appStrings';
+import { isolateLtr, type TranslationKey } from '@/core/localization/appStrings';
 import type { ManagementResource } from '@/features/management/data/managementRepository';
 import {
   filledText,
@@ -69,7 +69,8 @@ export function rowSubtitle(resource: ManagementResource, record: JsonObject, t:
         ),
       );
     case 'products':
-      return `${textOf(record.base_price)} → ${textOf(record.customer_price)}`;
+      // Isolated, so the arrow points from the base price to the customer's price in Arabic too.
+      return isolateLtr(`${textOf(record.base_price)} → ${textOf(record.customer_price)}`);
     case 'stores':
       return lines(
         branchOrAddress(record),

@@ -129,4 +129,18 @@ describe('DriverApplicationReviewScreen', () => {
       WAIT,
     );
   });
+
+  it('dates each document in words a reader takes in, and says when there are none', async () => {
+    renderReview(server('submitted'));
+    await screen.findByText('National ID front', {}, WAIT);
+    expect(screen.queryByText(/2025-03-01T10:00:00Z/)).toBeNull();
+    expect(screen.getByText(/2025-03-0[12] \d{2}:\d{2}/)).toBeTruthy();
+    expect(screen.queryByTestId('review.documents.empty')).toBeNull();
+
+    const transport = new ScriptedTransport();
+    transport.ok('GET', PATH, application('draft', { documents: [] }));
+    screen.unmount();
+    renderReview(transport);
+    expect(await screen.findByText('The driver has not uploaded any documents yet.', {}, WAIT)).toBeTruthy();
+  });
 });

@@ -26,6 +26,7 @@ import {
   type DriverApplication,
   type ReviewButton,
 } from '@/features/management/domain/driverReview';
+import { readableTime } from '@/features/management/domain/timestamps';
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from './reviewParts';
 import { spacing } from '@/core/theme/appTheme';
@@ -207,6 +208,15 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
       <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
         {strings.t('driver_documents')}
       </AppText>
+      {a.documents.length === 0 ? (
+        <AppText
+          variant="bodyMedium"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID="review.documents.empty"
+        >
+          {strings.t('no_driver_documents')}
+        </AppText>
+      ) : null}
       {a.documents.map((doc, index) => {
         const label = strings.lookup(doc.labelKey);
         return (
@@ -221,7 +231,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
               <View style={styles.flex}>
                 <AppText variant="titleSmall">{label}</AppText>
                 <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {doc.uploadedAt ? isolateLtr(doc.uploadedAt) : ''}
+                  {doc.uploadedAt ? isolateLtr(readableTime(doc.uploadedAt)) : ''}
                 </AppText>
               </View>
               <Icon source="eye-outline" size={22} color={theme.colors.onSurfaceVariant} />

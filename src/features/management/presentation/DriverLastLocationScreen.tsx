@@ -10,6 +10,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
 import { spacing } from '@/core/theme/appTheme';
+import { readableTime } from '@/features/management/domain/timestamps';
 
 const DRIVER_ZOOM = 15;
 
@@ -39,7 +40,7 @@ export function DriverLastLocationScreen() {
             <Icon source="clock-outline" size={22} color={theme.colors.onSecondaryContainer} />
             <AppText variant="bodyMedium" style={[styles.flex, { color: theme.colors.onSecondaryContainer }]}>
               {`${strings.t('periodic_tracking_notice')} ${strings.t('last_location_update')}: ${
-                recordedAt ? isolateLtr(recordedAt) : '—'
+                recordedAt ? isolateLtr(readableTime(recordedAt)) : '—'
               }`}
             </AppText>
           </View>

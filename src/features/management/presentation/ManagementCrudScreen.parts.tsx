@@ -128,23 +128,22 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
     setOpen(false);
     action();
   };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={strings.t('record_actions')}
+      testID={`${testID}.menu`}
+      onPress={() => {
+        setSession((s) => s + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
+  // the focus on the last row: only a menu opened once is mounted.
+  if (session === 0) return button;
   return (
-    <Menu
-      key={session}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel={strings.t('record_actions')}
-          testID={`${testID}.menu`}
-          onPress={() => {
-            setSession((s) => s + 1);
-            setOpen(true);
-          }}
-        />
-      }
-    >
+    <Menu key={session} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       <Menu.Item
         leadingIcon="pencil-outline"
         title={strings.t('edit')}

@@ -158,6 +158,18 @@ export function ManagementCrudScreen() {
   };
 
   const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
+  const filterButton = (
+    <IconButton
+      icon={active === null ? 'filter-variant' : 'filter-check'}
+      mode={active === null ? undefined : 'contained-tonal'}
+      accessibilityLabel={strings.t('filter_status')}
+      testID="managementCrud.filter"
+      onPress={() => {
+        setFilterSession((s) => s + 1);
+        setFilterOpen(true);
+      }}
+    />
+  );
   const reloading = load.refreshing && !pulling;
 
   return (
@@ -177,42 +189,36 @@ export function ManagementCrudScreen() {
             testID="managementCrud.search"
           />
         </View>
-        <Menu
-          key={filterSession}
-          visible={filterOpen}
-          onDismiss={() => setFilterOpen(false)}
-          anchor={
-            <IconButton
-              icon={active === null ? 'filter-variant' : 'filter-check'}
-              mode={active === null ? undefined : 'contained-tonal'}
-              accessibilityLabel={strings.t('filter_status')}
-              testID="managementCrud.filter"
-              onPress={() => {
-                setFilterSession((s) => s + 1);
-                setFilterOpen(true);
-              }}
+        {/* Mounted once opened: a closed menu takes the focus to its button when it mounts. */}
+        {filterSession === 0 ? (
+          filterButton
+        ) : (
+          <Menu
+            key={filterSession}
+            visible={filterOpen}
+            onDismiss={() => setFilterOpen(false)}
+            anchor={filterButton}
+          >
+            <Menu.Item
+              title={strings.t('all_statuses')}
+              titleStyle={align}
+              testID="managementCrud.filter.all"
+              onPress={() => chooseFilter(null)}
             />
-          }
-        >
-          <Menu.Item
-            title={strings.t('all_statuses')}
-            titleStyle={align}
-            testID="managementCrud.filter.all"
-            onPress={() => chooseFilter(null)}
-          />
-          <Menu.Item
-            title={strings.t('active')}
-            titleStyle={align}
-            testID="managementCrud.filter.active"
-            onPress={() => chooseFilter(true)}
-          />
-          <Menu.Item
-            title={strings.t('inactive')}
-            titleStyle={align}
-            testID="managementCrud.filter.inactive"
-            onPress={() => chooseFilter(false)}
-          />
-        </Menu>
+            <Menu.Item
+              title={strings.t('active')}
+              titleStyle={align}
+              testID="managementCrud.filter.active"
+              onPress={() => chooseFilter(true)}
+            />
+            <Menu.Item
+              title={strings.t('inactive')}
+              titleStyle={align}
+              testID="managementCrud.filter.inactive"
+              onPress={() => chooseFilter(false)}
+            />
+          </Menu>
+        )}
       </View>
       {reloading ? (
         <View style={styles.center} testID="managementCrud.loading">
