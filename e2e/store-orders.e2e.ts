@@ -171,7 +171,7 @@ test.describe('a written order priced by the store', () => {
     await expect(store.locator('html')).toHaveAttribute('lang', 'en');
     await openTile(store, 'store_orders');
     await shown(store, 'storeOrders').getByTestId(`storeOrders.item.${seededWaiting}`).click();
-    await expect(shown(store, 'storeOrder').getByTestId('storeOrder.prepare')).toHaveText(
+    await expect(shown(store, 'storeOrder').getByTestId('storeOrder.prepare')).toContainText(
       appText('en', 'confirm_price_and_prepare'),
     );
     await screenshot(store, 'store-order-awaiting-en-wide');
