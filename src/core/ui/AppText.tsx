@@ -101,7 +101,14 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
         {floating ? (
           <View
             pointerEvents="none"
-            style={[fieldStyles.label, { start: startAdornment ? 52 : theme.app.fieldPaddingHorizontal }]}
+            // Sides by the app's language: `start`/`end` follow the process-wide direction, not ours.
+            style={[
+              fieldStyles.label,
+              {
+                [rtl ? 'right' : 'left']: startAdornment ? 52 : theme.app.fieldPaddingHorizontal,
+                [rtl ? 'left' : 'right']: 52,
+              },
+            ]}
           >
             <AppText variant="labelSmall" numberOfLines={1} style={{ color: labelColor }}>
               {label}
@@ -123,7 +130,7 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
 
 const fieldStyles = StyleSheet.create({
   wrap: { position: 'relative' },
-  label: { position: 'absolute', top: 9, end: 52 },
+  label: { position: 'absolute', top: 9 },
   withLabel: { paddingTop: 18 },
   withLabelMultiline: { paddingTop: 26 },
 });

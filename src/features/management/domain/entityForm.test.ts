@@ -1,4 +1,4 @@
-import { EntityFormModel, optionLabel } from './entityForm';
+import { EntityFormModel, formItems, optionLabel, readsLeftToRight, type TextItem } from './entityForm';
 
 function prepared(model: EntityFormModel, record: Record<string, unknown> | null): EntityFormModel {
   if (record) model._apply(record);
@@ -226,5 +226,22 @@ describe('optionLabel', () => {
     [{ id: 3 }, 'ar', '#3'],
   ])('%j in %s', (option, language, expected) => {
     expect(optionLabel(option, language)).toBe(expected);
+  });
+});
+
+describe('readsLeftToRight', () => {
+  const texts = (resource: Parameters<typeof formItems>[0]) =>
+    formItems(resource, true).filter((item): item is TextItem => item.type === 'text');
+  it.each([
+    ['stores', ['phone', 'operator_login']],
+    ['managers', ['email', 'username', 'phone']],
+    ['branches', ['latitude', 'longitude']],
+    ['products', ['base_price', 'margin_override', 'stock_quantity', 'sort_order']],
+  ] as const)('%s: only numbers, phones and logins read left to right', (resource, keys) => {
+    expect(
+      texts(resource)
+        .filter(readsLeftToRight)
+        .map((item) => item.key),
+    ).toEqual(keys);
   });
 });

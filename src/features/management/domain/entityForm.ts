@@ -112,6 +112,13 @@ export function formItems(resource: ManagementResource, editing: boolean): FormI
   }
 }
 
+// Numbers, phone numbers and logins keep their own order inside Arabic ("+963 11" must not become "11 963+").
+const LEFT_TO_RIGHT_KEYS = new Set(['phone', 'email', 'username', 'operator_login']);
+
+export function readsLeftToRight(item: TextItem): boolean {
+  return item.kind === 'decimal' || LEFT_TO_RIGHT_KEYS.has(item.key);
+}
+
 export function hasImage(resource: ManagementResource): boolean {
   return resource === 'stores' || resource === 'categories' || resource === 'products';
 }

@@ -25,6 +25,7 @@ import {
   formItems,
   hasImage,
   optionLabel,
+  readsLeftToRight,
   type FormErrors,
   type FormItem,
 } from '@/features/management/domain/entityForm';
@@ -203,6 +204,7 @@ export function ManagementEntityForm() {
             multiline={multiline}
             numberOfLines={multiline ? 3 : 1}
             keyboardType={item.kind === 'decimal' ? decimalKeyboard : 'default'}
+            contentStyle={readsLeftToRight(item) ? styles.ltr : undefined}
             autoCapitalize={
               item.key.includes('login') || item.key === 'email' || item.key === 'username'
                 ? 'none'
@@ -402,5 +404,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   help: { gap: 6 },
   bold: { fontWeight: '700' },
+  ltr: { writingDirection: 'ltr' },
   imageBlock: { gap: spacing.m },
 });
