@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import {
   apiCall,
@@ -36,6 +36,12 @@ async function disputedOrder(): Promise<{ id: string; customerAmount: string }> 
   return { id, customerAmount: customer.amount };
 }
 
+/** A page in a browser context of its own: each persona on a device of their own. */
+async function pageIn(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  return context.newPage();
+}
+
 async function choose(page: Page, field: string, option: string) {
   await shown(page, field).click();
   await shown(page, `${field}.option.${option}`).click();
@@ -47,8 +53,7 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   const { id, customerAmount } = await disputedOrder();
 
   // The branch manager works in a wide browser window.
-  const managerContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const manager = await managerContext.newPage();
+  const manager = await pageIn(browser, { width: 1280, height: 800 });
   await signInAs(manager, 'branch_manager');
   await expect(manager.locator('html')).toHaveAttribute('lang', ar);
 
@@ -60,7 +65,12 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   await expect(row).toContainText(appText(ar, 'status_disputed'));
   await screenshot(manager, 'management-requests-disputed-wide-ar');
   // The chip is part of the row: a tap on it opens the request too.
-  await row.getByText(appText(ar, 'status_disputed')).click();
+  const chip = await row.getByTestId(`managementRequests.row.${id}.status`).boundingBox();
+  const card = await row.boundingBox();
+  if (!chip || !card) throw new Error('request row not laid out');
+  await row.click({
+    position: { x: chip.x - card.x + chip.width / 2, y: chip.y - card.y + chip.height / 2 },
+  });
 
   const detail = shown(manager, 'managementRequest.screen');
   await expect(detail.getByTestId('managementRequest.confirmations')).toContainText(
@@ -113,21 +123,19 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   await reports.getByTestId('reports.dateFrom').click();
   await screenshot(manager, 'management-reports-date-picker-ar');
   await manager.keyboard.press('Escape');
-  await managerContext.close();
+  await manager.context().close();
 
   // The customer, on a phone, sees the order completed in the history.
-  const customerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const customer = await customerContext.newPage();
+  const customer = await pageIn(browser, { width: 390, height: 844 });
   await signInCustomer(customer, 'customerWithPreferences', en);
   await customer.getByTestId('customer.bottom.orders').click();
   const historyRow = shown(customer, 'history').getByTestId(`history.row.${id}`);
   await expect(historyRow).toContainText(appText(en, 'status_completed'));
   await screenshot(customer, 'customer-history-dispute-resolved-en');
-  await customerContext.close();
+  await customer.context().close();
 
   // The super administrator reads the resolution in the audit trail.
-  const adminContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const admin = await adminContext.newPage();
+  const admin = await pageIn(browser, { width: 1280, height: 800 });
   await signInAs(admin, 'super_admin');
   if ((await admin.locator('html').getAttribute('lang')) !== en)
     await admin.getByTestId('dashboard.language').click();
@@ -144,7 +152,7 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   await expect(logs).toContainText(`approved_amount: ${customerAmount}`);
   await screenshot(admin, 'management-audit-logs-wide-en');
   expect(new URL(admin.url()).pathname).toBe('/manage/audit-logs');
-  await adminContext.close();
+  await admin.context().close();
 });
 
 test('a branch manager reads his notifications and marks an unread one as read', async ({ page }) => {

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { localizedValue } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
@@ -18,7 +19,6 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useAsk, type Ask } from '@/core/ui/useAsk';
 import { useLoad } from '@/core/ui/useLoad';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -35,7 +35,7 @@ import {
   type ShoppingSnapshot,
   type SnapshotItem,
 } from '@/features/management/domain/requestOversight';
-import { AccordionCard, CentredRetry, ValueRow } from './oversightParts';
+import { AccordionCard, CentredRetry, StatusBadge, ValueRow } from './oversightParts';
 
 /** One request as a manager sees it: parties, saved financial snapshots, payment confirmations, offers, timeline. */
 export function ManagementRequestDetailScreen() {
@@ -135,7 +135,7 @@ function RequestBody({
     <>
       <AppCard style={{ backgroundColor: theme.colors.primaryContainer }} testID="managementRequest.summary">
         <View style={styles.row}>
-          <Icon source="receipt" size={28} color={theme.colors.onPrimaryContainer} />
+          <Icon source="receipt-text-outline" size={28} color={theme.colors.onPrimaryContainer} />
           <View style={styles.grow}>
             <AppText variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
               {`#${request.id}`}
@@ -145,10 +145,10 @@ function RequestBody({
               style={{ color: theme.colors.onPrimaryContainer }}
               testID="managementRequest.summary.subtitle"
             >
-              {`${request.branchName}\n${request.total}`}
+              {`${request.branchName || localizedValue(request.branch, 'name', strings)}\n${request.total}`}
             </AppText>
           </View>
-          <StatusChip status={request.status} testID="managementRequest.status" />
+          <StatusBadge status={request.status} testID="managementRequest.status" />
         </View>
       </AppCard>
       <View style={styles.tiles}>

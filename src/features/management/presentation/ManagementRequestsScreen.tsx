@@ -13,7 +13,6 @@ import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import {
   readManagementRequestRow,
@@ -21,7 +20,7 @@ import {
   type ManagementRequestRow,
   type ServiceType,
 } from '@/features/management/domain/requestOversight';
-import { CentredRetry } from './oversightParts';
+import { CentredRetry, StatusBadge } from './oversightParts';
 
 /** Columns by window width: managers often work in a wide browser window. */
 function columnsFor(width: number): number {
@@ -63,11 +62,12 @@ export function ManagementRequestsScreen() {
 
   const renderRow = (row: ManagementRequestRow, index: number) => {
     const title = `#${row.id}`;
+    const testID = `managementRequests.row.${row.id || index}`;
     return (
       <AppCard
         onPress={row.id ? () => navigation.navigate('ManagementRequestDetail', { id: row.id }) : undefined}
         accessibilityLabel={`${title} ${statusLabel(strings, row.status)}`}
-        testID={`managementRequests.row.${row.id || index}`}
+        testID={testID}
       >
         <View style={styles.row}>
           <Avatar.Icon size={44} icon={row.type === 'ride' ? 'motorbike' : 'shopping-outline'} />
@@ -81,7 +81,7 @@ export function ManagementRequestsScreen() {
               </AppText>
             ) : null}
           </View>
-          <StatusChip status={row.status} />
+          <StatusBadge status={row.status} testID={`${testID}.status`} />
         </View>
       </AppCard>
     );
