@@ -237,7 +237,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
   notes: { marginTop: spacing.xs },
-  buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.m },
+  // Centred: the outlined button is lower than the filled one and would stretch with its label at the top.
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, marginTop: spacing.m },
   flex: { flex: 1 },
   gap: { height: 8 },
   center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },

@@ -76,6 +76,7 @@ describe('DriverApplicationReviewScreen', () => {
     fireEvent.changeText(await screen.findByTestId('review.rejectDialog.reason', {}, WAIT), '   ');
     fireEvent.press(screen.getByTestId('review.rejectDialog.yes'));
     expect(screen.getByTestId('review.rejectDialog')).toBeTruthy();
+    expect(screen.getByText('This field is required')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review.rejectDialog.no'));
     await waitFor(() => expect(screen.queryByTestId('review.rejectDialog')).toBeNull(), WAIT);
     expect(sent(transport)).toEqual([]);

@@ -17,7 +17,7 @@ export interface ReasonDialogProps {
 
 /**
  * Asks for a mandatory reason: the yes button answers the trimmed text only when it is not empty
- * (otherwise it does nothing); cancelling or dismissing answers no.
+ * (otherwise it marks the field as required); cancelling or dismissing answers no.
  */
 export function ReasonDialog(props: ReasonDialogProps) {
   if (!props.ask.asking) return null;
@@ -28,9 +28,12 @@ export function ReasonDialog(props: ReasonDialogProps) {
 function ReasonFields({ ask, title, yesLabel, lines, testID }: ReasonDialogProps) {
   const strings = useStrings();
   const [reason, setReason] = useState('');
+  // Set by a press on yes with a blank reason, so the press is not silently ignored.
+  const [blankTried, setBlankTried] = useState(false);
   const yes = () => {
     const trimmed = reason.trim();
     if (trimmed !== '') ask.answer(trimmed);
+    else setBlankTried(true);
   };
   return (
     <DialogFrame
@@ -44,7 +47,11 @@ function ReasonFields({ ask, title, yesLabel, lines, testID }: ReasonDialogProps
       <AppTextField
         label={strings.t('mandatory_reason')}
         value={reason}
-        onChangeText={setReason}
+        onChangeText={(text) => {
+          setReason(text);
+          setBlankTried(false);
+        }}
+        errorText={blankTried ? strings.t('required_field') : null}
         multiline
         numberOfLines={lines}
         style={{ minHeight: 24 * lines + 32 }}
