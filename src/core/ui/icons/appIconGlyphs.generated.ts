@@ -118,7 +118,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   plus: 984085,
   'plus-circle': 984087,
   power: 984101,
-  receipt: 985124,
   'receipt-text-outline': 989660,
   'record-circle-outline': 986819,
   refresh: 984144,
@@ -147,4 +146,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = '25572af2ebb1ee960fefb4504242b1540e7172af72671b4cfb7793a6045e3cde';
+export const appIconFontSha256 = '6f166bc71a124f561addd62d446b68f90cf39126ff1563b2a5a3a3637de06912';
