@@ -93,7 +93,8 @@ describe('logins written by driver registration and by managers', () => {
     const reply = await call(
       'POST',
       '/driver/register',
-      { ...driver, phone: '+963 955 000 111', ...change },
+      // A fresh phone unless the case brings its own.
+      Object.assign({}, driver, { phone: '+963 955 000 111' }, change),
       { lang: 'en' },
     );
     expect(reply.status).toBe(422);
