@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
@@ -49,6 +49,8 @@ export function FinancialReportsScreen() {
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const prepared = useRef(false);
   const language = useShownLocale();
+  // Two tiles a row on a phone; a wide window holds all four in one.
+  const tileWidth = useWindowDimensions().width >= 900 ? '23%' : '46%';
 
   const load = useLoad(
     useCallback(async (): Promise<FinancialReport> => {
@@ -193,7 +195,7 @@ export function FinancialReportsScreen() {
               <AppText variant="titleMedium">{strings.t('request_counts')}</AppText>
               <View style={styles.grid}>
                 {countLabels.map(({ key, label }) => (
-                  <View key={key} style={styles.tile}>
+                  <View key={key} style={[styles.tile, { width: tileWidth }]}>
                     <Metric
                       label={strings.t(label)}
                       value={report.counts[key]}
@@ -344,6 +346,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
-  tile: { width: '48%', flexGrow: 1, aspectRatio: 1.8 },
+  tile: { flexGrow: 1, aspectRatio: 1.8 },
   metric: { flex: 1, justifyContent: 'center', gap: spacing.xs },
 });

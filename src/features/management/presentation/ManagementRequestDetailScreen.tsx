@@ -148,7 +148,7 @@ function RequestBody({
               {`${request.branchName || localizedValue(request.branch, 'name', strings)}\n${request.total}`}
             </AppText>
           </View>
-          <StatusBadge status={request.status} testID="managementRequest.status" />
+          <StatusBadge status={request.status} onContainer testID="managementRequest.status" />
         </View>
       </AppCard>
       <View style={styles.tiles}>

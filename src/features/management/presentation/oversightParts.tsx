@@ -37,18 +37,34 @@ export function CentredRetry({
  * A status as a chip that is no touchable: Paper's chip without a press handler is a disabled button,
  * and in a browser a disabled button drops the click meant for the card around it.
  */
-export function StatusBadge({ status, testID }: { status: unknown; testID?: string }) {
+export function StatusBadge({
+  status,
+  onContainer,
+  testID,
+}: {
+  status: unknown;
+  /** Drawn on a coloured card: the badge takes the surface colour to stand out. */
+  onContainer?: boolean;
+  testID?: string;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   return (
     <View
       style={[
         styles.badge,
-        { backgroundColor: theme.colors.secondaryContainer, borderRadius: theme.app.chipRadius },
+        {
+          backgroundColor: onContainer ? theme.colors.surface : theme.colors.secondaryContainer,
+          borderRadius: theme.app.chipRadius,
+        },
       ]}
       testID={testID}
     >
-      <AppText variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }} numberOfLines={1}>
+      <AppText
+        variant="labelLarge"
+        style={{ color: onContainer ? theme.colors.onSurface : theme.colors.onSecondaryContainer }}
+        numberOfLines={1}
+      >
         {statusLabel(strings, status)}
       </AppText>
     </View>
