@@ -173,3 +173,24 @@ describe('DriverActiveJobsScreen', () => {
     expect(screen.getByTestId('activeJobs.failed.retry')).toBeTruthy();
   });
 });
+
+describe('the refresh button of the driver lists', () => {
+  it.each([
+    ['offers', '/driver/offers', () => <DriverOffersScreen />, offer('SR-7'), 'offers.item.SR-7'],
+    [
+      'activeJobs',
+      '/dashboard/sections/active_job',
+      () => <DriverActiveJobsScreen />,
+      { id: 'SR-7', title: 'Shopping order #SR-7', status: 'collected' },
+      'activeJobs.item.SR-7',
+    ],
+  ] as const)('%s loads again and shows what arrived since', async (place, path, ui, row, shown) => {
+    const transport = new ScriptedTransport().once('GET', path, { status: 200, body: { data: [] } });
+    open(transport, ui());
+    await screen.findByTestId(`${place}.empty`, {}, WAIT);
+    transport.ok('GET', path, [row]);
+    fireEvent.press(screen.getByTestId(`${place}.refresh`));
+    expect(await screen.findByTestId(shown, {}, WAIT)).toBeTruthy();
+    expect(transport.requestsTo('GET', path)).toHaveLength(2);
+  });
+});

@@ -54,6 +54,14 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
           </AppText>
         ) : null}
       </View>
+      {writable && !row.isActive ? (
+        // A writer sees the state only when it needs attention; the menu says the rest.
+        <View pointerEvents="none">
+          <Chip compact testID={`${testID}.state`}>
+            {strings.t('inactive')}
+          </Chip>
+        </View>
+      ) : null}
       {writable ? (
         <RowMenu row={row} actions={actions} testID={testID} />
       ) : (

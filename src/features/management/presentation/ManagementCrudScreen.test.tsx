@@ -49,6 +49,9 @@ describe('ManagementCrudScreen', () => {
   it('offers a catalog store its categories, products and import; a raw-menu store none', async () => {
     openManagement(server(), 'ManagementCrud', { resource: 'stores' });
     expect(await findId('managementCrud.row.1.categories')).toBeTruthy();
+    // The writer sees which rows are switched off without opening each menu.
+    expect(screen.getByTestId('managementCrud.row.2.state')).toHaveTextContent(en.t('inactive'));
+    expect(screen.queryByTestId('managementCrud.row.1.state')).toBeNull();
     expect(screen.getByTestId('managementCrud.row.1.products')).toBeTruthy();
     expect(screen.getByTestId('managementCrud.row.1.import')).toBeTruthy();
     expect(screen.queryByTestId('managementCrud.row.2.categories')).toBeNull();

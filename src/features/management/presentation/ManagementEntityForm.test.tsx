@@ -227,4 +227,19 @@ describe('ManagementEntityForm', () => {
     expect(await findText('Stores are unavailable')).toBeTruthy();
     expect(await findId('managementForm.name_ar')).toBeTruthy();
   });
+
+  it('offers no blank form over a record that did not load, and loads it on retry', async () => {
+    const transport = new ScriptedTransport()
+      .ok('GET', '/management/branches', [])
+      .once('GET', '/management/branches/3', { status: 500, body: { message: 'Branch unavailable' } })
+      .ok('GET', '/management/branches/3', { id: 3, name_ar: 'حلب', name_en: 'Aleppo', is_active: true });
+    openManagement(transport, 'ManagementEntityForm', { resource: 'branches', id: '3' });
+    expect(await findId('managementForm.failed')).toHaveTextContent(/Branch unavailable/);
+    expect(screen.queryByTestId('managementForm.save')).toBeNull();
+    fireEvent.press(screen.getByText(en.t('retry')));
+    await waitFor(() => expect(screen.getByTestId('managementForm.name_en').props.value).toBe('Aleppo'), {
+      timeout: 10000,
+    });
+    expect(transport.requestsTo('PUT', '/management/branches/3')).toHaveLength(0);
+  });
 });

@@ -7,6 +7,7 @@ import { spacing } from '@/core/theme/appTheme';
 import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -85,6 +86,9 @@ export function ManagementEntityForm() {
   const [form, setForm] = useState(() => new EntityFormModel(resource, recordId !== null, null));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(true);
+  // An edited record that did not load: a blank form saved over it would wipe its other fields.
+  const [loadError, setLoadError] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [store, setStore] = useState<JsonObject | null>(null);
   const [validated, setValidated] = useState(false);
   const [image, setImage] = useState<LocalFile | null>(null);
@@ -95,6 +99,7 @@ export function ManagementEntityForm() {
     const shown = () => current && stillShown();
     void (async () => {
       let target = form;
+      let failed: { error: unknown } | null = null;
       try {
         const fixedStore = storeId !== null ? await repository.show('stores', storeId) : null;
         if (!shown()) return;
@@ -114,19 +119,21 @@ export function ManagementEntityForm() {
         if (recordId === null) target._defaults();
         else target._apply(await repository.show(resource, recordId));
       } catch (error) {
-        if (shown()) messageBar.show(ManagementRepository.errorMessage(error, strings.t('load_failed')));
+        if (recordId !== null) failed = { error };
+        else if (shown()) messageBar.show(ManagementRepository.errorMessage(error, strings.t('load_failed')));
       }
       if (!shown()) return;
       target.ensureFields();
       setForm(target);
+      setLoadError(failed);
       setLoading(false);
     })();
     return () => {
       current = false;
     };
-    // Loads once per opening; later changes of the language or session do not reload the form.
+    // Loads once per opening (and per retry); later changes of the language or session do not reload it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const errors: FormErrors = validated ? form.validate() : {};
   const errorText = (key: string) => {
@@ -349,6 +356,16 @@ export function ManagementEntityForm() {
         <View style={styles.center} testID="managementForm.loading">
           <ActivityIndicator accessibilityRole="progressbar" />
         </View>
+      ) : loadError ? (
+        <DriverMessageView
+          title={strings.t('load_failed')}
+          error={loadError.error}
+          onRetry={() => {
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+          testID="managementForm.failed"
+        />
       ) : (
         <FormLayout
           maxWidth={wide ? WIDE_FORM_WIDTH : undefined}
