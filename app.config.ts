@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // The application identifier is a build setting; it is also the native bundle id and package name.
 const appId = process.env.EXPO_PUBLIC_APP_ID?.trim() || 'app.marvako.client';
+// Real push messages are a build setting too; a build with them needs the messaging service's file.
+const expoPush = process.env.EXPO_PUBLIC_PUSH_PROVIDER?.trim() === 'expo';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
 const config: ExpoConfig = {
   name: 'Marvako',
@@ -25,6 +28,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: appId,
+    ...(expoPush && googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/branding/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
@@ -74,6 +78,7 @@ const config: ExpoConfig = {
     ],
     '@maplibre/maplibre-react-native',
     'expo-audio',
+    ...(expoPush ? ['expo-notifications'] : []),
   ],
   experiments: { typedRoutes: false },
 };

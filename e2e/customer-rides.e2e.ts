@@ -175,6 +175,56 @@ test.describe('motorcycle rides', () => {
 
 test.describe('written orders to a menu store', () => {
   const grill = { id: 3, name: { ar: 'مشاوي باب توما', en: 'Bab Touma Grill' } };
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+    test('the menu picture zooms by pinching, no further than 4 times, and back', async ({ page }) => {
+      await signInCustomer(page, 'customerWithPreferences', 'en');
+      await shown(page, `home.store.${grill.id}`).click();
+      const screen = shown(page, 'rawOrder.screen');
+      const image = screen.getByTestId('rawOrder.menu.image');
+      await expect(image).toBeVisible();
+      const frame = await screen.getByTestId('rawOrder.menu.zoomable').boundingBox();
+      if (!frame) throw new Error('menu picture not laid out');
+      const fitted = (await image.boundingBox())!.width;
+
+      // Two fingers moving apart (or together) about the picture's middle, always on the picture, as
+      // the browser reports a real pinch.
+      const cdp = await page.context().newCDPSession(page);
+      const middle = { x: frame.x + frame.width / 2, y: frame.y + Math.min(frame.height, 300) / 2 };
+      const pinch = async (from: number, to: number) => {
+        const fingers = (gap: number) => [
+          { x: middle.x - gap / 2, y: middle.y, id: 1 },
+          { x: middle.x + gap / 2, y: middle.y, id: 2 },
+        ];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+        for (let step = 1; step <= 20; step++) {
+          const gap = from + ((to - from) * step) / 20;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const zoom = async () => (await image.boundingBox())!.width / fitted;
+
+      await pinch(60, 220);
+      await expect.poll(zoom).toBeGreaterThan(1.5);
+      await screenshot(page, 'raw-menu-pinched-en');
+      // Never more than 4 times, however far the fingers go.
+      await pinch(40, 300);
+      await pinch(40, 300);
+      await expect.poll(zoom).toBeGreaterThan(3.9);
+      expect(await zoom()).toBeLessThan(4.01);
+      // Never smaller than the fitted picture.
+      await pinch(300, 20);
+      await pinch(300, 20);
+      await expect.poll(zoom).toBeLessThan(1.01);
+      expect(await zoom()).toBeGreaterThan(0.99);
+      // The zoom steps still work beside the gesture.
+      await screen.getByTestId('rawOrder.menu.zoom.2').click();
+      await expect.poll(zoom).toBeCloseTo(2, 1);
+    });
+  });
   const places = {
     ar: { query: 'باب توما', name: 'باب توما، دمشق' },
     en: { query: 'Bab Touma', name: 'Bab Touma, Damascus' },

@@ -4,7 +4,16 @@
 //
 //   E2E_SKIP_EXPORT=1  reuse an existing dist/ (its API port is read from dist/e2e-build.json)
 //   CHROMIUM_PATH      the browser (default: chromium on PATH)
-import { existsSync, mkdirSync, appendFileSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  appendFileSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+  rmSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,8 +42,10 @@ async function exportApp(apiPort) {
   log(`Exporting the web app for ${settings.EXPO_PUBLIC_API_BASE_URL} ...`);
   // Production builds inline EXPO_PUBLIC_* values into cached transforms, and the cache does not key
   // on them: a cleared cache of our own keeps a previous port out of the bundle (and leaves the
-  // shared cache of other builds alone).
-  const cacheHome = path.join(os.tmpdir(), 'marvako-e2e-build');
+  // shared cache of other builds alone). One per checkout: two checkouts exporting at once would
+  // otherwise ship each other's API port.
+  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
+  const cacheHome = path.join(os.tmpdir(), `marvako-e2e-build-${checkout}`);
   mkdirSync(cacheHome, { recursive: true });
   const started = Date.now();
   const code = await run(
@@ -45,6 +56,12 @@ async function exportApp(apiPort) {
     },
   );
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  // A bundle that talks to another API than the one started below fails every journey obscurely.
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(jsDir).map((name) => readFileSync(path.join(jsDir, name), 'utf8'));
+  if (!bundles.some((text) => text.includes(settings.EXPO_PUBLIC_API_BASE_URL))) {
+    throw new Error(`the exported app does not use ${settings.EXPO_PUBLIC_API_BASE_URL}`);
+  }
   writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...settings }, null, 2));
   log(`Export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -14,6 +14,7 @@
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -69,7 +70,9 @@ function apiSettings(apiPort) {
 /** A production web export with a cleared cache of its own (inlined EXPO_PUBLIC_* values are cached). */
 async function exportWeb(projectDir, outDir, env = {}) {
   const started = Date.now();
-  const cacheHome = path.join(os.tmpdir(), 'marvako-bench-build');
+  // One cache per checkout: two checkouts exporting at once must not share transforms (and ports).
+  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
+  const cacheHome = path.join(os.tmpdir(), `marvako-bench-build-${checkout}`);
   mkdirSync(cacheHome, { recursive: true });
   const code = await run(
     process.execPath,

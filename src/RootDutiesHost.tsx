@@ -10,9 +10,11 @@ import { rootDutiesProvider } from './rootDuties';
 export function RootDutiesHost() {
   const duties = useRead(rootDutiesProvider);
   const strings = useStrings();
-  const persona = useWatch(authSessionProvider, (s) =>
-    s.value?.kind === 'session' ? s.value.session.persona : null,
+  // The session itself, not only its persona: another operator signing in needs a fresh poll.
+  const session = useWatch(authSessionProvider, (s) =>
+    s.value?.kind === 'session' ? s.value.session : null,
   );
+  const persona = session?.persona ?? null;
   const alarm = useWatch(rootDutiesProvider, (s) => s.alarm);
 
   useEffect(() => duties.attach(), [duties]);

@@ -7,6 +7,7 @@ import { dashboardRoutes } from './features/dashboard/presentation/dashboardRout
 import { driverJobRoutes } from './features/driver/presentation/driverJobRoutes';
 import { managementResourceRoutes } from './features/management/presentation/managementResourceRoutes';
 import { managementReviewRoutes } from './features/management/presentation/managementReviewRoutes';
+import { managementOversightRoutes } from './features/management/presentation/managementOversightRoutes';
 import { driverRoutes } from './features/driver/presentation/driverRoutes';
 import { settingsRoutes } from './features/settings/presentation/settingsRoutes';
 import { storeRoutes } from './features/store/presentation/storeRoutes';
@@ -24,6 +25,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   ...driverJobRoutes,
   ...managementResourceRoutes,
   ...managementReviewRoutes,
+  ...managementOversightRoutes,
   ...driverRoutes,
   ...storeRoutes,
 ];

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
@@ -306,6 +306,14 @@ describe('the root host', () => {
     expect(transport.requestsTo('GET', '/store/orders')).toHaveLength(1);
     fireEvent.press(screen.getByText(en.t('open_section')));
     await waitFor(() => expect(screen.queryByText('Needs your price')).toBeNull(), { timeout: 10000 });
+    // Another operator signing in straight after ends the old poll and starts a fresh one.
+    act(() => {
+      app.container.endSession();
+      session.as('store_operator');
+    });
+    await waitFor(() => expect(transport.requestsTo('GET', '/store/orders')).toHaveLength(2), {
+      timeout: 10000,
+    });
     app.unmount();
     app.container.dispose();
   });

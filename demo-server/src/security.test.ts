@@ -72,6 +72,66 @@ describe('logins are unique across e-mail, user name and phone', () => {
   });
 });
 
+describe('logins written by driver registration and by managers', () => {
+  const driver = {
+    name: 'Nadia',
+    password: 'long enough',
+    password_confirmation: 'long enough',
+    branch_id: 2,
+    terms_accepted: true,
+  };
+
+  it.each([
+    ["another account's phone, spaced differently", { phone: '+963 933 555 010' }, 'phone'],
+    [
+      "another account's e-mail in capitals",
+      { phone: '+963 955 000 222', email: 'CUSTOMER@marvako.test' },
+      'email',
+    ],
+  ])('a driver registration with %s is refused', async (_, change, field) => {
+    const { call } = demoClient();
+    const reply = await call(
+      'POST',
+      '/driver/register',
+      // A fresh phone unless the case brings its own.
+      Object.assign({}, driver, { phone: '+963 955 000 111' }, change),
+      { lang: 'en' },
+    );
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors)).toEqual([field]);
+  });
+
+  it('lets exactly one of many simultaneous driver registrations of one phone through', async () => {
+    const { call } = demoClient();
+    const body = { ...driver, phone: '+963 955 000 333' };
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, () => call('POST', '/driver/register', body)),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 422, 422, 422]);
+  });
+
+  it.each([
+    ["a customer's user name as its phone", { phone: 'lina' }],
+    ["a customer's phone", { phone: '+963933555010' }],
+    ["a customer's e-mail", { email: EMAILS.customer }],
+  ])('a manager saved with %s is refused', async (_, change) => {
+    const { call, signIn } = demoClient();
+    const admin = await signIn(EMAILS.admin);
+    const manager = {
+      name: 'Hala',
+      email: 'hala@marvako.test',
+      username: 'hala',
+      password: 'Manager#123',
+      password_confirmation: 'Manager#123',
+      branch_ids: [1],
+      ...change,
+    };
+    const reply = await call('POST', '/management/managers', manager, { token: admin, lang: 'en' });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors)).toEqual(Object.keys(change));
+  });
+});
+
 describe('dashboard sections', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
     'answers 404 for %s',

@@ -37,7 +37,7 @@ import {
 import type { Lang } from '../i18n';
 import { readUpload, uploadLimit } from '../limits';
 import { hashPassword } from '../security';
-import { issueToken } from '../sessions';
+import { issueToken, loginOwner } from '../sessions';
 import { userJson } from '../serialize';
 import type { DemoState, UserRecord } from '../state';
 
@@ -100,7 +100,6 @@ function fieldRefusal(field: string, message: string): HttpError {
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const phoneKey = (phone: string) => phone.replace(/[\s()-]/g, '');
 
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -153,19 +152,23 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     const address = v.text('address', { max: 500 }) ?? null;
     const emergency = v.text('emergency_contact', { max: 255 }) ?? null;
     const deviceName = v.text('device_name', { max: 255 }) ?? null;
-    if (
-      phone !== undefined &&
-      state.users.some((u) => u.phone !== null && phoneKey(u.phone) === phoneKey(phone))
-    )
-      (v.errors.phone ??= []).push(text(lang, 'phone_taken'));
-    if (email !== undefined) {
-      if (!EMAIL_PATTERN.test(email)) v.add('email', 'email');
-      else if (state.users.some((u) => u.email?.toLowerCase() === email.toLowerCase()))
+    // Logins share one name space: a phone or e-mail that is any account's login is taken.
+    const taken = () => {
+      if (phone !== undefined && !v.has('phone') && loginOwner(state, phone, 'phone'))
+        (v.errors.phone ??= []).push(text(lang, 'phone_taken'));
+      if (email !== undefined && !v.has('email') && loginOwner(state, email, 'email'))
         (v.errors.email ??= []).push(text(lang, 'email_taken'));
-    }
+    };
+    if (email !== undefined && !EMAIL_PATTERN.test(email)) v.add('email', 'email');
+    taken();
     if (password !== undefined && confirmation !== password) v.add('password', 'confirmed');
     if (branchId !== undefined && !state.branch(branchId)?.is_active) v.add('branch_id', 'invalid_choice');
     if (body.terms_accepted !== true) (v.errors.terms_accepted ??= []).push(text(lang, 'terms_required'));
+    v.done();
+    const passwordHash = await hashPassword(password ?? '');
+    // Checked again after the wait, with the write in the same step: a registration of the same
+    // phone or e-mail may have finished meanwhile.
+    taken();
     v.done();
     const at = state.nowIso();
     const user: UserRecord = {
@@ -174,7 +177,7 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
       email: email ? email.toLowerCase() : null,
       username: null,
       phone: phone ?? null,
-      password_hash: await hashPassword(password ?? ''),
+      password_hash: passwordHash,
       roles: ['driver'],
       locale: null,
       theme: null,

@@ -36,8 +36,9 @@ import { UPLOAD_BODY_LIMIT, uploadLimit } from '../limits';
 import { fromCents, toCents } from '../pricing';
 import { hashPassword } from '../security';
 import { branchJson, categoryJson, productJson, storeJson, type View } from '../serialize';
+import { claimLogins, loginOwner } from '../sessions';
 import { branchSettingsMember } from '../settings';
-import type { CategoryRecord, DemoState, ProductRecord, StoreRecord, UserRecord } from '../state';
+import type { CategoryRecord, ProductRecord, StoreRecord, UserRecord } from '../state';
 import { ArchiveError, readWorkbook, readZip, writeWorkbook, type Cell } from '../xlsx';
 
 type Resource = 'branches' | 'managers' | 'stores' | 'categories' | 'products';
@@ -130,13 +131,6 @@ function localized(lang: Lang, record: { name_ar: string; name_en: string }): st
 
 function nextIdOf(rows: { id: number }[]): number {
   return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
-}
-
-function findByLogin(state: DemoState, login: string, except: number | null): UserRecord | undefined {
-  const wanted = login.toLowerCase();
-  return state.users.find(
-    (u) => u.id !== except && (u.email?.toLowerCase() === wanted || u.username?.toLowerCase() === wanted),
-  );
 }
 
 export interface ManagementRoutes {
@@ -494,7 +488,8 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     if (login === undefined) return;
     const valid = login.includes('@') ? EMAIL_PATTERN.test(login) : USERNAME_PATTERN.test(login);
     if (!valid) v.add(field, 'login_format');
-    else if (findByLogin(state, login, except)) v.add(field, 'login_taken');
+    else if (loginOwner(state, login, login.includes('@') ? 'email' : 'username', except))
+      v.add(field, 'login_taken');
   }
 
   async function saveManager(c: DemoContext, id: number | null, input: JsonObject): Promise<number> {
@@ -506,6 +501,8 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const username = v.text('username', { required: true, max: 80 });
     checkLogin(v, 'username', username, id);
     const phone = v.text('phone', { max: 40 });
+    const phoneClaim = [{ field: 'phone', value: phone, kind: 'phone' as const }];
+    claimLogins(v, state, phoneClaim, id);
     const password = checkPassword(v, input, 'password', 'password_confirmation', id === null);
     const locale = v.oneOf('locale', ['ar', 'en']);
     const theme = v.oneOf('theme', ['system', 'light', 'dark']);
@@ -515,6 +512,12 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     if (ids.length === 0 || !ids.every((b) => Number.isInteger(b) && state.branch(b))) {
       v.add('branch_ids', 'invalid_choice');
     }
+    v.done();
+    const passwordHash = password !== undefined ? await hashPassword(password) : undefined;
+    // Checked again after the wait, right before the write: a concurrent save may have taken a login.
+    checkLogin(v, 'email', email, id);
+    checkLogin(v, 'username', username, id);
+    claimLogins(v, state, phoneClaim, id);
     v.done();
     const at = state.nowIso();
     const user: ManagedUser =
@@ -543,7 +546,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     user.theme = theme ?? user.theme;
     user.managed_branch_ids = [...new Set(ids)];
     user.is_active = active ?? user.is_active ?? true;
-    if (password !== undefined) user.password_hash = await hashPassword(password);
+    if (passwordHash !== undefined) user.password_hash = passwordHash;
     if (id === null) state.users.push(user);
     return user.id;
   }

@@ -11,6 +11,11 @@ export interface AppConfig {
   readonly tileUrlTemplate: string;
   /** Reverse-domain application identifier, also sent with tile requests. */
   readonly appId: string;
+  /**
+   * Where push messages come from: "expo" for the device's push service through expo-notifications;
+   * anything else (the default) for the inert providers, which deliver nothing.
+   */
+  readonly pushProvider: 'expo' | 'none';
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -22,4 +27,5 @@ export const appConfig: AppConfig = Object.freeze({
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, DEFAULT_API_BASE_URL).replace(/\/+$/, ''),
   tileUrlTemplate: setting(process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE, DEFAULT_TILE_URL_TEMPLATE),
   appId: setting(process.env.EXPO_PUBLIC_APP_ID, DEFAULT_APP_ID),
+  pushProvider: process.env.EXPO_PUBLIC_PUSH_PROVIDER?.trim() === 'expo' ? 'expo' : 'none',
 });

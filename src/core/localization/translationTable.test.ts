@@ -7,9 +7,11 @@ const keysOf = (language: LanguageCode) => Object.keys(translationTable[language
 const placeholdersOf = (text: string) => (text.match(/:[a-z]+/g) ?? []).sort();
 
 describe('translationTable', () => {
-  it('holds the same 580 keys in the same order in both languages', () => {
-    expect(keysOf('en')).toHaveLength(580);
+  it('holds the same keys in the same order in both languages, none of them blank', () => {
     expect(keysOf('ar')).toEqual(keysOf('en'));
+    for (const language of languages) {
+      expect(keysOf(language).filter((key) => translationTable[language][key].trim() === '')).toEqual([]);
+    }
   });
 
   const fixedRows: [TranslationKey, string, string][] = [

@@ -1,7 +1,11 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { provider } from '@/core/container/appContainer';
+import { lazyModule } from '@/core/platform/lazyModule';
+
+// Fetched as soon as a screen that sends photos loads this module, not with the first page.
+const manipulatorModule = lazyModule(() => import('expo-image-manipulator'));
+manipulatorModule.prefetch();
 
 /** An image the user picked or the compressor produced. */
 export interface PickedImage {
@@ -39,6 +43,7 @@ export function boundedSize(
 }
 
 async function encodeOnce(image: PickedImage, options: JpegOptions): Promise<PickedImage | null> {
+  const { ImageManipulator, SaveFormat } = await manipulatorModule.get();
   // Loading applies the photo's orientation; saving writes a fresh JPEG without the camera's metadata.
   const context = ImageManipulator.manipulate(image.uri);
   const size = boundedSize(image.width ?? 0, image.height ?? 0, options.minSide);

@@ -1,7 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { provider } from '@/core/container/appContainer';
+import { lazyModule } from '@/core/platform/lazyModule';
 import type { PickedImage } from './imageCompressor';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -11,9 +12,14 @@ export interface ImagePickerService {
   pick(source: ImageSource, quality: number): Promise<PickedImage | null>;
 }
 
+// Fetched as soon as a screen that picks photos loads this module, so the tap finds it ready.
+const imagePickerModule = lazyModule(() => import('expo-image-picker'));
+imagePickerModule.prefetch();
+
 export const imagePicker: ImagePickerService = {
   async pick(source, quality) {
-    const options: ImagePicker.ImagePickerOptions = {
+    const ImagePicker = await imagePickerModule.get();
+    const options: ImagePickerOptions = {
       mediaTypes: ['images'],
       quality,
       cameraType: ImagePicker.CameraType.back,

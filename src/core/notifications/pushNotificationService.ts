@@ -1,4 +1,5 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api/apiClient';
+import { appConfig } from '@/core/config/appConfig';
 import { provider } from '@/core/container/appContainer';
 import type { PreferencesStore, SecureRandom } from '@/core/platform/types';
 import {
@@ -11,6 +12,7 @@ import {
   type Subscribable,
   type Unsubscribe,
 } from './pushSeams';
+import { ExpoPushMessageProvider, ExpoPushTokenProvider } from './expoPushProviders';
 
 export {
   Broadcast,
@@ -167,14 +169,13 @@ export class PushNotificationService {
   }
 }
 
-export const pushTokenProvider = provider<PushTokenProvider>(
-  'pushTokenProvider',
-  () => new FirebasePushTokenProvider(),
+// Inert unless the build turns real push on (EXPO_PUBLIC_PUSH_PROVIDER=expo).
+export const pushTokenProvider = provider<PushTokenProvider>('pushTokenProvider', () =>
+  appConfig.pushProvider === 'expo' ? new ExpoPushTokenProvider() : new FirebasePushTokenProvider(),
 );
 
-export const pushMessageProvider = provider<PushMessageProvider | null>(
-  'pushMessageProvider',
-  () => new FirebasePushMessageProvider(),
+export const pushMessageProvider = provider<PushMessageProvider | null>('pushMessageProvider', () =>
+  appConfig.pushProvider === 'expo' ? new ExpoPushMessageProvider() : new FirebasePushMessageProvider(),
 );
 
 export const pushNotificationServiceProvider = provider(

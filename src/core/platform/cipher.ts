@@ -1,7 +1,8 @@
+import { lazyModule } from './lazyModule';
 import type { Cipher } from './types';
 
 // Only a signed-in user's private cache is sealed, so the crypto module is fetched on first use.
-const cryptoModule = () => import('expo-crypto');
+const crypto = lazyModule(() => import('expo-crypto'));
 
 function toBase64(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -22,18 +23,18 @@ function fromBase64(base64: string): string {
 export function createCipher(): Cipher {
   return {
     async generateKey() {
-      const { AESEncryptionKey } = await cryptoModule();
+      const { AESEncryptionKey } = await crypto.get();
       const key = await AESEncryptionKey.generate();
       return await key.encoded('base64');
     },
     async encrypt(keyText, plaintext) {
-      const { AESEncryptionKey, aesEncryptAsync } = await cryptoModule();
+      const { AESEncryptionKey, aesEncryptAsync } = await crypto.get();
       const key = await AESEncryptionKey.import(keyText, 'base64');
       const sealed = await aesEncryptAsync(toBase64(plaintext), key);
       return await sealed.combined('base64');
     },
     async decrypt(keyText, payload) {
-      const { AESEncryptionKey, AESSealedData, aesDecryptAsync } = await cryptoModule();
+      const { AESEncryptionKey, AESSealedData, aesDecryptAsync } = await crypto.get();
       const key = await AESEncryptionKey.import(keyText, 'base64');
       const plain = await aesDecryptAsync(AESSealedData.fromCombined(payload), key, { output: 'base64' });
       return fromBase64(plain);

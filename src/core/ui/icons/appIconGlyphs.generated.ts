@@ -15,6 +15,8 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'bookmark-outline': 983235,
   'briefcase-outline': 985108,
   'bullhorn-outline': 985891,
+  calendar: 983277,
+  'calendar-end': 988780,
   'call-split': 983291,
   'camera-outline': 986461,
   'camera-plus-outline': 986844,
@@ -23,6 +25,8 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'cart-plus': 983314,
   cash: 983316,
   'cash-check': 988398,
+  'cash-multiple': 983318,
+  'cash-sync': 989842,
   'chart-line': 983338,
   'chart-timeline-variant': 986771,
   check: 983340,
@@ -51,6 +55,7 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'delete-outline': 985575,
   'dots-vertical': 983513,
   download: 983514,
+  'email-open-outline': 984559,
   'email-outline': 983536,
   eye: 983560,
   'eye-off-outline': 984785,
@@ -61,7 +66,9 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   'filter-variant': 983606,
   'fit-to-screen-outline': 989429,
   flag: 983611,
+  'flag-checkered': 983612,
   'flag-outline': 983613,
+  gavel: 983707,
   'handshake-outline': 988577,
   history: 983770,
   home: 983772,
@@ -111,7 +118,6 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
   plus: 984085,
   'plus-circle': 984087,
   power: 984101,
-  receipt: 985124,
   'receipt-text-outline': 989660,
   'record-circle-outline': 986819,
   refresh: 984144,
@@ -140,4 +146,4 @@ export const appIconGlyphs: Readonly<Record<string, number>> = {
 };
 
 /** SHA-256 of the font written with this table. */
-export const appIconFontSha256 = 'b9a62634eff9466872b3ad1a629411b183b714a85c4d7c0de4c7ac9c98590b2a';
+export const appIconFontSha256 = '6f166bc71a124f561addd62d446b68f90cf39126ff1563b2a5a3a3637de06912';

@@ -99,10 +99,9 @@ describe('SectionScreen', () => {
     expect(screen.queryByTestId('section.row.1.status')).toBeNull();
     expect(screen.getByText('Airport road')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
-    // A row's name for screen readers carries what the row shows, and its chip takes no touches.
+    // A row's name for screen readers carries what the row shows.
     expect(screen.getByLabelText('Record, completed')).toBeTruthy();
     expect(screen.getByLabelText('Trip 5, Airport road')).toBeTruthy();
-    expect(screen.getByTestId('section.row.0.status-container')).toHaveProp('pointerEvents', 'none');
 
     fireEvent.press(screen.getByTestId('section.row.1'));
     const sheet = await screen.findByTestId('section.sheet');

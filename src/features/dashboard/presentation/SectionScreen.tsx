@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Chip, Icon, Modal, Portal } from 'react-native-paper';
+import { Appbar, Icon, Modal, Portal } from 'react-native-paper';
 
 import { apiClientProvider, httpStatus } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
+import { InfoChip } from '@/core/ui/InfoChip';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
@@ -158,15 +159,7 @@ export function SectionScreen() {
                       ) : null}
                     </View>
                     {status !== null ? (
-                      // Not touchable: a chip without a press handler would swallow the row's tap on web.
-                      <Chip
-                        compact
-                        pointerEvents="none"
-                        style={{ borderRadius: theme.app.chipRadius }}
-                        testID={`section.row.${index}.status`}
-                      >
-                        {status}
-                      </Chip>
+                      <InfoChip label={status} testID={`section.row.${index}.status`} />
                     ) : (
                       <Icon source={chevron} size={24} color={theme.colors.onSurfaceVariant} />
                     )}

@@ -61,6 +61,12 @@ describe('dashboard routing', () => {
     ['driver', 'support', { name: 'DriverSupport', params: undefined }],
     ['driver', 'application_status', { name: 'DriverApplication', params: undefined }],
     ['driver', 'work_status', { name: 'DriverWorkStatus', params: undefined }],
+    ['branch_manager', 'orders', { name: 'ManagementRequests', params: { type: 'shopping' } }],
+    ['super_admin', 'rides', { name: 'ManagementRequests', params: { type: 'ride' } }],
+    ['branch_manager', 'reports', { name: 'FinancialReports', params: undefined }],
+    ['super_admin', 'audit_logs', { name: 'AuditLogs', params: undefined }],
+    ['driver', 'notifications', { name: 'ManagementNotifications', params: undefined }],
+    ['store_operator', 'notifications', { name: 'ManagementNotifications', params: undefined }],
   ])('%s / %s pushes %j', (persona, section, target) => {
     expect(open(persona, section).target).toEqual(target);
   });
@@ -91,11 +97,8 @@ describe('dashboard routing', () => {
       fallingBackTiles,
     );
     expect(pending.has('driver/completed_jobs')).toBe(false);
-    expect(sectionsFallingBack).toContainEqual({
-      persona: 'super_admin',
-      section: 'audit_logs',
-      screen: 'AuditLogsScreen',
-    });
+    // Every screen of the table is in the app now.
+    expect(sectionsFallingBack).toEqual([]);
   });
 
   it('gives an unknown persona no tiles', () => {

@@ -68,14 +68,23 @@ const rows: readonly RoutingRow[] = [
     params: undefined,
   })),
   row(managers, ['custody'], 'CustodyReviewScreen', () => ({ name: 'CustodyReview', params: undefined })),
-  row(managers, ['reports'], 'FinancialReportsScreen', null),
-  row(managers, ['orders', 'rides'], 'ManagementRequestsScreen', null),
+  row(managers, ['reports'], 'FinancialReportsScreen', () => ({
+    name: 'FinancialReports',
+    params: undefined,
+  })),
+  row(managers, ['orders', 'rides'], 'ManagementRequestsScreen', (r) => ({
+    name: 'ManagementRequests',
+    params: { type: r.section === 'rides' ? 'ride' : 'shopping' },
+  })),
   row(managers, ['settings'], 'ManagementSettingsScreen', () => ({
     name: 'ManagementSettings',
     params: undefined,
   })),
-  row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', null),
-  row('any', ['notifications'], 'ManagementNotificationsScreen', null),
+  row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', () => ({ name: 'AuditLogs', params: undefined })),
+  row('any', ['notifications'], 'ManagementNotificationsScreen', () => ({
+    name: 'ManagementNotifications',
+    params: undefined,
+  })),
   row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', () => ({
     name: 'StoreOrders',
     params: undefined,

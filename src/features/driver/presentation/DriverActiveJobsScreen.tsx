@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
@@ -61,6 +61,15 @@ export function DriverActiveJobsScreen() {
   return (
     <ListScreen
       title={strings.t('active_job')}
+      actions={
+        // Pull to refresh needs a touch screen; the browser has only this.
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={strings.t('refresh')}
+          onPress={() => void reload()}
+          testID="activeJobs.refresh"
+        />
+      }
       source={jobs}
       keyOf={(row) => row.id}
       renderItem={renderJob}

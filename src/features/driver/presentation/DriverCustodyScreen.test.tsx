@@ -67,6 +67,19 @@ describe('DriverCustodyScreen', () => {
     expect(screen.queryByTestId('custody.handover.3.cancel')).toBeNull();
   });
 
+  it('loads again from the refresh button and shows the new balance', async () => {
+    const transport = new ScriptedTransport().once('GET', PATH, { status: 200, body: summary() });
+    await open(transport);
+    await screen.findByText(en.t('no_custody_entries'), {}, WAIT);
+    transport.on('GET', PATH, { status: 200, body: summary({ balance: '30000.00' }) });
+    fireEvent.press(screen.getByTestId('custody.refresh'));
+    await waitFor(
+      () => expect(screen.getByTestId('custody.balance.value')).toHaveTextContent('30000.00 SYP'),
+      WAIT,
+    );
+    expect(transport.requestsTo('GET', PATH)).toHaveLength(2);
+  });
+
   it('shows the empty texts of both histories', async () => {
     await open(new ScriptedTransport().on('GET', PATH, { status: 200, body: summary() }));
     expect(await screen.findByText(en.t('no_custody_entries'), {}, WAIT)).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, FAB, Icon } from 'react-native-paper';
+import { Appbar, Button, FAB, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { isolateLtr } from '@/core/localization/appStrings';
@@ -118,7 +118,19 @@ export function DriverCustodyScreen() {
   };
 
   return (
-    <Scaffold title={strings.t('custody')} testID="custody">
+    <Scaffold
+      title={strings.t('custody')}
+      actions={
+        // Pull to refresh needs a touch screen; the browser has only this.
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={strings.t('refresh')}
+          onPress={() => void refresh()}
+          testID="custody.refresh"
+        />
+      }
+      testID="custody"
+    >
       <LoadView
         state={state}
         failed={(error) => (
@@ -214,7 +226,7 @@ function HandoverCard({
 
 const styles = StyleSheet.create({
   // Room at the bottom for the floating button.
-  list: { padding: 16, gap: 12, paddingBottom: 104 },
+  list: { padding: 16, gap: 12, paddingBottom: 104, width: '100%', maxWidth: 640, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

@@ -206,7 +206,8 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  // A phone-wide column in a wide window, like the other driver pages.
+  list: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

@@ -76,9 +76,9 @@ describe('DriverOffersScreen', () => {
     expect(screen.getByTestId('offers.item.SR-1.accept', { includeHiddenElements: true })).toBeDisabled();
     expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('scaffold.back'));
+    await waitFor(() => expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2), WAIT);
     await waitFor(() => expect(screen.queryByTestId('offers.item.SR-1')).toBeNull(), WAIT);
     expect(screen.getByTestId('offers.item.SR-2.accept')).toBeEnabled();
-    expect(transport.requestsTo('GET', '/driver/offers')).toHaveLength(2);
   });
 
   it('sends one answer for two quick taps on the same offer', async () => {
@@ -171,5 +171,26 @@ describe('DriverActiveJobsScreen', () => {
     open(transport, <DriverActiveJobsScreen />);
     expect(await screen.findByText('Your account is not allowed to do this.', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('activeJobs.failed.retry')).toBeTruthy();
+  });
+});
+
+describe('the refresh button of the driver lists', () => {
+  it.each([
+    ['offers', '/driver/offers', () => <DriverOffersScreen />, offer('SR-7'), 'offers.item.SR-7'],
+    [
+      'activeJobs',
+      '/dashboard/sections/active_job',
+      () => <DriverActiveJobsScreen />,
+      { id: 'SR-7', title: 'Shopping order #SR-7', status: 'collected' },
+      'activeJobs.item.SR-7',
+    ],
+  ] as const)('%s loads again and shows what arrived since', async (place, path, ui, row, shown) => {
+    const transport = new ScriptedTransport().once('GET', path, { status: 200, body: { data: [] } });
+    open(transport, ui());
+    await screen.findByTestId(`${place}.empty`, {}, WAIT);
+    transport.ok('GET', path, [row]);
+    fireEvent.press(screen.getByTestId(`${place}.refresh`));
+    expect(await screen.findByTestId(shown, {}, WAIT)).toBeTruthy();
+    expect(transport.requestsTo('GET', path)).toHaveLength(2);
   });
 });

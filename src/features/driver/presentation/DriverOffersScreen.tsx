@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
@@ -83,6 +83,15 @@ export function DriverOffersScreen() {
   return (
     <ListScreen
       title={strings.t('offers')}
+      actions={
+        // Pull to refresh needs a touch screen; the browser has only this.
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={strings.t('refresh')}
+          onPress={() => void reload()}
+          testID="offers.refresh"
+        />
+      }
       source={offers}
       keyOf={(offer) => offer.publicId}
       renderItem={renderOffer}

@@ -79,6 +79,31 @@ describe('DriverWorkStatusScreen', () => {
     expect(screen.getByTestId('workStatus.work').props.children).toBe(en.t('status_online'));
   });
 
+  it.each([
+    ['online', 'you_are_online', 'online'],
+    ['paused', 'status_paused', 'paused'],
+    ['offline', 'you_are_offline', 'offline'],
+  ] as const)('a driver %s reads %s over the %s badge', async (work, headline, badge) => {
+    await openScreen(work);
+    expect(screen.getByTestId('workStatus.headline').props.children).toBe(en.t(headline));
+    expect(screen.getByTestId(`workStatus.badge.${badge}`)).toBeTruthy();
+  });
+
+  it('pausing turns the headline to paused and resuming back to available', async () => {
+    const app = await openScreen('online');
+    app.transport.ok('POST', '/driver/work/pause', {}).ok('POST', '/driver/work/resume', {});
+    fireEvent.press(screen.getByTestId('workStatus.pause'));
+    await waitFor(
+      () => expect(screen.getByTestId('workStatus.headline').props.children).toBe(en.t('status_paused')),
+      LONG,
+    );
+    fireEvent.press(await screen.findByTestId('workStatus.resume', {}, LONG));
+    await waitFor(
+      () => expect(screen.getByTestId('workStatus.headline').props.children).toBe(en.t('you_are_online')),
+      LONG,
+    );
+  });
+
   it('a refused permission prompt shows why and stays offline', async () => {
     const geolocation = new MemoryGeolocation();
     geolocation.permissionState = { granted: false, canAskAgain: true };

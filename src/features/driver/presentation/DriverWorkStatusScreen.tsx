@@ -83,6 +83,9 @@ export function DriverWorkStatusScreen() {
   }
 
   const approved = state.applicationStatus === 'approved';
+  // A paused session is still open, but the driver is not available for offers.
+  const paused = state.online && state.workStatus === 'paused';
+  const available = state.online && !paused;
   const canPause = canPauseDriverWork(state);
   const canResume = canResumeDriverWork(state);
   const rows: [string, string, string][] = [
@@ -102,18 +105,18 @@ export function DriverWorkStatusScreen() {
           <View
             style={[
               styles.badge,
-              { backgroundColor: state.online ? greens.badge : theme.colors.surfaceVariant },
+              { backgroundColor: available ? greens.badge : theme.colors.surfaceVariant },
             ]}
-            testID={state.online ? 'workStatus.badge.online' : 'workStatus.badge.offline'}
+            testID={`workStatus.badge.${available ? 'online' : paused ? 'paused' : 'offline'}`}
           >
             <Icon
-              source={state.online ? 'motorbike' : 'power'}
+              source={available ? 'motorbike' : paused ? 'pause' : 'power'}
               size={64}
-              color={state.online ? greens.icon : theme.colors.onSurfaceVariant}
+              color={available ? greens.icon : theme.colors.onSurfaceVariant}
             />
           </View>
           <AppText variant="headlineSmall" style={styles.centerText} testID="workStatus.headline">
-            {strings.t(state.online ? 'you_are_online' : 'you_are_offline')}
+            {strings.t(available ? 'you_are_online' : paused ? 'status_paused' : 'you_are_offline')}
           </AppText>
           <AppText style={[styles.centerText, { color: theme.colors.onSurfaceVariant }]}>
             {fillPlaceholder(

@@ -25,9 +25,7 @@ export function DriverWorkSummary({ onOpen }: { onOpen: () => void }) {
     : strings.t(
         state.online && !paused ? 'you_are_online' : state.online ? 'status_paused' : 'you_are_offline',
       );
-  const lastUpdate = `${strings.t('last_location_update')}: ${
-    state.lastUpdated ? reportTime(state.lastUpdated) : strings.t('not_available')
-  }`;
+  const lastUpdate = state.lastUpdated ? reportTime(state.lastUpdated) : strings.t('not_available');
   return (
     <AppCard
       onPress={onOpen}
@@ -52,9 +50,22 @@ export function DriverWorkSummary({ onOpen }: { onOpen: () => void }) {
             {title}
           </AppText>
           {state.initializing ? null : (
-            <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${driverStatusLabel(strings, state.workStatus)} · ${lastUpdate}`}
-            </AppText>
+            <>
+              <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {/* Offline says it all in the title; in a session the status adds offered, busy or paused. */}
+                {state.online
+                  ? `${driverStatusLabel(strings, state.workStatus)} · ${strings.t('last_location_update')}`
+                  : strings.t('last_location_update')}
+              </AppText>
+              {/* A line of its own: a wrapped date and time reads out of order in Arabic. */}
+              <AppText
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID="dashboard.driverWork.lastUpdate"
+              >
+                {lastUpdate}
+              </AppText>
+            </>
           )}
         </View>
         <Icon source={forwardChevron(strings.isRtl)} size={22} color={theme.colors.onSurfaceVariant} />

@@ -93,6 +93,8 @@ export interface ManagementRequestDetail {
   readonly id: string;
   readonly status: string;
   readonly branchName: string;
+  /** The branch as sent, for its name in the app's language when it has no plain `name`. */
+  readonly branch: JsonObject | null;
   readonly total: string;
   readonly pickupAddress: string;
   /** Null when the request has no destination (no tile then). */
@@ -169,6 +171,7 @@ export function readManagementRequest(json: JsonObject): ManagementRequestDetail
     id: text(json.id),
     status: text(json.status),
     branchName: text(objectOf(json.branch)?.name),
+    branch: objectOf(json.branch),
     total: money(
       finalTotal !== undefined && finalTotal !== null ? finalTotal : json.estimated_total,
       currency,

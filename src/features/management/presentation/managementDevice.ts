@@ -1,14 +1,20 @@
-import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-import * as WebBrowser from 'expo-web-browser';
+import type { ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { provider } from '@/core/container/appContainer';
+import { lazyModule } from '@/core/platform/lazyModule';
 import type { LocalFile } from '@/features/management/data/managementRepository';
 
 export const IMAGE_MAX_WIDTH = 2400;
 export const IMAGE_QUALITY = 86;
+
+// Fetched as soon as a management form loads this module, so a tap finds them ready; they stay out
+// of the first download.
+const documentPicker = lazyModule(() => import('expo-document-picker'));
+const imageManipulator = lazyModule(() => import('expo-image-manipulator'));
+const imagePicker = lazyModule(() => import('expo-image-picker'));
+const webBrowser = lazyModule(() => import('expo-web-browser'));
+for (const library of [documentPicker, imageManipulator, imagePicker, webBrowser]) library.prefetch();
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const ZIP_TYPES = ['application/zip', 'application/x-zip-compressed'];
@@ -23,11 +29,12 @@ export interface ManagementDevice {
   openExternal(url: string): Promise<void>;
 }
 
-async function narrowed(asset: ImagePicker.ImagePickerAsset): Promise<LocalFile> {
+async function narrowed(asset: ImagePickerAsset): Promise<LocalFile> {
   const name = asset.fileName ?? null;
   if (!(asset.width > IMAGE_MAX_WIDTH)) {
     return { path: asset.uri, name, mimeType: asset.mimeType ?? null, webFile: asset.file ?? null };
   }
+  const { ImageManipulator, SaveFormat } = await imageManipulator.get();
   const context = ImageManipulator.manipulate(asset.uri);
   context.resize({ width: IMAGE_MAX_WIDTH });
   const saved = await (
@@ -44,7 +51,9 @@ async function narrowed(asset: ImagePicker.ImagePickerAsset): Promise<LocalFile>
 
 export const deviceServices: ManagementDevice = {
   async pickImage() {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await (
+      await imagePicker.get()
+    ).launchImageLibraryAsync({
       mediaTypes: ['images'],
       quality: IMAGE_QUALITY / 100,
       allowsMultipleSelection: false,
@@ -54,7 +63,9 @@ export const deviceServices: ManagementDevice = {
   },
 
   async pickCatalogFile() {
-    const result = await DocumentPicker.getDocumentAsync({
+    const result = await (
+      await documentPicker.get()
+    ).getDocumentAsync({
       // The browser's chooser filters by extension; phones by content type.
       type: Platform.OS === 'web' ? ['.xlsx', '.zip', XLSX_TYPE, ...ZIP_TYPES] : [XLSX_TYPE, ...ZIP_TYPES],
       multiple: false,
@@ -71,7 +82,7 @@ export const deviceServices: ManagementDevice = {
   },
 
   async openExternal(url) {
-    await WebBrowser.openBrowserAsync(url);
+    await (await webBrowser.get()).openBrowserAsync(url);
   },
 };
 

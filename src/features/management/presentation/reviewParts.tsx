@@ -1,24 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { statusLabel } from '@/core/format/status';
-import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { InfoChip } from '@/core/ui/InfoChip';
+import { useStrings } from '@/core/ui/hooks';
 
 /** A status chip (with an optional icon) that only shows: no touchable, so a tap goes to the card around it. */
 export function StatusChip({ status, icon, testID }: { status: string; icon?: string; testID?: string }) {
   const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <Chip
-      compact
-      icon={icon}
-      pointerEvents="none"
-      style={[styles.chip, { borderRadius: theme.app.chipRadius }]}
-      testID={testID}
-    >
-      {statusLabel(strings, status)}
-    </Chip>
-  );
+  return <InfoChip label={statusLabel(strings, status)} icon={icon} style={styles.chip} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -95,7 +95,7 @@ function OrderContent({
       testID="storeOrder.list"
     >
       <AppCard testID="storeOrder.text">
-        <AppText variant="headlineSmall" testID="storeOrder.text.value">
+        <AppText variant="headlineSmall" style={styles.serverText} testID="storeOrder.text.value">
           {order.rawOrderText ?? DASH}
         </AppText>
       </AppCard>
@@ -151,7 +151,7 @@ function PersonRow({ icon, person, testID }: { icon: string; person: StoreOrderP
           </AppText>
           <AppText
             variant="bodyMedium"
-            style={{ color: theme.colors.onSurfaceVariant }}
+            style={[styles.phone, { color: theme.colors.onSurfaceVariant }]}
             testID={`${testID}.phone`}
           >
             {person.phone}
@@ -174,4 +174,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
+  // The customer's own words, in whichever language they wrote.
+  serverText: { writingDirection: 'auto' },
+  // A number reads left to right in Arabic too.
+  phone: { writingDirection: 'ltr' },
 });

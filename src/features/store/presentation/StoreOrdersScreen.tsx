@@ -84,7 +84,7 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
     >
       <View style={styles.row}>
         <Icon
-          source={order.needsPrice ? 'bell-ring' : 'receipt'}
+          source={order.needsPrice ? 'bell-ring' : 'receipt-text-outline'}
           size={26}
           color={order.needsPrice ? theme.colors.error : theme.colors.primary}
         />
@@ -93,7 +93,7 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
             variant="titleMedium"
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[styles.bold, { color: foreground }]}
+            style={[styles.bold, styles.serverText, { color: foreground }]}
           >
             {title}
           </AppText>
@@ -116,4 +116,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1, gap: spacing.xxs },
   bold: { fontWeight: '700' },
+  // The customer's own words, in whichever language they wrote.
+  serverText: { writingDirection: 'auto' },
 });

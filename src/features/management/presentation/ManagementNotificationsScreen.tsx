@@ -1,0 +1,111 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { spacing } from '@/core/theme/appTheme';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { ListView } from '@/core/ui/ListScreen';
+import { DriverMessageView } from '@/core/ui/MessageView';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useLoad } from '@/core/ui/useLoad';
+import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
+import { readNotification, type AppNotification } from '@/features/management/domain/reportsAndLogs';
+
+/** The signed-in user's in-app notifications; tapping an unread one marks it read. */
+export function ManagementNotificationsScreen() {
+  const repository = useRead(managementRepositoryProvider);
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const stillShown = useStillShown();
+  const list = useLoad(
+    useCallback(async () => (await repository.notifications()).items.map(readNotification), [repository]),
+  );
+  const { reload } = list;
+
+  const markRead = useCallback(
+    async (notification: AppNotification) => {
+      if (!notification.unread || notification.id === '') return;
+      try {
+        await repository.readNotification(notification.id);
+      } catch {
+        // Left as it was: the next tap tries again.
+        return;
+      }
+      if (stillShown()) await reload();
+    },
+    [reload, repository, stillShown],
+  );
+
+  const renderRow = (n: AppNotification, index: number) => {
+    const title = n.title ?? strings.t('notification');
+    const onColor = n.unread ? theme.colors.onPrimaryContainer : theme.colors.onSurface;
+    const testID = `notifications.row.${n.id || index}`;
+    return (
+      <AppCard
+        onPress={() => void markRead(n)}
+        accessibilityLabel={title}
+        style={n.unread ? { backgroundColor: theme.colors.primaryContainer } : undefined}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <Icon source={n.unread ? 'bell-ring' : 'bell-outline'} size={26} color={onColor} />
+          <View style={styles.texts}>
+            <AppText variant="titleMedium" style={{ color: onColor }}>
+              {title}
+            </AppText>
+            {n.subtitle ? (
+              <AppText variant="bodyMedium" style={{ color: onColor }}>
+                {n.subtitle}
+              </AppText>
+            ) : null}
+          </View>
+          {n.unread ? (
+            <View accessibilityLabel={strings.t('mark_as_read')} testID={`${testID}.unread`}>
+              <Icon source="email-open-outline" size={24} color={onColor} />
+            </View>
+          ) : null}
+        </View>
+      </AppCard>
+    );
+  };
+
+  return (
+    <Scaffold title={strings.t('notifications')} testID="notifications.screen">
+      <View style={styles.body}>
+        <ListView
+          source={list}
+          rowGap={8}
+          keyOf={(n, index) => n.id || `row-${index}`}
+          renderItem={renderRow}
+          failed={(error) => (
+            <DriverMessageView
+              title={strings.t('load_failed')}
+              error={error}
+              onRetry={() => void reload()}
+              testID="notifications.failed"
+            />
+          )}
+          empty={() => (
+            <View style={styles.center}>
+              <AppText variant="bodyLarge" style={styles.centerText} testID="notifications.empty">
+                {strings.t('no_notifications')}
+              </AppText>
+            </View>
+          )}
+          testID="notifications"
+        />
+      </View>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: 2 },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
+  centerText: { textAlign: 'center' },
+});

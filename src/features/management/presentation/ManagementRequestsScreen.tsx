@@ -1,0 +1,145 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Avatar } from 'react-native-paper';
+
+import { useRead } from '@/core/container/AppContainerProvider';
+import { statusLabel } from '@/core/format/status';
+import { spacing } from '@/core/theme/appTheme';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { ListView } from '@/core/ui/ListScreen';
+import { Scaffold } from '@/core/ui/Scaffold';
+import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { useStrings } from '@/core/ui/hooks';
+import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { usePagedLoad } from '@/core/ui/usePagedLoad';
+import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
+import {
+  readManagementRequestRow,
+  requestStatusFilters,
+  type ManagementRequestRow,
+  type ServiceType,
+} from '@/features/management/domain/requestOversight';
+import { CentredRetry, StatusBadge } from './oversightParts';
+
+/** Columns by window width: managers often work in a wide browser window. */
+function columnsFor(width: number): number {
+  return width >= 1200 ? 3 : width >= 760 ? 2 : 1;
+}
+
+/** The shopping orders or rides of the manager's scope, filtered by status, a page at a time. */
+export function ManagementRequestsScreen() {
+  const params = useAppRoute<'ManagementRequests'>().params;
+  const type: ServiceType = params?.type === 'ride' ? 'ride' : 'shopping';
+  const repository = useRead(managementRepositoryProvider);
+  const strings = useStrings();
+  const navigation = useAppNavigation();
+  const columns = columnsFor(useWindowDimensions().width);
+  const [status, setStatus] = useState<string | null>(null);
+  const statusRef = useRef<string | null>(null);
+
+  const loadPage = useCallback(
+    async (page: number) =>
+      (await repository.serviceRequests(page, statusRef.current, type)).page.map((json) =>
+        readManagementRequestRow(json, type),
+      ),
+    [repository, type],
+  );
+  // A failed next page leaves the list as it was, without a message.
+  const list = usePagedLoad(loadPage);
+  const { reload } = list;
+
+  const chooseFilter = (next: string | null) => {
+    statusRef.current = next;
+    setStatus(next);
+    void reload();
+  };
+
+  const filterOptions: SelectOption<string | null>[] = [
+    { value: null, label: strings.t('all_statuses'), key: 'all' },
+    ...requestStatusFilters.map((s) => ({ value: s, label: statusLabel(strings, s), key: s })),
+  ];
+
+  const renderRow = (row: ManagementRequestRow, index: number) => {
+    const title = `#${row.id}`;
+    const testID = `managementRequests.row.${row.id || index}`;
+    return (
+      <AppCard
+        onPress={row.id ? () => navigation.navigate('ManagementRequestDetail', { id: row.id }) : undefined}
+        accessibilityLabel={`${title} ${statusLabel(strings, row.status)}`}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <Avatar.Icon size={44} icon={row.type === 'ride' ? 'motorbike' : 'shopping-outline'} />
+          <View style={styles.texts}>
+            <AppText variant="titleMedium" numberOfLines={1}>
+              {title}
+            </AppText>
+            {row.subtitle ? (
+              <AppText variant="bodyMedium" numberOfLines={2}>
+                {row.subtitle}
+              </AppText>
+            ) : null}
+          </View>
+          <StatusBadge status={row.status} testID={`${testID}.status`} />
+        </View>
+      </AppCard>
+    );
+  };
+
+  return (
+    <Scaffold
+      title={strings.t(type === 'ride' ? 'rides' : 'orders')}
+      testID="managementRequests.screen"
+      actions={
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={strings.t('refresh')}
+          onPress={() => void reload()}
+          testID="managementRequests.refresh"
+        />
+      }
+    >
+      <View style={styles.filter}>
+        <SelectField
+          label={strings.t('filter_status')}
+          options={filterOptions}
+          value={status}
+          onChange={chooseFilter}
+          testID="managementRequests.filter"
+        />
+      </View>
+      <ListView
+        source={list}
+        columns={columns}
+        rowGap={8}
+        keyOf={(row, index) => row.id || `row-${index}`}
+        renderItem={renderRow}
+        failed={(error) => (
+          <CentredRetry
+            error={error}
+            fallback="load_failed"
+            onRetry={() => void reload()}
+            testID="managementRequests.failed"
+          />
+        )}
+        empty={() => (
+          <View style={styles.center}>
+            <AppText variant="bodyLarge" style={styles.centerText} testID="managementRequests.empty">
+              {strings.t('no_records')}
+            </AppText>
+          </View>
+        )}
+        testID="managementRequests"
+      />
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1, gap: 2 },
+  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
+  centerText: { textAlign: 'center' },
+});
