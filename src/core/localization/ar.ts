@@ -250,7 +250,6 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   documents_locked_notice:
     'المستندات مقفلة في الحالة الحالية. يمكنك استبدالها إذا سمح المدير بإعادة التقديم.',
   driver_documents: 'مستندات السائق',
-  no_driver_documents: 'لم يرفع السائق أي مستندات بعد.',
   take_photo: 'التقاط صورة',
   choose_gallery: 'اختيار من المعرض',
   upload_failed: 'تعذر ضغط الصورة ورفعها.',

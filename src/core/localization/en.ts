@@ -253,7 +253,6 @@ export const en = {
   documents_locked_notice:
     'Documents are locked in the current status. You can replace them if a manager allows resubmission.',
   driver_documents: 'Driver documents',
-  no_driver_documents: 'The driver has not uploaded any documents yet.',
   take_photo: 'Take a photo',
   choose_gallery: 'Choose from gallery',
   upload_failed: 'The image could not be compressed and uploaded.',

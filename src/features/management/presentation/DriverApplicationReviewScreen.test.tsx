@@ -142,6 +142,6 @@ describe('DriverApplicationReviewScreen', () => {
     transport.ok('GET', PATH, application('draft', { documents: [] }));
     screen.unmount();
     renderReview(transport);
-    expect(await screen.findByText('The driver has not uploaded any documents yet.', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('review.documents.empty', {}, WAIT)).toHaveTextContent('No records yet');
   });
 });

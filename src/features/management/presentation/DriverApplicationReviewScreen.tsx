@@ -214,7 +214,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
           style={{ color: theme.colors.onSurfaceVariant }}
           testID="review.documents.empty"
         >
-          {strings.t('no_driver_documents')}
+          {strings.t('no_records')}
         </AppText>
       ) : null}
       {a.documents.map((doc, index) => {
