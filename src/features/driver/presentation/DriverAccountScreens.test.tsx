@@ -92,7 +92,7 @@ describe('DriverRegistrationScreen', () => {
 });
 
 describe('DriverProfileScreen', () => {
-  it('does nothing for a blank name and sends the name alone when the phone is blank', async () => {
+  it('says a blank name is required and sends nothing, and sends the name alone when the phone is blank', async () => {
     const transport = new ScriptedTransport()
       .ok('GET', '/profile', { name: 'Huda', phone: '+963 944' })
       .ok('PATCH', '/profile', {});
@@ -101,9 +101,11 @@ describe('DriverProfileScreen', () => {
     await waitFor(() => expect(name.props.value).toBe('Huda'));
     fireEvent.changeText(name, '  ');
     fireEvent.press(screen.getByTestId('driverProfile.save'));
+    expect(await screen.findByText(en.t('required_field'), {}, LONG)).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(transport.requestsTo('PATCH', '/profile')).toHaveLength(0);
     fireEvent.changeText(name, ' Huda M ');
+    expect(screen.queryByText(en.t('required_field'))).toBeNull();
     fireEvent.changeText(screen.getByTestId('driverProfile.phone'), ' ');
     fireEvent.press(screen.getByTestId('driverProfile.save'));
     expect(await screen.findByText(en.t('profile_saved'), {}, LONG)).toBeTruthy();

@@ -13,7 +13,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
-import { CentredText } from './driverJobUi';
+import { CentredText, useJobListColumns } from './driverJobUi';
 import { driverStatusLabel } from './driverUi';
 
 /** The jobs this driver is carrying out; each opens its job detail. */
@@ -58,6 +58,7 @@ export function DriverActiveJobsScreen() {
     [navigation, strings, theme],
   );
 
+  const columns = useJobListColumns();
   return (
     <ListScreen
       title={strings.t('active_job')}
@@ -71,6 +72,7 @@ export function DriverActiveJobsScreen() {
         />
       }
       source={jobs}
+      columns={columns}
       keyOf={(row) => row.id}
       renderItem={renderJob}
       empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}

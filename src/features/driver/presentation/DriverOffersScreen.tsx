@@ -15,7 +15,7 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { offerTotalText, readDriverOffers, type DriverOffer } from '@/features/driver/domain/driverOffer';
-import { CentredText, jobKindIcon } from './driverJobUi';
+import { CentredText, jobKindIcon, useJobListColumns } from './driverJobUi';
 
 /** The offers open to this driver now; accepting one leads straight into the job. */
 export function DriverOffersScreen() {
@@ -80,6 +80,7 @@ export function DriverOffersScreen() {
     [answering, respond],
   );
 
+  const columns = useJobListColumns();
   return (
     <ListScreen
       title={strings.t('offers')}
@@ -93,6 +94,7 @@ export function DriverOffersScreen() {
         />
       }
       source={offers}
+      columns={columns}
       keyOf={(offer) => offer.publicId}
       renderItem={renderOffer}
       empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}
@@ -159,6 +161,8 @@ function OfferCard({
         <AppButton
           mode="outlined"
           style={styles.grow}
+          // As tall as the filled button beside it, so both labels sit on one line.
+          contentStyle={{ minHeight: theme.app.buttonMinHeight }}
           disabled={answering}
           onPress={() => void onRespond(id, false)}
           testID={`offers.item.${id}.reject`}

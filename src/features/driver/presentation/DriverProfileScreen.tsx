@@ -22,6 +22,8 @@ export function DriverProfileScreen() {
   const messageBar = useRead(messageBarProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  // Shown after a save with a blank name, so the button does not seem dead.
+  const [nameMissing, setNameMissing] = useState(false);
   const [saving, runSave] = useBusy();
 
   const load = useLoad(async () => {
@@ -34,6 +36,7 @@ export function DriverProfileScreen() {
   });
 
   const save = () => {
+    setNameMissing(name.trim() === '');
     if (name.trim() === '') return;
     void runSave(async () => {
       try {
@@ -77,7 +80,11 @@ export function DriverProfileScreen() {
               label={strings.t('full_name')}
               accessibilityLabel={strings.t('full_name')}
               value={name}
-              onChangeText={setName}
+              onChangeText={(text) => {
+                setName(text);
+                if (text.trim() !== '') setNameMissing(false);
+              }}
+              errorText={nameMissing ? strings.t('required_field') : null}
               testID="driverProfile.name"
             />
             <AppTextField

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -22,6 +22,15 @@ export function CentredText({ text, testID }: { text: string; testID?: string })
       </AppText>
     </View>
   );
+}
+
+/** Card columns by window width, so a wide browser window does not stretch one card across it. */
+export function jobListColumns(width: number): number {
+  return width >= 1200 ? 3 : width >= 760 ? 2 : 1;
+}
+
+export function useJobListColumns(): number {
+  return jobListColumns(useWindowDimensions().width);
 }
 
 export function jobKindIcon(isRide: boolean): string {
