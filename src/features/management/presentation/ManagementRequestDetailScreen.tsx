@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { localizedValue } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
@@ -72,7 +73,7 @@ export function ManagementRequestDetailScreen() {
 
   return (
     <Scaffold
-      title={`#${id}`}
+      title={isolateLtr(`#${id}`)}
       testID="managementRequest.screen"
       actions={
         <Appbar.Action
@@ -138,7 +139,7 @@ function RequestBody({
           <Icon source="receipt-text-outline" size={28} color={theme.colors.onPrimaryContainer} />
           <View style={styles.grow}>
             <AppText variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
-              {`#${request.id}`}
+              {isolateLtr(`#${request.id}`)}
             </AppText>
             <AppText
               variant="bodyMedium"

@@ -61,7 +61,7 @@ describe('ManagementRequestsScreen', () => {
   it('sends the chosen status with the type from the first page, and none for all statuses', async () => {
     const transport = server();
     open(transport, 'shopping');
-    await screen.findByText('#1', {}, WAIT);
+    await screen.findByText('\u2066#1\u2069', {}, WAIT);
     expect(screen.getByText('Orders')).toBeTruthy();
     fireEvent.press(screen.getByTestId('managementRequests.filter'));
     fireEvent.press(screen.getByTestId('managementRequests.filter.option.disputed'));

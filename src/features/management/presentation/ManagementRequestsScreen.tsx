@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateLtr } from '@/core/localization/appStrings';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
@@ -61,7 +62,8 @@ export function ManagementRequestsScreen() {
   ];
 
   const renderRow = (row: ManagementRequestRow, index: number) => {
-    const title = `#${row.id}`;
+    // The id reads left to right inside Arabic text too.
+    const title = isolateLtr(`#${row.id}`);
     const testID = `managementRequests.row.${row.id || index}`;
     return (
       <AppCard
