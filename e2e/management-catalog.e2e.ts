@@ -188,14 +188,13 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await expect(sheet.getByTestId('catalogImport.import')).toBeDisabled();
   // A new tab asks for the template at the server's root (a download, so the tab itself stays blank).
   const asked = context.waitForEvent('request', (r) => r.url() === `${apiOrigin}/catalog-template.xlsx`);
+  // The tab itself, not the request's frame: a request can be sent before its frame exists.
+  const opened = context.waitForEvent('page');
   await sheet.getByTestId('catalogImport.template').click();
-  const templateRequest = await asked;
-  expect(templateRequest.frame().page()).not.toBe(page);
-  await templateRequest
-    .frame()
-    .page()
-    .close()
-    .catch(() => undefined);
+  await asked;
+  const tab = await opened;
+  expect(tab).not.toBe(page);
+  await tab.close().catch(() => undefined);
   const workbook = Buffer.from(await (await fetch(`${apiOrigin}/catalog-template.xlsx`)).arrayBuffer());
   const fileChooser = page.waitForEvent('filechooser');
   await sheet.getByTestId('catalogImport.choose').click();

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Spinner } from './Spinner';
-import { useAppTheme } from './hooks';
+import { useAppTheme, useStrings } from './hooks';
 import { spinnerIcon } from './spinnerIcon';
 
 type Props = ComponentProps<typeof Button> & {
@@ -24,6 +25,7 @@ export function AppButton({
   ...props
 }: Props) {
   const theme = useAppTheme();
+  const rtl = useStrings().isRtl;
   const filled = mode === 'contained' || mode === 'contained-tonal';
   const swap = !!busy && !!spinnerForLabel;
   return (
@@ -34,7 +36,14 @@ export function AppButton({
       {...props}
       icon={busy && !swap ? spinnerIcon : props.icon}
       style={[filled && { borderRadius: theme.app.buttonRadius }, style]}
-      contentStyle={[filled && { minHeight: theme.app.buttonMinHeight }, contentStyle]}
+      contentStyle={[
+        filled && { minHeight: theme.app.buttonMinHeight },
+        // Paper sets the icon's margins for a left-to-right row (one of them negative), which in
+        // Arabic pushed the icon past the button's edge; a reversed left-to-right row puts it at the
+        // start with Paper's mirrored margins.
+        rtl && styles.rtlContent,
+        contentStyle,
+      ]}
       labelStyle={[filled && { fontWeight: theme.app.buttonLabelWeight }, labelStyle]}
     >
       {swap ? (
@@ -49,3 +58,7 @@ export function AppButton({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  rtlContent: { flexDirection: 'row-reverse', direction: 'ltr' },
+});
