@@ -13,7 +13,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
-import { CentredText, useJobListColumns } from './driverJobUi';
+import { CentredText, JobListCell } from './driverJobUi';
 import { driverStatusLabel } from './driverUi';
 
 /** The jobs this driver is carrying out; each opens its job detail. */
@@ -31,34 +31,35 @@ export function DriverActiveJobsScreen() {
     (item: ActiveJobRow) => {
       const title = item.title ?? strings.t('active_job');
       return (
-        <AppCard
-          onPress={() => navigation.push('DriverJobDetail', { requestId: item.id })}
-          accessibilityLabel={`${title}, ${driverStatusLabel(strings, item.status)}`}
-          testID={`activeJobs.item.${item.id}`}
-        >
-          <View style={styles.row}>
-            <Icon source="navigation-variant-outline" size={26} color={theme.colors.primary} />
-            <View style={styles.grow}>
-              <AppText variant="titleMedium" style={styles.bold}>
-                {title}
-              </AppText>
-              <AppText
-                variant="bodyMedium"
-                style={{ color: theme.colors.onSurfaceVariant }}
-                testID={`activeJobs.item.${item.id}.status`}
-              >
-                {driverStatusLabel(strings, item.status)}
-              </AppText>
+        <JobListCell>
+          <AppCard
+            onPress={() => navigation.push('DriverJobDetail', { requestId: item.id })}
+            accessibilityLabel={`${title}, ${driverStatusLabel(strings, item.status)}`}
+            testID={`activeJobs.item.${item.id}`}
+          >
+            <View style={styles.row}>
+              <Icon source="navigation-variant-outline" size={26} color={theme.colors.primary} />
+              <View style={styles.grow}>
+                <AppText variant="titleMedium" style={styles.bold}>
+                  {title}
+                </AppText>
+                <AppText
+                  variant="bodyMedium"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  testID={`activeJobs.item.${item.id}.status`}
+                >
+                  {driverStatusLabel(strings, item.status)}
+                </AppText>
+              </View>
+              <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
             </View>
-            <Icon source={forwardChevron(strings.isRtl)} size={24} color={theme.colors.onSurfaceVariant} />
-          </View>
-        </AppCard>
+          </AppCard>
+        </JobListCell>
       );
     },
     [navigation, strings, theme],
   );
 
-  const columns = useJobListColumns();
   return (
     <ListScreen
       title={strings.t('active_job')}
@@ -72,7 +73,6 @@ export function DriverActiveJobsScreen() {
         />
       }
       source={jobs}
-      columns={columns}
       keyOf={(row) => row.id}
       renderItem={renderJob}
       empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}

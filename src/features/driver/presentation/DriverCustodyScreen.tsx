@@ -212,6 +212,8 @@ function HandoverCard({
         <View style={styles.end}>
           <Button
             icon="cancel"
+            // A text button's icon sits on its edge; right to left that edge clips it without room here.
+            contentStyle={styles.cancelContent}
             onPress={onCancel}
             accessibilityLabel={strings.t('cancel_handover')}
             testID={`${testID}.cancel`}
@@ -231,6 +233,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  cancelContent: { paddingHorizontal: 8 },
   fab: { position: 'absolute', bottom: 24 },
   fabEnd: { right: 24 },
   fabStartRtl: { left: 24 },

@@ -15,7 +15,7 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { offerTotalText, readDriverOffers, type DriverOffer } from '@/features/driver/domain/driverOffer';
-import { CentredText, jobKindIcon, useJobListColumns } from './driverJobUi';
+import { CentredText, jobKindIcon, JobListCell } from './driverJobUi';
 
 /** The offers open to this driver now; accepting one leads straight into the job. */
 export function DriverOffersScreen() {
@@ -75,12 +75,13 @@ export function DriverOffersScreen() {
 
   const renderOffer = useCallback(
     (item: DriverOffer) => (
-      <OfferCard offer={item} answering={answering.has(item.publicId)} onRespond={respond} />
+      <JobListCell>
+        <OfferCard offer={item} answering={answering.has(item.publicId)} onRespond={respond} />
+      </JobListCell>
     ),
     [answering, respond],
   );
 
-  const columns = useJobListColumns();
   return (
     <ListScreen
       title={strings.t('offers')}
@@ -94,7 +95,6 @@ export function DriverOffersScreen() {
         />
       }
       source={offers}
-      columns={columns}
       keyOf={(offer) => offer.publicId}
       renderItem={renderOffer}
       empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -24,13 +24,9 @@ export function CentredText({ text, testID }: { text: string; testID?: string })
   );
 }
 
-/** Card columns by window width, so a wide browser window does not stretch one card across it. */
-export function jobListColumns(width: number): number {
-  return width >= 1200 ? 3 : width >= 760 ? 2 : 1;
-}
-
-export function useJobListColumns(): number {
-  return jobListColumns(useWindowDimensions().width);
+/** Holds one list card in a phone-wide column, so a wide browser window does not stretch it. */
+export function JobListCell({ children }: { children: ReactNode }) {
+  return <View style={styles.cell}>{children}</View>;
 }
 
 export function jobKindIcon(isRide: boolean): string {
@@ -90,4 +86,5 @@ export function useRecordLoad<T>(loader: () => Promise<T>) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
+  cell: { width: '100%', maxWidth: 640, alignSelf: 'center' },
 });
