@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -73,7 +74,7 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
   const strings = useStrings();
   const theme = useAppTheme();
   const title = storeOrderTitle(order);
-  const subtitle = order.needsPrice ? strings.t('awaiting_store_price') : order.status;
+  const subtitle = order.needsPrice ? strings.t('awaiting_store_price') : statusLabel(strings, order.status);
   const foreground = order.needsPrice ? theme.colors.onErrorContainer : theme.colors.onSurface;
   return (
     <AppCard
