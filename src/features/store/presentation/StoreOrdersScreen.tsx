@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -16,6 +16,11 @@ import { useLoad } from '@/core/ui/useLoad';
 import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
 import { readStoreOrders, storeOrderTitle, type StoreOrder } from '@/features/store/domain/storeOrder';
 
+/** Columns by window width: one card stretched across a wide browser window reads badly. */
+function storeOrderColumns(width: number): number {
+  return width >= 1200 ? 3 : width >= 760 ? 2 : 1;
+}
+
 /** The orders placed with the operator's store; those waiting for the store's price stand out. */
 export function StoreOrdersScreen() {
   const repository = useRead(storeRepositoryProvider);
@@ -23,6 +28,7 @@ export function StoreOrdersScreen() {
   const orders = useLoad(useCallback(async () => readStoreOrders(await repository.orders()), [repository]));
   const { reload: refresh } = orders;
   const openOrder = useOpenOrderThenRefresh(refresh);
+  const columns = storeOrderColumns(useWindowDimensions().width);
 
   const renderOrder = useCallback(
     (order: StoreOrder) => <StoreOrderCard order={order} onPress={() => openOrder(order.id)} />,
@@ -35,6 +41,7 @@ export function StoreOrdersScreen() {
       source={orders}
       keyOf={(order) => order.id}
       renderItem={renderOrder}
+      columns={columns}
       failed={() => (
         <View style={styles.centre}>
           <AppButton icon="refresh" onPress={() => void refresh()} testID="storeOrders.retry">
