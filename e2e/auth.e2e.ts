@@ -22,6 +22,19 @@ import {
 
 const html = (page: Page) => page.locator('html');
 
+// The store operator's app rings for the seeded order waiting for its price a few seconds after
+// sign-in, and its dialog covers the screen: whenever it shows up mid-journey, answer it and come
+// back from the order it opens, so a slow machine does not turn it into a blocked click.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('storeAlarm'), async (alarm) => {
+    await alarm.getByTestId('storeAlarm.action').click();
+    const order = page.getByTestId('storeOrder.price').or(page.getByTestId('storeOrder.total')).first();
+    await expect(order).toBeVisible();
+    await page.getByTestId('scaffold.back').filter({ visible: true }).click();
+    await expect(order).toBeHidden();
+  });
+});
+
 function isPost(path: string) {
   return (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
 }

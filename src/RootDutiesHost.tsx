@@ -27,8 +27,8 @@ export function RootDutiesHost() {
       key={alarm?.id ?? 0}
       visible={alarm !== null}
       icon="bell-ring"
-      title={alarm?.title ?? ''}
-      message={alarm?.body ?? ''}
+      title={alarm?.title ?? strings.t('store_orders')}
+      message={alarm?.body ?? strings.t('awaiting_store_price')}
       actionLabel={strings.t('open_section')}
       onAction={() => duties.answerAlarm()}
       testID="storeAlarm"

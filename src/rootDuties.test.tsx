@@ -30,6 +30,7 @@ import { RootDutiesHost } from './RootDutiesHost';
 import { STORE_POLL_INTERVAL_MS } from './storeOrderPoll';
 
 const en = new AppStrings('en');
+const ar = new AppStrings('ar');
 
 class FakeSession {
   readonly store = createStore<AuthSessionState>(() => ({
@@ -139,10 +140,8 @@ describe('root duties', () => {
     expect(duties.store.getState().alarm).toBeNull();
     await jest.advanceTimersByTimeAsync(fullRing);
     expect(alarm).toMatchObject({ rounds: 8, released: 1 });
-    expect(duties.store.getState().alarm).toMatchObject({
-      title: en.t('store_orders'),
-      body: en.t('awaiting_store_price'),
-    });
+    // The app's own texts, left to the dialog to show in the language on screen.
+    expect(duties.store.getState().alarm).toMatchObject({ title: null, body: null });
     // No poll runs while the dialog waits for its answer.
     await jest.advanceTimersByTimeAsync(STORE_POLL_INTERVAL_MS * 3);
     expect(polls()).toBe(1);
@@ -202,7 +201,7 @@ describe('root duties', () => {
     duties._handlePush(event({ data: { type: 'store_order_accepted', request_id: 'SR-9' }, title: null }));
     await jest.advanceTimersByTimeAsync(fullRing);
     expect(alarm.rounds).toBe(8);
-    expect(duties.store.getState().alarm).toMatchObject({ title: en.t('store_orders'), body: 'Body' });
+    expect(duties.store.getState().alarm).toMatchObject({ title: null, body: 'Body' });
     expect(bar.store.getState().message).toBeNull();
   });
 
@@ -314,6 +313,34 @@ describe('the root host', () => {
     await waitFor(() => expect(transport.requestsTo('GET', '/store/orders')).toHaveLength(2), {
       timeout: 10000,
     });
+    app.unmount();
+    app.container.dispose();
+  });
+
+  it("shows the poll's alarm in the language on screen, also after a switch while it waits", async () => {
+    const session = new FakeSession();
+    session.as('store_operator');
+    const transport = new ScriptedTransport().ok('GET', '/store/orders', [awaiting('SR-7')]);
+    const app = renderWithApp(
+      <>
+        <Text testID="home">home</Text>
+        <RootDutiesHost />
+      </>,
+      {
+        transport,
+        preferences: { locale: 'ar' },
+        overrides: [
+          [authSessionProvider, session],
+          [alarmSignalProvider, new FakeAlarm()],
+          [pushMessageProvider, null],
+        ],
+      },
+    );
+    expect(await screen.findByText(ar.t('awaiting_store_price'), {}, { timeout: 15000 })).toBeTruthy();
+    await act(() => app.container.read(appSettingsProvider).setLocale('en'));
+    expect(await screen.findByText(en.t('awaiting_store_price'), {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getByText(en.t('store_orders'))).toBeTruthy();
+    expect(screen.queryByText(ar.t('store_orders'))).toBeNull();
     app.unmount();
     app.container.dispose();
   });

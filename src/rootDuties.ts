@@ -23,8 +23,9 @@ export const ALARM_ROUND_MS = 650;
 
 export interface AlarmDialog {
   readonly id: number;
-  readonly title: string;
-  readonly body: string;
+  /** The message's own texts; null for the app's own, shown in the language on screen. */
+  readonly title: string | null;
+  readonly body: string | null;
 }
 
 export interface RootDutiesState {
@@ -127,13 +128,7 @@ export class RootDuties {
       ringing?.release();
     }
     if (signal?.aborted || !this._container.read(navigationRefProvider).isReady()) return;
-    const yes = await this._askAlarm(
-      {
-        title: event.title ?? this._translated('store_orders'),
-        body: event.body ?? this._translated('awaiting_store_price'),
-      },
-      signal,
-    );
+    const yes = await this._askAlarm({ title: event.title, body: event.body }, signal);
     if (yes && !signal?.aborted) this._openPush(event);
   }
 
@@ -183,7 +178,5 @@ export const storeOrderPollProvider = sessionProvider('storeOrderPollProvider', 
   return new StoreOrderPoll({
     orders: () => repository.orders(),
     ring: (event, signal) => duties._ringStoreOrder(event, signal),
-    title: () => duties._translated('store_orders'),
-    body: () => duties._translated('awaiting_store_price'),
   });
 });

@@ -29,8 +29,6 @@ function scripted(answers: Answer[]) {
     ring: async (event) => {
       rings.push(event);
     },
-    title: () => 'Store orders',
-    body: () => 'Awaiting store price',
   });
   return { poll, rings, calls: () => calls };
 }
@@ -90,8 +88,8 @@ describe('StoreOrderPoll', () => {
     expect(rings).toEqual([
       {
         data: { type: 'store_order_accepted', request_id: '12' },
-        title: 'Store orders',
-        body: 'Awaiting store price',
+        title: null,
+        body: null,
         opened: false,
       },
     ]);
@@ -137,8 +135,6 @@ describe('StoreOrderPoll', () => {
             signal = s;
             s.addEventListener('abort', () => resolve());
           }),
-        title: () => '',
-        body: () => '',
       });
       poll.start();
       await jest.advanceTimersByTimeAsync(STORE_POLL_INTERVAL_MS * 4);

@@ -9,9 +9,6 @@ export interface StoreOrderPollOptions {
   orders: () => Promise<JsonObject[]>;
   /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
   ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
-  /** Title and body of the alarm, in the language on screen. */
-  title: () => string;
-  body: () => string;
 }
 
 /**
@@ -55,8 +52,9 @@ export class StoreOrderPoll implements Disposable {
       if (fresh.length === 0) return;
       const event: PushEvent = {
         data: { type: 'store_order_accepted', request_id: fresh[0] },
-        title: this._options.title(),
-        body: this._options.body(),
+        // No texts of its own: the dialog shows the app's, in whichever language is on screen then.
+        title: null,
+        body: null,
         opened: false,
       };
       await this._options.ring(event, this._stop.signal);

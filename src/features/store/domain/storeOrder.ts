@@ -1,4 +1,5 @@
 import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { currencyFrom } from '@/core/format/money';
 
 export interface StoreOrderPerson {
   /** Null when the server sent none (the screen shows "—"). */
@@ -18,6 +19,8 @@ export interface StoreOrder {
   readonly rawOrderText: string | null;
   /** The merchandise total once priced, in the server's text form; null when absent. */
   readonly baseSubtotal: string | null;
+  /** The order's currency (its own, else its branch's or store's); empty when none is known. */
+  readonly currency: string;
   readonly customer: StoreOrderPerson;
   readonly driver: StoreOrderPerson;
   /** True exactly while the store must enter the price. */
@@ -52,6 +55,7 @@ export function readStoreOrder(record: JsonObject): StoreOrder {
     pricingStatus: order ? toText(order.pricing_status) : null,
     rawOrderText: order ? nonBlank(order.raw_order_text) : null,
     baseSubtotal: order ? toText(order.base_subtotal) : null,
+    currency: currencyFrom(record),
     customer: person(record.customer),
     driver: person(record.driver),
     needsPrice: orderNeedsPrice(record),

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { money } from '@/core/format/money';
 import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -129,8 +130,12 @@ function OrderContent({
             <AppText variant="titleMedium" style={styles.grow}>
               {strings.t('merchandise_total')}
             </AppText>
-            <AppText variant="titleMedium" style={styles.bold} testID="storeOrder.total.value">
-              {order.baseSubtotal ?? DASH}
+            <AppText
+              variant="titleMedium"
+              style={[styles.bold, styles.amount]}
+              testID="storeOrder.total.value"
+            >
+              {order.baseSubtotal === null ? DASH : money(order.baseSubtotal, order.currency)}
             </AppText>
           </View>
         </AppCard>
@@ -178,4 +183,5 @@ const styles = StyleSheet.create({
   serverText: { writingDirection: 'auto' },
   // A number reads left to right in Arabic too.
   phone: { writingDirection: 'ltr' },
+  amount: { writingDirection: 'ltr' },
 });

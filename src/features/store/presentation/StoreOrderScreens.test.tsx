@@ -55,7 +55,7 @@ describe('StoreOrdersScreen', () => {
     const transport = new ScriptedTransport().ok('GET', '/store/orders', [
       order('SR-7'),
       order('SR-8', { status: 'preparing' }, { pricing_status: 'priced' }),
-      order('SR-9', { status: 'delivered' }, null),
+      order('SR-9', { status: 'completed' }, null),
       order('SR-10', {}, { raw_order_text: '   ' }),
       { status: 'accepted' },
     ]);
@@ -66,8 +66,9 @@ describe('StoreOrdersScreen', () => {
     expect(screen.getByTestId('storeOrders.item.SR-7')).toHaveTextContent('Order text SR-7', {
       exact: false,
     });
-    expect(screen.getByTestId('storeOrders.item.SR-8.subtitle')).toHaveTextContent('preparing');
-    expect(screen.getByTestId('storeOrders.item.SR-9.subtitle')).toHaveTextContent('delivered');
+    // Other orders show their status in the app's language, not the server's code.
+    expect(screen.getByTestId('storeOrders.item.SR-8.subtitle')).toHaveTextContent(en.t('status_preparing'));
+    expect(screen.getByTestId('storeOrders.item.SR-9.subtitle')).toHaveTextContent(en.t('status_completed'));
     expect(screen.getByTestId('storeOrders.item.SR-9')).toHaveTextContent('SR-9', { exact: false });
     expect(screen.getByTestId('storeOrders.item.SR-10')).toHaveTextContent('SR-10', { exact: false });
   });
@@ -93,7 +94,10 @@ describe('StoreOrdersScreen', () => {
     expect(await screen.findByTestId('storeOrder.price', {}, WAIT)).toBeTruthy();
     fireEvent.press(screen.getByTestId('scaffold.back'));
     await waitFor(
-      () => expect(screen.getByTestId('storeOrders.item.SR-7.subtitle')).toHaveTextContent('preparing'),
+      () =>
+        expect(screen.getByTestId('storeOrders.item.SR-7.subtitle')).toHaveTextContent(
+          en.t('status_preparing'),
+        ),
       WAIT,
     );
   });
@@ -106,6 +110,15 @@ describe('StoreOrderDetailScreen', () => {
       'accepted but priced otherwise shows the total',
       order('SR-7', {}, { pricing_status: 'priced', base_subtotal: '65000.00' }),
       '65000.00',
+    ],
+    [
+      'priced shows the total in the currency of the branch',
+      order(
+        'SR-7',
+        { status: 'preparing', branch: { id: 1, currency: 'SYP' } },
+        { pricing_status: 'priced', base_subtotal: '65000.50' },
+      ),
+      '65000.50 SYP',
     ],
     ['awaiting the price but preparing shows the total', order('SR-7', { status: 'preparing' }), '—'],
     ['without a shopping order shows the total', order('SR-7', {}, null), '—'],

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -15,6 +16,11 @@ import { useLoad } from '@/core/ui/useLoad';
 import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
 import { readStoreOrders, storeOrderTitle, type StoreOrder } from '@/features/store/domain/storeOrder';
 
+/** Columns by window width: one card stretched across a wide browser window reads badly. */
+function storeOrderColumns(width: number): number {
+  return width >= 1200 ? 3 : width >= 760 ? 2 : 1;
+}
+
 /** The orders placed with the operator's store; those waiting for the store's price stand out. */
 export function StoreOrdersScreen() {
   const repository = useRead(storeRepositoryProvider);
@@ -22,6 +28,7 @@ export function StoreOrdersScreen() {
   const orders = useLoad(useCallback(async () => readStoreOrders(await repository.orders()), [repository]));
   const { reload: refresh } = orders;
   const openOrder = useOpenOrderThenRefresh(refresh);
+  const columns = storeOrderColumns(useWindowDimensions().width);
 
   const renderOrder = useCallback(
     (order: StoreOrder) => <StoreOrderCard order={order} onPress={() => openOrder(order.id)} />,
@@ -34,6 +41,7 @@ export function StoreOrdersScreen() {
       source={orders}
       keyOf={(order) => order.id}
       renderItem={renderOrder}
+      columns={columns}
       failed={() => (
         <View style={styles.centre}>
           <AppButton icon="refresh" onPress={() => void refresh()} testID="storeOrders.retry">
@@ -73,7 +81,7 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
   const strings = useStrings();
   const theme = useAppTheme();
   const title = storeOrderTitle(order);
-  const subtitle = order.needsPrice ? strings.t('awaiting_store_price') : order.status;
+  const subtitle = order.needsPrice ? strings.t('awaiting_store_price') : statusLabel(strings, order.status);
   const foreground = order.needsPrice ? theme.colors.onErrorContainer : theme.colors.onSurface;
   return (
     <AppCard
