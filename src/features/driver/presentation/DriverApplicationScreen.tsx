@@ -22,7 +22,7 @@ import {
   uploadedParam,
   type DriverApplication,
 } from '@/features/driver/domain/driverApplication';
-import { DriverMessageView } from './DriverMessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 import { driverStatusLabel } from './driverUi';
 
 /** The driver's application: its status, the five documents, and the submission for review. */

@@ -12,7 +12,7 @@ import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
-import { DriverMessageView } from './DriverMessageView';
+import { DriverMessageView } from '@/core/ui/MessageView';
 
 /** The driver corrects the account's name and mobile number. */
 export function DriverProfileScreen() {

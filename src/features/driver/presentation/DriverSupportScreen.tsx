@@ -7,14 +7,13 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { MessageView } from '@/core/ui/MessageView';
+import { DriverMessageView, MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
 import { useLoad } from '@/core/ui/useLoad';
 import { StatusChip } from '@/features/requests/presentation/StatusChip';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
-import { DriverMessageView } from './DriverMessageView';
 
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 96;
