@@ -126,14 +126,14 @@ test.describe('a written order priced by the store', () => {
     expect(priced.status).toBe(200);
     expect(priced.request).toEqual({ total: price });
     const pricedOrder = priced.response.data as { final_total: string; currency: string };
-    await expect(order.getByTestId('storeOrder.total.value')).toHaveText(price);
+    await expect(order.getByTestId('storeOrder.total.value')).toHaveText(`${price} ${pricedOrder.currency}`);
     await expect(order.getByTestId('storeOrder.price')).toHaveCount(0);
 
     // Back on the list, the order no longer stands out.
     await shown(store, 'scaffold.back').click();
     await openTile(store, 'store_orders');
     const row = shown(store, 'storeOrders').getByTestId(`storeOrders.item.${id}.subtitle`);
-    await expect(row).toHaveText('preparing');
+    await expect(row).toHaveText(appText('ar', 'status_preparing'));
     await screenshot(store, 'store-orders-ar');
 
     // The driver's steps now start from "preparing".
