@@ -143,7 +143,8 @@ function WorkingDashboard({
       >
         <Appbar.Content
           title={
-            <View>
+            // The toolkit spaces the title from the left edge only; right to left it would touch the edge.
+            <View style={strings.isRtl ? styles.titleRtl : undefined}>
               <AppText variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
                 {strings.lookup(`dashboard_${persona}`)}
               </AppText>
@@ -205,4 +206,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { padding: 16, gap: 16 },
   signingOut: { marginHorizontal: 14 },
+  titleRtl: { paddingRight: 16 },
 });
