@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { collectIconNames, fullGlyphMap, subsetFontFile } from '../../../../scripts/iconNames';
+import { collectIconNames, fullGlyphMap, subsetFontFile } from '@scripts/iconNames';
 import { appIconFontSha256, appIconGlyphs } from './appIconGlyphs.generated';
 
 // Regenerate with `npx tsx scripts/generate-icon-font.ts` when one of these fails.

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
+import { ChoiceDropdown } from '@/core/ui/ChoiceDropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
@@ -86,89 +86,22 @@ interface BranchDropdownProps {
   errorText: string | null;
 }
 
-/**
- * The service branch choice, drawn like an outlined field whose options open right under it (in the
- * page, not in an overlay, so they follow the reading direction like the rest of the page).
- */
+/** The service branch choice: the shared inline drop-down, each branch by its name in the app's language. */
 export function BranchDropdown({ branches, selected, onSelect, errorText }: BranchDropdownProps) {
   const strings = useStrings();
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const label = strings.t('service_branch');
-  const chosen = selected === null ? undefined : branches.get(selected);
-  const borderColor = errorText
-    ? theme.colors.error
-    : open
-      ? theme.app.fieldFocusedBorder
-      : theme.app.fieldBorder;
+  const choices = [...branches].map(([id, branch]) => ({
+    value: id,
+    label: localizedValue(branch, 'name', strings),
+  }));
   return (
-    <View>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
-        testID="ride.branch"
-        style={[
-          styles.dropdown,
-          {
-            borderColor,
-            borderRadius: theme.app.fieldRadius,
-            backgroundColor: theme.app.fieldBackground,
-            paddingHorizontal: theme.app.fieldPaddingHorizontal,
-          },
-        ]}
-      >
-        <View style={styles.rowText}>
-          <AppText
-            variant="bodySmall"
-            style={{ color: errorText ? theme.colors.error : theme.colors.onSurfaceVariant }}
-          >
-            {label}
-          </AppText>
-          <AppText variant="bodyLarge" numberOfLines={1} testID="ride.branch.value">
-            {chosen ? localizedValue(chosen, 'name', strings) : ''}
-          </AppText>
-        </View>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-      {open ? (
-        <AppCard style={styles.options} testID="ride.branch.options">
-          {[...branches].map(([id, branch]) => {
-            const name = localizedValue(branch, 'name', strings);
-            const isSelected = id === selected;
-            return (
-              <TouchableRipple
-                key={id}
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(id);
-                }}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
-                accessibilityLabel={name}
-                testID={`ride.branch.${id}`}
-              >
-                <View style={styles.option}>
-                  <AppText
-                    variant="bodyLarge"
-                    style={[styles.rowText, isSelected && { color: theme.colors.primary, fontWeight: '700' }]}
-                  >
-                    {name}
-                  </AppText>
-                  {isSelected ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
-                </View>
-              </TouchableRipple>
-            );
-          })}
-        </AppCard>
-      ) : null}
-      {errorText ? (
-        <AppText variant="bodySmall" style={[styles.error, { color: theme.colors.error }]}>
-          {errorText}
-        </AppText>
-      ) : null}
-    </View>
+    <ChoiceDropdown
+      label={strings.t('service_branch')}
+      choices={choices}
+      selected={selected}
+      onSelect={onSelect}
+      errorText={errorText}
+      testID="ride.branch"
+    />
   );
 }
 
@@ -178,8 +111,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   leading: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  dropdown: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56, paddingVertical: 6 },
-  error: { marginTop: 4, marginHorizontal: 12 },
-  options: { marginTop: 4, paddingVertical: 4, paddingHorizontal: 0 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 8 },
 });
