@@ -4,7 +4,6 @@
 //
 //   E2E_SKIP_EXPORT=1  reuse an existing dist/ (its API port is read from dist/e2e-build.json)
 //   CHROMIUM_PATH      the browser (default: chromium on PATH)
-import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -15,11 +14,11 @@ import {
   rmSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 
-import { expoCliPath, freePort, projectRoot, run } from '../scripts/lib/processes.mjs';
+import { freePort, projectRoot, run } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
+import { exportWeb } from '../scripts/lib/webExport.mjs';
 
 const distDir = path.join(projectRoot, 'dist');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
@@ -40,22 +39,8 @@ function apiSettings(apiPort) {
 async function exportApp(apiPort) {
   const settings = apiSettings(apiPort);
   log(`Exporting the web app for ${settings.EXPO_PUBLIC_API_BASE_URL} ...`);
-  // Production builds inline EXPO_PUBLIC_* values into cached transforms, and the cache does not key
-  // on them: a cleared cache of our own keeps a previous port out of the bundle (and leaves the
-  // shared cache of other builds alone). One per checkout: two checkouts exporting at once would
-  // otherwise ship each other's API port.
-  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
-  const cacheHome = path.join(os.tmpdir(), `marvako-e2e-build-${checkout}`);
-  mkdirSync(cacheHome, { recursive: true });
   const started = Date.now();
-  const code = await run(
-    process.execPath,
-    [expoCliPath(), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      env: { ...process.env, ...settings, TMPDIR: cacheHome, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-    },
-  );
-  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  await exportWeb({ outDir: distDir, env: settings, cacheName: 'e2e-build' });
   // A bundle that talks to another API than the one started below fails every journey obscurely.
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(jsDir).map((name) => readFileSync(path.join(jsDir, name), 'utf8'));

@@ -14,13 +14,12 @@
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expoCliPath, freePort, projectRoot, run } from './lib/processes.mjs';
+import { freePort, projectRoot } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
+import { exportWeb } from './lib/webExport.mjs';
 
 const host = '127.0.0.1';
 const resultsDir = path.join(projectRoot, 'bench-results');
@@ -67,24 +66,16 @@ function apiSettings(apiPort) {
   };
 }
 
-/** A production web export with a cleared cache of its own (inlined EXPO_PUBLIC_* values are cached). */
-async function exportWeb(projectDir, outDir, env = {}) {
+/** The app's production web build, or the bare page with Expo's defaults. */
+async function buildWeb(projectDir, outDir, options) {
   const started = Date.now();
-  // One cache per checkout: two checkouts exporting at once must not share transforms (and ports).
-  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
-  const cacheHome = path.join(os.tmpdir(), `marvako-bench-build-${checkout}`);
-  mkdirSync(cacheHome, { recursive: true });
-  const code = await run(
-    process.execPath,
-    [expoCliPath(), 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      // No TypeScript setup: Expo would otherwise rewrite tsconfig.json.
-      env: { ...process.env, ...env, TMPDIR: cacheHome, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (code !== 0) throw new Error(`expo export exited with code ${code}`);
+  await exportWeb({
+    projectDir,
+    outDir,
+    cacheName: 'bench-build',
+    stdio: ['ignore', 'ignore', 'inherit'],
+    ...options,
+  });
   const seconds = (Date.now() - started) / 1000;
   console.log(`[bench] exported ${path.relative(projectRoot, outDir)} in ${seconds.toFixed(1)} s`);
 }
@@ -422,9 +413,9 @@ async function main() {
   let apiPort = reusableBuild();
   if (apiPort === null) {
     apiPort = await freePort(host);
-    await exportWeb(projectRoot, appDir, apiSettings(apiPort));
+    await buildWeb(projectRoot, appDir, { env: apiSettings(apiPort) });
     writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...apiSettings(apiPort) }, null, 2));
-    await exportWeb(fixtureDir, fixtureOut);
+    await buildWeb(fixtureDir, fixtureOut, { treeShaking: false });
   } else {
     console.log(
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,

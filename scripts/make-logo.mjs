@@ -102,5 +102,7 @@ function draw(size, opts) {
 
 writeFileSync('assets/branding/marvako-logo.png', draw(1024, { inset: 0.04, radius: 0.22 }));
 writeFileSync('assets/branding/adaptive-icon.png', draw(1024, { inset: 0.2, radius: 0.16 }));
+// What the screens draw (at most 82 points, three pixels a point): a sixteenth of the icon's pixels.
+writeFileSync('assets/branding/marvako-mark.png', draw(256, { inset: 0.04, radius: 0.22 }));
 writeFileSync('assets/branding/favicon.png', draw(64, { inset: 0, radius: 0.2 }));
 console.log('logo written');

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { JsonObject } from '@/core/api/json';
 import type { Persona } from '@/core/session/authSession';
 import { entryFor } from '@/core/shell/dashboardEntries';
@@ -22,22 +20,29 @@ const RoleDashboard = lazyScreen(
   summaries: PersonaSummaries;
 }>;
 
-const shells: PersonaShells = {
-  customer: lazyScreen(
-    () => import('@/features/customer/presentation/CustomerDashboard'),
-    '_CustomerDashboard',
-  ) as ComponentType<PersonaShellProps>,
-};
-
 // Each persona's card comes with its own code, fetched beside the dashboard's.
 const DriverWorkSummary = lazyScreen(
   () => import('@/features/driver/presentation/DriverWorkSummary'),
   'DriverWorkSummary',
-) as ComponentType<{ onOpen: () => void }>;
+) as LazyScreen<{ onOpen: () => void }>;
 const ManagementSummaryCard = lazyScreen(
   () => import('@/features/management/presentation/ManagementSummaryCard'),
   'ManagementSummaryCard',
-) as ComponentType<{ persona: Persona }>;
+) as LazyScreen<{ persona: Persona }>;
+
+const CustomerShell = lazyScreen(
+  () => import('@/features/customer/presentation/CustomerDashboard'),
+  '_CustomerDashboard',
+) as LazyScreen<PersonaShellProps>;
+
+const shells: PersonaShells = { customer: CustomerShell };
+// The code a persona's first screen needs beside the dashboard's, fetched as soon as the persona is known.
+const personaCode: Partial<Record<Persona, () => void>> = {
+  customer: () => CustomerShell.preload(),
+  driver: () => DriverWorkSummary.preload(),
+  super_admin: () => ManagementSummaryCard.preload(),
+  branch_manager: () => ManagementSummaryCard.preload(),
+};
 
 function DriverSummary({ open }: PersonaSummaryProps) {
   return <DriverWorkSummary onOpen={() => open(entryFor('driver', 'work_status'))} />;
@@ -58,4 +63,7 @@ export function PersonaDashboard({ persona, user }: { persona: Persona; user: Js
   return <RoleDashboard persona={persona} user={user} shells={shells} summaries={summaries} />;
 }
 
-PersonaDashboard.preload = () => RoleDashboard.preload();
+PersonaDashboard.preload = (persona: Persona | null) => {
+  RoleDashboard.preload();
+  if (persona) personaCode[persona]?.();
+};

@@ -37,6 +37,7 @@ class FakeSession {
     value: { kind: 'signedOut' },
     restoring: false,
     awaitingUser: false,
+    comingPersona: null,
   }));
   get state() {
     return this.store.getState();

@@ -1,14 +1,20 @@
 import {
   firebaseMessagingBackgroundHandler,
   installBackgroundMessageHandler,
-} from './core/notifications/backgroundMessages';
-import { createDevicePlatform } from './core/platform/devicePlatform';
-import { MarvakoApp, createAppContainer } from './main';
+} from '@/core/notifications/backgroundMessages';
+import { createDevicePlatform } from '@/core/platform/devicePlatform';
+import { authSessionProvider } from '@/core/session/authSession';
+import { prefetchWhileAwaitingUser } from '@/dashboardPrefetch';
+import { MarvakoApp, createAppContainer } from '@/main';
+import { PersonaDashboard } from '@/personaDashboard';
 
 /** The entry: the background message handler first, then one container for the app's life. */
 export function startApp() {
   installBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const container = createAppContainer(createDevicePlatform());
+  // The stored session is checked before the first frame: a signed-out start skips the splash, a
+  // signed-in one has its user request and the dashboard's code on the way while the frame renders.
+  prefetchWhileAwaitingUser(container.read(authSessionProvider), PersonaDashboard.preload);
   return function Root() {
     return <MarvakoApp container={container} />;
   };

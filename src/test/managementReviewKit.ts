@@ -18,6 +18,7 @@ export function sessionOverride(
     value: { kind: 'session', session: new AuthSession({ id: 2, name: 'Rana', ...user }, persona) },
     restoring: false,
     awaitingUser: false,
+    comingPersona: null,
   }));
   return [[authSessionProvider as Provider<unknown>, { store, state: store.getState() }]];
 }

@@ -1,11 +1,10 @@
-import {
-  AxiosHeaders,
-  create as createAxios,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { provider } from '@/core/container/appContainer';
@@ -33,30 +32,90 @@ function originOf(url: string, base?: string): string | null {
   }
 }
 
+type AxiosModule = typeof import('axios');
+
+/**
+ * The HTTP methods of axios, with axios itself fetched on the first request: the signed-out first
+ * screen sends nothing, so it does not wait for the HTTP client's code.
+ */
+export class Transport {
+  private _instance: Promise<AxiosInstance> | null = null;
+
+  constructor(private readonly _create: (axios: AxiosModule) => AxiosInstance) {}
+
+  /** The loaded client; a failed fetch of its code is tried again on the next request. */
+  private _loaded(): Promise<AxiosInstance> {
+    this._instance ??= import('axios').then(
+      (axios) => this._create(axios),
+      (error: unknown) => {
+        this._instance = null;
+        throw error;
+      },
+    );
+    return this._instance;
+  }
+
+  async get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this._loaded()).get<T>(url, config);
+  }
+
+  async delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this._loaded()).delete<T>(url, config);
+  }
+
+  async post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>> {
+    return (await this._loaded()).post<T>(url, data, config);
+  }
+
+  async put<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>> {
+    return (await this._loaded()).put<T>(url, data, config);
+  }
+
+  async patch<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>> {
+    return (await this._loaded()).patch<T>(url, data, config);
+  }
+}
+
 export class ApiClient {
-  readonly transport: AxiosInstance;
+  readonly transport: Transport;
   /** Run (and awaited) after any 401; the session holder installs it. */
   onSessionExpired: (() => Promise<void>) | null = null;
+  /** The API's base URL, as configured. */
+  readonly baseUrl: string;
 
   private readonly _secureStore: SecureKeyValueStore;
   private readonly _preferences: PreferencesStore;
   private readonly _apiOrigin: string | null;
-  private readonly _baseUrl: string;
 
   constructor(options: ApiClientOptions) {
     this._secureStore = options.secureStore;
     this._preferences = options.preferences;
-    this._baseUrl = options.baseUrl;
+    this.baseUrl = options.baseUrl;
     this._apiOrigin = originOf(options.baseUrl);
-    // No default Content-Type: axios picks JSON for objects and multipart for FormData.
-    this.transport = createAxios({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      adapter: options.adapter,
+    this.transport = new Transport((axios) => {
+      // No default Content-Type: axios picks JSON for objects and multipart for FormData.
+      const instance = axios.create({
+        baseURL: options.baseUrl,
+        headers: { Accept: 'application/json' },
+        responseType: 'json',
+        adapter: options.adapter,
+      });
+      instance.interceptors.request.use((config) => this._onRequest(axios, instance, config));
+      instance.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+      return instance;
     });
-    this.transport.interceptors.request.use((config) => this._onRequest(config));
-    this.transport.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
   }
 
   readToken(): Promise<string | null> {
@@ -71,18 +130,22 @@ export class ApiClient {
     await this._secureStore.delete(TOKEN_KEY);
   }
 
-  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _onRequest(
+    axios: AxiosModule,
+    instance: AxiosInstance,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     // An id of "", "." or ".." would turn /stores/{id}/products into another endpoint.
     if (hasUnsafeSegment(config.url ?? '')) throw new InvalidPathSegmentError(config.url ?? '');
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = axios.AxiosHeaders.from(config.headers);
     const token = await this.readToken();
     // The bearer token goes only to the API's own origin. Both the path as given and the URL axios
     // builds from it must resolve there: "//host/x" and "https://api@host/x" point elsewhere.
-    const base = config.baseURL ?? this._baseUrl;
+    const base = config.baseURL ?? this.baseUrl;
     const sameOrigin =
       this._apiOrigin !== null &&
       originOf(config.url ?? '', base) === this._apiOrigin &&
-      originOf(this.transport.getUri(config), base) === this._apiOrigin;
+      originOf(instance.getUri(config), base) === this._apiOrigin;
     if (token && sameOrigin) {
       headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -114,6 +177,13 @@ export const apiClientProvider = provider(
       adapter: c.platform.httpAdapter,
     }),
 );
+
+// axios's own test, without loading axios for it.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** Whether the failure came from the HTTP client (with or without a response). */
 export function isHttpFailure(error: unknown): error is AxiosError {

@@ -260,6 +260,17 @@ describe('work done while the server answers', () => {
     expect(await settled(app.session())).toMatchObject({ value: { kind: 'session' }, awaitingUser: false });
   });
 
+  it('names the persona once the server has said who it is, before the preferences echo ends; the outcome clears it', async () => {
+    const app = start({ secure: { token: 'tok' } });
+    const echo = deferredReply();
+    app.transport.ok('GET', '/me', customer);
+    app.transport.on('PATCH', '/preferences', echo.reply);
+    await until(app.session(), (s) => s.comingPersona !== null);
+    expect(app.session().state).toMatchObject({ value: null, awaitingUser: true, comingPersona: 'customer' });
+    echo.resolve({ status: 200, body: {} });
+    expect(await settled(app.session())).toMatchObject({ value: { kind: 'session' }, comingPersona: null });
+  });
+
   it('no stored token, no hint', async () => {
     const app = start();
     expect(await settled(app.session())).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });

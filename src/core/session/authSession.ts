@@ -50,6 +50,8 @@ export interface AuthSessionState {
   readonly restoring: boolean;
   /** A stored token is being checked or a sign-in is under way: the dashboard's code can be fetched meanwhile. */
   readonly awaitingUser: boolean;
+  /** The persona of the user being signed in, known before the session is set up: its own code can be fetched too. */
+  readonly comingPersona: Persona | null;
 }
 
 const signedOut: SessionValue = Object.freeze({ kind: 'signedOut' });
@@ -60,6 +62,7 @@ export class AuthSessionNotifier {
     value: null,
     restoring: true,
     awaitingUser: false,
+    comingPersona: null,
   }));
 
   // Every change of session bumps this, so an older restore still in flight can no longer write.
@@ -83,6 +86,7 @@ export class AuthSessionNotifier {
         if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
         throw error;
       }
+      this._expectPersona(persona);
       await this._reconcilePreferences(user);
       this._establish(new AuthSession(user, persona));
     });
@@ -97,6 +101,7 @@ export class AuthSessionNotifier {
     return this._awaitingUser(async () => {
       const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
       const persona = resolvePersona(user);
+      this._expectPersona(persona);
       await this._reconcilePreferences(user);
       this._establish(new AuthSession(user, persona));
     });
@@ -179,6 +184,7 @@ export class AuthSessionNotifier {
         value = signedOut;
       } else {
         const persona = resolvePersona(user);
+        if (generation === this._generation) this._expectPersona(persona);
         await this._reconcilePreferences(user);
         value = { kind: 'session', session: new AuthSession(user, persona) };
       }
@@ -211,11 +217,15 @@ export class AuthSessionNotifier {
     const same =
       previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
     if (!same) this._endSessionScope();
-    this.store.setState({ value, restoring: false, awaitingUser: false }, true);
+    this.store.setState({ value, restoring: false, awaitingUser: false, comingPersona: null }, true);
   }
 
   private _awaitUser(): void {
     if (this._alive && !this.state.awaitingUser) this.store.setState({ awaitingUser: true });
+  }
+
+  private _expectPersona(persona: Persona): void {
+    if (this._alive && this.state.comingPersona !== persona) this.store.setState({ comingPersona: persona });
   }
 
   /** Raises the hint for the length of a sign-in; a failed one clears it again. */
@@ -224,7 +234,8 @@ export class AuthSessionNotifier {
     try {
       await signIn();
     } catch (error) {
-      if (this._alive && this.state.awaitingUser) this.store.setState({ awaitingUser: false });
+      if (this._alive && this.state.awaitingUser)
+        this.store.setState({ awaitingUser: false, comingPersona: null });
       throw error;
     }
   }

@@ -31,7 +31,4 @@ export interface PersonaSummaryProps {
 export type PersonaSummaries = Partial<Record<Persona, ComponentType<PersonaSummaryProps>>>;
 
 /** What the gate shows for a session; the root decides it, so the gate knows no dashboard. */
-export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }> & {
-  /** Starts fetching the dashboard's code early (while a sign-in or the session check runs). */
-  preload?: () => void;
-};
+export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }>;

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -62,15 +61,6 @@ function RestoreError({ unsupportedPersona }: { unsupportedPersona: boolean }) {
   );
 }
 
-/** Fetches the dashboard's code while the server checks the user, instead of after. */
-function DashboardPrefetch({ dashboard }: { dashboard: SessionHome }) {
-  const awaitingUser = useWatch(authSessionProvider, (s) => s.awaitingUser);
-  useEffect(() => {
-    if (awaitingUser) dashboard.preload?.();
-  }, [awaitingUser, dashboard]);
-  return null;
-}
-
 function GateScreen({ dashboard: Dashboard }: { dashboard: SessionHome }) {
   const value = useWatch(authSessionProvider, (s) => s.value);
   if (value === null) return <SessionSplash />;
@@ -86,12 +76,7 @@ function GateScreen({ dashboard: Dashboard }: { dashboard: SessionHome }) {
 
 /** The root page: splash, restore error, sign-in or what the root shows for a session, following the session. */
 export function AuthGate({ dashboard }: { dashboard: SessionHome }) {
-  return (
-    <>
-      <DashboardPrefetch dashboard={dashboard} />
-      <GateScreen dashboard={dashboard} />
-    </>
-  );
+  return <GateScreen dashboard={dashboard} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('../../../../assets/branding/marvako-logo.png');
+const logo = require('../../../../assets/branding/marvako-mark.png');
 
 /** The app's logo with rounded corners. */
 export function BrandLogo({ size, radius }: { size: number; radius: number }) {

@@ -14,7 +14,7 @@ import type { PersonaShellProps } from '@/core/shell/personaShell';
 import { SettingsActions } from '@/core/shell/SettingsActions';
 import { toolkitLabel } from '@/core/shell/toolkitLabels';
 
-const logo = require('../../../../assets/branding/marvako-logo.png');
+const logo = require('../../../../assets/branding/marvako-mark.png');
 
 /** Bottom bar items and the section each opens; home is the dashboard itself. */
 const bottomItems: readonly { key: TranslationKey; icon: string; section: string | null }[] = [

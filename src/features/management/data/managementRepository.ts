@@ -95,7 +95,7 @@ export class ManagementRepository {
   }
 
   private get _baseUrl(): string {
-    return (this._client.transport.defaults.baseURL ?? '').replace(/\/+$/, '');
+    return this._client.baseUrl.replace(/\/+$/, '');
   }
 
   private async _get(path: string, params?: JsonObject): Promise<unknown> {

@@ -6,7 +6,8 @@ import { sessionOverride } from '@/test/managementReviewKit';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 
-const WAIT = { timeout: 10000 };
+// The first test also waits for the screen's code (with the date picker) to load.
+const WAIT = { timeout: 20000 };
 const REPORT = '/management/reports/financial';
 
 const plainReport = {

@@ -1,0 +1,53 @@
+// The production web build: `expo export -p web` with a cleared cache of its own, and with Expo's
+// graph optimisation and tree shaking, which drop the unused parts of the libraries (most of
+// react-native-paper) from the first download. They are set here, for the web build only: phone
+// builds (EAS, `expo run`) do not go through this file and keep Expo's defaults.
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expoCliPath, projectRoot, run } from './processes.mjs';
+
+export const treeShakingEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports a project for the web into `outDir`.
+ *
+ * `cacheName` keeps Metro's cache apart per purpose and per checkout: production builds inline the
+ * EXPO_PUBLIC_* values into cached transforms, and two checkouts exporting at once would otherwise
+ * ship each other's settings. `treeShaking: false` builds with Expo's defaults (the benchmark's bare page).
+ */
+export async function exportWeb({
+  projectDir = projectRoot,
+  outDir,
+  env = {},
+  cacheName,
+  treeShaking = true,
+  stdio = 'inherit',
+}) {
+  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
+  const cacheHome = path.join(os.tmpdir(), `marvako-${cacheName}-${checkout}`);
+  mkdirSync(cacheHome, { recursive: true });
+  const code = await run(
+    process.execPath,
+    [expoCliPath(), 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      // No TypeScript setup: Expo would otherwise rewrite tsconfig.json.
+      env: {
+        ...process.env,
+        ...(treeShaking ? treeShakingEnv : {}),
+        ...env,
+        TMPDIR: cacheHome,
+        CI: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
+      stdio,
+    },
+  );
+  if (code !== 0) throw new Error(`expo export exited with code ${code}`);
+}
