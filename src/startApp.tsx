@@ -4,6 +4,7 @@ import {
 } from '@/core/notifications/backgroundMessages';
 import { createDevicePlatform } from '@/core/platform/devicePlatform';
 import { authSessionProvider } from '@/core/session/authSession';
+import { AppIcons } from '@/core/ui/icons/AppIcons';
 import { prefetchWhileAwaitingUser } from '@/dashboardPrefetch';
 import { MarvakoApp, createAppContainer } from '@/main';
 import { PersonaDashboard } from '@/personaDashboard';
@@ -15,6 +16,8 @@ export function startApp() {
   // The stored session is checked before the first frame: a signed-out start skips the splash, a
   // signed-in one has its user request and the dashboard's code on the way while the frame renders.
   prefetchWhileAwaitingUser(container.read(authSessionProvider), PersonaDashboard.preload);
+  // The icon font downloads while the first frame renders, so its icons are not drawn a frame late.
+  AppIcons.loadFont().catch(() => undefined);
   return function Root() {
     return <MarvakoApp container={container} />;
   };
