@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './Spinner';
@@ -26,16 +26,27 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   exportName: K,
 ): LazyScreen {
   let pending: Promise<M> | null = null;
+  let loaded: ComponentType<object> | null = null;
   const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed fetch (offline) must not stick: the next display tries again.
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module[exportName] as ComponentType<object>;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) must not stick: the next display tries again.
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   const Lazy = lazy(async () => ({ default: (await loadOnce())[exportName] as ComponentType<object> }));
   function LazyScreen(props: object) {
+    // Code fetched ahead (preload, an earlier display) renders at once, without a round through the
+    // fallback; decided once per mount, so a load finishing later never swaps the tree under a screen.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
         <Lazy {...props} />

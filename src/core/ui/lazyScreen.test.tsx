@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyScreen } from '@/core/ui/lazyScreen';
+
+const timeout = { timeout: 10000 };
+
+/** A module whose code arrives when the test says so (or fails). */
+function slowModule() {
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  let loads = 0;
+  const load = () => {
+    loads += 1;
+    return new Promise<{ Counter: typeof Counter }>((resolve, reject) => {
+      arrive = () => resolve({ Counter });
+      fail = reject;
+    });
+  };
+  return { load, arrive: () => arrive(), fail: (e: Error) => fail(e), loads: () => loads };
+}
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable onPress={() => setCount((c) => c + 1)} testID="counter">
+      <Text>{`${label} ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('lazyScreen', () => {
+  it('shows nothing of the screen until its code has arrived, then the screen', async () => {
+    const module = slowModule();
+    const Screen = lazyScreen(module.load, 'Counter');
+    render(<Screen label="first" />);
+    expect(screen.queryByTestId('counter')).toBeNull();
+    await act(async () => module.arrive());
+    expect(await screen.findByText('first 0', {}, timeout)).toBeTruthy();
+  });
+
+  it('renders code fetched ahead in the first frame, without the fallback', async () => {
+    const module = slowModule();
+    const Screen = lazyScreen(module.load, 'Counter');
+    Screen.preload();
+    module.arrive();
+    await act(async () => undefined);
+    render(<Screen label="ready" />);
+    // No wait: the first render already holds the screen.
+    expect(screen.getByText('ready 0')).toBeTruthy();
+    expect(module.loads()).toBe(1);
+  });
+
+  it('keeps a screen mounted through the fallback when its parent renders again after the code arrived', async () => {
+    const module = slowModule();
+    const Screen = lazyScreen(module.load, 'Counter');
+    const view = render(<Screen label="kept" />);
+    await act(async () => module.arrive());
+    fireEvent.press(await screen.findByTestId('counter', {}, timeout));
+    view.rerender(<Screen label="kept" />);
+    expect(screen.getByText('kept 1')).toBeTruthy();
+  });
+
+  it('tries again on the next display after a failed fetch', async () => {
+    const module = slowModule();
+    const Screen = lazyScreen(module.load, 'Counter');
+    Screen.preload();
+    await act(async () => module.fail(new Error('offline')));
+    render(<Screen label="again" />);
+    expect(module.loads()).toBe(2);
+    await act(async () => module.arrive());
+    expect(await screen.findByText('again 0', {}, timeout)).toBeTruthy();
+  });
+});
