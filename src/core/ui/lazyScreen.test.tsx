@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from '@/core/ui/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
 
 const timeout = { timeout: 10000 };
 
@@ -21,6 +21,9 @@ function slowModule() {
   return { load, arrive: () => arrive(), fail: (e: Error) => fail(e), loads: () => loads };
 }
 
+const lazyCounter = (module: ReturnType<typeof slowModule>) =>
+  lazyScreen(module.load, 'Counter') as LazyScreen<{ label: string }>;
+
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (
@@ -33,7 +36,7 @@ function Counter({ label }: { label: string }) {
 describe('lazyScreen', () => {
   it('shows nothing of the screen until its code has arrived, then the screen', async () => {
     const module = slowModule();
-    const Screen = lazyScreen(module.load, 'Counter');
+    const Screen = lazyCounter(module);
     render(<Screen label="first" />);
     expect(screen.queryByTestId('counter')).toBeNull();
     await act(async () => module.arrive());
@@ -42,7 +45,7 @@ describe('lazyScreen', () => {
 
   it('renders code fetched ahead in the first frame, without the fallback', async () => {
     const module = slowModule();
-    const Screen = lazyScreen(module.load, 'Counter');
+    const Screen = lazyCounter(module);
     Screen.preload();
     module.arrive();
     await act(async () => undefined);
@@ -54,7 +57,7 @@ describe('lazyScreen', () => {
 
   it('keeps a screen mounted through the fallback when its parent renders again after the code arrived', async () => {
     const module = slowModule();
-    const Screen = lazyScreen(module.load, 'Counter');
+    const Screen = lazyCounter(module);
     const view = render(<Screen label="kept" />);
     await act(async () => module.arrive());
     fireEvent.press(await screen.findByTestId('counter', {}, timeout));
@@ -64,7 +67,7 @@ describe('lazyScreen', () => {
 
   it('tries again on the next display after a failed fetch', async () => {
     const module = slowModule();
-    const Screen = lazyScreen(module.load, 'Counter');
+    const Screen = lazyCounter(module);
     Screen.preload();
     await act(async () => module.fail(new Error('offline')));
     render(<Screen label="again" />);
