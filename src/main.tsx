@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,6 +10,7 @@ import { appRoutes } from '@/appRoutes';
 import { AppContainer } from '@/core/container/appContainer';
 import { AppContainerProvider, useContainer, useRead, useWatch } from '@/core/container/AppContainerProvider';
 import type { AppPlatform } from '@/core/platform/types';
+import { initialSafeAreaMetrics } from '@/core/platform/safeAreaMetrics';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppTheme } from '@/core/theme/appTheme';
 import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
@@ -166,11 +167,12 @@ function SessionNavigator() {
 
 /** The root: the app's container, shell and navigator. */
 export function MarvakoApp({ container }: { container: AppContainer }) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppContainerProvider container={container}>
       {/* Gestures (the menu picture's pinch) need their root around every screen and portal. */}
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <AppShell>
             <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
               {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
