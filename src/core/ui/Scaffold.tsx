@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useStrings } from './hooks';
 import { backArrow } from './directionIcons';
@@ -24,29 +25,47 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
   const theme = useAppTheme();
   const strings = useStrings();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const canGoBack = !noBack && navigation.canGoBack();
+  // A bar with only actions (the first screen's) is drawn as a plain row that looks the same:
+  // Paper's header costs a noticeable part of the first frame on a slow phone.
+  const plainBar = !title && !leading && !canGoBack;
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header
-        elevated={false}
-        statusBarHeight={0}
-        style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
-      >
-        {leading ??
-          (canGoBack ? (
-            <Appbar.Action
-              icon={backArrow(strings.isRtl)}
-              accessibilityLabel={strings.t('close')}
-              testID="scaffold.back"
-              onPress={() => navigation.goBack()}
-            />
-          ) : null)}
-        <Appbar.Content
-          title={title}
-          titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left', color: theme.colors.onSurface }}
-        />
-        {actions}
-      </Appbar.Header>
+      {plainBar ? (
+        <View
+          style={[
+            styles.plainBar,
+            {
+              backgroundColor: theme.colors.surface,
+              paddingHorizontal: 4 + Math.max(insets.left, insets.right),
+            },
+          ]}
+        >
+          {actions}
+        </View>
+      ) : (
+        <Appbar.Header
+          elevated={false}
+          statusBarHeight={0}
+          style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
+        >
+          {leading ??
+            (canGoBack ? (
+              <Appbar.Action
+                icon={backArrow(strings.isRtl)}
+                accessibilityLabel={strings.t('close')}
+                testID="scaffold.back"
+                onPress={() => navigation.goBack()}
+              />
+            ) : null)}
+          <Appbar.Content
+            title={title}
+            titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left', color: theme.colors.onSurface }}
+          />
+          {actions}
+        </Appbar.Header>
+      )}
       <View style={styles.body}>{children}</View>
       {footer}
     </View>
@@ -56,4 +75,12 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
+  // Paper's small top bar: 64 high, actions at the end.
+  plainBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+  },
 });
