@@ -9,7 +9,7 @@
 // Each time is the median of several runs, also given as a ratio to the bare page's median. A
 // benchmark, not a test: it prints what it could measure and always exits 0.
 //
-//   BENCH_RUNS (7, at least 5)  runs of each measurement
+//   BENCH_RUNS (11, at least 5) runs of each measurement
 //   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture from an earlier run
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
@@ -28,7 +28,7 @@ const appDir = path.join(resultsDir, 'app');
 const fixtureOut = path.join(resultsDir, 'fixture');
 const buildInfoFile = path.join(appDir, 'bench-build.json');
 const CPU_SLOWDOWN = 4;
-const runs = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
+const runs = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '11', 10) || 11);
 const TIMEOUT = 120_000;
 
 // The demo customer with stored preferences (English, dark) and a request history.
