@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Component, useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
 
@@ -33,7 +33,30 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+/** Shows the error it caught, and mounts its children afresh on "retry". */
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null; attempt: number }> {
+  override state = { error: null as Error | null, attempt: 0 };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    if (this.state.error) {
+      return (
+        <Pressable
+          onPress={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))}
+          testID="retry"
+        >
+          <Text>{this.state.error.message}</Text>
+        </Pressable>
+      );
+    }
+    return <View key={this.state.attempt}>{this.props.children}</View>;
+  }
+}
+
 describe('lazyScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows nothing of the screen until its code has arrived, then the screen', async () => {
     const module = slowModule();
     const Screen = lazyCounter(module);
@@ -74,5 +97,35 @@ describe('lazyScreen', () => {
     expect(module.loads()).toBe(2);
     await act(async () => module.arrive());
     expect(await screen.findByText('again 0', {}, timeout)).toBeTruthy();
+  });
+
+  it('hands a failed fetch to the error boundary, whose retry fetches again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const module = slowModule();
+    const Screen = lazyCounter(module);
+    render(
+      <Boundary>
+        <Screen label="shown" />
+      </Boundary>,
+    );
+    await act(async () => module.fail(new Error('offline')));
+    expect(await screen.findByText('offline', {}, timeout)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(module.loads()).toBe(2);
+    await act(async () => module.arrive());
+    expect(await screen.findByText('shown 0', {}, timeout)).toBeTruthy();
+  });
+
+  it('says which screen is missing when its module lacks the export', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = lazyScreen(async () => ({ Other: Counter }), 'Counter' as never) as LazyScreen<{
+      label: string;
+    }>;
+    render(
+      <Boundary>
+        <Screen label="x" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Counter is missing from its module', {}, timeout)).toBeTruthy();
   });
 });

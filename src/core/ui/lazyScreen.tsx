@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './Spinner';
@@ -25,13 +25,15 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   load: () => Promise<M>,
   exportName: K,
 ): LazyScreen {
-  let pending: Promise<M> | null = null;
+  let pending: Promise<ComponentType<object>> | null = null;
   let loaded: ComponentType<object> | null = null;
   const loadOnce = () => {
     pending ??= load().then(
       (module) => {
-        loaded = module[exportName] as ComponentType<object>;
-        return module;
+        const screen = module[exportName] as ComponentType<object> | undefined;
+        if (!screen) throw new Error(`${exportName} is missing from its module`);
+        loaded = screen;
+        return screen;
       },
       (error: unknown) => {
         // A failed fetch (offline) must not stick: the next display tries again.
@@ -41,23 +43,42 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: (await loadOnce())[exportName] as ComponentType<object> }));
   function LazyScreen(props: object) {
-    // Code fetched ahead (preload, an earlier display) renders at once, without a round through the
-    // fallback; decided once per mount, so a load finishing later never swaps the tree under a screen.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ScreenFallback />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Code fetched ahead (preload, an earlier display) renders at once. Otherwise the fallback shows
+    // until the code arrives and the screen follows as an ordinary update, not through Suspense:
+    // React holds a suspended screen back for up to 300 ms after its fallback appeared, which made
+    // the first display of every screen late.
+    const [state, setState] = useState<LoadState>(() => {
+      if (!loaded) loadOnce().catch(() => undefined);
+      return { screen: loaded };
+    });
+    useEffect(() => {
+      if (state.screen || state.failed) return;
+      let shown = true;
+      loadOnce().then(
+        (screen) => shown && setState({ screen }),
+        (error: unknown) => shown && setState({ screen: null, failed: true, error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [state]);
+    // The screen's error boundary shows the failure; its retry mounts this again, which fetches again.
+    if (state.failed) throw state.error;
+    const Screen = state.screen;
+    return Screen ? <Screen {...props} /> : <ScreenFallback />;
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
   LazyScreen.preload = () => {
     loadOnce().catch(() => undefined);
   };
   return LazyScreen;
+}
+
+interface LoadState {
+  screen: ComponentType<object> | null;
+  failed?: boolean;
+  error?: unknown;
 }
 
 export interface LazyRouteOptions {
