@@ -1,11 +1,17 @@
 import { useEffect } from 'react';
 
+function applyToDocument(locale: string, direction: 'rtl' | 'ltr'): void {
+  const root = globalThis.document?.documentElement;
+  if (!root) return;
+  if (root.lang !== locale) root.lang = locale;
+  if (root.dir !== direction) root.dir = direction;
+}
+
 /** Keeps the page's `lang` and `dir` in step with the app's language. */
 export function useDocumentDirection(locale: string, direction: 'rtl' | 'ltr'): void {
-  useEffect(() => {
-    const root = globalThis.document?.documentElement;
-    if (!root) return;
-    root.lang = locale;
-    root.dir = direction;
-  }, [locale, direction]);
+  // Written while rendering, so the first layout of the page already has them: set only from an
+  // effect they arrived after it, and the browser laid the whole page out a second time. The effect
+  // puts back what was committed if a render is thrown away.
+  applyToDocument(locale, direction);
+  useEffect(() => applyToDocument(locale, direction), [locale, direction]);
 }
