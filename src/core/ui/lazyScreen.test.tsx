@@ -66,6 +66,17 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('first 0', {}, timeout)).toBeTruthy();
   });
 
+  it("shows a given stand-in with the screen's props until the code arrives", async () => {
+    const module = slowModule();
+    const Standin = ({ label }: { label?: string }) => <Text>{`waiting for ${label}`}</Text>;
+    const Screen = lazyScreen(module.load, 'Counter', Standin) as LazyScreen<{ label: string }>;
+    render(<Screen label="map" />);
+    expect(screen.getByText('waiting for map')).toBeTruthy();
+    await act(async () => module.arrive());
+    expect(await screen.findByText('map 0', {}, timeout)).toBeTruthy();
+    expect(screen.queryByText('waiting for map')).toBeNull();
+  });
+
   it('renders code fetched ahead in the first frame, without the fallback', async () => {
     const module = slowModule();
     const Screen = lazyCounter(module);

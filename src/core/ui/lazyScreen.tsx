@@ -20,11 +20,16 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
   preload: () => void;
 };
 
-/** A screen fetched on first display, so the first screen does not download every persona's code. */
+/**
+ * A screen fetched on first display, so the first screen does not download every persona's code.
+ * `fallback` stands in until the code has arrived (it gets the screen's props).
+ */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  fallback: ComponentType<object> = ScreenFallback,
 ): LazyScreen {
+  const Fallback = fallback;
   let pending: Promise<ComponentType<object>> | null = null;
   let loaded: ComponentType<object> | null = null;
   const loadOnce = () => {
@@ -66,7 +71,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     // The screen's error boundary shows the failure; its retry mounts this again, which fetches again.
     if (state.failed) throw state.error;
     const Screen = state.screen;
-    return Screen ? <Screen {...props} /> : <ScreenFallback />;
+    return Screen ? <Screen {...props} /> : <Fallback {...props} />;
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
   LazyScreen.preload = () => {
