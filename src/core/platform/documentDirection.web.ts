@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-function applyToDocument(locale: string, direction: 'rtl' | 'ltr'): void {
+function writePageLanguage(locale: string, direction: 'rtl' | 'ltr'): void {
   const root = globalThis.document?.documentElement;
   if (!root) return;
   if (root.lang !== locale) root.lang = locale;
@@ -12,6 +12,6 @@ export function useDocumentDirection(locale: string, direction: 'rtl' | 'ltr'): 
   // Written while rendering, so the first layout of the page already has them: set only from an
   // effect they arrived after it, and the browser laid the whole page out a second time. The effect
   // puts back what was committed if a render is thrown away.
-  applyToDocument(locale, direction);
-  useEffect(() => applyToDocument(locale, direction), [locale, direction]);
+  writePageLanguage(locale, direction);
+  useEffect(() => writePageLanguage(locale, direction), [locale, direction]);
 }

@@ -75,12 +75,11 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  // Paper's small top bar: 64 high, actions at the end.
+  // Paper's small top bar: 64 high, actions at the end (4 of padding, set with the insets).
   plainBar: {
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 4,
   },
 });
