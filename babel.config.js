@@ -22,11 +22,15 @@ function dynamicImportToRequire(api) {
   };
 }
 
+// Bundles import each react-native-paper component from its own file, not through the package's
+// index (see scripts/babel/paperImports.js); tests keep the index, which Jest loads as CommonJS.
+const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paperImports.js') }];
+
 module.exports = function (api) {
   const test = api.env('test');
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportToRequire] : [],
+    plugins: test ? [dynamicImportToRequire] : [paperImports],
   };
 };

@@ -22,16 +22,17 @@ export function RootDutiesHost() {
     duties._ensureStorePolling(persona);
   });
 
+  // The dialog is mounted only for an alarm: a hidden one still costs its portal a render at start.
+  if (alarm === null) return null;
   return (
     <AlertFrame
-      key={alarm?.id ?? 0}
-      visible={alarm !== null}
+      key={alarm.id}
+      visible
       icon="bell-ring"
-      title={alarm?.title ?? strings.t('store_orders')}
-      message={alarm?.body ?? strings.t('awaiting_store_price')}
+      title={alarm.title ?? strings.t('store_orders')}
+      message={alarm.body ?? strings.t('awaiting_store_price')}
       actionLabel={strings.t('open_section')}
       onAction={() => duties.answerAlarm()}
       testID="storeAlarm"
     />
-  );
-}
+  );}

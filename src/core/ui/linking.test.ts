@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { createLinking, type LinkAccess } from './linking';
@@ -65,5 +66,21 @@ describe('web addresses', () => {
       linking.config,
     );
     expect(path).toBe('/requests/7%2F8');
+  });
+
+  // Home is answered without the library's route tables; the answers must stay the library's own.
+  it.each(['', '/'])('answers the home address %p as the library does', (path) => {
+    const linking = createLinking(routes, () => nobody);
+    expect(linking.getStateFromPath?.(path, linking.config)).toEqual(getStateFromPath(path, linking.config));
+  });
+
+  it.each<[string, object, string]>([
+    ['home alone', { routes: [{ name: 'Home', key: 'Home-1' }] }, '/'],
+    ['home with its address', { index: 0, routes: [{ name: 'Home', key: 'Home-1', path: '' }] }, '/'],
+    ['home with params', { index: 0, routes: [{ name: 'Home', key: 'Home-1', params: { a: '1' } }] }, '/'],
+    ['home under a screen', { index: 1, routes: [{ name: 'Home' }, { name: 'Settings' }] }, '/settings'],
+  ])('writes the address of %s', (_name, state, path) => {
+    const linking = createLinking(routes, () => customer);
+    expect(linking.getPathFromState?.(state as never, linking.config)).toBe(path);
   });
 });

@@ -44,6 +44,14 @@ function idsOnly(state: NavState, byName: ReadonlyMap<string, RouteDefinition>):
   return { ...state, routes } as NavState;
 }
 
+/** The home address, answered without the route tables: building them costs the first frame. */
+const isHomePath = (path: string) => path === '' || path === '/';
+
+function isHomeOnly(state: NavState): boolean {
+  const routes = state.routes as readonly RouteState[];
+  return routes.length === 1 && routes[0].name === 'Home' && !routes[0].params && !routes[0].state;
+}
+
 function routeNames(state: NavState | undefined): string[] {
   if (!state) return [];
   return (state.routes as readonly RouteState[]).flatMap((route) => [route.name, ...routeNames(route.state)]);
@@ -71,6 +79,7 @@ export function createLinking(routes: readonly RouteDefinition[], access: () => 
     prefixes: [],
     config,
     getStateFromPath(path, options) {
+      if (isHomePath(path)) return { routes: [{ name: 'Home', path: '' }] };
       const state = stateFromPath(path, options);
       if (!state) return stateFromPath('', options);
       const asked = routeNames(state as NavState).filter((name) => name !== 'Home');
@@ -86,6 +95,7 @@ export function createLinking(routes: readonly RouteDefinition[], access: () => 
       return path;
     },
     getPathFromState(state, options) {
+      if (isHomeOnly(state as NavState)) return '/';
       return pathFromState(idsOnly(state as NavState, byName), options);
     },
   };
