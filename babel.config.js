@@ -22,15 +22,20 @@ function dynamicImportToRequire(api) {
   };
 }
 
-// Bundles import each react-native-paper component from its own file, not through the package's
-// index (see scripts/babel/paperImports.js); tests keep the index, which Jest loads as CommonJS.
-const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paperImports.js') }];
+// Web bundles import each react-native-paper component from its own file, not through the
+// package's index (see scripts/babel/paperImports.js). Phone builds resolve the package to its
+// sources and keep the index, as do tests, which load it as CommonJS.
+const paperImports = [
+  'react-native-paper/babel',
+  { mappings: require.resolve('./scripts/babel/paperImports.js') },
+];
 
 module.exports = function (api) {
   const test = api.env('test');
   api.cache.using(() => test);
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportToRequire] : [paperImports],
+    plugins: test ? [dynamicImportToRequire] : web ? [paperImports] : [],
   };
 };

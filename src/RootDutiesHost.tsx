@@ -35,4 +35,5 @@ export function RootDutiesHost() {
       onAction={() => duties.answerAlarm()}
       testID="storeAlarm"
     />
-  );}
+  );
+}
