@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { AppTextField } from '@/core/ui/AppText';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { spacing } from '@/core/theme/appTheme';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
 
@@ -62,7 +63,7 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
     submitBehavior: returnKeyType === 'next' ? ('submit' as const) : undefined,
     onSubmitEditing,
     disabled,
-    left: icon ? <TextInput.Icon icon={icon} /> : undefined,
+    left: icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined,
   };
   return (
     <View style={styles.field}>

@@ -25,6 +25,13 @@ function fill(identifier: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  // The fields' leading icons are decoration: a screen reader must not meet them as unnamed buttons.
+  it('names every button a screen reader reaches', async () => {
+    await showLogin();
+    const unnamed = screen.getAllByRole('button').filter((button) => !button.props.accessibilityLabel);
+    expect(unnamed.map((button) => button.props.testID)).toEqual([]);
+  });
+
   it('validates on submit and sends nothing while invalid', async () => {
     const app = await showLogin();
     fill('   ', 'abcdefg');

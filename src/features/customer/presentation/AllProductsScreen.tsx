@@ -14,6 +14,7 @@ import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { idText } from './catalogLogic';
 import { LoadMoreButton, useLoadMore } from './catalogParts';
 import { currencyFrom, localizedValue } from './customerUi';
@@ -159,7 +160,7 @@ const _Filters = function Filters({
         placeholder={strings.t('search_products')}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
         right={
           <TextInput.Icon
             icon="close"

@@ -24,6 +24,7 @@ import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const NOTES_MAX_LENGTH = 1000;
 
@@ -153,8 +154,8 @@ export function CheckoutScreen() {
                 label={strings.t('saved_address')}
                 value={chosen?.text ?? manual}
                 editable={false}
-                left={<TextInput.Icon icon="bookmark-outline" />}
-                right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
+                left={<TextInput.Icon icon="bookmark-outline" {...decorativeIcon} />}
+                right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
               />
             </View>
           </TouchableRipple>
@@ -234,7 +235,7 @@ export function CheckoutScreen() {
           multiline
           numberOfLines={3}
           maxLength={NOTES_MAX_LENGTH}
-          left={<TextInput.Icon icon="note-text-outline" />}
+          left={<TextInput.Icon icon="note-text-outline" {...decorativeIcon} />}
           style={styles.notes}
           testID="checkout.notes"
         />

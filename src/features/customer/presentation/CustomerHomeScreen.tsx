@@ -15,6 +15,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { gridLayout, idText, imageAddress, openStore } from './catalogLogic';
 import {
   FallbackImage,
@@ -214,7 +215,7 @@ const _DiscoveryHeader = function DiscoveryHeader({
         placeholder={strings.t('search_products')}
         returnKeyType="search"
         onSubmitEditing={() => onSearch(text)}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
         testID="home.search"
       />
     </View>

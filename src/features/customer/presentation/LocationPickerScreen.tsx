@@ -31,6 +31,7 @@ import {
 import type { PickedLocation } from './pickedLocation';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const PIN_SIZE = 52;
 const EDGE = 16;
@@ -200,7 +201,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
             returnKeyType="search"
             onSubmitEditing={() => void runSearch()}
             outlineStyle={styles.searchOutline}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
             right={
               searching ? (
                 <TextInput.Icon icon={spinnerIcon} testID="picker.searching" />
@@ -262,7 +263,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
           label={strings.t('location_description')}
           value={description}
           onChangeText={setDescription}
-          left={<TextInput.Icon icon="map-marker-radius" />}
+          left={<TextInput.Icon icon="map-marker-radius" {...decorativeIcon} />}
           testID="picker.description"
         />
         {settingsFix ? (

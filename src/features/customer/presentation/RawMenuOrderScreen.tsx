@@ -19,6 +19,7 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
 import { MenuPicture } from './RawMenuOrderScreen.parts';
@@ -146,7 +147,7 @@ export function RawMenuOrderScreen() {
               multiline
               numberOfLines={5}
               maxLength={RAW_ORDER_MAX_LENGTH}
-              left={<TextInput.Icon icon="note-edit-outline" />}
+              left={<TextInput.Icon icon="note-edit-outline" {...decorativeIcon} />}
               style={styles.orderField}
               errorText={orderError ? strings.t('required_field') : null}
               testID="rawOrder.text"

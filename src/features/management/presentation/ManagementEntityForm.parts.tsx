@@ -7,6 +7,7 @@ import { AppSwitch } from '@/core/ui/AppSwitch';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 export interface Choice<V> {
   value: V;
@@ -48,7 +49,7 @@ export function ChoiceField<V extends string | number>({
             value={chosen?.label ?? ''}
             editable={false}
             errorText={errorText}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
           />
         </View>
       </TouchableRipple>

@@ -17,6 +17,7 @@ import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { StoreRepository, storeRepositoryProvider } from '@/features/store/data/storeRepository';
 import { readStoreOrder, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const DASH = '—';
 
@@ -110,7 +111,7 @@ function OrderContent({
             onChangeText={pricing.setPrice}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            left={<TextInput.Icon icon="cash" />}
+            left={<TextInput.Icon icon="cash" {...decorativeIcon} />}
             accessibilityLabel={strings.t('merchandise_total')}
             testID="storeOrder.price"
           />
