@@ -415,7 +415,7 @@ async function main() {
     apiPort = await freePort(host);
     await buildWeb(projectRoot, appDir, { env: apiSettings(apiPort) });
     writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...apiSettings(apiPort) }, null, 2));
-    await buildWeb(fixtureDir, fixtureOut, { treeShaking: false });
+    await buildWeb(fixtureDir, fixtureOut, { treeShaking: false, appPage: false });
   } else {
     console.log(
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,

@@ -3,10 +3,11 @@
 // react-native-paper) from the first download. They are set here, for the web build only: phone
 // builds (EAS, `expo run`) do not go through this file and keep Expo's defaults.
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { contentSecurityPolicy, pageSettings, withContentSecurityPolicy } from './pagePolicy.mjs';
 import { expoCliPath, projectRoot, run } from './processes.mjs';
 
 export const treeShakingEnv = {
@@ -20,6 +21,8 @@ export const treeShakingEnv = {
  * `cacheName` keeps Metro's cache apart per purpose and per checkout: production builds inline the
  * EXPO_PUBLIC_* values into cached transforms, and two checkouts exporting at once would otherwise
  * ship each other's settings. `treeShaking: false` builds with Expo's defaults (the benchmark's bare page).
+ * `appPage: false` leaves Expo's index.html as it is written (the bare page); the app's gets its
+ * content security policy, for the API and tile settings the bundle is built with.
  */
 export async function exportWeb({
   projectDir = projectRoot,
@@ -27,8 +30,11 @@ export async function exportWeb({
   env = {},
   cacheName,
   treeShaking = true,
+  appPage = true,
   stdio = 'inherit',
 }) {
+  // Read first, so a setting the policy cannot name fails before a long export.
+  const policy = appPage ? contentSecurityPolicy(pageSettings({ ...process.env, ...env })) : null;
   const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
   const cacheHome = path.join(os.tmpdir(), `marvako-${cacheName}-${checkout}`);
   mkdirSync(cacheHome, { recursive: true });
@@ -50,4 +56,11 @@ export async function exportWeb({
     },
   );
   if (code !== 0) throw new Error(`expo export exited with code ${code}`);
+  if (policy) finishAppPage(outDir, policy);
+}
+
+/** Writes what the exported index.html needs beyond Expo's template. */
+function finishAppPage(outDir, policy) {
+  const indexFile = path.join(outDir, 'index.html');
+  writeFileSync(indexFile, withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), policy));
 }
