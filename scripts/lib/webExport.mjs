@@ -3,11 +3,12 @@
 // react-native-paper) from the first download. They are set here, for the web build only: phone
 // builds (EAS, `expo run`) do not go through this file and keep Expo's defaults.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { contentSecurityPolicy, pageSettings, withContentSecurityPolicy } from './pagePolicy.mjs';
+import { finishAppPage } from './appPage.mjs';
+import { contentSecurityPolicy, pageSettings } from './pagePolicy.mjs';
 import { expoCliPath, projectRoot, run } from './processes.mjs';
 
 export const treeShakingEnv = {
@@ -22,7 +23,7 @@ export const treeShakingEnv = {
  * EXPO_PUBLIC_* values into cached transforms, and two checkouts exporting at once would otherwise
  * ship each other's settings. `treeShaking: false` builds with Expo's defaults (the benchmark's bare page).
  * `appPage: false` leaves Expo's index.html as it is written (the bare page); the app's gets its
- * content security policy, for the API and tile settings the bundle is built with.
+ * content security policy, for the API and tile settings the bundle is built with, and preload hints.
  */
 export async function exportWeb({
   projectDir = projectRoot,
@@ -57,10 +58,4 @@ export async function exportWeb({
   );
   if (code !== 0) throw new Error(`expo export exited with code ${code}`);
   if (policy) finishAppPage(outDir, policy);
-}
-
-/** Writes what the exported index.html needs beyond Expo's template. */
-function finishAppPage(outDir, policy) {
-  const indexFile = path.join(outDir, 'index.html');
-  writeFileSync(indexFile, withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), policy));
 }
