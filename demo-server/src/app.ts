@@ -42,6 +42,8 @@ export interface DemoAppOptions {
   publicOrigin?: string | (() => string);
   /** Serve the /__demo test hooks (reset, advance a request); defaults to DEMO_API_TEST_MODE=1. */
   testMode?: boolean;
+  /** Bytes the demo keeps at most for clients (files and logs); defaults to DEFAULT_MEMORY_BUDGET. */
+  memoryBudget?: number;
 }
 
 /** An origin as configured: http(s), no path; a trailing slash is dropped. Anything else throws. */
@@ -70,7 +72,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
   const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
   const allowed = options.corsOrigins ?? parseOrigins(process.env.DEMO_API_CORS_ORIGINS);
-  const state = new DemoState(now);
+  const state = new DemoState(now, options.memoryBudget);
   const reset = () => {
     state.restore();
     seedRequestHistory(state);

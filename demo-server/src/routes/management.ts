@@ -36,7 +36,7 @@ import { UPLOAD_BODY_LIMIT, uploadLimit } from '../limits';
 import { fromCents, toCents } from '../pricing';
 import { hashPassword } from '../security';
 import { branchJson, categoryJson, productJson, storeJson, type View } from '../serialize';
-import { claimLogins, loginOwner } from '../sessions';
+import { claimLogins, isPhone, loginOwner } from '../sessions';
 import { branchSettingsMember } from '../settings';
 import type { CategoryRecord, ProductRecord, StoreRecord, UserRecord } from '../state';
 import { ArchiveError, readWorkbook, readZip, writeWorkbook, type Cell } from '../xlsx';
@@ -86,9 +86,17 @@ function tooLarge(c: DemoContext): HttpError {
   });
 }
 
+/**
+ * An object without a prototype: members named by the client (`__proto__`, `constructor`) are plain
+ * members of it, never the machinery of every object.
+ */
+function bareObject(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
 /** `a[b]` and `a[]` form names as nested members, so a form and a JSON body read the same. */
 function formToJson(form: Record<string, string | File | (string | File)[]>): JsonObject {
-  const out: JsonObject = {};
+  const out = bareObject();
   for (const [name, raw] of Object.entries(form)) {
     const values = Array.isArray(raw) ? raw : [raw];
     const texts = values.filter((v): v is string => typeof v === 'string');
@@ -97,7 +105,7 @@ function formToJson(form: Record<string, string | File | (string | File)[]>): Js
     const nested = /^([^[\]]+)\[([^[\]]+)\]$/.exec(name);
     if (list) out[list[1]] = texts;
     else if (nested) {
-      const parent = (out[nested[1]] ??= {}) as JsonObject;
+      const parent = (out[nested[1]] ??= bareObject()) as JsonObject;
       if (typeof parent === 'object' && parent !== null && !Array.isArray(parent))
         parent[nested[2]] = texts[0];
     } else out[name] = texts[texts.length - 1];
@@ -140,13 +148,13 @@ export interface ManagementRoutes {
 
 export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): ManagementRoutes {
   const { state } = deps;
-  const uploads = new Map<string, Upload>();
-  let uploadCount = 0;
   const auth = managementAuth(deps);
   const imageLimit = uploadLimit(MAX_IMAGE_BYTES);
 
-  async function keepUpload(c: DemoContext, file: File, field = 'image'): Promise<string> {
-    const type = IMAGE_TYPES[file.type.toLowerCase()];
+  /** The bytes and kind of a picture field; read before any write, so the writes need no wait. */
+  async function readPicture(c: DemoContext, file: File, field = 'image'): Promise<Upload> {
+    const declared = file.type.toLowerCase();
+    const type = Object.hasOwn(IMAGE_TYPES, declared) ? IMAGE_TYPES[declared] : undefined;
     if (!type) {
       throw unprocessable(
         field,
@@ -157,10 +165,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
         ),
       );
     }
-    uploadCount += 1;
-    const name = `upload-${uploadCount}`;
-    uploads.set(name, { data: new Uint8Array(await file.arrayBuffer()), type });
-    return name;
+    return { data: new Uint8Array(await file.arrayBuffer()), type };
   }
 
   // Records as the management screens read them
@@ -437,7 +442,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
   }
 
   function merged(base: JsonObject, body: JsonObject): JsonObject {
-    const out: JsonObject = { ...base };
+    const out = Object.assign(bareObject(), base);
     for (const [key, value] of Object.entries(body)) {
       // Blank texts are how a form clears an optional member; a missing member keeps its value.
       out[key] = typeof value === 'string' && value.trim() === '' ? null : value;
@@ -501,6 +506,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const username = v.text('username', { required: true, max: 80 });
     checkLogin(v, 'username', username, id);
     const phone = v.text('phone', { max: 40 });
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     const phoneClaim = [{ field: 'phone', value: phone, kind: 'phone' as const }];
     claimLogins(v, state, phoneClaim, id);
     const password = checkPassword(v, input, 'password', 'password_confirmation', id === null);
@@ -570,6 +576,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const latitude = v.latitude('latitude');
     const longitude = v.longitude('longitude');
     const phone = v.text('phone', { max: 40 });
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     const mode = v.oneOf('ordering_mode', ['catalog', 'raw_menu']);
     const delivery = v.boolean('delivery_available');
     const active = v.boolean('is_active');
@@ -582,12 +589,28 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
       id === null
         ? undefined
         : state.users.find((u) => u.store_id === id && u.roles.includes('store_operator'));
+    // A store is created with its operator account; an edit of a store that has none leaves it
+    // without one unless the body fills the account in (then it is a new account, with a password).
+    const filled = (field: string) => typeof account[field] === 'string' && account[field].trim() !== '';
+    const withAccount = id === null || !!operator || ['name', 'login', 'password'].some(filled);
     const av = new Validator(account, lang);
-    const operatorName = av.text('name', { required: true, max: 120 });
-    const login = av.text('login', { required: true, max: 255 });
+    const operatorName = withAccount ? av.text('name', { required: true, max: 120 }) : undefined;
+    const login = withAccount ? av.text('login', { required: true, max: 255 }) : undefined;
     checkLogin(av, 'login', login, operator?.id ?? null);
-    const password = checkPassword(av, account, 'password', 'password_confirmation', !operator);
-    for (const [field, messages] of Object.entries(av.errors)) v.errors[`store_account.${field}`] = messages;
+    const password = withAccount
+      ? checkPassword(av, account, 'password', 'password_confirmation', !operator)
+      : undefined;
+    const moveAccountErrors = () => {
+      for (const [field, messages] of Object.entries(av.errors)) v.errors[`store_account.${field}`] = messages;
+    };
+    moveAccountErrors();
+    v.done();
+    const passwordHash = password !== undefined ? await hashPassword(password) : undefined;
+    const picture = image ? await readPicture(c, image) : null;
+    // Checked again after the waits, in the same step as the writes: a concurrent save may have
+    // taken the login meanwhile.
+    checkLogin(av, 'login', login, operator?.id ?? null);
+    moveAccountErrors();
     v.done();
     const store: StoreRecord =
       id === null
@@ -611,7 +634,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
             delivery_available: true,
           }
         : state.store(id)!;
-    const picture = image ? await keepUpload(c, image) : null;
+    const pictureName = picture ? state.keepUpload(picture.data, picture.type, lang) : null;
     store.branch_id = branchId!;
     store.name_ar = nameAr!;
     store.name_en = nameEn!;
@@ -625,11 +648,12 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     store.ordering_mode = mode ?? store.ordering_mode;
     store.delivery_available = delivery ?? store.delivery_available;
     store.is_active = active ?? store.is_active;
-    if (picture) {
-      if (store.ordering_mode === 'raw_menu') store.menu_image = picture;
-      else store.image = picture;
+    if (pictureName) {
+      if (store.ordering_mode === 'raw_menu') store.menu_image = pictureName;
+      else store.image = pictureName;
     }
     if (id === null) state.stores.push(store);
+    if (!withAccount) return store.id;
     const isEmail = login!.includes('@');
     const user: UserRecord = operator ?? {
       id: state.nextId('user'),
@@ -649,7 +673,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     user.name = operatorName!;
     user.email = isEmail ? login!.toLowerCase() : null;
     user.username = isEmail ? null : login!;
-    if (password !== undefined) user.password_hash = await hashPassword(password);
+    if (passwordHash !== undefined) user.password_hash = passwordHash;
     if (!operator) state.users.push(user);
     return store.id;
   }
@@ -669,6 +693,8 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const sortOrder = v.integer('sort_order', { required: true, min: 0, max: 100000 });
     const active = v.boolean('is_active');
     v.done();
+    // The only wait comes before the record is made: two saves must not draw the same new id.
+    const picture = image ? await readPicture(c, image) : null;
     const category: CategoryRecord =
       id === null
         ? {
@@ -691,7 +717,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
         ),
       );
     }
-    if (image) category.image = await keepUpload(c, image);
+    if (picture) category.image = state.keepUpload(picture.data, picture.type, c.get('lang'));
     category.store_id = storeId!;
     category.name_ar = nameAr!;
     category.name_en = nameEn!;
@@ -747,7 +773,8 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
             margin_override: null,
           }
         : state.product(id)!;
-    if (image) product.image = await keepUpload(c, image);
+    const picture = image ? await readPicture(c, image) : null;
+    if (picture) product.image = state.keepUpload(picture.data, picture.type, lang);
     product.store_id = storeId!;
     product.category_id = categoryId!;
     product.name_ar = nameAr!;
@@ -1129,7 +1156,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
       });
       app.use('/demo-assets/:file', async (c, next) => {
         const name = /^(upload-\d+)\.png$/.exec(c.req.param('file') ?? '')?.[1];
-        const upload = name ? uploads.get(name) : undefined;
+        const upload = name ? state.uploads.get(name) : undefined;
         if (!upload) return next();
         return c.body(upload.data.slice(), 200, {
           'Content-Type': upload.type,
