@@ -96,22 +96,37 @@ describe('driver documents and submission', () => {
     expect((await call('POST', '/driver/application/submit', undefined, { token })).status).toBe(409);
   });
 
-  it.each<[string, string | null, Uint8Array | null, number]>([
-    ['an unknown type', 'passport', JPEG, 422],
-    ['no type', null, JPEG, 422],
-    ['no file', 'profile_selfie', null, 422],
+  it.each<[string, string | null, Uint8Array | null, number, string | null]>([
+    ['an unknown type', 'passport', JPEG, 422, null],
+    ['no type', null, JPEG, 422, null],
+    ['no file', 'profile_selfie', null, 422, null],
     [
       'a GIF named .jpg',
       'profile_selfie',
       new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2, 3]),
       422,
+      null,
     ],
-    ['a file just over 5 MB', 'profile_selfie', new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff), 422],
-    ['a body far over the limit', 'profile_selfie', new Uint8Array(6 * 1024 * 1024).fill(0xff), 413],
-  ])('refuses %s', async (_, type, bytes, status) => {
+    [
+      'a file just over 5 MB',
+      'profile_selfie',
+      new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff),
+      422,
+      'The document may not be larger than 5 MB.',
+    ],
+    [
+      'a body far over the limit',
+      'profile_selfie',
+      new Uint8Array(6 * 1024 * 1024).fill(0xff),
+      413,
+      'The document may not be larger than 5 MB.',
+    ],
+  ])('refuses %s', async (_, type, bytes, status, message) => {
     const { signIn, upload } = setup();
     const token = await signIn(EMAILS.newDriver);
-    expect((await upload(token, type, bytes)).status).toBe(status);
+    const reply = await upload(token, type, bytes);
+    expect(reply.status).toBe(status);
+    if (message) expect(reply.body.errors.document).toEqual([message]);
   });
 
   it('serves a document only to its driver and the managers of the branch', async () => {

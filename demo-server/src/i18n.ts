@@ -302,7 +302,10 @@ const statusLabels: Record<string, Record<Lang, string>> = {
 };
 
 export function statusName(lang: Lang, status: string): string {
-  return (Object.hasOwn(statusLabels, status) ? statusLabels[status][lang] : undefined) ?? status.replace(/_/g, ' ');
+  return (
+    (Object.hasOwn(statusLabels, status) ? statusLabels[status][lang] : undefined) ??
+    status.replace(/_/g, ' ')
+  );
 }
 
 /** Picks the Arabic or English variant of a bilingual text. */

@@ -26,8 +26,7 @@ function prune(state: DemoState): void {
   const oldest = state.now().getTime() - IDEMPOTENCY_TTL_MS;
   for (const [slot, entry] of state.idempotency) {
     // Insertion order is age order, so the first young entry ends the sweep.
-    const fits =
-      state.idempotency.size <= IDEMPOTENCY_CAP && state.idempotencyBytes <= state.memory.logShare;
+    const fits = state.idempotency.size <= IDEMPOTENCY_CAP && state.idempotencyBytes <= state.memory.logShare;
     if (entry.saved_at > oldest && fits) break;
     state.idempotency.delete(slot);
     state.idempotencyBytes -= entry.bytes;

@@ -29,9 +29,14 @@ export class MemoryBudget {
     return this.used;
   }
 
+  /** Refuses the request with a clear message unless `bytes` more would fit. */
+  ensure(bytes: number, lang: Lang): void {
+    if (bytes > this.free) throw new HttpError(507, { message: t(lang, 'storage_full') });
+  }
+
   /** Takes room for a file of `bytes`, or refuses the request with a clear message. */
   take(bytes: number, lang: Lang): void {
-    if (bytes > this.free) throw new HttpError(507, { message: t(lang, 'storage_full') });
+    this.ensure(bytes, lang);
     this.used += bytes;
   }
 

@@ -227,14 +227,14 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
   });
 
   // The body cap leaves room for the form's own framing around the largest accepted file; a body
-  // above it is refused with the document's own limit, as a file just over it is.
+  // above it is refused (413) with the document's own limit, as a file just over it is (422).
   const documentTooLarge = (lang: Lang) =>
-    fieldRefusal('document', text(lang, 'document_too_large', { size: MAX_DOCUMENT_BYTES / 1024 / 1024 }));
+    text(lang, 'document_too_large', { size: MAX_DOCUMENT_BYTES / 1024 / 1024 });
   const documentBodyLimit = bodyLimit({
     maxSize: MAX_DOCUMENT_BYTES + 64 * 1024,
     onError: (c) => {
-      const refusal = documentTooLarge(c.get('lang'));
-      return c.json(refusal.body, refusal.status);
+      const message = documentTooLarge(c.get('lang'));
+      return c.json({ message, errors: { document: [message] } }, 413);
     },
   });
 
@@ -249,7 +249,7 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     if (!(file instanceof Blob) || file.size === 0) {
       (v.errors.document ??= []).push(text(lang, 'document_required'));
     } else if (file.size > MAX_DOCUMENT_BYTES) {
-      (v.errors.document ??= []).push(documentTooLarge(lang).body.errors!.document[0]);
+      (v.errors.document ??= []).push(documentTooLarge(lang));
     }
     v.done();
     const bytes = new Uint8Array(await (file as Blob).arrayBuffer());
