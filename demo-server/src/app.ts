@@ -68,7 +68,12 @@ function parseOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv>; reset(): void } {
+export function createDemoApp(options: DemoAppOptions = {}): {
+  app: Hono<DemoEnv>;
+  reset(): void;
+  /** What the server holds, for tests that read back what a request stored. */
+  state: DemoState;
+} {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
   const allowed = options.corsOrigins ?? parseOrigins(process.env.DEMO_API_CORS_ORIGINS);
@@ -138,5 +143,5 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
     return c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'server_error') }, 500);
   });
 
-  return { app, reset };
+  return { app, reset, state };
 }

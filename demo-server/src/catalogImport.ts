@@ -133,6 +133,8 @@ function refused(message: string | string[]): HttpError {
 function archiveRefusal(lang: Lang, error: ArchiveError): HttpError {
   const params = { ...error.params };
   if (typeof params.max === 'number' && /large/.test(error.problem)) params.max = megabytes(params.max);
+  // The header row is no data.
+  if (typeof params.max === 'number' && error.problem === 'too_many_rows') params.max -= 1;
   return refused(say(lang, error.problem, params));
 }
 
