@@ -71,6 +71,40 @@ describe('driver registration', () => {
   });
 });
 
+describe('driver registration phones', () => {
+  it.each<[string, boolean]>([
+    ['future@victim.test', true],
+    ['futureuser', true],
+    ['12', false],
+    ['+963 944 12 34 56 78 90 12', false],
+  ])('refuses %p as a phone', async (phone, isLogin) => {
+    const { call } = setup();
+    const reply = await call('POST', '/driver/register', { ...registration, phone }, { lang: 'en' });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.phone).toEqual([
+      'The phone must be a phone number (digits, with an optional leading +).',
+    ]);
+    if (!isLogin) return;
+    // The text stays free for the customer whose login it is.
+    const customer = await call('POST', '/auth/register', {
+      name: 'Future',
+      login: phone,
+      password: 'long enough password',
+      password_confirmation: 'long enough password',
+    });
+    expect(customer.status).toBe(201);
+  });
+
+  it('takes a phone as people type it and signs in with it', async () => {
+    const { call } = setup();
+    const reply = await call('POST', '/driver/register', { ...registration, phone: '+963 (944) 55-66-77' });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data.user.phone).toBe('+963 (944) 55-66-77');
+    const signIn = await call('POST', '/auth/login', { login: '+963944556677', password: 'long enough' });
+    expect(signIn.status).toBe(200);
+  });
+});
+
 describe('driver documents and submission', () => {
   it('takes five JPEG or PNG documents, then a submission locks them', async () => {
     const { call, signIn, upload } = setup();
