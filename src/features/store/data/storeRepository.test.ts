@@ -13,9 +13,9 @@ describe('StoreRepository', () => {
     ['an id that is one path segment', (r) => r.order('a/../b'), 'GET', '/store/orders/a%2F..%2Fb', null],
     [
       'prepare',
-      (r) => r.prepare('SR-1', '  65000.50 '),
+      (r) => r.prepare('a/../b', '  65000.50 '),
       'POST',
-      '/store/orders/SR-1/prepare',
+      '/store/orders/a%2F..%2Fb/prepare',
       { total: '65000.50' },
     ],
   ])('%s', async (_, call, method, path, body) => {
