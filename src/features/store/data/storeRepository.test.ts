@@ -1,3 +1,4 @@
+import { ResponseFormatError } from '@/core/api/json';
 import { createTestApp } from '@/test/testApp';
 import { StoreRepository, storeRepositoryProvider } from './storeRepository';
 
@@ -38,7 +39,7 @@ describe('StoreRepository', () => {
     expect(rows).toEqual([row]);
     expect(rows[0]).not.toBe(row);
     transport.once('GET', '/store/orders/7', { status: 200, body: { data: [] } });
-    await expect(repository.order('7')).rejects.toThrow();
+    await expect(repository.order('7')).rejects.toBeInstanceOf(ResponseFormatError);
   });
 
   it('turns a refused price into the server field message', async () => {
