@@ -20,6 +20,8 @@ import {
 } from './lib/processes.mjs';
 
 const LISTENING = /Demo API listening on (https?:\/\/\S+)/;
+const DEFAULT_API_PORT = 8787;
+const DEFAULT_WEB_PORT = 8081;
 
 const children = [];
 let stopping = false;
@@ -44,19 +46,19 @@ async function main() {
   const apiHost = process.env.DEMO_API_HOST?.trim() || '127.0.0.1';
   const api = await choosePort({
     value: process.env.DEMO_API_PORT,
-    fallback: 8787,
+    fallback: DEFAULT_API_PORT,
     name: 'DEMO_API_PORT',
     hosts: [apiHost],
   });
   // Expo's own check: every address, and whatever localhost resolves to.
   const web = await choosePort({
     value: process.env.WEB_PORT,
-    fallback: 8081,
+    fallback: DEFAULT_WEB_PORT,
     name: 'WEB_PORT',
     hosts: [undefined, 'localhost'],
   });
-  if (api.moved) console.log(`[start] Port 8787 is taken; the demo API uses ${api.port}.`);
-  if (web.moved) console.log(`[start] Port 8081 is taken; the web app uses ${web.port}.`);
+  if (api.moved) console.log(`[start] Port ${DEFAULT_API_PORT} is taken; the demo API uses ${api.port}.`);
+  if (web.moved) console.log(`[start] Port ${DEFAULT_WEB_PORT} is taken; the web app uses ${web.port}.`);
   return startBoth(api.port, web.port);
 }
 

@@ -28,20 +28,21 @@ export function freePort(host = '127.0.0.1') {
 }
 
 /**
- * Whether a server could listen on `port` at every one of `hosts` (undefined: all addresses, the
- * way Expo checks its own port, so a listener on any one address counts as taken).
+ * Why a server could not listen on `port` at every one of `hosts` (undefined: all addresses, the
+ * way Expo checks its own port, so a listener on any one address counts as taken): the error code
+ * (EADDRINUSE, EACCES, ...), or null when it could.
  */
-export async function portIsFree(port, hosts = [undefined]) {
+export async function portProblem(port, hosts = [undefined]) {
   for (const host of hosts) {
-    const free = await new Promise((resolve) => {
+    const problem = await new Promise((resolve) => {
       const server = net.createServer();
       server.unref();
-      server.once('error', () => resolve(false));
-      server.listen({ port, host }, () => server.close(() => resolve(true)));
+      server.once('error', (error) => resolve(error.code ?? 'ERROR'));
+      server.listen({ port, host }, () => server.close(() => resolve(null)));
     });
-    if (!free) return false;
+    if (problem) return problem;
   }
-  return true;
+  return null;
 }
 
 /**
@@ -54,7 +55,7 @@ export async function choosePort({ value, fallback, name, hosts }) {
   const text = value?.trim() ?? '';
   if (text === '') {
     for (let port = fallback; port <= 65535; port++) {
-      if (await portIsFree(port, hosts)) return { port, moved: port !== fallback };
+      if (!(await portProblem(port, hosts))) return { port, moved: port !== fallback };
     }
     throw new Error(`no free port from ${fallback} up; set ${name} to a free port`);
   }
@@ -63,9 +64,11 @@ export async function choosePort({ value, fallback, name, hosts }) {
     throw new Error(`${name} must be a port number (0 for any free port), got "${value}"`);
   }
   if (port === 0) return { port: await freePort(hosts[0] ?? '127.0.0.1'), moved: false };
-  if (!(await portIsFree(port, hosts))) {
+  const problem = await portProblem(port, hosts);
+  if (problem) {
+    const why = problem === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${problem})`;
     throw new Error(
-      `Port ${port} is already in use: set ${name} to a free port (0 for any free one), or leave it unset to take the next free one.`,
+      `Port ${port} ${why}: set ${name} to a free port (0 for any free one), or leave it unset to take the next free one.`,
     );
   }
   return { port, moved: false };
