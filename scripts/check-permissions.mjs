@@ -22,12 +22,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 
-import {
-  androidDebugPermissions,
-  androidPermissions,
-  iosBackgroundModes,
-  iosUsageDescriptions,
-} from './allowedPermissions.mjs';
+import * as allowed from './allowedPermissions.mjs';
+import { compare, manifestPermissions, mergedPermissions, unused } from './lib/permissionCheck.mjs';
 import { expoCliPath, projectRoot, run } from './lib/processes.mjs';
 
 const plist = createRequire(path.join(projectRoot, 'package.json'))('@expo/plist').default;
@@ -52,25 +48,6 @@ function scratchCopy() {
   }
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
-}
-
-/** `<uses-permission>` entries of a manifest: name → { maxSdkVersion, removed }. */
-function manifestPermissions(xml) {
-  const entries = new Map();
-  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
-  for (const [, attributeText] of text.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)) {
-    const attributes = Object.fromEntries(
-      [...attributeText.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, key, value]) => [key, value]),
-    );
-    const name = attributes['android:name'];
-    if (!name) continue;
-    const maxSdk = attributes['android:maxSdkVersion'];
-    entries.set(name, {
-      maxSdkVersion: maxSdk === undefined ? undefined : Number(maxSdk),
-      removed: attributes['tools:node'] === 'remove',
-    });
-  }
-  return entries;
 }
 
 function readManifest(file) {
@@ -107,26 +84,6 @@ function autolinkingCli() {
   );
 }
 
-/** Merges the app's manifest over the modules' ones, as the Android build does for permissions. */
-function mergedPermissions(app, libraries) {
-  const merged = new Map();
-  const names = new Set([...app.keys(), ...libraries.flatMap((l) => [...l.keys()])]);
-  for (const name of names) {
-    const own = app.get(name);
-    if (own?.removed) continue;
-    const declared = libraries.map((l) => l.get(name)).filter(Boolean);
-    // The app's own entry wins; else the loosest limit of the modules that declare it.
-    const limits = declared.map((d) => d.maxSdkVersion);
-    const maxSdkVersion = own
-      ? own.maxSdkVersion
-      : limits.some((l) => l === undefined)
-        ? undefined
-        : Math.max(...limits);
-    merged.set(name, { maxSdkVersion });
-  }
-  return merged;
-}
-
 function androidOf(dir) {
   const app = path.join(dir, 'android/app/src');
   const modules = linkedAndroidModules(dir);
@@ -155,52 +112,6 @@ function iosOf(dir) {
   return { usage, backgroundModes: Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [] };
 }
 
-/** The problems of one prebuild against the allowed list (empty when it passes). */
-function compare({ android, ios }) {
-  const problems = [];
-  const notAllowed = (what, name) => problems.push(`${what} ${name} is declared but not allowed.`);
-  for (const [name, { maxSdkVersion }] of android.release) {
-    const allowed = androidPermissions[name];
-    if (!allowed) notAllowed('Android permission', name);
-    else if (allowed.maxSdkVersion !== undefined && !(maxSdkVersion <= allowed.maxSdkVersion)) {
-      problems.push(
-        `Android permission ${name} is asked for up to API ${maxSdkVersion ?? 'any'}; allowed up to ${allowed.maxSdkVersion}.`,
-      );
-    }
-  }
-  for (const name of android.debugOnly) {
-    if (!androidDebugPermissions[name]) notAllowed('Android debug-build permission', name);
-  }
-  for (const [key, text] of Object.entries(ios.usage)) {
-    if (!iosUsageDescriptions[key]) notAllowed('iOS usage description', key);
-    else if (typeof text !== 'string' || text.includes('$(PRODUCT_NAME)') || /^Allow\b/.test(text)) {
-      problems.push(`iOS ${key} has a generic text ("${text}"): say what the app does with it.`);
-    }
-  }
-  for (const mode of ios.backgroundModes) {
-    if (!iosBackgroundModes[mode]) notAllowed('iOS background mode', mode);
-  }
-  return problems;
-}
-
-/** Allowed entries that no variant declares any more: the list should not promise more than the builds ask. */
-function unused(results) {
-  const seen = (pick) => new Set(results.flatMap(pick));
-  const android = seen((r) => [...r.android.release.keys()]);
-  const debug = seen((r) => [...r.android.debugOnly, ...r.android.release.keys()]);
-  const usage = seen((r) => Object.keys(r.ios.usage));
-  const modes = seen((r) => r.ios.backgroundModes);
-  return [
-    ...Object.keys(androidPermissions).filter((n) => !android.has(n)),
-    ...Object.keys(androidDebugPermissions).filter((n) => !debug.has(n)),
-    ...Object.keys(iosUsageDescriptions).filter((n) => !usage.has(n)),
-    ...Object.keys(iosBackgroundModes).filter((n) => !modes.has(n)),
-  ].map(
-    (name) =>
-      `${name} is allowed but no build declares it any more: remove it from scripts/allowedPermissions.mjs.`,
-  );
-}
-
 function describe({ android, ios }) {
   const limit = (maxSdk) => (maxSdk === undefined ? '' : ` (up to API ${maxSdk})`);
   return [
@@ -227,9 +138,9 @@ async function main() {
       const result = { android: androidOf(dir), ios: iosOf(dir) };
       console.log(`Prebuild ${variant.name}:\n${describe(result)}`);
       results.push(result);
-      problems.push(...compare(result).map((p) => `${variant.name}: ${p}`));
+      problems.push(...compare(result, allowed).map((p) => `${variant.name}: ${p}`));
     }
-    problems.push(...unused(results));
+    problems.push(...unused(results, allowed));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
