@@ -1,3 +1,7 @@
+// Every machine runs the tests in one zone with an offset and daylight-saving changes, so a local date
+// built from UTC parts fails here as it would on a phone. Set before the workers start: they inherit it.
+process.env.TZ = 'Europe/Berlin';
+
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -33,23 +37,24 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`],
     },
     {
-      // The build scripts' own pure parts (ES modules, run by Node in the scripts).
-      displayName: 'scripts',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Expo's preset reads EXPO_PUBLIC_* settings through expo/virtual/env, an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-    },
-    {
       displayName: 'demo-api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/demo-server/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/demo-server/src/testSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
+    },
+    {
+      // The dev scripts, run as child processes, and their pure parts.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The scripts' own modules are ES modules (.mjs).
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Expo's preset reads EXPO_PUBLIC_* settings through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };
