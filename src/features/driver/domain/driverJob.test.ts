@@ -2,9 +2,12 @@ import {
   cashAmountDefault,
   collectionAmountText,
   nextStatus,
-  readDriverJob,
+  driverJobOf,
   storePaymentText,
 } from './driverJob';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
+
+const readDriverJob = (json: object) => driverJobOf(readServiceRequest({ ...json }));
 
 const job = (type: string, status: string, orderMode?: string) =>
   readDriverJob({
