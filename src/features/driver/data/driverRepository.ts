@@ -18,6 +18,7 @@ import {
   type PickedImage,
 } from '@/core/media/imageCompressor';
 import type { Clock } from '@/core/platform/types';
+import { fetchTracking } from '@/features/requests/data/requestTracking';
 import {
   readServiceRequest,
   readServiceRequests,
@@ -195,12 +196,7 @@ export class DriverRepository {
 
   /** The job record: `data.request`, or the object that it wraps under its own `data`. */
   async tracking(requestPublicId: string): Promise<ServiceRequest> {
-    const response = await this._client.transport.get<unknown>(
-      apiPath`/requests/${requestPublicId}/tracking`,
-    );
-    const request = this._object(response.data).request;
-    if (!isJsonObject(request)) throw new ResponseFormatError();
-    return readServiceRequest(isJsonObject(request.data) ? { ...request.data } : { ...request });
+    return (await fetchTracking(this._client, requestPublicId)).request;
   }
 
   async transition(requestPublicId: string, status: string): Promise<ServiceRequest> {
