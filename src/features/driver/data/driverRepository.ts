@@ -11,6 +11,8 @@ import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
 import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
+import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
+import { ProfileClient, type Profile } from '@/features/account/data/profileClient';
 import {
   imageCompressorProvider,
   type ImageCompressor,
@@ -95,13 +97,18 @@ export class DriverRepository {
 
   /** The idempotency keys of cash submissions not yet answered, for a retry to reuse. */
   private readonly _submissions = new SubmissionKeys();
+  private readonly _profile: ProfileClient;
+  private readonly _complaints: ComplaintsClient;
 
   constructor(
     private readonly _client: ApiClient,
     private readonly _clock: Clock,
     private readonly _compressor: ImageCompressor,
     private readonly _web: boolean = Platform.OS === 'web',
-  ) {}
+  ) {
+    this._profile = new ProfileClient(_client);
+    this._complaints = new ComplaintsClient(_client);
+  }
 
   // Work and position
 
@@ -254,26 +261,20 @@ export class DriverRepository {
 
   // Profile and support
 
-  async profile(): Promise<JsonObject> {
-    return this._object((await this._client.transport.get<unknown>('/profile')).data);
+  profile(): Promise<Profile> {
+    return this._profile.profile();
   }
 
-  async updateProfile(name: string, phone: string): Promise<JsonObject> {
-    const body: JsonObject = { name: name.trim() };
-    const phoneText = notBlank(phone);
-    if (phoneText !== null) body.phone = phoneText;
-    return this._object((await this._client.transport.patch<unknown>('/profile', body)).data);
+  updateProfile(name: string, phone: string): Promise<Profile> {
+    return this._profile.updateProfile(name, phone);
   }
 
-  async complaints(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/complaints')).data);
+  complaints(): Promise<Complaint[]> {
+    return this._complaints.complaints();
   }
 
-  async createComplaint(subject: string, description: string): Promise<void> {
-    await this._client.transport.post('/complaints', {
-      subject: subject.trim(),
-      description: description.trim(),
-    });
+  createComplaint(subject: string, description: string): Promise<void> {
+    return this._complaints.createComplaint(subject, description);
   }
 
   // Body readers
