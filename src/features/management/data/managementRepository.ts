@@ -67,7 +67,7 @@ function originOf(url: string): string {
 /**
  * The management screens' whole view of the server: branches, managers, stores, categories and products,
  * settings, driver and custody review, service requests and disputes, reports, audit logs and notifications.
- * Stateless and uncached: one request per operation, plain JSON back.
+ * Stateless and uncached: one request per operation, typed records back (plain JSON for the administrable resources and settings).
  */
 export class ManagementRepository {
   static errorMessage = errorMessage;
