@@ -1,4 +1,10 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export interface RecordedRequest {
   method: string;
@@ -86,7 +92,8 @@ export class ScriptedTransport {
     let reply: ScriptedReply = route
       ? await Promise.race([route.handler(request), aborted])
       : { status: 404, body: { message: `No scripted reply for ${request.method} ${request.path}` } };
-    while (typeof reply === 'object' && 'pending' in reply) reply = await Promise.race([reply.pending, aborted]);
+    while (typeof reply === 'object' && 'pending' in reply)
+      reply = await Promise.race([reply.pending, aborted]);
     if (reply === 'network-error') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }

@@ -284,15 +284,16 @@ export class DriverWorkNotifier {
 }
 
 /** Session-scoped: sign-out, an expired token or another user's sign-in disposes it (and its timer). */
-export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider(
-  'driverWorkProvider',
-  (c) => {
-    const scope = c.sessionScope;
-    return new DriverWorkNotifier(
-      new DriverRepository(c.read(apiClientProvider).within(scope), c.platform.clock, c.read(imageCompressorProvider)),
-      c.read(geolocationPlatformProvider),
+export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider('driverWorkProvider', (c) => {
+  const scope = c.sessionScope;
+  return new DriverWorkNotifier(
+    new DriverRepository(
+      c.read(apiClientProvider).within(scope),
       c.platform.clock,
-      scope,
-    );
-  },
-);
+      c.read(imageCompressorProvider),
+    ),
+    c.read(geolocationPlatformProvider),
+    c.platform.clock,
+    scope,
+  );
+});
