@@ -78,10 +78,16 @@ export class RootDuties {
       void this._ringStoreOrder(event, this._container.sessionScope.signal);
       return;
     }
-    this._container.read(messageBarProvider).show(text, {
+    const bar = this._container.read(messageBarProvider);
+    bar.show(text, {
       persistent: true,
       action: { label: this._translated('notification_open'), onPress: () => this._openPush(event) },
     });
+    // The message is the signed-in user's: it goes with their session.
+    const id = bar.store.getState().message?.id;
+    const scope = this._container.sessionScope;
+    if (scope.ended) bar.dismiss(id);
+    else scope.signal.addEventListener('abort', () => bar.dismiss(id));
   }
 
   /** Pushes the screen the event is about on top of whatever is showing. */

@@ -6,6 +6,7 @@ import type { GeoPosition } from '@/core/location/geolocation';
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { alarmSignalProvider, type AlarmSignal } from '@/core/notifications/alarmSignal';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
+import { messageBarProvider } from '@/core/ui/messageBar';
 import { navigationRefProvider } from '@/core/ui/navigation';
 import { authSessionProvider } from '@/core/session/authSession';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
@@ -253,6 +254,26 @@ const cases: [string, Case][] = [
         expect(t.alarm.rounds).toBeLessThan(ALARM_ROUNDS);
         expect(t.duties().store.getState().alarm).toBeNull();
       },
+    },
+  ],
+  [
+    'a push message waiting to be opened',
+    {
+      first: 'driver1',
+      second: 'driver2',
+      ending: 'sign-out',
+      during: async (t) => {
+        t.duties()._handlePush({
+          title: 'New offer',
+          body: 'A ride nearby',
+          opened: false,
+          data: { type: 'driver_offer', request_id: '5' },
+        });
+        expect(t.container.read(messageBarProvider).store.getState().message).not.toBeNull();
+        return () => undefined;
+      },
+      silent: [],
+      after: (t) => expect(t.container.read(messageBarProvider).store.getState().message).toBeNull(),
     },
   ],
   [
