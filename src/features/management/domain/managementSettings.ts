@@ -104,9 +104,7 @@ export function validate(definition: SettingDefinition, text: string): Translati
         : 'invalid_setting_value';
     case 'money':
       // As typed: " 5", "1e3" or "0x10" is no amount.
-      return isTypedAmount(text) && withinBounds(definition, Number(value))
-        ? null
-        : 'invalid_setting_value';
+      return isTypedAmount(text) && withinBounds(definition, Number(value)) ? null : 'invalid_setting_value';
     case 'email':
       return emailPattern.test(value) ? null : 'invalid_email';
     case 'url':
