@@ -200,7 +200,7 @@ function loggedRequests(from = 0): [string, string, string][] {
     .split('\n')
     .slice(from)
     .flatMap((line) => {
-      const match = /^\[demo api\] (\w+) (\S+) \d+ session=(\w+)$/.exec(line.trim());
+      const match = /\[demo api\] (\w+) (\S+) \d+ session=(\w+)$/.exec(line.trim());
       return match ? [[match[1], match[2], match[3]] as [string, string, string]] : [];
     });
 }
