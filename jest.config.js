@@ -1,3 +1,7 @@
+// Every machine runs the tests in one zone with an offset and daylight-saving changes, so a local date
+// built from UTC parts fails here as it would on a phone. Set before the workers start: they inherit it.
+process.env.TZ = 'Europe/Berlin';
+
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -39,6 +43,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/demo-server/src/testSetup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
+    },
+    {
+      // The dev scripts, run as child processes.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      // The scripts' own modules are ES modules (.mjs).
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };
