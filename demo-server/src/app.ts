@@ -62,8 +62,9 @@ export function parseOrigin(value: string, setting = 'DEMO_API_PUBLIC_ORIGIN'): 
 }
 
 /**
- * Test mode only: one line per API request naming whose token it carried by a short digest (never
- * the token), so a journey can tell which session sent what, and when.
+ * Test mode with DEMO_API_LOG_REQUESTS=1 only (the browser journeys): one line per API request
+ * naming whose token it carried by a short digest (never the token), so a journey can tell which
+ * session sent what, and when.
  */
 function logRequests(log: (line: string) => void): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -114,7 +115,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
     await next();
   });
   app.use('*', bodyLimits());
-  if (testMode) app.use('/api/v1/*', logRequests(log));
+  if (testMode && process.env.DEMO_API_LOG_REQUESTS === '1') app.use('/api/v1/*', logRequests(log));
 
   const api = new Hono<DemoEnv>();
   api.use('*', auditEveryWrite(state));
