@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { t as serverText, type Lang, type MessageKey } from '../demo-server/src/i18n';
@@ -165,9 +166,43 @@ export async function isDark(locator: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Screens whose remaining serious or critical findings are known and not yet mended, by screenshot
+ * name and axe rule. Every other screen the journeys look at fails on any such finding.
+ */
+const knownViolations: Record<string, readonly string[]> = {};
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core on the page as it is shown now: a serious or critical finding fails the journey,
+ * a moderate one is printed.
+ */
+export async function checkAccessibility(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const allowed = new Set(knownViolations[screenName] ?? []);
+  const describe = (v: (typeof results.violations)[number]) =>
+    `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
+    v.nodes
+      .slice(0, 5)
+      .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
+      .join('\n');
+  const blocking = results.violations.filter(
+    (v) => BLOCKING_IMPACTS.has(v.impact ?? '') && !allowed.has(v.id),
+  );
+  const minor = results.violations.filter((v) => !blocking.includes(v));
+  if (minor.length > 0) {
+    console.log(
+      `[axe] ${screenName}: ${minor.map((v) => `${v.id} ${v.impact} ×${v.nodes.length}`).join(', ')}`,
+    );
+  }
+  expect(blocking.map(describe), `axe found serious or critical violations on ${screenName}`).toEqual([]);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`), fullPage: true });
+  await checkAccessibility(page, name);
 }
 
 /** The ordinary sign-in screen, or its driver variant (pushed on top of it). */
