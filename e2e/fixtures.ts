@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { t as serverText, type Lang, type MessageKey } from '../demo-server/src/i18n';
@@ -196,7 +196,9 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
       `[axe] ${screenName}: ${minor.map((v) => `${v.id} ${v.impact} ×${v.nodes.length}`).join(', ')}`,
     );
   }
-  expect(blocking.map(describe), `axe found serious or critical violations on ${screenName}`).toEqual([]);
+  expect
+    .soft(blocking.map(describe), `axe found serious or critical violations on ${screenName}`)
+    .toEqual([]);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

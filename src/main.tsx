@@ -41,7 +41,10 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
+  // A glyph means nothing read aloud: the control or text beside it carries the name.
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <AppIcons {...props} aria-hidden accessible={false} importantForAccessibility="no" />
+  ),
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */

@@ -5,6 +5,7 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 import { AppCard } from './AppCard';
 import { AppText } from './AppText';
 import { useAppTheme } from './hooks';
+import { useEscape } from './useEscape';
 
 export interface Choice<V> {
   readonly value: V;
@@ -37,6 +38,7 @@ export function ChoiceDropdown<V extends string | number>({
 }: ChoiceDropdownProps<V>) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  useEscape(open, () => setOpen(false), `${testID}.options`);
   const chosen = choices.find((c) => c.value === selected);
   const borderColor = errorText
     ? theme.colors.error
@@ -51,6 +53,7 @@ export function ChoiceDropdown<V extends string | number>({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
+        aria-expanded={open}
         testID={testID}
         style={[
           styles.field,
@@ -88,6 +91,7 @@ export function ChoiceDropdown<V extends string | number>({
                 }}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 accessibilityLabel={choice.label}
                 testID={`${testID}.${choice.value}`}
               >

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { useEscape } from './useEscape';
 
 export interface DialogFrameProps {
   title: string;
@@ -37,6 +38,7 @@ export function DialogFrame({
   yesTestID,
   children,
 }: DialogFrameProps) {
+  useEscape(visible, onNo, testID);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo} testID={testID}>

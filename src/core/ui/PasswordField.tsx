@@ -3,6 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppTextField } from './AppText';
+import { useStrings } from './hooks';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
 
@@ -24,6 +25,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
   { obscured: controlled, onToggleObscured, toggleable = true, label, testID, ...props },
   ref,
 ) {
+  const strings = useStrings();
   const [own, setOwn] = useState(true);
   const obscured = controlled ?? own;
   const toggle = onToggleObscured ?? (() => setOwn((o) => !o));
@@ -42,7 +44,8 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
           <TextInput.Icon
             icon={obscured ? 'eye-outline' : 'eye-off-outline'}
             onPress={toggle}
-            accessibilityLabel={label}
+            // Says what a press does, so it also tells whether the text shows now.
+            accessibilityLabel={strings.t(obscured ? 'show_password' : 'hide_password')}
             testID={`${testID}.toggle`}
           />
         ) : undefined

@@ -34,6 +34,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       {plainBar ? (
         <View
+          role="banner"
           style={[
             styles.plainBar,
             {
@@ -46,6 +47,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
         </View>
       ) : (
         <Appbar.Header
+          role="banner"
           elevated={false}
           statusBarHeight={0}
           style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
@@ -54,7 +56,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
             (canGoBack ? (
               <Appbar.Action
                 icon={backArrow(strings.isRtl)}
-                accessibilityLabel={strings.t('close')}
+                accessibilityLabel={strings.t('back')}
                 testID="scaffold.back"
                 onPress={() => navigation.goBack()}
               />
@@ -66,7 +68,9 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
           {actions}
         </Appbar.Header>
       )}
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
       {footer}
     </View>
   );

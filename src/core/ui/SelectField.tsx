@@ -5,6 +5,7 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 import { AppText } from './AppText';
 import { useAppTheme } from './hooks';
 import { spacing } from '@/core/theme/appTheme';
+import { useEscape } from './useEscape';
 
 export interface SelectOption<V> {
   readonly value: V;
@@ -30,6 +31,7 @@ export interface SelectFieldProps<V> {
 export function SelectField<V>({ label, options, value, onChange, disabled, testID }: SelectFieldProps<V>) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  useEscape(open, () => setOpen(false), `${testID}.menu`);
   const chosen = options.find((o) => o.value === value);
   return (
     <View>
@@ -39,6 +41,7 @@ export function SelectField<V>({ label, options, value, onChange, disabled, test
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
         accessibilityState={{ expanded: open, disabled: !!disabled }}
+        aria-expanded={open}
         testID={testID}
         style={[
           styles.field,
@@ -63,6 +66,7 @@ export function SelectField<V>({ label, options, value, onChange, disabled, test
       {open ? (
         <View
           accessibilityRole="menu"
+          testID={`${testID}.menu`}
           style={[
             styles.options,
             { backgroundColor: theme.colors.elevation.level2, borderRadius: theme.app.fieldRadius },

@@ -143,6 +143,7 @@ export function CheckoutScreen() {
             accessibilityRole="button"
             accessibilityLabel={strings.t('saved_address')}
             accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={menuOpen}
             testID="checkout.address"
           >
             <View pointerEvents="none">

@@ -71,6 +71,7 @@ export const _CustomerDashboard = function CustomerDashboard({
         borderless
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={label}
         testID={`customer.bottom.${item.key}`}
         onPress={() => {
@@ -106,6 +107,7 @@ export const _CustomerDashboard = function CustomerDashboard({
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="customer.dashboard">
       <Appbar.Header
+        role="banner"
         elevated={false}
         statusBarHeight={0}
         style={{ backgroundColor: theme.colors.primary, elevation: 0, shadowOpacity: 0 }}
@@ -141,20 +143,24 @@ export const _CustomerDashboard = function CustomerDashboard({
         <SettingsActions color={onPrimary} />
       </Appbar.Header>
 
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <CustomerHomeScreen user={user} open={(section) => open(entryFor('customer', section))} />
       </View>
 
       <View
+        role="navigation"
         style={[
           styles.bar,
           { height: theme.app.bottomBarHeight, backgroundColor: theme.app.bottomBarBackground },
         ]}
         testID="customer.bottom"
       >
-        {bottomItems.slice(0, half).map(barItem)}
-        <View style={styles.rideSlot} />
-        {bottomItems.slice(half).map(barItem)}
+        {/* The ride button sits outside the tab list: a tab list holds tabs only. */}
+        <View role="tablist" style={styles.tabs}>
+          {bottomItems.slice(0, half).map(barItem)}
+          <View style={styles.rideSlot} />
+          {bottomItems.slice(half).map(barItem)}
+        </View>
         <View style={styles.rideDock} pointerEvents="box-none">
           <FAB
             icon="moped"
@@ -268,6 +274,7 @@ const styles = StyleSheet.create({
   logo: { width: 34, height: 34, borderRadius: 9 },
   body: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center' },
+  tabs: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   barItem: { flex: 1, height: '100%', justifyContent: 'center' },
   barItemInner: { alignItems: 'center', gap: 4 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -66,6 +66,7 @@ function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
           icon="dots-vertical"
           accessibilityLabel={`${strings.t('edit')} / ${strings.t('delete')}`}
           accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen((open) => !open)}
           testID={`${testID}.menu`}
         />

@@ -151,6 +151,7 @@ export function CustodyReviewScreen() {
           onPress={() => setFilterOpen((open) => !open)}
           accessibilityLabel={strings.t(filterLabels[status ?? 'all'])}
           accessibilityState={{ expanded: filterOpen }}
+          aria-expanded={filterOpen}
           testID="custody.filter"
         />
       }

@@ -41,6 +41,7 @@ export function ChoiceField<V extends string | number>({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <View pointerEvents="none">

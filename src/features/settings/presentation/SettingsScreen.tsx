@@ -5,6 +5,7 @@ import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { appSettingsProvider, type ThemeMode } from '@/core/theme/appSettings';
 import { AppText } from '@/core/ui/AppText';
+import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 
@@ -35,13 +36,19 @@ function Choice({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={testID}
     >
       <View style={styles.choice}>
         {/* The row is the one radio for assistive technology; the circle only shows the state. */}
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <RadioButton status={checked ? 'checked' : 'unchecked'} onPress={onPress} value={testID} />
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <RadioButton
+            status={checked ? 'checked' : 'unchecked'}
+            onPress={onPress}
+            value={testID}
+            {...decorativeIcon}
+          />
         </View>
         <AppText variant="bodyLarge" style={styles.choiceLabel}>
           {label}
