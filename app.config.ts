@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The English texts are also the base ones; locales/<language>.json holds them per language, so the
+// prompts follow the phone's language (Arabic or English).
+import enLocale from './locales/en.json';
+
 // The application identifier is a build setting; it is also the native bundle id and package name.
 const appId = process.env.EXPO_PUBLIC_APP_ID?.trim() || 'app.marvako.client';
 // Real push messages are a build setting too; a build with them needs the messaging service's file.
@@ -9,10 +13,9 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined
 // What the store listings and the system's permission prompts show. Every permission, usage text and
 // background mode the native builds declare is in scripts/allowedPermissions.mjs; `npm run
 // check:permissions` fails on any other, so one a module adds by default is turned off here.
-const locationWhenInUse =
-  'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.';
-const cameraUse = 'Marvako uses the camera to take photos of your driver documents and store images.';
-const photosUse = 'Marvako lets you choose document, product and store images from your photos.';
+const locationWhenInUse = enLocale.ios.NSLocationWhenInUseUsageDescription;
+const cameraUse = enLocale.ios.NSCameraUsageDescription;
+const photosUse = enLocale.ios.NSPhotoLibraryUsageDescription;
 
 const config: ExpoConfig = {
   name: 'Marvako',
@@ -29,6 +32,8 @@ const config: ExpoConfig = {
       NSLocationWhenInUseUsageDescription: locationWhenInUse,
       NSCameraUsageDescription: cameraUse,
       NSPhotoLibraryUsageDescription: photosUse,
+      // Lets the per-language texts below apply although the app has no native translations.
+      CFBundleAllowMixedLocalizations: true,
     },
   },
   android: {
@@ -55,6 +60,7 @@ const config: ExpoConfig = {
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
+  locales: { ar: './locales/ar.json', en: './locales/en.json' },
   web: {
     favicon: './assets/branding/favicon.png',
     bundler: 'metro',

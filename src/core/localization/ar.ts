@@ -11,6 +11,13 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   password: 'كلمة المرور',
   show_password: 'إظهار كلمة المرور',
   hide_password: 'إخفاء كلمة المرور',
+  permission_location_title: 'السماح بالموقع؟',
+  permission_location_message:
+    'يستخدم مرفاكو موقعك لإيجاد المتاجر القريبة وتحديد نقاط التوصيل والانطلاق، ولإرسال موقعك أثناء جلسة عمل السائق. سيسألك هاتفك بعد ذلك.',
+  permission_camera_title: 'السماح بالكاميرا؟',
+  permission_camera_message: 'يستخدم مرفاكو الكاميرا لتصوير وثائق السائق وصور المتجر. سيسألك هاتفك بعد ذلك.',
+  not_now: 'ليس الآن',
+  continue: 'متابعة',
   login: 'تسجيل الدخول',
   login_as_driver: 'تسجيل الدخول كسائق',
   back_to_login: 'العودة إلى تسجيل الدخول',

@@ -10,6 +10,14 @@ export const en = {
   password: 'Password',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  permission_location_title: 'Allow location?',
+  permission_location_message:
+    'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session. Your phone asks next.',
+  permission_camera_title: 'Allow the camera?',
+  permission_camera_message:
+    'Marvako uses the camera to take photos of your driver documents and store images. Your phone asks next.',
+  not_now: 'Not now',
+  continue: 'Continue',
   login: 'Sign in',
   login_as_driver: 'Sign in as a driver',
   back_to_login: 'Back to sign in',

@@ -8,6 +8,7 @@ import {
   type GeolocationPermission,
   type GeolocationPlatform,
 } from './geolocation';
+import type { ExplainPermission } from '@/core/platform/permissionRationale';
 
 const permissionOf = (response: Location.LocationPermissionResponse): GeolocationPermission => ({
   granted: response.granted,
@@ -53,10 +54,15 @@ async function classify(error: unknown): Promise<unknown> {
  * manager cannot be forced; the closest it offers is to skip the fused settings check
  * (`mayShowUserSettingsDialog: false`), which asks the provider directly whatever location modes are on.
  */
-export function createGeolocationPlatform(): GeolocationPlatform {
+export function createGeolocationPlatform(
+  explain: ExplainPermission = async () => true,
+): GeolocationPlatform {
   return {
     permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-    requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    async requestPermission() {
+      if (!(await explain('location'))) return permissionOf(await Location.getForegroundPermissionsAsync());
+      return permissionOf(await Location.requestForegroundPermissionsAsync());
+    },
     servicesEnabled: () => Location.hasServicesEnabledAsync(),
     async currentPosition({ preferPlatformManager }) {
       try {

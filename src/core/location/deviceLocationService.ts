@@ -11,6 +11,7 @@ import {
   type GeolocationPlatform,
   type SettingsOpener,
 } from './geolocation';
+import { permissionExplainer } from '@/core/platform/permissionRationale';
 
 export const DETECTED_LATITUDE_KEY = 'detected_location_latitude';
 export const DETECTED_LONGITUDE_KEY = 'detected_location_longitude';
@@ -159,8 +160,8 @@ export class DeviceLocationService {
   }
 }
 
-export const geolocationPlatformProvider = provider<GeolocationPlatform>('geolocationPlatformProvider', () =>
-  createGeolocationPlatform(),
+export const geolocationPlatformProvider = provider<GeolocationPlatform>('geolocationPlatformProvider', (c) =>
+  createGeolocationPlatform(permissionExplainer(c)),
 );
 
 export const deviceLocationServiceProvider = provider(

@@ -141,7 +141,7 @@ export function CheckoutScreen() {
           <TouchableRipple
             onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityLabel={strings.t('saved_address')}
+            accessibilityLabel={`${strings.t('saved_address')}: ${chosen?.text ?? manual}`}
             accessibilityState={{ expanded: menuOpen }}
             aria-expanded={menuOpen}
             testID="checkout.address"
@@ -151,6 +151,10 @@ export function CheckoutScreen() {
                 label={strings.t('saved_address')}
                 value={chosen?.text ?? manual}
                 editable={false}
+                // The button around it is the control; the field only shows the choice.
+                accessibilityLabel={strings.t('saved_address')}
+                focusable={false}
+                tabIndex={-1}
                 left={<TextInput.Icon icon="bookmark-outline" {...decorativeIcon} />}
                 right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
               />

@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { errorMessage } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
@@ -53,19 +60,28 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
 
   const inventory = <IconBox icon="package-variant-closed" size={36} color={theme.colors.onSurfaceVariant} />;
   return (
-    <AppCard onPress={open} style={styles.card} accessibilityLabel={name} testID={`product.${key}`}>
-      <FallbackImage
-        uri={imageAddress(product.image_url)}
-        style={[styles.picture, { backgroundColor: theme.colors.elevation.level5 }]}
-        placeholder={inventory}
-        testID={`product.${key}.image`}
-      />
-      <AppText variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-        {name}
-      </AppText>
-      <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
-        {money(product.customer_price, currency)}
-      </AppText>
+    <AppCard style={styles.card}>
+      {/* The opening press and "Add to cart" sit side by side: a button never holds another one. */}
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`product.${key}`}
+        style={({ pressed }) => [styles.opener, pressed && { opacity: 0.85 }]}
+      >
+        <FallbackImage
+          uri={imageAddress(product.image_url)}
+          style={[styles.picture, { backgroundColor: theme.colors.elevation.level5 }]}
+          placeholder={inventory}
+          testID={`product.${key}.image`}
+        />
+        <AppText variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </AppText>
+        <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
+          {money(product.customer_price, currency)}
+        </AppText>
+      </Pressable>
       {/* Takes the touches a busy button declines, so they never open the detail instead. */}
       <View onStartShouldSetResponder={() => true}>
         <AppButton
@@ -137,6 +153,7 @@ export function ProductGrid({
 
 const styles = StyleSheet.create({
   card: { flex: 1, padding: 10, gap: 6 },
+  opener: { flex: 1, gap: 6 },
   picture: { flex: 1, borderRadius: 12, width: '100%' },
   name: { fontWeight: '600' },
   price: { fontWeight: '700' },
