@@ -41,10 +41,7 @@ function useAppThemes() {
 }
 
 const paperSettings = {
-  // A glyph means nothing read aloud: the control or text beside it carries the name.
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <AppIcons {...props} aria-hidden accessible={false} importantForAccessibility="no" />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <AppIcons {...props} />,
 };
 
 /** Theme, language direction, toolkit providers and the message bar around the given content. */

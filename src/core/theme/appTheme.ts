@@ -32,6 +32,9 @@ export const radius = {
 /** How wide a form or a reading column grows in a wide browser window. */
 export const contentMaxWidth = 560;
 
+/** How wide the customer's lists, carts and details grow in a wide window: one centred column. */
+export const readableMaxWidth = 720;
+
 /** Sizes and colours of the app's elements beyond Paper's colour roles. */
 export interface AppElementStyles {
   readonly dark: boolean;

@@ -85,6 +85,8 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
             setFocused(false);
             onBlur?.(e);
           }}
+          // The label is drawn beside the input, so the input is named by it here.
+          accessibilityLabel={label}
           {...props}
           style={[{ backgroundColor: theme.app.fieldBackground }, style]}
           contentStyle={[
@@ -106,7 +108,8 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
               fieldStyles.label,
               {
                 [rtl ? 'right' : 'left']: startAdornment ? 52 : theme.app.fieldPaddingHorizontal,
-                [rtl ? 'left' : 'right']: 52,
+                // Room at the end only for an adornment there: a long label needs the width.
+                [rtl ? 'left' : 'right']: endAdornment ? 52 : theme.app.fieldPaddingHorizontal,
               },
             ]}
           >

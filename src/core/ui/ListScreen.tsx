@@ -178,6 +178,7 @@ function PageFooter<T>({
 export interface ListScreenProps<T> extends ListViewProps<T> {
   title: string;
   actions?: ScaffoldProps['actions'];
+  readable?: ScaffoldProps['readable'];
   /** The page's own name; the list's `testID` when not given. */
   screenTestID?: string;
   /** Drawn over the list (a floating button) or after the scaffold body (its dialogs). */
@@ -185,9 +186,16 @@ export interface ListScreenProps<T> extends ListViewProps<T> {
 }
 
 /** A page that is one list: the top bar with its title, then `ListView`. */
-export function ListScreen<T>({ title, actions, screenTestID, children, ...list }: ListScreenProps<T>) {
+export function ListScreen<T>({
+  title,
+  actions,
+  readable,
+  screenTestID,
+  children,
+  ...list
+}: ListScreenProps<T>) {
   return (
-    <Scaffold title={title} actions={actions} testID={screenTestID ?? list.testID}>
+    <Scaffold title={title} actions={actions} readable={readable} testID={screenTestID ?? list.testID}>
       <ListView {...list} />
       {children}
     </Scaffold>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableMaxWidth } from '@/core/theme/appTheme';
 import { useAppTheme, useStrings } from './hooks';
 import { backArrow } from './directionIcons';
 
@@ -17,11 +18,22 @@ export interface ScaffoldProps {
   /** Hide the automatic back button. */
   noBack?: boolean;
   footer?: ReactNode;
+  /** The body as one centred column of a readable width in a wide window (the bars stay full width). */
+  readable?: boolean;
   testID?: string;
 }
 
 /** A page: flat top bar in the surface colour with the title at the start, then the body. */
-export function Scaffold({ title, children, actions, leading, noBack, footer, testID }: ScaffoldProps) {
+export function Scaffold({
+  title,
+  children,
+  actions,
+  leading,
+  noBack,
+  footer,
+  readable,
+  testID,
+}: ScaffoldProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const navigation = useNavigation();
@@ -69,7 +81,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
         </Appbar.Header>
       )}
       <View role="main" style={styles.body}>
-        {children}
+        {readable ? <View style={styles.column}>{children}</View> : children}
       </View>
       {footer}
     </View>
@@ -79,6 +91,7 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: readableMaxWidth, alignSelf: 'center' },
   // Paper's small top bar: 64 high, actions at the end (4 of padding, set with the insets).
   plainBar: {
     height: 64,

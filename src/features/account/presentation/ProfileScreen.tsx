@@ -70,7 +70,7 @@ export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
   };
 
   return (
-    <Scaffold title={strings.t('profile')} testID={`${testID}.screen`}>
+    <Scaffold readable title={strings.t('profile')} testID={`${testID}.screen`}>
       <LoadView
         state={load.state}
         testID={testID}

@@ -92,6 +92,7 @@ export function SupportScreen({ preset }: { preset: SupportPresetName }) {
 
   return (
     <ListScreen
+      readable
       title={strings.t(title)}
       screenTestID={`${testID}.screen`}
       testID={testID}

@@ -119,7 +119,7 @@ export function AddressFormScreen() {
   };
 
   return (
-    <Scaffold title={strings.t(isNew ? 'add_address' : 'edit_address')} testID="addressForm.screen">
+    <Scaffold readable title={strings.t(isNew ? 'add_address' : 'edit_address')} testID="addressForm.screen">
       <FormLayout
         submit={{
           label: strings.t('save_changes'),

@@ -133,7 +133,7 @@ export function CheckoutScreen() {
   const chevron = forwardChevron(strings.isRtl);
 
   return (
-    <Scaffold title={strings.t('checkout')} testID="checkout.screen">
+    <Scaffold readable title={strings.t('checkout')} testID="checkout.screen">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {/* The choices open inline under the field: Paper's Menu places itself by the process-wide
             RTL flag and can drop an opening that lands during a reload. */}

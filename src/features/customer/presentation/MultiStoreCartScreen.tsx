@@ -73,7 +73,7 @@ export function MultiStoreCartScreen() {
   };
 
   return (
-    <Scaffold title={strings.t('cart')} testID="cart.screen">
+    <Scaffold readable title={strings.t('cart')} testID="cart.screen">
       <LoadView
         state={state}
         testID="cart"

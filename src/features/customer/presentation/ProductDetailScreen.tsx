@@ -44,7 +44,12 @@ export function ProductDetailScreen() {
     });
 
   return (
-    <Scaffold title={strings.t('product_details')} actions={<CartButton />} testID="productDetail.screen">
+    <Scaffold
+      readable
+      title={strings.t('product_details')}
+      actions={<CartButton />}
+      testID="productDetail.screen"
+    >
       <LoadView
         state={state}
         testID="productDetail"

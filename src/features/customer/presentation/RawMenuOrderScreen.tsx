@@ -107,7 +107,7 @@ export function RawMenuOrderScreen() {
   };
 
   return (
-    <Scaffold title={strings.t('write_your_order')} testID="rawOrder.screen">
+    <Scaffold readable title={strings.t('write_your_order')} testID="rawOrder.screen">
       <LoadView
         state={store.state}
         testID="rawOrder.store"

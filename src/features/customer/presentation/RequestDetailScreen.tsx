@@ -227,6 +227,7 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
 
   return (
     <Scaffold
+      readable
       title={strings.t('request_details')}
       actions={
         <Appbar.Action

@@ -39,6 +39,7 @@ export function RequestHistoryScreen() {
 
   return (
     <ListScreen
+      readable
       title={strings.t('request_history')}
       source={history}
       keyOf={rowKey}

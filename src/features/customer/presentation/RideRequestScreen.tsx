@@ -172,7 +172,7 @@ export function RideRequestScreen() {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <Scaffold title={strings.t('request_ride')} testID="ride.screen">
+    <Scaffold readable title={strings.t('request_ride')} testID="ride.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {branches.state.status === 'loading' ? (
           <ProgressLine testID="ride.branches.loading" />

@@ -120,6 +120,7 @@ export function SavedAddressesScreen() {
 
   return (
     <ListScreen
+      readable
       title={strings.t('addresses')}
       screenTestID="addresses.screen"
       testID="addresses"
