@@ -6,8 +6,7 @@ import { openSessionOf } from './drivers';
 import { fail, fieldError, type JsonObject } from './http';
 import type { Lang } from './i18n';
 import { assignTo, moneyText, priceRawOrder, setStatus } from './orders';
-import { MAX_PAYMENT_CENTS } from './limits';
-import { fromCents, haversineKm, toCents } from './pricing';
+import { MAX_PAYMENT_CENTS, fromCents, haversineKm, toCents } from './pricing';
 import { branchSummary, type View } from './serialize';
 import type { DemoState, OfferRecord, RequestRecord, UserRecord } from './state';
 

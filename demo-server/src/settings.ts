@@ -5,6 +5,7 @@
 
 import type { FieldErrors, JsonObject, JsonValue } from './http';
 import { attributeName, pick, t, type Lang } from './i18n';
+import { fromCents, MAX_PAYMENT_CENTS, readAmount } from './pricing';
 import { isPhone } from './sessions';
 import type { BranchRecord, DemoState, SettingRecord } from './state';
 
@@ -144,10 +145,11 @@ export function checkValue(
       return { value: n };
     }
     case 'money': {
-      if (text === null || !/^\d{1,12}(\.\d{1,2})?$/.test(text)) return bad(t(lang, 'numeric'));
-      if (rule.max !== undefined && Number(text) > rule.max)
+      const read = readAmount(value, rule.max === undefined ? MAX_PAYMENT_CENTS : rule.max * 100);
+      if ('cents' in read) return { value: fromCents(read.cents) };
+      if (read.problem === 'between' && rule.max !== undefined)
         return bad(t(lang, 'between', { min: 0, max: rule.max }));
-      return { value: Number(text).toFixed(2) };
+      return bad(t(lang, read.problem === 'max_decimals' ? 'max_decimals' : 'numeric'));
     }
     case 'choice':
       return text !== null && rule.choices.includes(text) ? { value: text } : bad(t(lang, 'invalid_choice'));
