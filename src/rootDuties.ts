@@ -17,6 +17,7 @@ import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
 import { availableTarget, foregroundText, pushTarget, readPushPayload } from './pushRouting';
 import { StoreOrderPoll } from './storeOrderPoll';
+import { storeOrderNoticesProvider } from './storeOrderNotices';
 
 export const ALARM_ROUNDS = 8;
 export const ALARM_ROUND_MS = 650;
@@ -178,5 +179,6 @@ export const storeOrderPollProvider = sessionProvider('storeOrderPollProvider', 
   return new StoreOrderPoll({
     orders: () => repository.orders(),
     ring: (event, signal) => duties._ringStoreOrder(event, signal),
+    announce: (waiting, fresh) => c.read(storeOrderNoticesProvider).update(waiting, fresh),
   });
 });

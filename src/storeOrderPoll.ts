@@ -9,6 +9,8 @@ export interface StoreOrderPollOptions {
   orders: () => Promise<JsonObject[]>;
   /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
   ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
+  /** Told every poll's orders awaiting the price, and which of them are new (the web build's notices). */
+  announce?: (waiting: readonly string[], fresh: readonly string[]) => void;
 }
 
 /**
@@ -49,6 +51,7 @@ export class StoreOrderPoll implements Disposable {
         .filter((id): id is string => id !== null);
       const fresh = waiting.filter((id) => !this._seen.has(id));
       this._seen = new Set(waiting);
+      this._options.announce?.(waiting, fresh);
       if (fresh.length === 0) return;
       const event: PushEvent = {
         data: { type: 'store_order_accepted', request_id: fresh[0] },

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expoCliPath, projectRoot, run } from './processes.mjs';
+import { finishWebApp } from './serviceWorker.mjs';
 
 export const treeShakingEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -50,4 +51,6 @@ export async function exportWeb({
     },
   );
   if (code !== 0) throw new Error(`expo export exited with code ${code}`);
+  // Last: the worker's precache list fingerprints the finished files.
+  if (projectDir === projectRoot) await finishWebApp(outDir);
 }
