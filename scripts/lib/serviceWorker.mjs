@@ -1,9 +1,8 @@
-// The installable web app's build step: the manifest's link in the exported page, and a service worker
-// (Workbox's generateSW) that precaches the files of this export, so a reload without network opens
-// the app. The worker serves nothing but those files: requests to the API and the tile server (other
-// origins, or same-origin paths outside the export) always go to the network, and nothing a user
-// fetched after sign-in is ever put in its cache.
-import { readFileSync, writeFileSync } from 'node:fs';
+// The installable web app's build step: a service worker (Workbox's generateSW) that precaches the
+// files of this export, so a reload without network opens the app. The worker serves nothing but
+// those files: requests to the API and the tile server (other origins, or same-origin paths outside
+// the export) always go to the network, and nothing a user fetched after sign-in enters its cache.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -16,20 +15,6 @@ const PRECACHED = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,s
 const NOT_PRECACHED = ['sw.js', '**/*.map', 'metadata.json', 'e2e-build.json'];
 // Expo names chunks and assets by the hash of their content: a changed file gets a new address.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.\w+$/;
-
-/** The tags the page needs to be installable (Expo's page has the theme colour); added once, after its <title>. */
-const HEAD_TAGS = [
-  '<link rel="manifest" href="/manifest.webmanifest" />',
-  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-];
-
-export function withWebAppHead(html) {
-  if (/<link\s+rel=["']?manifest/i.test(html)) return html;
-  const title = /<\/title>/i.exec(html);
-  if (!title) throw new Error('the page has no <title> to put the web app tags after');
-  const end = title.index + title[0].length;
-  return html.slice(0, end) + HEAD_TAGS.map((tag) => `\n    ${tag}`).join('') + html.slice(end);
-}
 
 /** The Workbox settings for an export in `outDir`. */
 export function serviceWorkerOptions(outDir) {
@@ -57,10 +42,12 @@ export function serviceWorkerOptions(outDir) {
   };
 }
 
-/** Adds the manifest's tags to the exported page, then writes the worker over the finished export. */
+/** Writes the worker over the finished export (public/index.html links the manifest). */
 export async function finishWebApp(outDir) {
-  const indexFile = path.join(outDir, 'index.html');
-  writeFileSync(indexFile, withWebAppHead(readFileSync(indexFile, 'utf8')));
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  if (!/<link rel="manifest" href="\/manifest\.webmanifest"/.test(html)) {
+    throw new Error('the exported page does not link the web app manifest');
+  }
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(outDir));
   if (warnings.length > 0) throw new Error(`the service worker build warned: ${warnings.join('; ')}`);
   return { count, size };
