@@ -156,17 +156,15 @@ test.describe('the installable web app', () => {
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
     expect(cached.filter((url) => /\/api\/|SR-/.test(url))).toEqual([]);
 
-    // Signed in and offline: the app still opens, on its own screens.
+    // Signed in and offline: the app opens on its own screen, which cannot check the session
+    // without the API, and retries once the network is back.
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('#root')).not.toBeEmpty();
-    await expect(
-      page
-        .getByTestId('storeOrder.screen')
-        .or(page.getByTestId('dashboard.screen'))
-        .or(page.getByText(appText('ar', 'session_restore_failed'))),
-    ).toBeVisible();
+    await expect(page.getByTestId('gate.error.message')).toHaveText(appText('ar', 'session_restore_failed'));
     await context.setOffline(false);
+    await page.getByTestId('gate.retry').click();
+    await expect(page.getByTestId('gate.error')).toHaveCount(0);
+    await expect(shown(page, 'storeOrder').or(shown(page, 'dashboard.screen'))).toBeVisible();
   });
 });
 
