@@ -176,9 +176,10 @@ export const rootDutiesProvider = provider('rootDutiesProvider', (c) => new Root
 export const storeOrderPollProvider = sessionProvider('storeOrderPollProvider', (c) => {
   const repository = c.read(storeRepositoryProvider);
   const duties = c.read(rootDutiesProvider);
+  const notices = c.read(storeOrderNoticesProvider);
   return new StoreOrderPoll({
     orders: () => repository.orders(),
     ring: (event, signal) => duties._ringStoreOrder(event, signal),
-    announce: (waiting, fresh) => c.read(storeOrderNoticesProvider).update(waiting, fresh),
+    announce: (waiting, fresh) => notices.update(waiting, fresh),
   });
 });

@@ -95,7 +95,7 @@ describe('StoreOrderPoll', () => {
     ]);
   });
 
-  it("tells every poll's waiting orders and the new ones among them, and nothing for a failed poll", async () => {
+  it("tells every poll's waiting orders and the new ones among them, nothing for a failed poll, and none at its end", async () => {
     const answers: Answer[] = [[awaiting(7), priced(8)], 'offline', [awaiting(9), awaiting(7)], [priced(7)]];
     const told: [readonly string[], readonly string[]][] = [];
     let calls = 0;
@@ -109,9 +109,13 @@ describe('StoreOrderPoll', () => {
       announce: (waiting, fresh) => told.push([waiting, fresh]),
     });
     for (let i = 0; i < answers.length; i += 1) await poll._pollStoreOrders();
+    poll.dispose();
+    poll.dispose();
     expect(told).toEqual([
       [['7'], ['7']],
       [['9', '7'], ['9']],
+      [[], []],
+      // Disposed: nothing is followed any longer, told once.
       [[], []],
     ]);
   });

@@ -9,7 +9,10 @@ export interface StoreOrderPollOptions {
   orders: () => Promise<JsonObject[]>;
   /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
   ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
-  /** Told every poll's orders awaiting the price, and which of them are new (the web build's notices). */
+  /**
+   * Told every poll's orders awaiting the price and which of them are new (the web build's notices),
+   * and told nothing waits when the poll is disposed.
+   */
   announce?: (waiting: readonly string[], fresh: readonly string[]) => void;
 }
 
@@ -69,6 +72,8 @@ export class StoreOrderPoll implements Disposable {
   }
 
   dispose(): void {
+    // Whatever it counted is no longer followed (another persona, or the session's end).
+    if (!this._stop.signal.aborted) this._options.announce?.([], []);
     this._stop.abort();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
