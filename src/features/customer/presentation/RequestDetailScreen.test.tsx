@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
 import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
@@ -41,7 +42,7 @@ function fakeRequest(fields: JsonObject = {}): JsonObject {
 }
 
 function open(record: JsonObject | undefined, transport = new ScriptedTransport()) {
-  const app = renderWithApp(<RequestDetail requestId={ID} request={record} />, {
+  const app = renderWithApp(<RequestDetail requestId={ID} request={record && readServiceRequest(record)} />, {
     transport,
     preferences: { locale: 'en' },
   });
@@ -245,7 +246,10 @@ describe('RequestDetailScreen', () => {
       expect(transport.requests).toHaveLength(0);
 
       fireEvent.press(screen.getByTestId('detail.pay'));
-      fireEvent.changeText(await screen.findByTestId('detail.paymentDialog.amount'), ' 58.5 ');
+      const amount = await screen.findByTestId('detail.paymentDialog.amount');
+      fireEvent.changeText(amount, ' 58.5 ');
+      expect(screen.getByTestId('detail.paymentDialog.yes')).toBeDisabled();
+      fireEvent.changeText(amount, '58.5');
       fireEvent.press(screen.getByTestId('detail.paymentDialog.yes'));
       expect(await screen.findByTestId('detail.rate')).toBeTruthy();
       const [sent] = transport.requestsTo('POST', `${PATH}/payment-confirmation`);

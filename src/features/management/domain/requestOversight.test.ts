@@ -1,11 +1,14 @@
 import { en } from '@/core/localization/en';
 import type { TranslationKey } from '@/core/localization/appStrings';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
 import {
   confirmationText,
-  readManagementRequest,
-  readManagementRequestRow,
+  managementRequestOf,
+  managementRequestRowOf,
   validateDispute,
 } from './requestOversight';
+
+const readManagementRequest = (json: object) => managementRequestOf(readServiceRequest({ ...json }));
 
 const t = (key: TranslationKey) => en[key];
 
@@ -115,10 +118,15 @@ describe('request detail by kind', () => {
         expect(r.destinationAddress).toBe('');
       },
     ],
-  ])('%s', (_, json, check) => check(readManagementRequest(json as never)));
+  ])('%s', (_, json, check) => check(readManagementRequest(json)));
 
   it('reads list rows with the pickup address, else the creation time', () => {
-    expect(readManagementRequestRow({ id: 3, status: 'pending', created_at: '2025-01-01' }, 'ride')).toEqual({
+    expect(
+      managementRequestRowOf(
+        readServiceRequest({ id: 3, status: 'pending', created_at: '2025-01-01' }),
+        'ride',
+      ),
+    ).toEqual({
       id: '3',
       type: 'ride',
       status: 'pending',
@@ -151,10 +159,16 @@ describe('confirmation lines', () => {
 describe('dispute dialog validation', () => {
   it.each<[object, object | null, object]>([
     [
-      { resolution: 'complete', amount: ' 12.5 ', notes: ' ok ' },
+      { resolution: 'complete', amount: '12.5', notes: ' ok ' },
       { resolution: 'complete', amount: '12.5', notes: 'ok' },
       {},
     ],
+    // Read as typed, never through Number(): these are no amounts.
+    ...['0x10', '1e3', ' 5', '12,5', '1.005', '-3', 'Infinity'].map((amount): [object, null, object] => [
+      { resolution: 'complete', amount, notes: 'ok' },
+      null,
+      { amount: 'positive_amount_required' },
+    ]),
     [{ resolution: '', amount: '3', notes: 'ok' }, { resolution: 'complete', amount: '3', notes: 'ok' }, {}],
     [
       { resolution: 'cancel', amount: 'x', notes: 'no proof' },

@@ -8,6 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -20,7 +21,6 @@ import {
 } from '@/features/management/data/managementRepository';
 import {
   handoverStatusFilters,
-  readHandover,
   type Handover,
   type HandoverStatusFilter,
 } from '@/features/management/domain/custodyReview';
@@ -58,7 +58,7 @@ export function CustodyReviewScreen() {
       loadError.current = null;
       try {
         const page = await repository.custodyHandovers(statusRef.current);
-        return page.items.map(readHandover);
+        return page.items;
       } catch (error) {
         loadError.current = { error };
         throw error;
@@ -179,6 +179,7 @@ export function CustodyReviewScreen() {
           })}
         </View>
       ) : null}
+      <ReloadLine running={list.refreshing} testID="custody.reloading" />
       <LoadView
         state={list.state}
         testID="custody"

@@ -9,6 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
@@ -19,11 +20,7 @@ import {
   ManagementPage,
   managementRepositoryProvider,
 } from '@/features/management/data/managementRepository';
-import {
-  readDriverListRow,
-  workStatusFilters,
-  type DriverListRow,
-} from '@/features/management/domain/driverReview';
+import { workStatusFilters, type DriverListRow } from '@/features/management/domain/driverReview';
 import { StatusChip } from './reviewParts';
 import { spacing } from '@/core/theme/appTheme';
 
@@ -64,9 +61,9 @@ export function DriverApplicationsScreen() {
 
   /** The next page after `current`; a failure changes nothing and shows nothing. */
   const loadMore = useCallback(
-    async (current: ManagementPage) => {
+    async (current: ManagementPage<DriverListRow>) => {
       if (!current.hasMore) return;
-      let next: ManagementPage;
+      let next: ManagementPage<DriverListRow>;
       try {
         next = await loadPage(current.currentPage + 1);
       } catch {
@@ -140,6 +137,7 @@ export function DriverApplicationsScreen() {
           />
         </View>
       ) : null}
+      <ReloadLine running={list.refreshing} testID="drivers.reloading" />
       <LoadView
         state={list.state}
         testID="drivers"
@@ -163,7 +161,7 @@ export function DriverApplicationsScreen() {
         {(page) => (
           <FlatList
             key={columns}
-            data={page.items.map(readDriverListRow)}
+            data={page.items}
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columns : undefined}
             keyExtractor={(row, index) => row.id ?? `row-${index}`}

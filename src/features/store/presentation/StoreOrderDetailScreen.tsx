@@ -4,6 +4,7 @@ import { Icon, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { money } from '@/core/format/money';
+import { isTypedAmount } from '@/core/format/typedAmount';
 import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -16,7 +17,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { StoreRepository, storeRepositoryProvider } from '@/features/store/data/storeRepository';
-import { readStoreOrder, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
+import { storeOrderOf, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const DASH = '—';
@@ -39,7 +40,7 @@ export function useStoreOrderPrice(orderId: string, show: (order: StoreOrder) =>
     if (price.trim() === '') return;
     await run(async () => {
       try {
-        const updated = readStoreOrder(await repository.prepare(orderId, price));
+        const updated = storeOrderOf(await repository.prepare(orderId, price));
         if (stillShown()) show(updated);
       } catch (error) {
         if (stillShown()) messageBar.show(StoreRepository.errorMessage(error, strings.t('action_failed')));
@@ -55,7 +56,7 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
   const repository = useRead(storeRepositoryProvider);
   const strings = useStrings();
   const record = useLoad(
-    useCallback(async () => readStoreOrder(await repository.order(orderId)), [repository, orderId]),
+    useCallback(async () => storeOrderOf(await repository.order(orderId)), [repository, orderId]),
   );
   const { setData, reload } = record;
   const show = useCallback((order: StoreOrder) => setData(() => order), [setData]);
@@ -90,6 +91,8 @@ function OrderContent({
 }) {
   const strings = useStrings();
   const theme = useAppTheme();
+  // A blank price sends nothing; anything else must be a plain amount as typed.
+  const priceRefused = pricing.price.trim() !== '' && !isTypedAmount(pricing.price);
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -112,12 +115,14 @@ function OrderContent({
             keyboardType="decimal-pad"
             inputMode="decimal"
             left={<TextInput.Icon icon="cash" {...decorativeIcon} />}
+            errorText={priceRefused ? strings.t('invalid_amount') : null}
             accessibilityLabel={strings.t('merchandise_total')}
             testID="storeOrder.price"
           />
           <AppButton
             icon="silverware-fork-knife"
             busy={pricing.busy}
+            disabled={priceRefused}
             onPress={() => void pricing.prepare()}
             testID="storeOrder.prepare"
           >
