@@ -11,7 +11,7 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -86,7 +86,7 @@ export function DriverApplicationsScreen() {
     }, [reload]),
   );
 
-  const filterOptions: SelectOption<string | null>[] = [
+  const filterOptions: DropdownOption<string | null>[] = [
     { value: null, label: strings.t('all_work_statuses'), key: 'all' },
     ...workStatusFilters.map((status) => ({
       value: status,
@@ -131,7 +131,7 @@ export function DriverApplicationsScreen() {
     <Scaffold title={strings.t(driversMode ? 'drivers' : 'driver_applications')} testID="drivers">
       {driversMode ? (
         <View style={styles.filter}>
-          <SelectField
+          <Dropdown
             label={strings.t('filter_work_status')}
             options={filterOptions}
             value={workStatus}

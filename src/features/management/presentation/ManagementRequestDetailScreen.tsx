@@ -13,7 +13,7 @@ import { AppText, AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField } from '@/core/ui/SelectField';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -386,7 +386,7 @@ function DisputeFields({ ask }: { ask: Ask<void, DisputeAnswer> }) {
       testID="disputeDialog"
     >
       <View style={styles.form}>
-        <SelectField
+        <Dropdown
           label={strings.t('dispute_resolution')}
           options={[
             { value: 'complete' as const, label: strings.t('complete_request'), key: 'complete' },

@@ -10,7 +10,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
@@ -56,7 +56,7 @@ export function ManagementRequestsScreen() {
     void reload();
   };
 
-  const filterOptions: SelectOption<string | null>[] = [
+  const filterOptions: DropdownOption<string | null>[] = [
     { value: null, label: strings.t('all_statuses'), key: 'all' },
     ...requestStatusFilters.map((s) => ({ value: s, label: statusLabel(strings, s), key: s })),
   ];
@@ -103,7 +103,7 @@ export function ManagementRequestsScreen() {
       }
     >
       <View style={styles.filter}>
-        <SelectField
+        <Dropdown
           label={strings.t('filter_status')}
           options={filterOptions}
           value={status}

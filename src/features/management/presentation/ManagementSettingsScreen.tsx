@@ -8,7 +8,7 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
@@ -136,7 +136,7 @@ export function ManagementSettingsScreen() {
     [messageBar, reload, repository, stillShown, strings],
   );
 
-  const scopeChoices: SelectOption<number | null>[] = [
+  const scopeChoices: DropdownOption<number | null>[] = [
     ...(persona === 'super_admin'
       ? [{ value: null, label: strings.t('global_settings'), key: 'global' }]
       : []),
@@ -163,7 +163,7 @@ export function ManagementSettingsScreen() {
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {scopeChoices.length > 0 ? (
-            <SelectField
+            <Dropdown
               label={strings.t('settings_scope')}
               options={scopeChoices}
               value={scope}
