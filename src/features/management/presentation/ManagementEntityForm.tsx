@@ -34,12 +34,7 @@ import {
 import { isManagementResource } from '@/features/management/domain/managementRows';
 import { managementDeviceProvider } from './managementDevice';
 import { useManagementViewer } from './managementViewer';
-import {
-  FixedStoreLine,
-  StoreLocationCard,
-  StoredImage,
-  SwitchRow,
-} from './ManagementEntityForm.parts';
+import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './ManagementEntityForm.parts';
 
 /** What the location picker hands back. */
 interface PickedPoint {
