@@ -14,13 +14,12 @@ import { useAsk } from '@/core/ui/useAsk';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { CustomerMessageView } from './customerUi';
 
 export { completeDraft, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 
 function ComplaintCard({ row, testID }: { row: JsonObject; testID: string }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const status = toText(row.status) ?? 'open';
   return (
@@ -34,7 +33,7 @@ function ComplaintCard({ row, testID }: { row: JsonObject; testID: string }) {
           </AppText>
         </View>
         {/* Complaints show a status without a label as its key. */}
-        <StatusChip status={status} label={strings.lookup(`status_${status}`)} testID={`${testID}.status`} />
+        <StatusChip status={status} testID={`${testID}.status`} />
       </View>
     </AppCard>
   );

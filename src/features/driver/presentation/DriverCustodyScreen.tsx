@@ -24,7 +24,8 @@ import {
 } from '@/features/driver/domain/custody';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
-import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
+import { CentredText, useRecordLoad } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
@@ -206,7 +207,7 @@ function HandoverCard({
             {handover.createdAt}
           </AppText>
         </View>
-        <DriverStatusChip status={handover.status} testID={`${testID}.status`} />
+        <StatusChip status={handover.status} testID={`${testID}.status`} />
       </View>
       {canCancelCustodyHandover(handover) ? (
         <View style={styles.end}>

@@ -27,7 +27,8 @@ import {
 } from '@/features/driver/domain/driverJob';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
+import { jobKindIcon, useRecordLoad } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 type Action = 'transition' | 'payment';
 
@@ -122,7 +123,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
-            <DriverStatusChip status={job.status} testID="job.header.status" />
+            <StatusChip status={job.status} testID="job.header.status" />
           </View>
         </AppCard>
         <DetailTile

@@ -12,7 +12,7 @@ import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
 import { useLoad } from '@/core/ui/useLoad';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 
 /** Room under the last card for the floating button. */

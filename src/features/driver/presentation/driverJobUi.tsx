@@ -2,16 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
-import { useStillShown, useStrings } from '@/core/ui/hooks';
+import { useStillShown } from '@/core/ui/hooks';
 import type { LoadState } from '@/core/ui/useLoad';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
-import { driverStatusLabel } from './driverUi';
-
-/** A status chip with the driver screens' status labels. */
-export function DriverStatusChip({ status, testID }: { status: string; testID?: string }) {
-  const strings = useStrings();
-  return <StatusChip status={status} label={driverStatusLabel(strings, status)} testID={testID} />;
-}
 
 /** The centred text of an empty list (not pull-to-refresh). */
 export function CentredText({ text, testID }: { text: string; testID?: string }) {

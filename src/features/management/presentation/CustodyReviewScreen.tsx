@@ -25,7 +25,7 @@ import {
   type HandoverStatusFilter,
 } from '@/features/management/domain/custodyReview';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 
 const filterLabels: Record<HandoverStatusFilter | 'all', TranslationKey> = {
@@ -109,7 +109,7 @@ export function CustodyReviewScreen() {
             <AppText variant="titleMedium">{item.driverName}</AppText>
             <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
           </View>
-          {item.status ? <StatusChip status={item.status} /> : null}
+          {item.status ? <StatusChip status={item.status} style={styles.statusChip} /> : null}
         </View>
         {item.notes ? (
           <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
@@ -230,6 +230,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   list: { padding: spacing.l },
   columns: { gap: spacing.xs },
   cell: { flex: 1 / 2 },

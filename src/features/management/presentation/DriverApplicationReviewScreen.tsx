@@ -28,7 +28,7 @@ import {
 } from '@/features/management/domain/driverReview';
 import { readableTime } from '@/features/management/domain/timestamps';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 import { ProgressLine } from '@/core/ui/ProgressLine';
 
@@ -139,8 +139,10 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
         <AppText variant="bodyMedium">{a.email}</AppText>
         <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${a.branchName}`}</AppText>
         <View style={styles.chips}>
-          <StatusChip status={a.applicationStatus} testID="review.status" />
-          {a.workStatus ? <StatusChip status={a.workStatus} icon="briefcase-outline" /> : null}
+          <StatusChip status={a.applicationStatus} style={styles.statusChip} testID="review.status" />
+          {a.workStatus ? (
+            <StatusChip status={a.workStatus} style={styles.statusChip} icon="briefcase-outline" />
+          ) : null}
         </View>
         {a.rejectionReason !== null ? (
           <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${a.rejectionReason}`}</AppText>
@@ -244,6 +246,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   page: { padding: spacing.l, alignItems: 'center' },
   columns: { width: '100%', maxWidth: 1200, gap: spacing.m },
   columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },

@@ -24,7 +24,7 @@ import {
   workStatusFilters,
   type DriverListRow,
 } from '@/features/management/domain/driverReview';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 
 /** Cards side by side once the window is this wide, so a browser window is used across. */
@@ -120,7 +120,7 @@ export function DriverApplicationsScreen() {
                 </AppText>
               ) : null}
             </View>
-            {item.chipStatus ? <StatusChip status={item.chipStatus} /> : null}
+            {item.chipStatus ? <StatusChip status={item.chipStatus} style={styles.statusChip} /> : null}
           </View>
         </AppCard>
       </View>
@@ -197,6 +197,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   list: { padding: spacing.l },
   columns: { gap: spacing.xs },

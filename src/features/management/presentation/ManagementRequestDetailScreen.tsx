@@ -36,7 +36,8 @@ import {
   type ShoppingSnapshot,
   type SnapshotItem,
 } from '@/features/management/domain/requestOversight';
-import { AccordionCard, CentredRetry, StatusBadge, ValueRow } from './oversightParts';
+import { AccordionCard, CentredRetry, ValueRow } from './oversightParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** One request as a manager sees it: parties, saved financial snapshots, payment confirmations, offers, timeline. */
 export function ManagementRequestDetailScreen() {
@@ -149,7 +150,7 @@ function RequestBody({
               {`${request.branchName || localizedValue(request.branch, 'name', strings)}\n${request.total}`}
             </AppText>
           </View>
-          <StatusBadge status={request.status} onContainer testID="managementRequest.status" />
+          <StatusChip status={request.status} kind="onCard" testID="managementRequest.status" />
         </View>
       </AppCard>
       <View style={styles.tiles}>

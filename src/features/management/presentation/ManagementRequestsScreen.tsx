@@ -21,7 +21,8 @@ import {
   type ManagementRequestRow,
   type ServiceType,
 } from '@/features/management/domain/requestOversight';
-import { CentredRetry, StatusBadge } from './oversightParts';
+import { CentredRetry } from './oversightParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** Columns by window width: managers often work in a wide browser window. */
 function columnsFor(width: number): number {
@@ -83,7 +84,7 @@ export function ManagementRequestsScreen() {
               </AppText>
             ) : null}
           </View>
-          <StatusBadge status={row.status} testID={`${testID}.status`} />
+          <StatusChip status={row.status} testID={`${testID}.status`} />
         </View>
       </AppCard>
     );

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { statusLabel } from '@/core/format/status';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
@@ -29,44 +28,6 @@ export function CentredRetry({
       <AppButton icon="refresh" onPress={onRetry} testID={testID}>
         {ManagementRepository.errorMessage(error, strings.t(fallback))}
       </AppButton>
-    </View>
-  );
-}
-
-/**
- * A status as a chip that is no touchable: Paper's chip without a press handler is a disabled button,
- * and in a browser a disabled button drops the click meant for the card around it.
- */
-export function StatusBadge({
-  status,
-  onContainer,
-  testID,
-}: {
-  status: unknown;
-  /** Drawn on a coloured card: the badge takes the surface colour to stand out. */
-  onContainer?: boolean;
-  testID?: string;
-}) {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.badge,
-        {
-          backgroundColor: onContainer ? theme.colors.surface : theme.colors.secondaryContainer,
-          borderRadius: theme.app.chipRadius,
-        },
-      ]}
-      testID={testID}
-    >
-      <AppText
-        variant="labelLarge"
-        style={{ color: onContainer ? theme.colors.onSurface : theme.colors.onSecondaryContainer }}
-        numberOfLines={1}
-      >
-        {statusLabel(strings, status)}
-      </AppText>
     </View>
   );
 }
@@ -135,7 +96,6 @@ export function AccordionCard({
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: spacing.m, paddingVertical: 6, alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: 4 },
   grow: { flex: 1 },
