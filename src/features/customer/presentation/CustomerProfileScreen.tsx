@@ -4,7 +4,7 @@ import { toText } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
@@ -50,7 +50,12 @@ export function CustomerProfileScreen() {
         state={load.state}
         testID="profile"
         failed={(error) => (
-          <FailedView error={error} onRetry={() => void load.reload()} testID="profile.failed" />
+          <MessageView
+            preset="failed"
+            error={error}
+            onRetry={() => void load.reload()}
+            testID="profile.failed"
+          />
         )}
       >
         {(profile) => (

@@ -5,6 +5,7 @@ import { FAB, Icon } from 'react-native-paper';
 import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 import { ListScreen } from '@/core/ui/ListScreen';
@@ -15,7 +16,6 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { StatusChip } from '@/core/ui/StatusChip';
-import { CustomerMessageView } from './customerUi';
 
 export { completeDraft, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 
@@ -78,7 +78,8 @@ export function CustomerSupportScreen() {
       bottomInset={80}
       rowGap={spacing.xs}
       empty={() => (
-        <CustomerMessageView
+        <MessageView
+          preset="empty"
           icon="face-agent"
           title={strings.t('no_support_requests')}
           message={strings.t('support_request_description')}

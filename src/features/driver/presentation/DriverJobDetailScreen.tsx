@@ -9,7 +9,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -92,7 +92,9 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   };
 
   const failedView = (error: unknown) => (
-    <DriverMessageView
+    <MessageView
+      preset="failed"
+      size="compact"
       title={strings.t('load_failed')}
       error={error}
       onRetry={() => void refresh()}

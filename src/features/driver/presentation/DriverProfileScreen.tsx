@@ -12,7 +12,7 @@ import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 
 /** The driver corrects the account's name and mobile number. */
 export function DriverProfileScreen() {
@@ -54,7 +54,9 @@ export function DriverProfileScreen() {
         state={load.state}
         testID="driverProfile"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             icon="cloud-off-outline"
             title={strings.t('load_failed')}
             error={error}

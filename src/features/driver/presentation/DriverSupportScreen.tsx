@@ -7,7 +7,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { DriverMessageView, MessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
@@ -68,7 +68,9 @@ export function DriverSupportScreen() {
       )}
       bottomInset={FAB_ROOM}
       failed={(error) => (
-        <DriverMessageView
+        <MessageView
+          preset="failed"
+          size="compact"
           icon="cloud-off-outline"
           title={strings.t('load_failed')}
           error={error}
@@ -78,6 +80,7 @@ export function DriverSupportScreen() {
       )}
       empty={() => (
         <MessageView
+          preset="empty"
           size="compact"
           icon="face-agent"
           title={strings.t('no_support_requests')}

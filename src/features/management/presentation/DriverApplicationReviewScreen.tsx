@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -79,7 +79,9 @@ export function DriverApplicationReviewScreen() {
         state={application.state}
         testID="review"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}

@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -144,7 +144,9 @@ export function DriverApplicationsScreen() {
         state={list.state}
         testID="drivers"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
@@ -153,11 +155,12 @@ export function DriverApplicationsScreen() {
         )}
         isEmpty={(page) => page.items.length === 0}
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="drivers.empty">
-              {strings.t('no_driver_applications')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_driver_applications')}
+            testID="drivers.empty"
+          />
         )}
       >
         {(page) => (
@@ -207,6 +210,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   gap: { height: 8 },
   footer: { marginTop: spacing.m, alignSelf: 'center' },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
@@ -166,7 +166,9 @@ export function FinancialReportsScreen() {
         state={load.state}
         testID="reports"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}

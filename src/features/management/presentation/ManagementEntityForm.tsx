@@ -7,7 +7,7 @@ import { spacing } from '@/core/theme/appTheme';
 import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Dropdown } from '@/core/ui/Dropdown';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { PasswordField } from '@/core/ui/PasswordField';
@@ -352,7 +352,9 @@ export function ManagementEntityForm() {
           <ActivityIndicator accessibilityRole="progressbar" />
         </View>
       ) : loadError ? (
-        <DriverMessageView
+        <MessageView
+          preset="failed"
+          size="compact"
           title={strings.t('load_failed')}
           error={loadError.error}
           onRetry={() => {

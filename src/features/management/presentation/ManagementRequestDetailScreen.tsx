@@ -8,6 +8,7 @@ import { localizedValue } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
@@ -36,7 +37,7 @@ import {
   type ShoppingSnapshot,
   type SnapshotItem,
 } from '@/features/management/domain/requestOversight';
-import { AccordionCard, CentredRetry, ValueRow } from './oversightParts';
+import { AccordionCard, ValueRow } from './oversightParts';
 import { StatusChip } from '@/core/ui/StatusChip';
 
 /** One request as a manager sees it: parties, saved financial snapshots, payment confirmations, offers, timeline. */
@@ -89,11 +90,12 @@ export function ManagementRequestDetailScreen() {
         state={load.state}
         testID="managementRequest"
         failed={(error) => (
-          <CentredRetry
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
-            fallback="load_failed"
             onRetry={() => void reload()}
-            testID="managementRequest.failed"
+            retryTestID="managementRequest.failed"
           />
         )}
       >

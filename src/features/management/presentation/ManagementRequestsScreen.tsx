@@ -7,6 +7,7 @@ import { isolateLtr } from '@/core/localization/appStrings';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -21,7 +22,6 @@ import {
   type ManagementRequestRow,
   type ServiceType,
 } from '@/features/management/domain/requestOversight';
-import { CentredRetry } from './oversightParts';
 import { StatusChip } from '@/core/ui/StatusChip';
 
 /** Columns by window width: managers often work in a wide browser window. */
@@ -119,19 +119,21 @@ export function ManagementRequestsScreen() {
         keyOf={(row, index) => row.id || `row-${index}`}
         renderItem={renderRow}
         failed={(error) => (
-          <CentredRetry
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
-            fallback="load_failed"
             onRetry={() => void reload()}
-            testID="managementRequests.failed"
+            retryTestID="managementRequests.failed"
           />
         )}
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="managementRequests.empty">
-              {strings.t('no_records')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_records')}
+            testID="managementRequests.empty"
+          />
         )}
         testID="managementRequests"
       />
@@ -143,6 +145,4 @@ const styles = StyleSheet.create({
   filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });
