@@ -18,6 +18,12 @@ import {
   type PickedImage,
 } from '@/core/media/imageCompressor';
 import type { Clock } from '@/core/platform/types';
+import { fetchTracking } from '@/features/requests/data/requestTracking';
+import {
+  readServiceRequest,
+  readServiceRequests,
+  type ServiceRequest,
+} from '@/features/requests/data/serviceRequest';
 
 /** Where the phone is, as the work endpoints take it: degrees and metres. */
 export interface DriverPosition {
@@ -169,8 +175,10 @@ export class DriverRepository {
 
   // Offers and jobs
 
-  async offers(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/driver/offers')).data);
+  async offers(): Promise<ServiceRequest[]> {
+    return readServiceRequests(
+      this._list((await this._client.transport.get<unknown>('/driver/offers')).data),
+    );
   }
 
   async acceptOffer(requestPublicId: string): Promise<void> {
@@ -181,32 +189,28 @@ export class DriverRepository {
     await this._client.transport.post(apiPath`/driver/offers/${requestPublicId}/reject`);
   }
 
-  async activeJobs(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data);
+  async activeJobs(): Promise<ServiceRequest[]> {
+    const body = (await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data;
+    return readServiceRequests(this._list(body));
   }
 
   /** The job record: `data.request`, or the object that it wraps under its own `data`. */
-  async tracking(requestPublicId: string): Promise<JsonObject> {
-    const response = await this._client.transport.get<unknown>(
-      apiPath`/requests/${requestPublicId}/tracking`,
-    );
-    const request = this._object(response.data).request;
-    if (!isJsonObject(request)) throw new ResponseFormatError();
-    return isJsonObject(request.data) ? { ...request.data } : { ...request };
+  async tracking(requestPublicId: string): Promise<ServiceRequest> {
+    return (await fetchTracking(this._client, requestPublicId)).request;
   }
 
-  async transition(requestPublicId: string, status: string): Promise<JsonObject> {
+  async transition(requestPublicId: string, status: string): Promise<ServiceRequest> {
     const response = await this._client.transport.patch<unknown>(
       apiPath`/requests/${requestPublicId}/status`,
       {
         status,
       },
     );
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
   /** `amount` goes as the text the caller passes. */
-  async confirmPayment(requestPublicId: string, amount: string): Promise<JsonObject> {
+  async confirmPayment(requestPublicId: string, amount: string): Promise<ServiceRequest> {
     const path = apiPath`/requests/${requestPublicId}/payment-confirmation`;
     // A retry after a lost answer reuses the key, so the server does not count the cash twice.
     const response = await this._submissions.submit(
@@ -215,7 +219,7 @@ export class DriverRepository {
       () => idempotencyKey('driver-payment', this._clock),
       (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
     );
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
   // Cash custody
