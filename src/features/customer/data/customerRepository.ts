@@ -20,6 +20,8 @@ import {
 import { readPage } from '@/core/api/page';
 import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import { provider } from '@/core/container/appContainer';
+import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
+import { ProfileClient, type Profile } from '@/features/account/data/profileClient';
 import type { Clock } from '@/core/platform/types';
 import {
   readServiceRequest,
@@ -127,12 +129,17 @@ export class CustomerRepository {
   static errorMessage = errorMessage;
 
   private readonly _submissions = new SubmissionKeys();
+  private readonly _profile: ProfileClient;
+  private readonly _complaints: ComplaintsClient;
 
   constructor(
     private readonly _client: ApiClient,
     private readonly _cache: OfflineJsonCache,
     private readonly _clock: Clock,
-  ) {}
+  ) {
+    this._profile = new ProfileClient(_client);
+    this._complaints = new ComplaintsClient(_client);
+  }
 
   // Catalog and stores
 
@@ -324,12 +331,8 @@ export class CustomerRepository {
     return readServiceRequest(await this._postObject(apiPath`/requests/${publicId}/rating`, body));
   }
 
-  complaintForRequest(publicId: string, subject: string, description: string): Promise<JsonObject> {
-    return this._postObject('/complaints', {
-      service_request_public_id: publicId,
-      subject: subject.trim(),
-      description: `[Request ${publicId}] ${description.trim()}`,
-    });
+  complaintForRequest(publicId: string, subject: string, description: string): Promise<Complaint> {
+    return this._complaints.complaintForRequest(publicId, subject, description);
   }
 
   /** `amount` goes as the text the customer typed (already trimmed by the screen). */
@@ -377,26 +380,20 @@ export class CustomerRepository {
     await this._client.transport.delete(apiPath`/addresses/${addressId}`);
   }
 
-  async profile(): Promise<JsonObject> {
-    const response = await this._client.transport.get<unknown>('/profile');
-    return this._object(response.data);
+  profile(): Promise<Profile> {
+    return this._profile.profile();
   }
 
-  async updateProfile(name: string, phone?: string | null): Promise<JsonObject> {
-    const body: JsonObject = { name: name.trim() };
-    const phoneText = notBlank(phone);
-    if (phoneText !== null) body.phone = phoneText;
-    const response = await this._client.transport.patch<unknown>('/profile', body);
-    return this._object(response.data);
+  updateProfile(name: string, phone?: string | null): Promise<Profile> {
+    return this._profile.updateProfile(name, phone);
   }
 
-  async complaints(): Promise<JsonObject[]> {
-    const response = await this._client.transport.get<unknown>('/complaints');
-    return this._list(response.data);
+  complaints(): Promise<Complaint[]> {
+    return this._complaints.complaints();
   }
 
-  createComplaint(subject: string, description: string): Promise<JsonObject> {
-    return this._postObject('/complaints', { subject: subject.trim(), description: description.trim() });
+  createComplaint(subject: string, description: string): Promise<void> {
+    return this._complaints.createComplaint(subject, description);
   }
 
   // Readers

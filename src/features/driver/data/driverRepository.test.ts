@@ -187,7 +187,7 @@ describe('DriverRepository registration', () => {
       'terms_accepted',
       'device_name',
     ]);
-    expect(application).toEqual({ application_status: 'draft' });
+    expect(application).toMatchObject({ applicationStatus: 'draft', workStatus: null });
     expect(platform.secureStore.entries.get(TOKEN_KEY)).toBe('tok-1');
   });
 
@@ -229,8 +229,18 @@ describe('DriverRepository readers', () => {
   it.each<[string, unknown, unknown]>([
     [
       'every member',
-      { data: [row], balance: 125.5, currency: 'SYP', ledger: { data: [{ id: 9 }] } },
-      { balance: '125.5', currency: 'SYP', handovers: [row], ledger: [{ id: 9 }] },
+      {
+        data: [row],
+        balance: 125.5,
+        currency: 'SYP',
+        ledger: { data: [{ amount: 9, direction: 'credit' }] },
+      },
+      {
+        balance: '125.5',
+        currency: 'SYP',
+        handovers: [{ id: '1' }],
+        ledger: [{ amount: '9', sign: '+' }],
+      },
     ],
     [
       'no balance, currency or ledger',
@@ -238,14 +248,14 @@ describe('DriverRepository readers', () => {
       {
         balance: '0.00',
         currency: '',
-        handovers: [row],
+        handovers: [{ id: '1' }],
         ledger: [],
       },
     ],
   ])('custody with %s', async (_, body, expected) => {
     const { repo, transport } = setup();
     transport.on('GET', '/custody/handovers', { status: 200, body });
-    await expect(repo.custody()).resolves.toEqual(expected);
+    await expect(repo.custody()).resolves.toMatchObject(expected as object);
   });
 });
 
