@@ -6,11 +6,8 @@ import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride, savedPosition } from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { geolocationOverride, savedPosition, accountScreens } from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const work = {
@@ -32,6 +29,7 @@ async function openForm({
       <OpenRoute route="AddressForm" params={address ? { address } : {}} />
     </AfterSettingsRestored>,
     {
+      screens: accountScreens,
       transport: new ScriptedTransport(),
       overrides: geolocationOverride(geolocation),
       preferences: { locale: 'en', ...preferences },
