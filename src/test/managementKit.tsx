@@ -15,7 +15,7 @@ import {
   managementDeviceProvider,
   type ManagementDevice,
 } from '@/features/management/presentation/managementDevice';
-import { sessionOverride } from './managementReviewKit';
+import { sessionOverride } from './sessionKit';
 import { ManagementCrudScreen } from '@/features/management/presentation/ManagementCrudScreen';
 import { ManagementEntityForm } from '@/features/management/presentation/ManagementEntityForm';
 import { ManagementOverviewScreen } from '@/features/management/presentation/ManagementOverviewScreen';
