@@ -135,7 +135,8 @@ describe('DriverApplicationReviewScreen', () => {
     renderReview(server('submitted'));
     await screen.findByText('National ID front', {}, WAIT);
     expect(screen.queryByText(/2025-03-01T10:00:00Z/)).toBeNull();
-    expect(screen.getByText(/2025-03-0[12] \d{2}:\d{2}/)).toBeTruthy();
+    // 10:00 UTC on a Berlin winter day (the tests' zone).
+    expect(screen.getByText(/2025-03-01 11:00/)).toBeTruthy();
     expect(screen.queryByTestId('review.documents.empty')).toBeNull();
 
     const transport = new ScriptedTransport();
