@@ -24,7 +24,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items;
+      return page.data;
     }, [repository]),
   );
   const { reload } = list;

@@ -57,7 +57,7 @@ export function CustodyReviewScreen() {
       loadError.current = null;
       try {
         const page = await repository.custodyHandovers(statusRef.current);
-        return page.items;
+        return page.data;
       } catch (error) {
         loadError.current = { error };
         throw error;

@@ -1,3 +1,4 @@
+import { Page } from '@/core/api/page';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
@@ -15,10 +16,7 @@ import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import {
-  ManagementPage,
-  managementRepositoryProvider,
-} from '@/features/management/data/managementRepository';
+import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import { workStatusFilters, type DriverListRow } from '@/features/management/domain/driverReview';
 import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
@@ -60,9 +58,9 @@ export function DriverApplicationsScreen() {
 
   /** The next page after `current`; a failure changes nothing and shows nothing. */
   const loadMore = useCallback(
-    async (current: ManagementPage<DriverListRow>) => {
+    async (current: Page<DriverListRow>) => {
       if (!current.hasMore) return;
-      let next: ManagementPage<DriverListRow>;
+      let next: Page<DriverListRow>;
       try {
         next = await loadPage(current.currentPage + 1);
       } catch {
@@ -149,7 +147,7 @@ export function DriverApplicationsScreen() {
             testID="drivers.failed"
           />
         )}
-        isEmpty={(page) => page.items.length === 0}
+        isEmpty={(page) => page.data.length === 0}
         empty={() => (
           <MessageView
             preset="empty"
@@ -162,7 +160,7 @@ export function DriverApplicationsScreen() {
         {(page) => (
           <FlatList
             key={columns}
-            data={page.items}
+            data={page.data}
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columns : undefined}
             keyExtractor={(row, index) => row.id ?? `row-${index}`}

@@ -58,7 +58,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).items
+            ? (await repository.page('branches', { per_page: 100 })).data
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();

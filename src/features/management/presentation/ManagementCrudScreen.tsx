@@ -74,7 +74,7 @@ export function ManagementCrudScreen() {
         resource,
         listQuery(filter.current.search, filter.current.active, storeId),
       );
-      return page.items.slice(0, MAX_ROWS);
+      return page.data.slice(0, MAX_ROWS);
     }, [repository, resource, storeId]),
   );
   // The store a narrowed list belongs to, for its title; the list shows without it.

@@ -104,12 +104,12 @@ export function ManagementEntityForm() {
         if (resource === 'categories' || resource === 'products') {
           target.stores = fixedStore
             ? [fixedStore]
-            : [...(await repository.page('stores', { per_page: 100 })).items];
+            : [...(await repository.page('stores', { per_page: 100 })).data];
         }
         if (resource === 'products') {
           const query: JsonObject = { per_page: 100 };
           if (fixedStore) query.store_id = fixedStore.id;
-          target.categories = [...(await repository.page('categories', query)).items];
+          target.categories = [...(await repository.page('categories', query)).data];
         }
         if (recordId === null) target._defaults();
         else target._apply(await repository.show(resource, recordId));

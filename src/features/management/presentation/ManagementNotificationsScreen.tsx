@@ -20,7 +20,7 @@ export function ManagementNotificationsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const stillShown = useStillShown();
-  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
+  const list = useLoad(useCallback(async () => (await repository.notifications()).data, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(

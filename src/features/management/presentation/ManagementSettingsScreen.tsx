@@ -73,7 +73,7 @@ export function ManagementSettingsScreen() {
     const branches =
       managedBranches ??
       (persona === 'super_admin'
-        ? (await repository.page('branches', { per_page: 100 })).items
+        ? (await repository.page('branches', { per_page: 100 })).data
         : await repository.publicBranches());
     const found = branchOptions(branches);
     if (persona === 'branch_manager' && scopeRef.current === null && found.length > 0) {
