@@ -80,7 +80,6 @@ const noRawJson = {
 const rawJsonNotYetTyped = [
   'src/features/customer/presentation/AllProductsScreen.tsx',
   'src/features/customer/presentation/CategoryProductsScreen.tsx',
-  'src/features/customer/presentation/CheckoutScreen.tsx',
   'src/features/customer/presentation/CustomerDashboard.tsx',
   'src/features/customer/presentation/CustomerHomeScreen.tsx',
   'src/features/customer/presentation/LocationPickerScreen.tsx',
@@ -88,10 +87,8 @@ const rawJsonNotYetTyped = [
   'src/features/customer/presentation/ProductCard.tsx',
   'src/features/customer/presentation/RawMenuOrderScreen.parts.tsx',
   'src/features/customer/presentation/RideRequestScreen.parts.tsx',
-  'src/features/customer/presentation/SavedAddressesScreen.tsx',
   'src/features/customer/presentation/StoreDetailScreen.tsx',
   'src/features/customer/presentation/StoreListScreen.tsx',
-  'src/features/customer/presentation/addressValidation.ts',
   'src/features/customer/presentation/catalogLogic.ts',
   'src/features/customer/presentation/customerAccountRoutes.ts',
   'src/features/customer/presentation/customerShoppingRoutes.ts',

@@ -29,8 +29,10 @@ import {
   type ServiceRequest,
 } from '@/features/requests/data/serviceRequest';
 import { CustomerPage } from './customerPage';
+import { readSavedAddress, type SavedAddress } from './savedAddress';
 
 export { CustomerPage } from './customerPage';
+export type { SavedAddress } from './savedAddress';
 
 /** Ids are integers on the server; routes carry them as text. */
 export type Id = number | string;
@@ -350,9 +352,9 @@ export class CustomerRepository {
 
   // Account
 
-  async addresses(): Promise<JsonObject[]> {
+  async addresses(): Promise<SavedAddress[]> {
     const response = await this._client.transport.get<unknown>('/addresses');
-    return this._list(response.data);
+    return this._list(response.data).map(readSavedAddress);
   }
 
   async saveAddress({
@@ -362,7 +364,7 @@ export class CustomerRepository {
     latitude,
     longitude,
     isDefault,
-  }: AddressInput): Promise<JsonObject> {
+  }: AddressInput): Promise<SavedAddress> {
     const body: JsonObject = {
       label: label.trim(),
       address: address.trim(),
@@ -373,7 +375,7 @@ export class CustomerRepository {
     const response = given(id)
       ? await this._client.transport.put<unknown>(apiPath`/addresses/${id}`, body)
       : await this._client.transport.post<unknown>('/addresses', body);
-    return this._object(response.data);
+    return readSavedAddress(this._object(response.data));
   }
 
   async deleteAddress(addressId: Id): Promise<void> {
