@@ -63,7 +63,6 @@ export function AuditLogsScreen() {
             <MessageView
               preset="failed"
               size="compact"
-              title={strings.t('load_failed')}
               error={error}
               onRetry={() => void reload()}
               testID="auditLogs.failed"

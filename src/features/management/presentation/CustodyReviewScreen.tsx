@@ -186,7 +186,6 @@ export function CustodyReviewScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="custody.failed"

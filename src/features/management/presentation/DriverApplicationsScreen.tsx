@@ -125,7 +125,6 @@ export function DriverApplicationsScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="drivers.failed"

@@ -168,7 +168,6 @@ export function FinancialReportsScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="reports.failed"

@@ -355,7 +355,6 @@ export function ManagementEntityForm() {
         <MessageView
           preset="failed"
           size="compact"
-          title={strings.t('load_failed')}
           error={loadError.error}
           onRetry={() => {
             setLoading(true);

@@ -82,7 +82,6 @@ export function ManagementNotificationsScreen() {
             <MessageView
               preset="failed"
               size="compact"
-              title={strings.t('load_failed')}
               error={error}
               onRetry={() => void reload()}
               testID="notifications.failed"

@@ -182,7 +182,6 @@ export function ManagementSettingsScreen() {
                 <MessageView
                   preset="failed"
                   size="compact"
-                  title={strings.t('load_failed')}
                   error={error}
                   onRetry={() => void reload()}
                   testID="settings.failed"
