@@ -7,8 +7,8 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { localizedValue } from './customerUi';
-import type { PickedLocation } from './pickedLocation';
+import { localizedValue } from '@/features/customer/presentation/customerUi';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
 
 interface MapLocationCardProps {

@@ -25,7 +25,7 @@ import {
   type SettingChange,
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
-import { SettingsForm } from './ManagementSettingsScreen.parts';
+import { SettingsForm } from './SettingsForm';
 import { spacing } from '@/core/theme/appTheme';
 import { Spinner } from '@/core/ui/Spinner';
 

@@ -29,9 +29,9 @@ import {
   managementRow,
   type ManagementRow,
 } from '@/features/management/domain/managementRows';
-import { CatalogImportSheet } from './CatalogImportSheet';
-import { ManagementRowCard, type RowActions } from './ManagementCrudScreen.parts';
-import { useManagementViewer } from './managementViewer';
+import { CatalogImportSheet } from '@/features/management/presentation/CatalogImportSheet';
+import { ManagementRowCard, type RowActions } from './ManagementRowCard';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
 
 const MAX_ROWS = 100;
 

@@ -32,9 +32,9 @@ import {
   type FormItem,
 } from '@/features/management/domain/entityForm';
 import { isManagementResource } from '@/features/management/domain/managementRows';
-import { managementDeviceProvider } from './managementDevice';
-import { useManagementViewer } from './managementViewer';
-import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './ManagementEntityForm.parts';
+import { managementDeviceProvider } from '@/features/management/presentation/managementDevice';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
+import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './EntityFormParts';
 
 /** What the location picker hands back. */
 interface PickedPoint {
