@@ -18,6 +18,7 @@ import {
   type JsonObject,
 } from '@/core/api/json';
 import { readPage } from '@/core/api/page';
+import { fetchCachedPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import { provider } from '@/core/container/appContainer';
 import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
@@ -196,8 +197,8 @@ export class CustomerRepository {
     return this._objectGet(apiPath`/catalog/products/${productId}`, `product_${productId}`);
   }
 
-  branches(): Promise<JsonObject[]> {
-    return this._cachedGet('/public/branches', 'public_branches', (b) => this._list(b));
+  branches(): Promise<PublicBranch[]> {
+    return fetchCachedPublicBranches(this._client, this._cache);
   }
 
   // Cart and orders
