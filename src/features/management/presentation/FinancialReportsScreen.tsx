@@ -11,7 +11,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
@@ -161,19 +160,7 @@ export function FinancialReportsScreen() {
         />
       }
     >
-      <LoadView
-        state={load.state}
-        testID="reports"
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="reports.failed"
-          />
-        )}
-      >
+      <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">
         {(report) => (
           <ScrollView
             contentContainerStyle={styles.content}
