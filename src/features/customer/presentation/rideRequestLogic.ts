@@ -1,5 +1,6 @@
 import { toText, type JsonObject } from '@/core/api/json';
-import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
+import type { AppStrings } from '@/core/localization/appStrings';
 import type { LocalRideEstimate } from '@/features/customer/domain/rideEstimate';
 import { currencyFrom, money } from '@/core/format/money';
 import type { PickedLocation } from './pickedLocation';

@@ -1,6 +1,7 @@
 import { toText } from '@/core/api/json';
 import { statusLabel } from '@/core/format/status';
-import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
+import type { AppStrings } from '@/core/localization/appStrings';
 import { localIsoString } from '@/core/platform/clock';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon } from 'react-native-paper';
 
 import { money } from '@/core/format/money';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';

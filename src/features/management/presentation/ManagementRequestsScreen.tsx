@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';

@@ -10,7 +10,7 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
 import type { LoadState } from '@/core/ui/useLoad';
