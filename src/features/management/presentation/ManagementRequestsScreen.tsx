@@ -13,6 +13,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import {
@@ -34,6 +35,7 @@ export function ManagementRequestsScreen() {
   const type: ServiceType = params?.type === 'ride' ? 'ride' : 'shopping';
   const repository = useRead(managementRepositoryProvider);
   const strings = useStrings();
+  const dateTime = useDateTime();
   const navigation = useAppNavigation();
   const columns = columnsFor(useWindowDimensions().width);
   const [status, setStatus] = useState<string | null>(null);
@@ -78,8 +80,9 @@ export function ManagementRequestsScreen() {
               {title}
             </AppText>
             {row.subtitle ? (
-              <AppText variant="bodyMedium" numberOfLines={2}>
-                {row.subtitle}
+              // The pickup address (in its own direction), else the creation time.
+              <AppText variant="bodyMedium" numberOfLines={2} dir="auto">
+                {dateTime(row.subtitle)}
               </AppText>
             ) : null}
           </View>

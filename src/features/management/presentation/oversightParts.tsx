@@ -7,7 +7,7 @@ import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText } from '@/core/ui/AppText';
+import { AppText, directionStyle, type TextDirection } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { ManagementRepository } from '@/features/management/data/managementRepository';
 
@@ -105,9 +105,14 @@ export function AccordionCard({
   onToggle,
   children,
   testID,
+  titleDir,
+  descriptionDir,
 }: {
   title: string;
   description?: string;
+  /** `auto` for a title or description the server wrote (a name, an action). */
+  titleDir?: TextDirection;
+  descriptionDir?: TextDirection;
   icon?: string;
   expanded: boolean;
   onToggle: () => void;
@@ -115,6 +120,7 @@ export function AccordionCard({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const rtl = useStrings().isRtl;
   return (
     <AppCard style={styles.accordionCard} testID={testID}>
       <List.Accordion
@@ -124,7 +130,9 @@ export function AccordionCard({
         expanded={expanded}
         onPress={onToggle}
         style={{ backgroundColor: 'transparent' }}
-        titleStyle={{ color: theme.colors.onSurface }}
+        // In the text's own direction, so a truncated title keeps its start.
+        titleStyle={[directionStyle(rtl, titleDir), { color: theme.colors.onSurface }]}
+        descriptionStyle={directionStyle(rtl, descriptionDir)}
         accessibilityLabel={title}
         testID={`${testID}.toggle`}
       >
