@@ -91,6 +91,7 @@ export function estimateText(
   local: LocalRideEstimate | null,
   server: JsonObject | null,
   branch: JsonObject | null | undefined,
+  time: (value: unknown) => string,
 ): string {
   if (!local) return strings.t('enter_locations_for_estimate');
   const distance =
@@ -105,12 +106,12 @@ export function estimateText(
     ? strings.fill(
         'server_estimate_expiry_notice',
         ':time',
-        present(server.expires_at) ? isolateLtr(asText(server.expires_at)) : '',
+        present(server.expires_at) ? time(server.expires_at) : '',
       )
     : strings.t('estimate_server_notice');
   return [
     `${distanceLabel}: ${distance} ${strings.t('km')}`,
-    `${fareLabel}: ${money(fare, currency)}`,
+    `${fareLabel}: ${isolateLtr(money(fare, currency))}`,
     notice,
   ].join('\n');
 }

@@ -1,18 +1,11 @@
 import { toText } from '@/core/api/json';
 import { statusLabel } from '@/core/format/status';
-import { isolateLtr } from '@/core/format/direction';
 import type { AppStrings } from '@/core/localization/appStrings';
-import { localIsoString } from '@/core/platform/clock';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */
 export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: unknown): string {
   const text = toText(status);
   return statusLabel(strings, text === null || text === '' ? 'unknown' : text);
-}
-
-/** Local date and time with fractional seconds, kept left to right inside Arabic text. */
-export function reportTime(date: Date): string {
-  return isolateLtr(localIsoString(date).replace('T', ' '));
 }
 
 /** Greens of the "available" state, which the Material scheme has no role for. */

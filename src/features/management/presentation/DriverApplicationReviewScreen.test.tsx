@@ -135,7 +135,8 @@ describe('DriverApplicationReviewScreen', () => {
     renderReview(server('submitted'));
     await screen.findByText('National ID front', {}, WAIT);
     expect(screen.queryByText(/2025-03-01T10:00:00Z/)).toBeNull();
-    expect(screen.getByText(/2025-03-0[12] \d{2}:\d{2}/)).toBeTruthy();
+    // In the viewer's zone (the test clock's, Cairo).
+    expect(screen.getByText('Mar 1, 2025, 12:00 PM')).toBeTruthy();
     expect(screen.queryByTestId('review.documents.empty')).toBeNull();
 
     const transport = new ScriptedTransport();

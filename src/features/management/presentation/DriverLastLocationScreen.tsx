@@ -8,9 +8,9 @@ import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useAppRoute } from '@/core/ui/navigation';
 import { spacing } from '@/core/theme/appTheme';
-import { readableTime } from '@/features/management/domain/timestamps';
 
 const DRIVER_ZOOM = 15;
 
@@ -18,6 +18,7 @@ const DRIVER_ZOOM = 15;
 export function DriverLastLocationScreen() {
   const { name, latitude, longitude, recordedAt } = useAppRoute<'DriverLastLocation'>().params;
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const lat = decimalNumber(latitude);
   const lng = decimalNumber(longitude);
@@ -40,7 +41,7 @@ export function DriverLastLocationScreen() {
             <Icon source="clock-outline" size={22} color={theme.colors.onSecondaryContainer} />
             <AppText variant="bodyMedium" style={[styles.flex, { color: theme.colors.onSecondaryContainer }]}>
               {`${strings.t('periodic_tracking_notice')} ${strings.t('last_location_update')}: ${
-                recordedAt ? isolateLtr(readableTime(recordedAt)) : '—'
+                recordedAt ? dateTime(recordedAt) : '—'
               }`}
             </AppText>
           </View>
