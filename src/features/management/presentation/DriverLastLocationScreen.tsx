@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { decimalNumber } from '@/core/api/json';
-import { isolateLtr } from '@/core/format/direction';
 import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
