@@ -10,8 +10,14 @@ const areas = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/**
+ * The areas below the personas: what every persona shows of a service request, and the account's own
+ * profile and support. They import only core and each other, never a persona's area.
+ */
+const sharedAreas = ['requests', 'account'];
+
 // Imports go one way: features → core, presentation → domain → data; areas share only through
-// core and the requests area. The root files (main, appRoutes, personaDashboard) may join areas.
+// core and the shared areas. The root files (main, appRoutes, personaDashboard) may join areas.
 const importDirection = [
   {
     target: './src/core',
@@ -28,8 +34,8 @@ const importDirection = [
     {
       target: `./src/features/${area}`,
       from: './src/features',
-      except: [...new Set([`./${area}`, './requests'])],
-      message: 'areas share only through core or features/requests; move the shared piece down.',
+      except: [...new Set([area, ...sharedAreas])].map((name) => `./${name}`),
+      message: `areas share only through core or features/{${sharedAreas.join(',')}}; move the shared piece down.`,
     },
     {
       target: [`./src/features/${area}/data`, `./src/features/${area}/domain`],

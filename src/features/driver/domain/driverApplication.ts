@@ -1,4 +1,5 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { toText, type JsonObject } from '@/core/api/json';
+import type { DriverApplicationRecord } from '@/features/driver/data/driverRecords';
 import type { TranslationKey } from '@/core/localization/translationTable';
 
 /** The five identity photos, in the order both screens list them. */
@@ -22,19 +23,13 @@ export interface DriverApplication {
   readonly uploadedTypes: ReadonlySet<string>;
 }
 
-export function readDriverApplication(record: JsonObject): DriverApplication {
-  const documents = Array.isArray(record.documents) ? record.documents : [];
-  const uploadedTypes = new Set<string>();
-  for (const document of documents) {
-    if (!isJsonObject(document)) continue;
-    const type = toText(document.type);
-    if (type !== null) uploadedTypes.add(type);
-  }
+/** The application screen's view of the application record. */
+export function driverApplicationOf(record: DriverApplicationRecord): DriverApplication {
   return {
-    status: toText(record.application_status) ?? '',
-    resubmissionAllowed: record.resubmission_allowed === true,
-    rejectionReason: toText(record.rejection_reason),
-    uploadedTypes,
+    status: record.applicationStatus ?? '',
+    resubmissionAllowed: record.resubmissionAllowed,
+    rejectionReason: record.rejectionReason,
+    uploadedTypes: record.documentTypes,
   };
 }
 

@@ -1,10 +1,11 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 /** The shopping order inside a job, as the job detail shows it. */
 export interface JobShoppingOrder {
   readonly orderMode: string | null;
   readonly customerCollectionAmount: string | null;
   readonly storePaymentAmount: string | null;
+  /** Null when absent or empty (no card then). */
   readonly rawOrderText: string | null;
 }
 
@@ -22,40 +23,26 @@ export interface DriverJob {
   readonly currency: string;
 }
 
-function text(value: unknown): string | null {
-  return toText(value);
-}
-
-function addressOf(place: unknown): string {
-  return isJsonObject(place) ? (text(place.address) ?? '') : '';
-}
-
-/** The job's own currency, else its branch's; empty when neither is known. */
-function jobCurrency(record: JsonObject): string {
-  const own = text(record.currency)?.trim() ?? '';
-  if (own !== '') return own;
-  return isJsonObject(record.branch) ? (text(record.branch.currency)?.trim() ?? '') : '';
-}
-
-export function readDriverJob(record: JsonObject): DriverJob {
-  const order = record.shopping_order;
+/** The driver's view of a service request. */
+export function driverJobOf(request: ServiceRequest): DriverJob {
+  const order = request.shoppingOrder;
   return {
-    id: text(record.id) ?? '',
-    type: text(record.type) ?? '',
-    status: text(record.status) ?? '',
-    pickupAddress: addressOf(record.pickup),
-    destinationAddress: isJsonObject(record.destination) ? addressOf(record.destination) : null,
-    shoppingOrder: isJsonObject(order)
+    id: request.id ?? '',
+    type: request.type,
+    status: request.status,
+    pickupAddress: request.pickup?.address ?? '',
+    destinationAddress: request.destination ? request.destination.address : null,
+    shoppingOrder: order
       ? {
-          orderMode: text(order.order_mode),
-          customerCollectionAmount: text(order.customer_collection_amount),
-          storePaymentAmount: text(order.store_payment_amount),
-          rawOrderText: text(order.raw_order_text),
+          orderMode: order.orderMode,
+          customerCollectionAmount: order.customerCollectionAmount,
+          storePaymentAmount: order.storePaymentAmount,
+          rawOrderText: order.rawOrderText === '' ? null : order.rawOrderText,
         }
       : null,
-    finalTotal: text(record.final_total),
-    estimatedTotal: text(record.estimated_total),
-    currency: jobCurrency(record),
+    finalTotal: request.finalTotal,
+    estimatedTotal: request.estimatedTotal,
+    currency: request.currency,
   };
 }
 

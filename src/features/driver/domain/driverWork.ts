@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
 import { sessionProvider, type Provider } from '@/core/container/appContainer';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { isGeolocationFailure, type GeolocationPlatform } from '@/core/location/geolocation';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import type { Clock } from '@/core/platform/types';
+import type { DriverBranch } from '@/features/driver/data/driverRecords';
 import {
   driverRepositoryProvider,
   type DriverPosition,
@@ -74,8 +74,8 @@ export class DriverLocationException extends Error {
 }
 
 /** The branch's report period: whole seconds, clamped to 30..3600, 120 when absent or not an integer. */
-export function driverLocationIntervalSeconds(branch: JsonObject): number {
-  const seconds = wholeNumber(branch.location_interval_seconds) ?? DEFAULT_LOCATION_INTERVAL_SECONDS;
+export function driverLocationIntervalSeconds(branch: Pick<DriverBranch, 'locationIntervalSeconds'>): number {
+  const seconds = branch.locationIntervalSeconds ?? DEFAULT_LOCATION_INTERVAL_SECONDS;
   return Math.min(MAX_LOCATION_INTERVAL_SECONDS, Math.max(MIN_LOCATION_INTERVAL_SECONDS, seconds));
 }
 
@@ -122,16 +122,15 @@ export class DriverWorkNotifier {
     try {
       const record = await this._repository.application();
       if (this._disposed) return;
-      const workStatus = toText(record.work_status) ?? 'offline';
+      const workStatus = record.workStatus ?? 'offline';
       const online = SESSION_STATUSES.includes(workStatus);
-      const branch = isJsonObject(record.branch) ? record.branch : {};
       this._set({
         initializing: false,
         online,
-        applicationStatus: toText(record.application_status),
+        applicationStatus: record.applicationStatus,
         workStatus,
-        locationIntervalSeconds: driverLocationIntervalSeconds(branch),
-        currency: toText(branch.currency) ?? '',
+        locationIntervalSeconds: driverLocationIntervalSeconds(record.branch),
+        currency: record.branch.currency,
         clearError: true,
       });
       if (online && workStatus !== 'paused') this._schedule();

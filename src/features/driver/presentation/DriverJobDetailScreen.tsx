@@ -21,7 +21,7 @@ import {
   cashAmountDefault,
   collectionAmountText,
   nextStatus,
-  readDriverJob,
+  driverJobOf,
   storePaymentText,
   type DriverJob,
 } from '@/features/driver/domain/driverJob';
@@ -48,7 +48,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
   const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(async () => readDriverJob(await repository.tracking(requestId)), [repository, requestId]),
+    useCallback(async () => driverJobOf(await repository.tracking(requestId)), [repository, requestId]),
   );
   const [busy, run] = useBusy();
   const [running, setRunning] = useState<Action | null>(null);

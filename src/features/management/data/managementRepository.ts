@@ -1,6 +1,7 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
+import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { ManagementPage } from './managementPage';
 import { appendFile, formFields, type LocalFile } from './managementUpload';
 
@@ -268,14 +269,16 @@ export class ManagementRepository {
     page: number,
     status: string | null,
     type: 'ride' | 'shopping',
-  ): Promise<ManagementPage> {
+  ): Promise<ManagementPage<ServiceRequest>> {
     const query: JsonObject = { type, page };
     if (status) query.status = status;
-    return ManagementRepository._page(await this._get('/management/requests', query));
+    return ManagementRepository._page(await this._get('/management/requests', query)).map(readServiceRequest);
   }
 
-  async serviceRequest(id: Id): Promise<JsonObject> {
-    return ManagementRepository._object(await this._get(apiPath`/management/requests/${id}`));
+  async serviceRequest(id: Id): Promise<ServiceRequest> {
+    return readServiceRequest(
+      ManagementRepository._object(await this._get(apiPath`/management/requests/${id}`)),
+    );
   }
 
   /** Completes a disputed payment with an approved amount, or resolves it otherwise (no amount). */
@@ -284,14 +287,14 @@ export class ManagementRepository {
     amount: string | null,
     notes: string | null,
     resolution: string,
-  ): Promise<JsonObject> {
+  ): Promise<ServiceRequest> {
     const body: JsonObject = { resolution, notes };
     if (resolution === 'complete') body.amount = amount;
     const response = await this._client.transport.patch<unknown>(
       apiPath`/manager/requests/${id}/payment-dispute`,
       body,
     );
-    return ManagementRepository._object(response.data);
+    return readServiceRequest(ManagementRepository._object(response.data));
   }
 
   // Reports and logs
