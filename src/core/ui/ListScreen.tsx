@@ -7,7 +7,7 @@ import { spacing, radius } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { LoadView } from './LoadView';
-import { FailedView, type MessageViewProps } from './MessageView';
+import { MessageView, type MessageViewProps } from './MessageView';
 import { Scaffold, type ScaffoldProps } from './Scaffold';
 import { useAppTheme, useStrings } from './hooks';
 import type { Load } from './useLoad';
@@ -23,7 +23,7 @@ export interface ListViewProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** The empty view (usually a `MessageView`); without it an empty list shows no rows. */
   empty?: () => ReactNode;
-  /** Replaces the failed view (a `FailedView` whose retry reloads). */
+  /** Replaces the failed view (a failed `MessageView` whose retry reloads). */
   failed?: (error: unknown) => ReactNode;
   /** Size of the default failed view. */
   messageSize?: MessageViewProps['size'];
@@ -82,7 +82,8 @@ export function ListView<T>({
       failed={
         failed ??
         ((error) => (
-          <FailedView
+          <MessageView
+            preset="failed"
             error={error}
             onRetry={() => void reload()}
             size={messageSize}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
@@ -161,7 +161,9 @@ describe('CheckoutScreen', () => {
     openCheckout();
     fireEvent.press(await screen.findByTestId('checkout.address'));
     const entry = await screen.findByText('Home: 12 Garden City, Cairo');
-    expect(screen.getByText('Enter a new address manually')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout.address.options')).getByText('Enter a new address manually'),
+    ).toBeTruthy();
     expect(entry.props.numberOfLines).toBe(1);
     expect(entry.props.ellipsizeMode).toBe('tail');
   });

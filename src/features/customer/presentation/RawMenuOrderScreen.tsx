@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
@@ -112,7 +112,12 @@ export function RawMenuOrderScreen() {
         state={store.state}
         testID="rawOrder.store"
         failed={(error) => (
-          <FailedView error={error} onRetry={() => void store.reload()} testID="rawOrder.failed" />
+          <MessageView
+            preset="failed"
+            error={error}
+            onRetry={() => void store.reload()}
+            testID="rawOrder.failed"
+          />
         )}
       >
         {(row) => (

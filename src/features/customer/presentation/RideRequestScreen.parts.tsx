@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { ChoiceDropdown } from '@/core/ui/ChoiceDropdown';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedValue } from './customerUi';
 import type { PickedLocation } from './pickedLocation';
@@ -94,11 +94,11 @@ export function BranchDropdown({ branches, selected, onSelect, errorText }: Bran
     label: localizedValue(branch, 'name', strings),
   }));
   return (
-    <ChoiceDropdown
+    <Dropdown
       label={strings.t('service_branch')}
-      choices={choices}
-      selected={selected}
-      onSelect={onSelect}
+      options={choices}
+      value={selected}
+      onChange={onSelect}
       errorText={errorText}
       testID="ride.branch"
     />

@@ -56,7 +56,7 @@ async function openScreen({
 
 async function chooseBranch(id: number) {
   fireEvent.press(await screen.findByTestId('ride.branch'));
-  fireEvent.press(await screen.findByTestId(`ride.branch.${id}`));
+  fireEvent.press(await screen.findByTestId(`ride.branch.option.${id}`));
   const name = branches.find((b) => b.id === id)?.name_en ?? '';
   await waitFor(() => expect(screen.getByTestId('ride.branch.value')).toHaveTextContent(name));
 }
@@ -77,9 +77,9 @@ describe('RideRequestScreen', () => {
     expect(screen.queryByTestId('ride.verify')).toBeNull();
 
     fireEvent.press(await screen.findByTestId('ride.branch'));
-    expect(await screen.findByTestId('ride.branch.2')).toBeTruthy();
+    expect(await screen.findByTestId('ride.branch.option.2')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
-    fireEvent.press(screen.getByTestId('ride.branch.1'));
+    fireEvent.press(screen.getByTestId('ride.branch.option.1'));
     await pick('pickup', home);
     expect(stubPicker.opened[0]).toEqual({ title: 'pickup_location', initial: null });
     expect(estimateText()).toBe(en.t('enter_locations_for_estimate'));

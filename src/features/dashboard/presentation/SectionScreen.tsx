@@ -10,7 +10,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { InfoChip } from '@/core/ui/InfoChip';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { MessageView, type MessagePreset } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
@@ -29,6 +29,7 @@ function shownText(value: unknown): string | null {
 }
 
 interface MessageStateProps {
+  preset: MessagePreset;
   icon: string;
   title: string;
   message: string;
@@ -38,9 +39,10 @@ interface MessageStateProps {
 }
 
 /** The section's failed and empty states: the compact message view whose one action retries. */
-function _MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
+function _MessageState({ preset, icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
   return (
     <MessageView
+      preset={preset}
       icon={icon}
       title={title}
       message={message}
@@ -97,7 +99,8 @@ export function SectionScreen() {
           const forbidden = httpStatus(error) === 403;
           return (
             <_MessageState
-              icon="cloud-off-outline"
+              preset={forbidden ? 'locked' : 'failed'}
+              icon={forbidden ? 'lock-outline' : 'cloud-off-outline'}
               title={strings.t(forbidden ? 'not_authorized' : 'load_failed')}
               message={strings.t(forbidden ? 'not_authorized_description' : 'connection_error')}
               actionLabel={strings.t('retry')}
@@ -116,6 +119,7 @@ export function SectionScreen() {
           >
             <View style={{ height: height * 0.15 }} />
             <_MessageState
+              preset="empty"
               icon={icon}
               title={strings.t('no_records')}
               message={strings.t('section_empty_description')}

@@ -43,7 +43,7 @@ describe('DriverRegistrationScreen', () => {
     open('DriverRegistration', transport);
     await fillRegistration();
     fireEvent.press(await screen.findByTestId('driverRegister.branch', {}, LONG));
-    fireEvent.press(screen.getByTestId('driverRegister.branch.2'));
+    fireEvent.press(screen.getByTestId('driverRegister.branch.option.2'));
     fireEvent.press(screen.getByTestId('driverRegister.submit'));
     expect(await screen.findByText(en.t('accept_terms_error'), {}, LONG)).toBeTruthy();
     expect(transport.requestsTo('POST', '/driver/register')).toHaveLength(0);
@@ -70,7 +70,7 @@ describe('DriverRegistrationScreen', () => {
     const app = open('DriverRegistration', transport);
     await fillRegistration();
     fireEvent.press(await screen.findByTestId('driverRegister.branch', {}, LONG));
-    fireEvent.press(screen.getByTestId('driverRegister.branch.2'));
+    fireEvent.press(screen.getByTestId('driverRegister.branch.option.2'));
     fireEvent.press(screen.getByTestId('driverRegister.terms'));
     fireEvent.press(screen.getByTestId('driverRegister.submit'));
     await waitFor(() => expect(transport.requestsTo('GET', '/me')).toHaveLength(1), LONG);

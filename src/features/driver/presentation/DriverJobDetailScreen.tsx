@@ -9,7 +9,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -27,7 +27,8 @@ import {
 } from '@/features/driver/domain/driverJob';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
+import { jobKindIcon, useRecordLoad } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 type Action = 'transition' | 'payment';
 
@@ -91,7 +92,9 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   };
 
   const failedView = (error: unknown) => (
-    <DriverMessageView
+    <MessageView
+      preset="failed"
+      size="compact"
       title={strings.t('load_failed')}
       error={error}
       onRetry={() => void refresh()}
@@ -122,7 +125,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
-            <DriverStatusChip status={job.status} testID="job.header.status" />
+            <StatusChip status={job.status} testID="job.header.status" />
           </View>
         </AppCard>
         <DetailTile

@@ -1,28 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { useStillShown, useStrings } from '@/core/ui/hooks';
+import { useStillShown } from '@/core/ui/hooks';
 import type { LoadState } from '@/core/ui/useLoad';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
-import { driverStatusLabel } from './driverUi';
-
-/** A status chip with the driver screens' status labels. */
-export function DriverStatusChip({ status, testID }: { status: string; testID?: string }) {
-  const strings = useStrings();
-  return <StatusChip status={status} label={driverStatusLabel(strings, status)} testID={testID} />;
-}
-
-/** The centred text of an empty list (not pull-to-refresh). */
-export function CentredText({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <View style={styles.centre} testID={testID}>
-      <AppText variant="bodyLarge" style={styles.centreText}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
 
 /** Holds one list card in a phone-wide column, so a wide browser window does not stretch it. */
 export function JobListCell({ children }: { children: ReactNode }) {
@@ -84,7 +64,5 @@ export function useRecordLoad<T>(loader: () => Promise<T>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center' },
   cell: { width: '100%', maxWidth: 640, alignSelf: 'center' },
 });

@@ -7,7 +7,7 @@ import { isolateOwn } from '@/core/format/direction';
 import { spacing } from '@/core/theme/appTheme';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -62,7 +62,9 @@ export function AuditLogsScreen() {
           keyOf={(entry) => entry.key}
           renderItem={(entry) => <AuditEntryCard entry={entry} />}
           failed={(error) => (
-            <DriverMessageView
+            <MessageView
+              preset="failed"
+              size="compact"
               title={strings.t('load_failed')}
               error={error}
               onRetry={() => void reload()}
@@ -70,11 +72,12 @@ export function AuditLogsScreen() {
             />
           )}
           empty={() => (
-            <View style={styles.center}>
-              <AppText variant="bodyLarge" style={styles.centerText} testID="auditLogs.empty">
-                {strings.t('no_records')}
-              </AppText>
-            </View>
+            <MessageView
+              preset="empty"
+              size="line"
+              title={strings.t('no_records')}
+              testID="auditLogs.empty"
+            />
           )}
           testID="auditLogs"
         />
@@ -122,6 +125,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 1040, alignSelf: 'center' },
   search: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 560, width: '100%' },
   line: { paddingVertical: 4, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

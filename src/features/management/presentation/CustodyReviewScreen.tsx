@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -25,7 +25,7 @@ import {
   type HandoverStatusFilter,
 } from '@/features/management/domain/custodyReview';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 
 const filterLabels: Record<HandoverStatusFilter | 'all', TranslationKey> = {
@@ -109,7 +109,7 @@ export function CustodyReviewScreen() {
             <AppText variant="titleMedium">{item.driverName}</AppText>
             <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
           </View>
-          {item.status ? <StatusChip status={item.status} /> : null}
+          {item.status ? <StatusChip status={item.status} style={styles.statusChip} /> : null}
         </View>
         {item.notes ? (
           <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
@@ -183,7 +183,9 @@ export function CustodyReviewScreen() {
         state={list.state}
         testID="custody"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
@@ -192,11 +194,12 @@ export function CustodyReviewScreen() {
         )}
         isEmpty={(rows) => rows.length === 0}
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="custody.empty">
-              {strings.t('no_handover_requests')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_handover_requests')}
+            testID="custody.empty"
+          />
         )}
       >
         {(rows) => (
@@ -230,6 +233,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   list: { padding: spacing.l },
   columns: { gap: spacing.xs },
   cell: { flex: 1 / 2 },
@@ -241,8 +245,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, marginTop: spacing.m },
   flex: { flex: 1 },
   gap: { height: 8 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
   menu: {
     marginHorizontal: spacing.l,
     marginTop: spacing.xxs,

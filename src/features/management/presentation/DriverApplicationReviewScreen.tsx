@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -28,7 +28,7 @@ import {
   type ReviewButton,
 } from '@/features/management/domain/driverReview';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 import { ProgressLine } from '@/core/ui/ProgressLine';
 
@@ -79,7 +79,9 @@ export function DriverApplicationReviewScreen() {
         state={application.state}
         testID="review"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
@@ -145,8 +147,10 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
         </AppText>
         <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${isolateOwn(a.branchName)}`}</AppText>
         <View style={styles.chips}>
-          <StatusChip status={a.applicationStatus} testID="review.status" />
-          {a.workStatus ? <StatusChip status={a.workStatus} icon="briefcase-outline" /> : null}
+          <StatusChip status={a.applicationStatus} style={styles.statusChip} testID="review.status" />
+          {a.workStatus ? (
+            <StatusChip status={a.workStatus} style={styles.statusChip} icon="briefcase-outline" />
+          ) : null}
         </View>
         {a.rejectionReason !== null ? (
           <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${isolateOwn(a.rejectionReason)}`}</AppText>
@@ -253,6 +257,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   page: { padding: spacing.l, alignItems: 'center' },
   columns: { width: '100%', maxWidth: 1200, gap: spacing.m },
   columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },

@@ -9,9 +9,9 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -24,7 +24,7 @@ import {
   workStatusFilters,
   type DriverListRow,
 } from '@/features/management/domain/driverReview';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 
 /** Cards side by side once the window is this wide, so a browser window is used across. */
@@ -86,7 +86,7 @@ export function DriverApplicationsScreen() {
     }, [reload]),
   );
 
-  const filterOptions: SelectOption<string | null>[] = [
+  const filterOptions: DropdownOption<string | null>[] = [
     { value: null, label: strings.t('all_work_statuses'), key: 'all' },
     ...workStatusFilters.map((status) => ({
       value: status,
@@ -120,7 +120,7 @@ export function DriverApplicationsScreen() {
                 </AppText>
               ) : null}
             </View>
-            {item.chipStatus ? <StatusChip status={item.chipStatus} /> : null}
+            {item.chipStatus ? <StatusChip status={item.chipStatus} style={styles.statusChip} /> : null}
           </View>
         </AppCard>
       </View>
@@ -131,7 +131,7 @@ export function DriverApplicationsScreen() {
     <Scaffold title={strings.t(driversMode ? 'drivers' : 'driver_applications')} testID="drivers">
       {driversMode ? (
         <View style={styles.filter}>
-          <SelectField
+          <Dropdown
             label={strings.t('filter_work_status')}
             options={filterOptions}
             value={workStatus}
@@ -144,7 +144,9 @@ export function DriverApplicationsScreen() {
         state={list.state}
         testID="drivers"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
@@ -153,11 +155,12 @@ export function DriverApplicationsScreen() {
         )}
         isEmpty={(page) => page.items.length === 0}
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="drivers.empty">
-              {strings.t('no_driver_applications')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_driver_applications')}
+            testID="drivers.empty"
+          />
         )}
       >
         {(page) => (
@@ -197,6 +200,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   list: { padding: spacing.l },
   columns: { gap: spacing.xs },
@@ -206,6 +210,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   gap: { height: 8 },
   footer: { marginTop: spacing.m, alignSelf: 'center' },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

@@ -243,7 +243,8 @@ export function ManagementCrudScreen() {
           }}
           failed={(error) => (
             <MessageView
-              icon="cloud-off-outline"
+              preset="failed"
+              message={null}
               title={ManagementRepository.errorMessage(error, strings.t('load_failed'))}
               onRetry={() => void pull()}
               retryLabel={strings.t('retry')}
@@ -251,7 +252,12 @@ export function ManagementCrudScreen() {
             />
           )}
           empty={() => (
-            <MessageView icon={icon} title={strings.t('no_records')} testID="managementCrud.empty" />
+            <MessageView
+              preset="empty"
+              icon={icon}
+              title={strings.t('no_records')}
+              testID="managementCrud.empty"
+            />
           )}
           bottomInset={100}
           testID="managementCrud"
