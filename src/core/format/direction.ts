@@ -18,17 +18,45 @@ export function isolateOwn(value: string): string {
 }
 
 // A word without Arabic or Hebrew letters that holds a digit or an "@": a phone number, an id, an
-// amount, an e-mail.
+// amount, an e-mail. A word already isolated is left alone.
 const LTR_VALUE =
-  /^[^\s\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]*[\d@][^\s\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]*$/;
+  /^[^\s\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u2066-\u2069]*[\d@][^\s\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u2066-\u2069]*$/;
+
+// A currency code after an amount belongs to it: "58190.00 SYP".
+const CURRENCY = /^[A-Z]{3}$/;
 
 /**
- * Text the server composed ("+963944111222 · فرع دمشق") with each value-like word isolated, so
- * its signs stay where they were written.
+ * Text the server composed ("+963944111222 · فرع دمشق") with each run of value-like words isolated
+ * as one ("+963 944 111" stays one number), so its signs and parts stay where they were written.
  */
 export function isolateValues(text: string): string {
-  return text
-    .split(/(\s+)/)
-    .map((word) => (word !== '' && LTR_VALUE.test(word) ? isolateLtr(word) : word))
-    .join('');
+  const parts = text.split(/([ \t\u00a0]+|\n)/);
+  let out = '';
+  let run = '';
+  let gap = '';
+  const flush = () => {
+    if (run !== '') out += isolateLtr(run);
+    out += gap;
+    run = '';
+    gap = '';
+  };
+  for (const part of parts) {
+    if (part === '') continue;
+    if (/^[ \t\u00a0]+$/.test(part)) {
+      gap += part;
+    } else if (LTR_VALUE.test(part) || (run !== '' && CURRENCY.test(part))) {
+      if (run === '') {
+        out += gap;
+        run = part;
+      } else {
+        run += gap + part;
+      }
+      gap = '';
+    } else {
+      flush();
+      out += part;
+    }
+  }
+  flush();
+  return out;
 }
