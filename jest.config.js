@@ -1,3 +1,7 @@
+// Every machine runs the tests in one zone with an offset and daylight-saving changes, so a local date
+// built from UTC parts fails here as it would on a phone. Set before the workers start: they inherit it.
+process.env.TZ = 'Europe/Berlin';
+
 const esmPackages = [
   'react-native',
   '@react-native',

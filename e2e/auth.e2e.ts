@@ -257,3 +257,12 @@ test.describe('session', () => {
     expect((await apiCall('GET', '/me', { token: otherDevice })).status).toBe(401);
   });
 });
+
+// The configuration fixes the browser's zone; a local time built from UTC parts must show it.
+test('the browser runs in the journeys’ zone, with an offset and summer time', async ({ page }) => {
+  await openApp(page);
+  const offsets = await page.evaluate(() =>
+    ['2027-01-04T12:00:00Z', '2027-07-01T12:00:00Z'].map((iso) => new Date(iso).getTimezoneOffset()),
+  );
+  expect(offsets).toEqual([-60, -120]);
+});

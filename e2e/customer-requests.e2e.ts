@@ -184,13 +184,12 @@ test.describe('the location picker', () => {
     await picker.getByTestId('picker.search').fill('با');
     await picker.getByTestId('picker.search').press('Enter');
     await picker.getByTestId('picker.searchButton').click();
-    await page.waitForTimeout(300);
-    expect(searches).toEqual([]);
 
+    // The next search's answer comes after anything the two letters would have sent.
     const suggestions = await searchInPicker(page, 'باب توما');
     const name = 'باب توما، دمشق';
     await expect(suggestions.getByTestId('picker.suggestion.0')).toContainText(name);
-    expect(new URL(searches[0]).searchParams.get('q')).toBe('باب توما');
+    expect(searches.map((url) => new URL(url).searchParams.get('q'))).toEqual(['باب توما']);
     await screenshot(page, 'location-picker-suggestions-ar');
     await suggestions.getByTestId('picker.suggestion.0').click();
     await expect(picker.getByTestId('picker.suggestions')).toHaveCount(0);

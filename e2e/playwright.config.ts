@@ -24,13 +24,15 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  // One retry in CI so a slow machine's hiccup does not block a landing; locally a flaky test shows at once.
-  retries: process.env.CI ? 1 : 0,
+  // No retries anywhere: a journey that passes only on a second try is a fault to mend, not to hide.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,
+    // The same zone as the unit tests: an offset and daylight-saving changes, whatever the machine's own zone.
+    timezoneId: 'Europe/Berlin',
     viewport: { width: 1280, height: 800 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -35,8 +35,15 @@ const signedInUser: Check = (value) => {
   try {
     resolvePersona(value as Record<string, never>);
   } catch (error) {
-    // The session holder turns both into its error or signed-out state.
-    expect(error instanceof UnsupportedPersonaException || error instanceof TypeError).toBe(true);
+    // The session holder turns both into its error or signed-out state; a roles member that is there
+    // but no list is the one type failure, anything else is no supported role.
+    const roles = (value as Record<string, unknown>).roles;
+    if (roles !== undefined && roles !== null && !Array.isArray(roles)) {
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as TypeError).message).toBe('roles is not a list');
+    } else {
+      expect(error).toBeInstanceOf(UnsupportedPersonaException);
+    }
   }
 };
 

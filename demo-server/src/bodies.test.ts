@@ -121,42 +121,105 @@ describe('the upload helper', () => {
   });
 });
 
+// Each table sends a value and reads back what the server kept: a 2xx alone would let a misread pass.
 describe('numbers in text form', () => {
+  type Line = { product: { id: number }; quantity: number };
+  const lines = (carts: { items: Line[] }[]) =>
+    carts.flatMap((cart) => cart.items.map((item) => [item.product.id, item.quantity]));
+
   it.each([
-    ['quantity', '1e1', 422],
-    ['quantity', '0x5', 422],
-    ['quantity', '2.0', 422],
-    ['quantity', 'Infinity', 422],
-    ['quantity', '', 422],
-    ['quantity', ' 3 ', 201],
-    ['quantity', 3, 201],
-    ['product_id', '0x1', 422],
-    ['product_id', '1', 201],
-  ])('cart %s %j answers %i', async (field, value, status) => {
+    ['quantity', '1e1', 422, []],
+    ['quantity', '0x5', 422, []],
+    ['quantity', '2.0', 422, []],
+    ['quantity', 'Infinity', 422, []],
+    ['quantity', '', 422, []],
+    ['quantity', ' 3 ', 201, [[1, 3]]],
+    ['quantity', 3, 201, [[1, 3]]],
+    ['quantity', '099', 201, [[1, 99]]],
+    ['product_id', '0x1', 422, []],
+    ['product_id', '1', 201, [[1, 1]]],
+    ['product_id', ' 2 ', 201, [[2, 1]]],
+  ])('cart %s %j answers %i and keeps %j', async (field, value, status, kept) => {
     const { as } = await customer();
     const reply = await as('POST', '/cart/items', { product_id: 1, quantity: 1, [field]: value });
     expect(reply.status).toBe(status);
     if (status === 422) {
       expect(reply.body.errors[field][0]).toMatch(field === 'quantity' ? /quantity/ : /product/);
     }
+    expect(lines((await as('GET', '/cart')).body.data)).toEqual(kept);
   });
 
   it.each([
-    ['0x10', 422],
-    ['1e1', 422],
-    ['33.5 ', 201],
-    ['-.5', 201],
-    [33.5, 201],
-  ])('address latitude %j answers %i', async (latitude, status) => {
+    ['0x10', 422, null],
+    ['1e1', 422, null],
+    ['33.5 ', 201, 33.5],
+    ['-.5', 201, -0.5],
+    ['+33.51234', 201, 33.51234],
+    [33.5, 201, 33.5],
+    ['90.5', 422, null],
+  ])('address latitude %j answers %i and keeps %p', async (latitude, status, kept) => {
     const { as } = await customer();
+    const before = (await as('GET', '/addresses')).body.data.length;
     const reply = await as('POST', '/addresses', {
       label: 'Work',
       address: 'Street',
       latitude,
-      longitude: 36.3,
+      longitude: ' 36.3',
     });
     expect(reply.status).toBe(status);
-    if (status === 422) expect(reply.body.errors.latitude).toEqual(['The latitude must be a number.']);
+    const list = (await as('GET', '/addresses')).body.data as {
+      id: number;
+      latitude: number;
+      longitude: number;
+    }[];
+    if (status === 422) {
+      expect(reply.body.errors.latitude[0]).toMatch(/latitude/);
+      expect(list).toHaveLength(before);
+    } else {
+      expect(list.find((a) => a.id === reply.body.data.id)).toMatchObject({
+        latitude: kept,
+        longitude: 36.3,
+      });
+    }
+  });
+
+  // Every typed amount (store prices, payments, handovers, dispute amounts) goes through one reader;
+  // the store's price of a written order shows what it kept.
+  it.each([
+    ['65000.5', '65000.50'],
+    [' 65000.50 ', '65000.50'],
+    ['65000.05', '65000.05'],
+    ['65000', '65000.00'],
+    [65000.5, '65000.50'],
+    ['0.5', '0.50'],
+    ['0.05', '0.05'],
+    ['007.10', '7.10'],
+    ['999999999999.99', '999999999999.99'],
+    ['1.005', null],
+    ['65000.', null],
+    ['.5', null],
+    ['1e3', null],
+    ['12,5', null],
+    ['-5', null],
+    ['0', null],
+    ['0.00', null],
+    ['1000000000000', null],
+    ['', null],
+  ])('a typed amount %j is kept as %p', async (total, kept) => {
+    const client = demoClient();
+    const token = await client.signIn(EMAILS.store);
+    const as = (method: string, path: string, body?: unknown) =>
+      client.call(method, path, body, { token, lang: 'en' });
+    const reply = await as('POST', '/store/orders/SR-100007/prepare', { total });
+    const order = (await as('GET', '/store/orders/SR-100007')).body.data;
+    if (kept === null) {
+      expect(reply.status).toBe(422);
+      expect(reply.body.errors.total[0]).toMatch(/total/i);
+      expect(order.shopping_order).toMatchObject({ pricing_status: 'awaiting_store_price' });
+    } else {
+      expect(reply.status).toBe(200);
+      expect(order.shopping_order).toMatchObject({ pricing_status: 'priced', base_subtotal: kept });
+    }
   });
 });
 

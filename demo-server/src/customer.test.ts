@@ -76,14 +76,31 @@ describe('cart and checkout', () => {
   });
 
   it.each([
-    ['an unknown product', { product_id: 999, quantity: 1 }, 'product_id'],
-    ['quantity above 99', { product_id: 2, quantity: 100 }, 'quantity'],
-    ['quantity 0', { product_id: 2, quantity: 0 }, 'quantity'],
-  ])('refuses %s', async (_case, body, field) => {
+    ['an unknown product', [], { product_id: 999, quantity: 1 }, 'product_id'],
+    ['quantity above 99', [], { product_id: 2, quantity: 100 }, 'quantity'],
+    ['quantity 0', [], { product_id: 2, quantity: 0 }, 'quantity'],
+    ['the same product again past 99', [60], { product_id: 2, quantity: 40 }, 'quantity'],
+    ['the same product again once at 99', [50, 49], { product_id: 2, quantity: 1 }, 'quantity'],
+  ])('refuses %s and keeps the cart as it was', async (_case, earlier, body, field) => {
     const { as } = await customerSession();
+    for (const quantity of earlier) {
+      expect((await as('POST', '/cart/items', { product_id: 2, quantity })).status).toBeLessThan(300);
+    }
     const reply = await as('POST', '/cart/items', body);
     expect(reply.status).toBe(422);
-    expect(reply.body.errors).toHaveProperty(field);
+    expect(reply.body.errors[field][0]).toEqual(expect.any(String));
+    const kept = (await as('GET', '/cart')).body.data.flatMap((cart: { items: { quantity: number }[] }) =>
+      cart.items.map((item) => item.quantity),
+    );
+    expect(kept).toEqual(earlier.length ? [earlier.reduce((a, b) => a + b, 0)] : []);
+  });
+
+  it('adds the same product up to 99 in all', async () => {
+    const { as } = await customerSession();
+    expect((await as('POST', '/cart/items', { product_id: 2, quantity: 60 })).status).toBe(201);
+    const merged = await as('POST', '/cart/items', { product_id: 2, quantity: 39 });
+    expect(merged.status).toBe(200);
+    expect(merged.body.data.items).toEqual([expect.objectContaining({ quantity: 99 })]);
   });
 
   it('creates one priced request per store, empties the cart, and answers a repeated key with the same result', async () => {

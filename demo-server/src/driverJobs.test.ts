@@ -248,6 +248,19 @@ describe('custody handovers', () => {
   });
 
   it.each([
+    ['1000.5', '1000.50'],
+    [' 7 ', '7.00'],
+    [7.25, '7.25'],
+    ['0.05', '0.05'],
+  ])('keeps the amount %j as %j', async (amount, kept) => {
+    const { asDriver } = await sessions();
+    const created = await asDriver('POST', '/custody/handovers', { amount, idempotency_key: 'k' });
+    expect(created.status).toBe(201);
+    const listed = (await asDriver('GET', '/custody/handovers')).body.data;
+    expect(listed).toEqual([expect.objectContaining({ status: 'pending', amount: kept })]);
+  });
+
+  it.each([
     ['no amount', { idempotency_key: 'k' }, 'amount'],
     ['a zero amount', { amount: '0', idempotency_key: 'k' }, 'amount'],
     ['three decimals', { amount: '1.005', idempotency_key: 'k' }, 'amount'],

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { attributeName, t, type Lang, type MessageKey } from './i18n';
+import { parseCents } from './pricing';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -82,6 +83,9 @@ export async function readBody(c: Context, lang: Lang): Promise<JsonObject> {
   if (nested !== undefined) throw fieldError(lang, nested, 'nested_too_deep', { max: MAX_JSON_DEPTH });
   return parsed;
 }
+
+// Typed amounts have at most twelve whole digits.
+const MAX_AMOUNT_CENTS = 999_999_999_999_99;
 
 // Numbers in text form are plain decimals: no exponent, no hexadecimal, no "Infinity", no blanks inside.
 const INTEGER_TEXT = /^[-+]?\d{1,15}$/;
@@ -224,10 +228,9 @@ export class Validator {
       this.add(field, 'required');
       return undefined;
     }
-    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-    const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text);
-    const cents = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0;
-    if (!match || cents <= 0) {
+    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+    const cents = parseCents(text);
+    if (cents === null || cents <= 0 || cents > MAX_AMOUNT_CENTS) {
       this.add(field, 'amount_format');
       return undefined;
     }

@@ -90,6 +90,24 @@ describe('payment disputes', () => {
     );
   });
 
+  it.each([
+    ['12.5', '12.50'],
+    [' 65000.05 ', '65000.05'],
+    [7, '7.00'],
+  ])('keeps the approved amount %j as %j', async (amount, kept) => {
+    const api = demoClient();
+    const admin = await api.signIn(EMAILS.admin);
+    const id = await disputedRequestId(api, admin);
+    const body = { resolution: 'complete', amount, notes: 'Receipt checked' };
+    expect(
+      (await api.call('PATCH', `/manager/requests/${id}/payment-dispute`, body, { token: admin })).status,
+    ).toBe(200);
+    const stored = await api.call('GET', `/management/requests/${encodeURIComponent(id)}`, undefined, {
+      token: admin,
+    });
+    expect(stored.body.data).toEqual(expect.objectContaining({ status: 'completed', final_total: kept }));
+  });
+
   it('cancels without an amount', async () => {
     const api = demoClient();
     const admin = await api.signIn(EMAILS.admin);

@@ -1,11 +1,22 @@
 // Money is handled in integer cents and written as decimal text with two places, as the app prints
 // amounts exactly as received.
 
-export function toCents(amount: string): number {
-  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(amount.trim());
-  if (!match) throw new Error(`Not an amount: ${amount}`);
+// The one reader of amounts, for typed input and for the stored settings alike. Whole and fractional
+// digits are read as integers ("65000.5" is 6500050 cents), never through floating point.
+const AMOUNT_TEXT = /^(-?)(\d{1,13})(?:\.(\d{1,2}))?$/;
+
+/** Integer cents of a decimal with at most two places, sign allowed; null when the text is not one. */
+export function parseCents(amount: string): number | null {
+  const match = AMOUNT_TEXT.exec(amount.trim());
+  if (!match) return null;
   const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'));
   return match[1] === '-' ? -cents : cents;
+}
+
+export function toCents(amount: string): number {
+  const cents = parseCents(amount);
+  if (cents === null) throw new Error(`Not an amount: ${amount}`);
+  return cents;
 }
 
 export function fromCents(cents: number): string {

@@ -87,7 +87,10 @@ describe('401 handling', () => {
     const expired = jest.fn();
     client.onSessionExpired = expired;
     transport.on('GET', '/me', { status, body: {} });
-    await expect(client.transport.get('/me')).rejects.toBeTruthy();
+    await expect(client.transport.get('/me')).rejects.toMatchObject({
+      name: 'AxiosError',
+      response: { status },
+    });
     expect(await client.readToken()).toBe('keep');
     expect(expired).not.toHaveBeenCalled();
   });

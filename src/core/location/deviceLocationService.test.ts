@@ -1,4 +1,3 @@
-import { localIsoString } from '@/core/platform/clock';
 import { createMemoryPlatform, MemoryPreferences } from '@/test/memoryPlatform';
 import { createTestApp } from '@/test/renderWithApp';
 import {
@@ -111,8 +110,8 @@ describe('DeviceLocationService second attempt', () => {
     expect(geo.positionRequests).toEqual([{ preferPlatformManager: false }, { preferPlatformManager: true }]);
     if (usesFix) {
       expect(result).toEqual(geo.lastKnown);
-      // Remembered with the time of remembering, not the fix's.
-      expect(preferences.entries.get(DETECTED_AT_KEY)).toBe(localIsoString(new Date(now())));
+      // Remembered with the time of remembering (the fake clock's local time), not the fix's.
+      expect(preferences.entries.get(DETECTED_AT_KEY)).toBe('2026-01-02T03:04:05.678000');
       expect(await service.saved()).toEqual({ latitude: 10, longitude: 20 });
     } else {
       expect((result as DeviceLocationException).messageKey).toBe(key);

@@ -91,6 +91,7 @@ describe('resolvePersona', () => {
 
   it('a roles value that is not a list is a type failure', () => {
     expect(() => resolvePersona({ roles: { name: 'driver' } })).toThrow(TypeError);
+    expect(() => resolvePersona({ roles: { name: 'driver' } })).toThrow('roles is not a list');
   });
 });
 
@@ -284,7 +285,10 @@ describe('work done while the server answers', () => {
     const signingIn = app.session().signIn('omar', 'wrong-pw');
     await until(app.session(), (s) => s.awaitingUser);
     login.resolve({ status: 422, body: { message: 'These credentials do not match our records.' } });
-    await expect(signingIn).rejects.toBeTruthy();
+    await expect(signingIn).rejects.toMatchObject({
+      name: 'AxiosError',
+      response: { status: 422, data: { message: 'These credentials do not match our records.' } },
+    });
     expect(app.session().state).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
   });
 
@@ -331,7 +335,10 @@ describe('session end', () => {
   it('a 401 on any later request signs out on a later turn', async () => {
     const app = await signedIn();
     app.transport.on('GET', '/orders', { status: 401, body: {} });
-    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toBeTruthy();
+    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toMatchObject({
+      name: 'AxiosError',
+      response: { status: 401 },
+    });
     expect((await until(app.session(), (s) => s.value?.kind === 'signedOut')).value).toEqual({
       kind: 'signedOut',
     });
@@ -341,7 +348,10 @@ describe('session end', () => {
     const app = await signedIn();
     const cache = app.container.read(offlineJsonCacheProvider);
     app.transport.on('GET', '/orders', { status: 401, body: {} });
-    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toBeTruthy();
+    await expect(app.container.read(apiClientProvider).transport.get('/orders')).rejects.toMatchObject({
+      name: 'AxiosError',
+      response: { status: 401 },
+    });
     await until(app.session(), (s) => s.value?.kind === 'signedOut');
     await new Promise((r) => setTimeout(r, 0));
     await expect(cache.readPrivate('orders')).resolves.toBeNull();
@@ -391,7 +401,8 @@ describe('session end', () => {
     const expire = app.container.read(apiClientProvider).onSessionExpired!;
     app.container.invalidate(authSessionProvider);
     await expire();
-    await new Promise((r) => setTimeout(r, 10));
+    // The expiry acts on a 0 ms timer; one set after it runs after it.
+    await new Promise((r) => setTimeout(r, 0));
     expect(old.state.value?.kind).toBe('session');
   });
 

@@ -27,7 +27,7 @@ describe('AppSettingsNotifier', () => {
     app.platform.preferences.getItem = () => Promise.reject(new Error('disk'));
     const settings = app.container.read(appSettingsProvider);
     await settings.restored;
-    expect(await settings.restoreFailure).toBeInstanceOf(Error);
+    expect(await settings.restoreFailure).toEqual(new Error('disk'));
     expect(settings.state).toMatchObject({ locale: 'ar', theme: 'system' });
   });
 

@@ -85,7 +85,10 @@ describe('AuthGate', () => {
     app.transport.ok('GET', '/me', operator);
     await screen.findByText(greeting);
     app.transport.on('GET', '/me', { status: 401, body: {} });
-    await expect(app.container.read(apiClientProvider).transport.get('/me')).rejects.toBeTruthy();
+    await expect(app.container.read(apiClientProvider).transport.get('/me')).rejects.toMatchObject({
+      name: 'AxiosError',
+      response: { status: 401 },
+    });
     expect(await screen.findByTestId('login.screen')).toBeTruthy();
   });
 });

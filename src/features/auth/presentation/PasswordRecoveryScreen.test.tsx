@@ -32,11 +32,17 @@ function fillReset(token: string, password: string, confirmation: string) {
 describe('PasswordRecoveryScreen', () => {
   it('does nothing for an address without "@"', async () => {
     const app = await openRecovery();
+    app.transport.on('POST', '/auth/forgot-password', { status: 200, body: {} });
     fireEvent.changeText(screen.getByTestId('forgot.email'), 'omar');
     fireEvent.press(screen.getByTestId('forgot.submit'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(app.transport.requests).toHaveLength(0);
     expect(screen.queryByTestId('reset.token')).toBeNull();
+    // A good address next: once its answer opens the token stage, the first press has sent nothing.
+    fireEvent.changeText(screen.getByTestId('forgot.email'), 'a@b.co');
+    fireEvent.press(screen.getByTestId('forgot.submit'));
+    await screen.findByTestId('reset.token');
+    expect(app.transport.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/auth/forgot-password', { email: 'a@b.co' }],
+    ]);
   });
 
   it('opens the token stage with the default notice when the server sends no message', async () => {
@@ -62,9 +68,14 @@ describe('PasswordRecoveryScreen', () => {
     ['a 7-character password', 'T0K', 'secret1', 'secret1'],
   ])('a reset with %s does nothing', async (_name, token, password, confirmation) => {
     const app = await reachTokenStage();
+    app.transport.on('POST', '/auth/reset-password', { status: 200, body: { message: 'Done' } });
     fillReset(token, password, confirmation);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(app.transport.requestsTo('POST', '/auth/reset-password')).toHaveLength(0);
+    // A good reset next: once its answer shows, the first press has sent nothing.
+    fillReset('T0K', 'secret12', 'secret12');
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(app.transport.requestsTo('POST', '/auth/reset-password').map((r) => r.body)).toEqual([
+      expect.objectContaining({ token: 'T0K', password: 'secret12' }),
+    ]);
   });
 
   it('a mismatched confirmation is reported without a request', async () => {

@@ -477,12 +477,12 @@ describe('CustomerRepository endpoints', () => {
     ],
     ['storesPage', (r) => r.storesPage(), 'GET', '/catalog/stores', { query: { page: '1' } }],
     ['store', (r) => r.store('a/b?c'), 'GET', '/catalog/stores/a%2Fb%3Fc', {}],
-    ['categories', (r) => r.categories(7), 'GET', '/catalog/stores/7/categories', {}],
+    ['categories', (r) => r.categories('a/b?c'), 'GET', '/catalog/stores/a%2Fb%3Fc/categories', {}],
     [
       'productsPage',
-      (r) => r.productsPage(7, 3, 2),
+      (r) => r.productsPage('a/b?c', 3, 2),
       'GET',
-      '/catalog/stores/7/products',
+      '/catalog/stores/a%2Fb%3Fc/products',
       { query: { category_id: '3', page: '2' } },
     ],
     ['catalogCategories', (r) => r.catalogCategories(), 'GET', '/catalog/categories', {}],
@@ -504,7 +504,13 @@ describe('CustomerRepository endpoints', () => {
     ['branches', (r) => r.branches(), 'GET', '/public/branches', {}],
     ['addToCart', (r) => r.addToCart(5, 2), 'POST', '/cart/items', { body: { product_id: 5, quantity: 2 } }],
     ['carts', (r) => r.carts(), 'GET', '/cart', {}],
-    ['updateCartItem', (r) => r.updateCartItem(9, 3), 'PUT', '/cart/items/9', { body: { quantity: 3 } }],
+    [
+      'updateCartItem',
+      (r) => r.updateCartItem('a/b?c', 3),
+      'PUT',
+      '/cart/items/a%2Fb%3Fc',
+      { body: { quantity: 3 } },
+    ],
     ['removeCartItem', (r) => r.removeCartItem('a/b?c'), 'DELETE', '/cart/items/a%2Fb%3Fc', {}],
     [
       'checkoutAll saved address',
@@ -596,9 +602,9 @@ describe('CustomerRepository endpoints', () => {
     ],
     [
       'rateRequest',
-      (r) => r.rateRequest('R-1', 5, ' great '),
+      (r) => r.rateRequest('a/b?c', 5, ' great '),
       'POST',
-      '/requests/R-1/rating',
+      '/requests/a%2Fb%3Fc/rating',
       { body: { rating: 5, comment: 'great' } },
     ],
     [
@@ -632,7 +638,7 @@ describe('CustomerRepository endpoints', () => {
       '/addresses/8',
       { body: { label: 'W', address: 'X', latitude: 1, longitude: 2, is_default: false } },
     ],
-    ['deleteAddress', (r) => r.deleteAddress(8), 'DELETE', '/addresses/8', {}],
+    ['deleteAddress', (r) => r.deleteAddress('a/b?c'), 'DELETE', '/addresses/a%2Fb%3Fc', {}],
     ['profile', (r) => r.profile(), 'GET', '/profile', {}],
     [
       'updateProfile blank phone',

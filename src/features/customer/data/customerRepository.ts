@@ -122,7 +122,7 @@ function cartProductId(item: JsonObject): number | null {
 }
 
 /**
- * The customer's whole view of the server: one request per operation, plain JSON back. The only thing
+ * The customer's whole view of the server: one request per operation, typed records back (plain JSON where a resource has no record yet). The only thing
  * it remembers is the idempotency key of each submission not yet answered, for a retry to reuse.
  */
 export class CustomerRepository {

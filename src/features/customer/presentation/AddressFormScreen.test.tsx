@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
+import { createMemoryPlatform, type MemoryPlatform } from '@/test/memoryPlatform';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
@@ -26,13 +27,20 @@ async function openForm({
   address,
   geolocation = new MemoryGeolocation(),
   preferences = {},
-}: { address?: JsonObject; geolocation?: MemoryGeolocation; preferences?: Record<string, string> } = {}) {
+  platform,
+}: {
+  address?: JsonObject;
+  geolocation?: MemoryGeolocation;
+  preferences?: Record<string, string>;
+  platform?: MemoryPlatform;
+} = {}) {
   const app = renderWithApp(
     <AfterSettingsRestored>
       <OpenRoute route="AddressForm" params={address ? { address } : {}} />
     </AfterSettingsRestored>,
     {
       transport: new ScriptedTransport(),
+      platform,
       overrides: geolocationOverride(geolocation),
       preferences: { locale: 'en', ...preferences },
     },
@@ -58,10 +66,17 @@ describe('AddressFormScreen', () => {
   });
 
   it('an existing address keeps its own values even with a saved position', async () => {
-    await openForm({ address: work, preferences: savedPosition(30.05, 31.24) });
+    const platform = createMemoryPlatform();
+    const reads: string[] = [];
+    const read = platform.preferences.getItem.bind(platform.preferences);
+    platform.preferences.getItem = (key) => {
+      reads.push(key);
+      return read(key);
+    };
+    await openForm({ address: work, preferences: savedPosition(30.05, 31.24), platform });
     expect(screen.getByText(en.t('edit_address'))).toBeTruthy();
-    // Give the saved position time to arrive; it must not be used.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Not waited for but never asked for: the form reads the saved position as it opens, or not at all.
+    expect(reads.filter((key) => key.startsWith('detected_location'))).toEqual([]);
     expect([value('label'), value('address'), value('latitude'), value('longitude')]).toEqual([
       'Work',
       'Smart Village',

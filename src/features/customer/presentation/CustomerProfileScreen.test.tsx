@@ -38,11 +38,15 @@ describe('CustomerProfileScreen', () => {
 
   it('a blank name sends nothing and shows nothing', async () => {
     const app = await openScreen();
+    app.transport.ok('PATCH', '/profile', profile);
     fireEvent.changeText(await screen.findByTestId('profile.name'), '   ');
     fireEvent.press(screen.getByTestId('profile.save'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(app.saves()).toHaveLength(0);
     expect(screen.queryByText(en.t('profile_saved'))).toBeNull();
+    // A good save after it: its answer arriving shows the blank one sent nothing before it.
+    fireEvent.changeText(screen.getByTestId('profile.name'), 'Mona');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(await screen.findByText(en.t('profile_saved'))).toBeTruthy();
+    expect(app.saves().map((r) => r.body)).toEqual([expect.objectContaining({ name: 'Mona' })]);
   });
 
   it('saves the trimmed name, leaves out a blank phone and says so', async () => {

@@ -49,7 +49,8 @@ export interface GridLayout {
  */
 export function gridLayout(width: number, maxTileWidth: number, spacing: number): GridLayout {
   const usable = Math.max(0, width);
-  const columns = Math.max(1, Math.ceil(usable / (maxTileWidth + spacing)));
+  // c tiles fit when c * max + (c - 1) * spacing >= usable, hence the spacing added to the width.
+  const columns = Math.max(1, Math.ceil((usable + spacing) / (maxTileWidth + spacing)));
   const tileWidth = Math.max(0, (usable - spacing * (columns - 1)) / columns);
   return { columns, tileWidth };
 }

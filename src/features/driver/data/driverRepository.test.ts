@@ -43,13 +43,14 @@ describe('DriverRepository endpoints', () => {
     ['submitApplication', (r) => r.submitApplication(), 'POST', '/driver/application/submit', null],
     ['offers', (r) => r.offers(), 'GET', '/driver/offers', null],
     ['acceptOffer', (r) => r.acceptOffer('SR-1/2 x'), 'POST', '/driver/offers/SR-1%2F2%20x/accept', null],
-    ['rejectOffer', (r) => r.rejectOffer('SR-7'), 'POST', '/driver/offers/SR-7/reject', null],
+    ['rejectOffer', (r) => r.rejectOffer('a/b?c'), 'POST', '/driver/offers/a%2Fb%3Fc/reject', null],
+    ['tracking', (r) => r.tracking('a/b?c'), 'GET', '/requests/a%2Fb%3Fc/tracking', null],
     ['activeJobs', (r) => r.activeJobs(), 'GET', '/dashboard/sections/active_job', null],
     [
       'transition',
-      (r) => r.transition('SR-7', 'driver_arrived'),
+      (r) => r.transition('a/b?c', 'driver_arrived'),
       'PATCH',
-      '/requests/SR-7/status',
+      '/requests/a%2Fb%3Fc/status',
       {
         status: 'driver_arrived',
       },
@@ -91,7 +92,8 @@ describe('DriverRepository endpoints', () => {
   it.each(table)('%s', async (_, call, method, path, body) => {
     const { repo, transport } = setup();
     const lists = ['/public/branches', '/driver/offers', '/dashboard/sections/active_job', '/complaints'];
-    transport.on(method, /.*/, { status: 200, body: { data: lists.includes(path) ? [] : {} } });
+    const data = lists.includes(path) ? [] : path.endsWith('/tracking') ? { request: {} } : {};
+    transport.on(method, /.*/, { status: 200, body: { data } });
     await call(repo);
     expect(transport.requests).toHaveLength(1);
     const [request] = transport.requests;
@@ -113,8 +115,8 @@ describe('DriverRepository endpoints', () => {
   it.each<[string, Call, string, string]>([
     [
       'confirmPayment',
-      (r) => r.confirmPayment('SR-7', '150.50'),
-      '/requests/SR-7/payment-confirmation',
+      (r) => r.confirmPayment('a/b?c', '150.50'),
+      '/requests/a%2Fb%3Fc/payment-confirmation',
       'driver-payment-',
     ],
     ['requestHandover', (r) => r.requestHandover('20.00', '   '), '/custody/handovers', 'driver-handover-'],

@@ -132,7 +132,7 @@ describe('DriverWorkNotifier refresh', () => {
     const notifier = t.holder();
     await jest.advanceTimersByTimeAsync(0);
     expect(notifier.state).toMatchObject({ initializing: false, online: false, workStatus: 'offline' });
-    expect(notifier.state.error).toBeTruthy();
+    expect(notifier.state.error).toMatchObject({ name: 'AxiosError', response: { status: 500 } });
   });
 
   it('runs one timer however often the record is refreshed, first tick one period later', async () => {
@@ -181,9 +181,13 @@ describe('DriverWorkNotifier controls', () => {
     const { notifier, transport } = await created(from);
     transport.on('POST', `/driver/work/${control}`, { status: 409, body: { message: 'no' } });
     const reportingBefore = notifier.reporting;
-    await expect(notifier[control]()).rejects.toBeTruthy();
+    const failure = await notifier[control]().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ name: 'AxiosError', response: { status: 409, data: { message: 'no' } } });
     expect(notifier.state).toMatchObject({ workStatus: from, busy: false });
-    expect(notifier.state.error).toBeTruthy();
+    expect(notifier.state.error).toBe(failure);
     // A failed stop keeps reporting; nothing else starts or stops the timer on failure.
     expect(notifier.reporting).toBe(reportingBefore);
   });
@@ -238,7 +242,7 @@ describe('DriverWorkNotifier reports', () => {
     transport.on('POST', '/driver/location', { status: 500, body: { message: 'down' } });
     await jest.advanceTimersByTimeAsync(PERIOD_S * 1000);
     expect(notifier.state.lastUpdated).toBe(firstSuccess);
-    expect(notifier.state.error).toBeTruthy();
+    expect(notifier.state.error).toMatchObject({ name: 'AxiosError', response: { status: 500 } });
     await jest.advanceTimersByTimeAsync(PERIOD_S * 1000);
     expect(reports()).toBe(3);
   });

@@ -102,8 +102,7 @@ describe('DriverProfileScreen', () => {
     fireEvent.changeText(name, '  ');
     fireEvent.press(screen.getByTestId('driverProfile.save'));
     expect(await screen.findByText(en.t('required_field'), {}, LONG)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(transport.requestsTo('PATCH', '/profile')).toHaveLength(0);
+    // The one save sent, checked after the good save below, shows the blank one sent nothing.
     fireEvent.changeText(name, ' Huda M ');
     expect(screen.queryByText(en.t('required_field'))).toBeNull();
     fireEvent.changeText(screen.getByTestId('driverProfile.phone'), ' ');

@@ -55,11 +55,20 @@ describe('DriverDocumentsScreen', () => {
   });
 
   it('sends nothing when the picker comes back empty', async () => {
-    const transport = new ScriptedTransport();
-    await openScreen(transport, new FakePicker(), { uploaded: '' });
-    fireEvent.press(screen.getByTestId('driverDocuments.national_id_front.add'));
-    fireEvent.press(await screen.findByTestId('driverDocuments.sheet.gallery', {}, LONG));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(transport.requestsTo('POST', '/driver/documents')).toHaveLength(0);
+    const picker = new FakePicker();
+    picker.next.push(null, photo);
+    const transport = new ScriptedTransport().ok('POST', '/driver/documents', { type: 'national_id_front' });
+    await openScreen(transport, picker, { uploaded: '' });
+    const add = () => screen.getByTestId('driverDocuments.national_id_front.add');
+    for (let pick = 1; pick <= 2; pick++) {
+      await waitFor(() => expect(add()).toBeEnabled(), LONG);
+      fireEvent.press(add());
+      fireEvent.press(await screen.findByTestId('driverDocuments.sheet.gallery', {}, LONG));
+      await waitFor(() => expect(picker.asked).toHaveLength(pick), LONG);
+    }
+    // The second pick's upload arriving shows the first, empty one sent nothing before it.
+    await waitFor(() => expect(stateOf('national_id_front')).toBe(en.t('uploaded')), LONG);
+    expect(picker.asked).toEqual(['gallery', 'gallery']);
+    expect(transport.requestsTo('POST', '/driver/documents')).toHaveLength(1);
   });
 });

@@ -1,11 +1,9 @@
-import { toText } from '@/core/api/json';
 import { statusLabel } from '@/core/format/status';
 import type { AppStrings } from '@/core/localization/appStrings';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */
-export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: unknown): string {
-  const text = toText(status);
-  return statusLabel(strings, text === null || text === '' ? 'unknown' : text);
+export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: string | null): string {
+  return statusLabel(strings, status === null || status === '' ? 'unknown' : status);
 }
 
 /** Greens of the "available" state, which the Material scheme has no role for. */

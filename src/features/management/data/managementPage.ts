@@ -37,7 +37,7 @@ export class ManagementPage<T = JsonObject> {
   }
 
   /** The same page with its rows read into typed records. */
-  map<U>(read: (row: T) => U): ManagementPage<U> {
+  map<U>(read: (row: T, index: number) => U): ManagementPage<U> {
     return new ManagementPage(this.items.map(read), this.meta);
   }
 }

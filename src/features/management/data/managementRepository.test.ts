@@ -309,16 +309,61 @@ describe('ManagementRepository endpoints', () => {
     expect(request.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it('encodes ids and keys so they stay one path segment', async () => {
+  // Every method that puts an id or key in its path, with one that would add segments or a query.
+  it.each<[string, Call, string, string]>([
+    ['show', (r) => r.show('branches', 'a/b?c'), 'GET', '/management/branches/a%2Fb%3Fc'],
+    [
+      'save as JSON',
+      (r) => r.save('branches', { name_ar: 'x' }, 'a/b?c'),
+      'PUT',
+      '/management/branches/a%2Fb%3Fc',
+    ],
+    [
+      'save with an image',
+      (r) => r.save('stores', { name_ar: 'x' }, 'a/b?c', picked('/tmp/cover.jpg')),
+      'POST',
+      '/management/stores/a%2Fb%3Fc',
+    ],
+    ['setActive', (r) => r.setActive('categories', 'a/b?c', true), 'PUT', '/management/categories/a%2Fb%3Fc'],
+    ['delete', (r) => r.delete('products', 'a/b?c'), 'DELETE', '/management/products/a%2Fb%3Fc'],
+    [
+      'importCatalog',
+      (r) => r.importCatalog('a/b?c', picked('/tmp/catalog.xlsx')),
+      'POST',
+      '/management/stores/a%2Fb%3Fc/catalog-import',
+    ],
+    [
+      'driverApplication',
+      (r) => r.driverApplication('a/b?c'),
+      'GET',
+      '/manager/drivers/a%2Fb%3Fc/application',
+    ],
+    [
+      'reviewDriver',
+      (r) => r.reviewDriver('a/b?c', 'approve'),
+      'PATCH',
+      '/manager/drivers/a%2Fb%3Fc/application/approve',
+    ],
+    [
+      'reviewHandover',
+      (r) => r.reviewHandover('a/b?c', 'accept'),
+      'PATCH',
+      '/manager/custody/handovers/a%2Fb%3Fc/accept',
+    ],
+    ['serviceRequest', (r) => r.serviceRequest('a/b?c'), 'GET', '/management/requests/a%2Fb%3Fc'],
+    [
+      'resolvePaymentDispute',
+      (r) => r.resolvePaymentDispute('a/b?c', null, null, 'cancel'),
+      'PATCH',
+      '/manager/requests/a%2Fb%3Fc/payment-dispute',
+    ],
+    ['updateSetting', (r) => r.updateSetting('x/../y', 1, 2, true), 'PUT', '/management/settings/x%2F..%2Fy'],
+    ['readNotification', (r) => r.readNotification('a/b?c'), 'PATCH', '/notifications/a%2Fb%3Fc/read'],
+  ])('%s keeps the id one path segment', async (_, call, method, path) => {
     const { repo, transport } = setup();
-    transport.on('PATCH', /.*/, { status: 200, body: { data: {} } });
-    transport.on('PUT', /.*/, { status: 200, body: { data: {} } });
-    await repo.resolvePaymentDispute('a/b?c', null, null, 'cancel');
-    await repo.updateSetting('x/../y', 1, 2, true);
-    expect(transport.requests.map((r) => r.url)).toEqual([
-      `${API}/manager/requests/a%2Fb%3Fc/payment-dispute`,
-      `${API}/management/settings/x%2F..%2Fy`,
-    ]);
+    transport.on(method, /.*/, { status: 200, body: { data: { id: 1 } } });
+    await call(repo);
+    expect(transport.requests.map((r) => [r.method, r.url])).toEqual([[method, `${API}${path}`]]);
   });
 });
 
@@ -441,7 +486,7 @@ describe('custodyHandovers', () => {
     transport.on('GET', '/management/custody/handovers', { status: 404, body: {} });
     transport.ok('GET', '/dashboard/sections/custody', [{ id: 'h1' }]);
     const page = await repo.custodyHandovers('pending');
-    expect(page.items).toEqual([{ id: 'h1' }]);
+    expect(page.items).toMatchObject([{ reviewId: 'h1' }]);
     expect(transport.requests.map((r) => [r.path, r.query])).toEqual([
       ['/management/custody/handovers', { status: 'pending' }],
       ['/dashboard/sections/custody', {}],

@@ -14,6 +14,10 @@ describe('report query', () => {
     [new Date(2024, 2, 5), '2024-03-05'],
     [new Date(2024, 11, 31), '2024-12-31'],
     [new Date(987, 0, 9), '0987-01-09'],
+    // The picker's local day, in the tests' zone (Europe/Berlin): not the UTC date of the instant.
+    [new Date('2027-03-27T23:30:00Z'), '2027-03-28'],
+    [new Date('2027-10-30T22:30:00Z'), '2027-10-31'],
+    [new Date('2027-10-31T23:30:00Z'), '2027-11-01'],
   ])('writes %s as %s', (date, text) => {
     expect(queryDate(date)).toBe(text);
   });

@@ -13,7 +13,7 @@ import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
-import { readAuditEntry, type AuditEntry } from '@/features/management/domain/reportsAndLogs';
+import type { AuditEntry } from '@/features/management/domain/reportsAndLogs';
 import { AccordionCard } from './oversightParts';
 
 /** The server's audit trail, searched by action; only the first hundred entries are shown. */
@@ -26,7 +26,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items.map(readAuditEntry);
+      return page.items;
     }, [repository]),
   );
   const { reload } = list;

@@ -22,7 +22,6 @@ import {
   countLabels,
   noReportFilters,
   queryDate,
-  readFinancialReport,
   reportQuery,
   reportStatusFilters,
   type FinancialReport,
@@ -65,7 +64,7 @@ export function FinancialReportsScreen() {
               : await repository.publicBranches();
         setBranches(found);
       }
-      return readFinancialReport(await repository.financialReport(reportQuery(filtersRef.current)));
+      return await repository.financialReport(reportQuery(filtersRef.current));
     }, [managedBranches, persona, repository]),
   );
   const { reload } = load;

@@ -63,9 +63,11 @@ describe('ManagementNotificationsScreen', () => {
     const transport = server();
     open(transport);
     fireEvent.press(await screen.findByTestId('notifications.row.n2', {}, WAIT));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(transport.requestsTo('PATCH', READ)).toHaveLength(0);
-    expect(transport.requestsTo('GET', LIST)).toHaveLength(1);
+    // Opening an unread one next: once it is marked, the read one has sent nothing before it.
+    fireEvent.press(screen.getByTestId('notifications.row.n1'));
+    await waitFor(() => expect(screen.queryByTestId('notifications.row.n1.unread')).toBeNull(), WAIT);
+    expect(transport.requestsTo('PATCH', READ).map((r) => r.path)).toEqual(['/notifications/n1/read']);
+    expect(transport.requestsTo('GET', LIST)).toHaveLength(2);
   });
 
   it('leaves the list as it was, silently, when marking fails', async () => {

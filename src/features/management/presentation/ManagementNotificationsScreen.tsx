@@ -13,7 +13,7 @@ import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
-import { readNotification, type AppNotification } from '@/features/management/domain/reportsAndLogs';
+import type { AppNotification } from '@/features/management/domain/reportsAndLogs';
 
 /** The signed-in user's in-app notifications; tapping an unread one marks it read. */
 export function ManagementNotificationsScreen() {
@@ -22,9 +22,7 @@ export function ManagementNotificationsScreen() {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const dateTime = useDateTime();
-  const list = useLoad(
-    useCallback(async () => (await repository.notifications()).items.map(readNotification), [repository]),
-  );
+  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(

@@ -41,6 +41,11 @@ describe('requestActions', () => {
     ['accepted with a driver', { status: 'accepted', driver: {} }, ['map', 'cancel', 'complain']],
     ['awaiting payment', { status: 'awaiting_payment', driver: {} }, ['map', 'payment', 'complain']],
     ['completed with a driver', { status: 'completed', driver: {} }, ['rate', 'complain']],
+    // Every finished status: with a driver still attached, none of them may show the live map.
+    ['cancelled with a driver', { status: 'cancelled', driver: {} }, ['complain']],
+    ['expired with a driver', { status: 'expired', driver: {} }, ['complain']],
+    ['rejected with a driver', { status: 'rejected', driver: {} }, ['complain']],
+    ['a draft with a driver', { status: 'draft', driver: {} }, ['complain']],
     ['missing status', {}, ['complain']],
   ])('%s offers %p', (_name, json, offered) => {
     const actions = requestActions(read(json));

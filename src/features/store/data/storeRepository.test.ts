@@ -1,3 +1,4 @@
+import { ResponseFormatError } from '@/core/api/json';
 import { createTestApp } from '@/test/testApp';
 import { StoreRepository, storeRepositoryProvider } from './storeRepository';
 
@@ -13,9 +14,9 @@ describe('StoreRepository', () => {
     ['an id that is one path segment', (r) => r.order('a/../b'), 'GET', '/store/orders/a%2F..%2Fb', null],
     [
       'prepare',
-      (r) => r.prepare('SR-1', '  65000.50 '),
+      (r) => r.prepare('a/../b', '  65000.50 '),
       'POST',
-      '/store/orders/SR-1/prepare',
+      '/store/orders/a%2F..%2Fb/prepare',
       { total: '65000.50' },
     ],
   ])('%s', async (_, call, method, path, body) => {
@@ -37,7 +38,7 @@ describe('StoreRepository', () => {
     const rows = await repository.orders();
     expect(rows).toMatchObject([{ id: '7', customer: { name: 'Lina', phone: '' }, driver: null }]);
     transport.once('GET', '/store/orders/7', { status: 200, body: { data: [] } });
-    await expect(repository.order('7')).rejects.toThrow();
+    await expect(repository.order('7')).rejects.toBeInstanceOf(ResponseFormatError);
   });
 
   it('turns a refused price into the server field message', async () => {
