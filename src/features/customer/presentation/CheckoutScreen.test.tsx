@@ -3,11 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { JsonObject } from '@/core/api/json';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { openScreen, savedPosition } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { openScreen, savedPosition } from '@/test/shoppingKit';
 
 const home = { id: 3, label: 'Home', address: '12 Garden City, Cairo', latitude: 30.04, longitude: 31.23 };
 const created = (...ids: string[]): ScriptedReply => ({

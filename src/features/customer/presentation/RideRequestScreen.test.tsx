@@ -5,17 +5,14 @@ import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
 import {
-  AfterSettingsRestored,
   geolocationOverride,
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+  accountScreens,
+} from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const branches = [
@@ -45,6 +42,7 @@ async function openScreen({
       <OpenRoute route="RideRequest" />
     </AfterSettingsRestored>,
     {
+      screens: accountScreens,
       transport,
       overrides: geolocationOverride(geolocation),
       preferences: { locale: 'en', ...preferences },
@@ -230,6 +228,7 @@ describe('RideRequestScreen', () => {
         <OpenRoute route="RideRequest" />
       </AfterSettingsRestored>,
       {
+        screens: accountScreens,
         transport: new ScriptedTransport().ok('GET', '/public/branches', branches),
         overrides: geolocationOverride(),
         preferences: { locale: 'ar' },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon, Modal, Portal } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { apiClientProvider, httpStatus } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
@@ -14,6 +14,7 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView, type MessagePreset } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { Sheet } from '@/core/ui/Sheet';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -68,8 +69,6 @@ export function SectionScreen() {
   const { state, reload, refreshing } = useLoad(loader);
   const [sheetRow, setSheetRow] = useState<JsonObject | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
-  // A fresh sheet per tap: Paper's fade-out of the previous one would otherwise hide a quick reopen.
-  const [sheetKey, setSheetKey] = useState(0);
 
   const refresh = useCallback(() => reload(), [reload]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
@@ -77,7 +76,6 @@ export function SectionScreen() {
 
   const openRow = (row: JsonObject) => {
     setSheetRow(row);
-    setSheetKey((k) => k + 1);
     setSheetVisible(true);
   };
 
@@ -177,31 +175,23 @@ export function SectionScreen() {
           />
         )}
       </LoadView>
-      <Portal>
-        <Modal
-          key={sheetKey}
-          visible={sheetVisible}
-          onDismiss={() => setSheetVisible(false)}
-          style={styles.sheetWrapper}
-          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        >
-          {sheetRow ? (
-            <View style={styles.sheetBody} testID="section.sheet">
-              <AppText variant="headlineSmall" dir="auto">
-                {shownText(sheetRow.title) ?? strings.t('record')}
+      <Sheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} contentStyle={styles.sheet}>
+        {sheetRow ? (
+          <View style={styles.sheetBody} testID="section.sheet">
+            <AppText variant="headlineSmall" dir="auto">
+              {shownText(sheetRow.title) ?? strings.t('record')}
+            </AppText>
+            {shownText(sheetRow.subtitle) !== null ? (
+              <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {isolateValues(shownText(sheetRow.subtitle) ?? '')}
               </AppText>
-              {shownText(sheetRow.subtitle) !== null ? (
-                <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {isolateValues(shownText(sheetRow.subtitle) ?? '')}
-                </AppText>
-              ) : null}
-              <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
-                {strings.t('close')}
-              </AppButton>
-            </View>
-          ) : null}
-        </Modal>
-      </Portal>
+            ) : null}
+            <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
+              {strings.t('close')}
+            </AppButton>
+          </View>
+        ) : null}
+      </Sheet>
     </Scaffold>
   );
 }
@@ -214,7 +204,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 24 },
+  sheet: { padding: 24 },
   sheetBody: { gap: 12 },
 });

@@ -5,11 +5,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, deviceOverrides, disposeAfterTest } from './driverScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./driverScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { deviceOverrides, disposeAfterTest, driverScreens } from '@/test/driverKit';
 
 const en = new AppStrings('en');
 const LONG = { timeout: 10000 };
@@ -20,7 +17,7 @@ function open(route: 'DriverRegistration' | 'DriverProfile' | 'DriverSupport', t
       <AfterSettingsRestored>
         <OpenRoute route={route} />
       </AfterSettingsRestored>,
-      { transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
+      { screens: driverScreens, transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
     ),
   );
 }

@@ -23,8 +23,8 @@ import {
 } from '@/features/driver/domain/custody';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
-import { useRecordLoad } from './driverJobUi';
 import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
@@ -34,9 +34,12 @@ export function DriverCustodyScreen() {
   const strings = useStrings();
   const stillShown = useStillShown();
   const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
-  const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(() => repository.custody(), [repository]),
-  );
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(useCallback(() => repository.custody(), [repository]));
   const requestAsk = useAsk<void, HandoverAnswer>();
   const cancelAsk = useAsk<void, true>();
 

@@ -27,8 +27,9 @@ import {
 } from '@/features/driver/domain/driverJob';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { jobKindIcon, useRecordLoad } from './driverJobUi';
+import { jobKindIcon } from './driverJobUi';
 import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 
 type Action = 'transition' | 'payment';
 
@@ -48,7 +49,12 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
-  const { state, load, refresh, refreshing } = useRecordLoad(
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(
     useCallback(async () => driverJobOf(await repository.tracking(requestId)), [repository, requestId]),
   );
   const [busy, run] = useBusy();
