@@ -110,7 +110,7 @@ test.describe('motorcycle rides', () => {
       );
       expect(preview).toContain(`${t('local_distance_estimate')}: ${km.toFixed(2)} ${t('km')}`);
       expect(preview).toContain(
-        `${t('local_fare_estimate')}: ${Math.max(8000, 5000 + 1500 * km).toFixed(2)} SYP`,
+        `${t('local_fare_estimate')}: \u2066${Math.max(8000, 5000 + 1500 * km).toFixed(2)} SYP\u2069`,
       );
 
       const quote = estimate.response.data as Record<string, string>;
