@@ -81,8 +81,9 @@ test.describe('request history and detail', () => {
       await expect(detail.getByTestId('detail.distance.value')).toHaveText(
         `${server.estimated_distance_km} ${appText(language, 'km')}`,
       );
+      // The name in its own direction, the phone number left to right, inside either language.
       await expect(detail.getByTestId('detail.driver.value')).toHaveText(
-        `${server.driver.name} · ${server.driver.phone}`,
+        `\u2068${server.driver.name}\u2069 · \u2066${server.driver.phone}\u2069`,
       );
       await expect(detail.getByTestId('detail.breakdown')).toBeVisible();
       // On the way to the customer: past cancelling, not yet paying.
