@@ -127,8 +127,8 @@ describe('ManagementRequestDetailScreen', () => {
     expect(await screen.findByText('Saved shopping financial snapshot', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Saved ride financial snapshot')).toBeNull();
     expect(screen.getByText('Mezzeh')).toBeTruthy();
-    expect(screen.getByText('Quantity: 2 · 200 SYP')).toBeTruthy();
-    expect(screen.getByText('Quantity: 0 · 300 SYP')).toBeTruthy();
+    expect(screen.getByText('Quantity: 2 · \u2066200 SYP\u2069')).toBeTruthy();
+    expect(screen.getByText('Quantity: 0 · \u2066300 SYP\u2069')).toBeTruthy();
     expect(screen.queryByText('Base unit price')).toBeNull();
     fireEvent.press(screen.getByTestId('managementRequest.item.1.toggle'));
     expect(await screen.findByText('Product margin override', {}, WAIT)).toBeTruthy();

@@ -275,7 +275,7 @@ function SnapshotItemSection({ item, index }: { item: SnapshotItem; index: numbe
     <AccordionCard
       title={item.name}
       titleDir="auto"
-      description={`${strings.t('quantity')}: ${item.quantity} · ${item.lineTotal}`}
+      description={`${strings.t('quantity')}: ${item.quantity} · ${isolateLtr(item.lineTotal)}`}
       icon="package-variant-closed"
       expanded={open}
       onToggle={() => setOpen((o) => !o)}

@@ -25,7 +25,8 @@ export function ValueRow({
       <AppText variant="bodyMedium" style={[styles.grow, bold]}>
         {label}
       </AppText>
-      <AppText variant="bodyMedium" style={bold} testID={testID ? `${testID}.value` : undefined}>
+      {/* Amounts read left to right, a translated value in its own direction. */}
+      <AppText variant="bodyMedium" dir="auto" style={bold} testID={testID ? `${testID}.value` : undefined}>
         {value}
       </AppText>
     </View>
