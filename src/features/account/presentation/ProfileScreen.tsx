@@ -23,18 +23,20 @@ interface ProfilePreset {
   readonly showEmail: boolean;
   readonly avatar: boolean;
   readonly compact: boolean;
+  /** Says so under the name when a save finds it blank; otherwise a blank name only keeps the save from going. */
+  readonly nameRequired: boolean;
 }
 
 const presets = {
-  customer: { testID: 'profile', showEmail: true, avatar: false, compact: false },
-  driver: { testID: 'driverProfile', showEmail: false, avatar: true, compact: true },
+  customer: { testID: 'profile', showEmail: true, avatar: false, compact: false, nameRequired: false },
+  driver: { testID: 'driverProfile', showEmail: false, avatar: true, compact: true, nameRequired: true },
 } as const satisfies Record<string, ProfilePreset>;
 
 export type ProfilePresetName = keyof typeof presets;
 
 /** The signed-in account's name and mobile number, as every persona corrects them. */
 export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
-  const { testID, showEmail, avatar, compact }: ProfilePreset = presets[preset];
+  const { testID, showEmail, avatar, compact, nameRequired }: ProfilePreset = presets[preset];
   const strings = useStrings();
   const stillShown = useStillShown();
   const client = useRead(profileClientProvider);
@@ -55,7 +57,7 @@ export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
   });
 
   const save = () => {
-    setNameMissing(name.trim() === '');
+    setNameMissing(nameRequired && name.trim() === '');
     if (name.trim() === '') return;
     void runSave(async () => {
       try {

@@ -18,6 +18,7 @@ import {
   type JsonObject,
 } from '@/core/api/json';
 import { readPage } from '@/core/api/page';
+import { fetchCachedPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import { provider } from '@/core/container/appContainer';
 import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
@@ -29,8 +30,10 @@ import {
   type ServiceRequest,
 } from '@/features/requests/data/serviceRequest';
 import { CustomerPage } from './customerPage';
+import { readSavedAddress, type SavedAddress } from './savedAddress';
 
 export { CustomerPage } from './customerPage';
+export type { SavedAddress } from './savedAddress';
 
 /** Ids are integers on the server; routes carry them as text. */
 export type Id = number | string;
@@ -194,8 +197,8 @@ export class CustomerRepository {
     return this._objectGet(apiPath`/catalog/products/${productId}`, `product_${productId}`);
   }
 
-  branches(): Promise<JsonObject[]> {
-    return this._cachedGet('/public/branches', 'public_branches', (b) => this._list(b));
+  branches(): Promise<PublicBranch[]> {
+    return fetchCachedPublicBranches(this._client, this._cache);
   }
 
   // Cart and orders
@@ -350,9 +353,9 @@ export class CustomerRepository {
 
   // Account
 
-  async addresses(): Promise<JsonObject[]> {
+  async addresses(): Promise<SavedAddress[]> {
     const response = await this._client.transport.get<unknown>('/addresses');
-    return this._list(response.data);
+    return this._list(response.data).map(readSavedAddress);
   }
 
   async saveAddress({
@@ -362,7 +365,7 @@ export class CustomerRepository {
     latitude,
     longitude,
     isDefault,
-  }: AddressInput): Promise<JsonObject> {
+  }: AddressInput): Promise<SavedAddress> {
     const body: JsonObject = {
       label: label.trim(),
       address: address.trim(),
@@ -373,7 +376,7 @@ export class CustomerRepository {
     const response = given(id)
       ? await this._client.transport.put<unknown>(apiPath`/addresses/${id}`, body)
       : await this._client.transport.post<unknown>('/addresses', body);
-    return this._object(response.data);
+    return readSavedAddress(this._object(response.data));
   }
 
   async deleteAddress(addressId: Id): Promise<void> {

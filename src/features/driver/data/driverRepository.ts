@@ -10,6 +10,7 @@ import {
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
 import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { fetchPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
 import { ProfileClient, type Profile } from '@/features/account/data/profileClient';
@@ -137,8 +138,8 @@ export class DriverRepository {
 
   // Application and documents
 
-  async publicBranches(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/public/branches')).data);
+  publicBranches(): Promise<PublicBranch[]> {
+    return fetchPublicBranches(this._client);
   }
 
   /** Creates the account and its application; the new driver is signed in from then on. */

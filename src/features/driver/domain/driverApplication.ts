@@ -1,4 +1,3 @@
-import { toText, type JsonObject } from '@/core/api/json';
 import type { DriverApplicationRecord } from '@/features/driver/data/driverRecords';
 import type { TranslationKey } from '@/core/localization/translationTable';
 
@@ -85,10 +84,4 @@ export function registrationBlocker(branchId: number | null, termsAccepted: bool
   if (branchId === null) return 'select_branch';
   if (!termsAccepted) return 'accept_terms_error';
   return null;
-}
-
-/** A branch's integer id, sent as a number or as text; null when it has none. */
-export function branchIdOf(branch: JsonObject): number | null {
-  const text = toText(branch.id)?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number(text) : null;
 }

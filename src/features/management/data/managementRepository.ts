@@ -1,5 +1,6 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
+import { fetchPublicBranchRows } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { readHandover, type Handover } from './custodyRecords';
@@ -188,8 +189,9 @@ export class ManagementRepository {
     return `${originOf(this._baseUrl)}/catalog-template.xlsx`;
   }
 
-  async publicBranches(): Promise<JsonObject[]> {
-    return ManagementRepository._list(await this._get('/public/branches'));
+  /** As rows, beside the administrable branch records the same pickers list. */
+  publicBranches(): Promise<JsonObject[]> {
+    return fetchPublicBranchRows(this._client);
   }
 
   // Dashboard counts
