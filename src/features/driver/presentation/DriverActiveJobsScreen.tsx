@@ -85,7 +85,6 @@ export function DriverActiveJobsScreen() {
         <MessageView
           preset="failed"
           size="compact"
-          title={strings.t('load_failed')}
           error={error}
           onRetry={() => void reload()}
           testID="activeJobs.failed"

@@ -150,7 +150,6 @@ export function DriverCustodyScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void refresh()}
             testID="custody.failed"

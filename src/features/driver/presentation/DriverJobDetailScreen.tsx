@@ -101,7 +101,6 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
     <MessageView
       preset="failed"
       size="compact"
-      title={strings.t('load_failed')}
       error={error}
       onRetry={() => void refresh()}
       testID="job.failed"

@@ -105,7 +105,6 @@ export function DriverOffersScreen() {
         <MessageView
           preset="failed"
           size="compact"
-          title={strings.t('load_failed')}
           error={error}
           onRetry={() => void reload()}
           testID="offers.failed"

@@ -26,7 +26,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items;
+      return page.data;
     }, [repository]),
   );
   const { reload } = list;
@@ -65,7 +65,6 @@ export function AuditLogsScreen() {
             <MessageView
               preset="failed"
               size="compact"
-              title={strings.t('load_failed')}
               error={error}
               onRetry={() => void reload()}
               testID="auditLogs.failed"

@@ -79,7 +79,6 @@ export function DriverApplicationReviewScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="review.failed"

@@ -58,7 +58,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).items
+            ? (await repository.page('branches', { per_page: 100 })).data
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
@@ -168,7 +168,6 @@ export function FinancialReportsScreen() {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="reports.failed"

@@ -22,7 +22,7 @@ export function ManagementNotificationsScreen() {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const dateTime = useDateTime();
-  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
+  const list = useLoad(useCallback(async () => (await repository.notifications()).data, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(
@@ -90,7 +90,6 @@ export function ManagementNotificationsScreen() {
             <MessageView
               preset="failed"
               size="compact"
-              title={strings.t('load_failed')}
               error={error}
               onRetry={() => void reload()}
               testID="notifications.failed"

@@ -44,7 +44,7 @@ export function ManagementRequestsScreen() {
 
   const loadPage = useCallback(
     async (page: number) =>
-      (await repository.serviceRequests(page, statusRef.current, type)).page.map((request) =>
+      (await repository.serviceRequests(page, statusRef.current, type)).map((request) =>
         managementRequestRowOf(request, type),
       ),
     [repository, type],

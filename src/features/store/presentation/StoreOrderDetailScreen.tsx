@@ -69,7 +69,6 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
           <MessageView
             preset="failed"
             size="compact"
-            title={strings.t('load_failed')}
             error={error}
             onRetry={() => void reload()}
             testID="storeOrder.failed"

@@ -22,7 +22,7 @@ import {
   RateRequestDialog,
   useAsk,
   type RatingAnswer,
-} from './RequestDetailScreen.dialogs';
+} from './RequestDialogs';
 
 /** The route: one request, shown at once from the record at hand when the opener had it. */
 export function RequestDetailScreen() {

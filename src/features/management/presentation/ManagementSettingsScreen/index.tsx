@@ -25,7 +25,7 @@ import {
   type SettingChange,
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
-import { SettingsForm } from './ManagementSettingsScreen.parts';
+import { SettingsForm } from './SettingsForm';
 import { spacing } from '@/core/theme/appTheme';
 import { Spinner } from '@/core/ui/Spinner';
 
@@ -73,7 +73,7 @@ export function ManagementSettingsScreen() {
     const branches =
       managedBranches ??
       (persona === 'super_admin'
-        ? (await repository.page('branches', { per_page: 100 })).items
+        ? (await repository.page('branches', { per_page: 100 })).data
         : await repository.publicBranches());
     const found = branchOptions(branches);
     if (persona === 'branch_manager' && scopeRef.current === null && found.length > 0) {
@@ -182,7 +182,6 @@ export function ManagementSettingsScreen() {
                 <MessageView
                   preset="failed"
                   size="compact"
-                  title={strings.t('load_failed')}
                   error={error}
                   onRetry={() => void reload()}
                   testID="settings.failed"

@@ -8,7 +8,7 @@ import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedText } from '@/core/format/localizedValue';
 import type { PublicBranch } from '@/core/branches/publicBranches';
-import type { PickedLocation } from './pickedLocation';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
 
 interface MapLocationCardProps {

@@ -34,9 +34,9 @@ import {
   type FormItem,
 } from '@/features/management/domain/entityForm';
 import { isManagementResource } from '@/features/management/domain/managementRows';
-import { managementDeviceProvider } from './managementDevice';
-import { useManagementViewer } from './managementViewer';
-import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './ManagementEntityForm.parts';
+import { managementDeviceProvider } from '@/features/management/presentation/managementDevice';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
+import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './EntityFormParts';
 
 /** What the location picker hands back. */
 interface PickedPoint {
@@ -115,12 +115,12 @@ export function ManagementEntityForm() {
         if (resource === 'categories' || resource === 'products') {
           target.stores = fixedStore
             ? [fixedStore]
-            : [...(await repository.page('stores', { per_page: 100 })).items];
+            : [...(await repository.page('stores', { per_page: 100 })).data];
         }
         if (resource === 'products') {
           const query: JsonObject = { per_page: 100 };
           if (fixedStore) query.store_id = fixedStore.id;
-          target.categories = [...(await repository.page('categories', query)).items];
+          target.categories = [...(await repository.page('categories', query)).data];
         }
         if (recordId === null) target._defaults();
         else target._apply(await repository.show(resource, recordId));
@@ -369,7 +369,6 @@ export function ManagementEntityForm() {
         <MessageView
           preset="failed"
           size="compact"
-          title={strings.t('load_failed')}
           error={loadError.error}
           onRetry={() => {
             setLoading(true);

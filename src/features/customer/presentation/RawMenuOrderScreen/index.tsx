@@ -19,9 +19,9 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { localizedValue } from './customerUi';
-import type { PickedLocation } from './pickedLocation';
-import { MenuPicture } from './RawMenuOrderScreen.parts';
+import { localizedValue } from '@/features/customer/presentation/customerUi';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
+import { MenuPicture } from './MenuPicture';
 
 export const RAW_ORDER_MAX_LENGTH = 4000;
 export const RAW_ORDER_MIN_LENGTH = 3;
