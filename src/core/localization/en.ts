@@ -110,6 +110,7 @@ export const en = {
   section_empty_description:
     'No records are available in this section yet. Data will appear here when it is created by the system.',
   filters: 'Filters',
+  reloading: 'Updating…',
   filters_description: 'Narrow down the records shown in this section.',
   no_filter_options: 'There are no filter options for this section.',
   close: 'Close',
@@ -443,6 +444,7 @@ export const en = {
   cancel_request_resolution: 'Cancel request due to dispute',
   resolved_amount: 'Approved amount',
   positive_amount_required: 'Enter an amount greater than zero.',
+  invalid_amount: 'Enter the amount in digits only, such as 1250 or 12.50.',
   resolution_notes: 'Mandatory resolution notes',
   confirm_resolution: 'Confirm resolution',
   payment_dispute_resolved: 'The payment dispute was resolved.',

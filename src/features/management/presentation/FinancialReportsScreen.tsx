@@ -11,6 +11,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
@@ -161,6 +162,7 @@ export function FinancialReportsScreen() {
         />
       }
     >
+      <ReloadLine running={load.refreshing} testID="reports.reloading" />
       <LoadView
         state={load.state}
         testID="reports"
