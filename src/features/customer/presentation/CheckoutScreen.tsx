@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
@@ -12,6 +12,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { Dropdown } from '@/core/ui/Dropdown';
+import { FormLayout } from '@/core/ui/FormLayout';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -133,7 +134,15 @@ export function CheckoutScreen() {
 
   return (
     <Scaffold title={strings.t('checkout')} testID="checkout.screen">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormLayout
+        submit={{
+          label: strings.t('place_order'),
+          icon: 'check',
+          busy: submitting,
+          onPress: submit,
+          testID: 'checkout.submit',
+        }}
+      >
         <Dropdown
           label={strings.t('saved_address')}
           icon="bookmark-outline"
@@ -199,17 +208,12 @@ export function CheckoutScreen() {
           style={styles.notes}
           testID="checkout.notes"
         />
-
-        <AppButton icon="check" busy={submitting} onPress={submit} testID="checkout.submit">
-          {strings.t('place_order')}
-        </AppButton>
-      </ScrollView>
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 16 },
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

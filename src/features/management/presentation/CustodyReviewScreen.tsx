@@ -191,15 +191,7 @@ export function CustodyReviewScreen() {
         renderItem={renderRow}
         columns={columns}
         rowGap={spacing.xs}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="custody.failed"
-          />
-        )}
+        messageSize="compact"
         empty={() => (
           <MessageView
             preset="empty"

@@ -126,15 +126,7 @@ export function DriverApplicationsScreen() {
         renderItem={renderRow}
         columns={columns}
         rowGap={spacing.xs}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="drivers.failed"
-          />
-        )}
+        messageSize="compact"
         empty={() => (
           <MessageView
             preset="empty"

@@ -12,7 +12,6 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
@@ -163,19 +162,7 @@ export function FinancialReportsScreen() {
       }
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
-      <LoadView
-        state={load.state}
-        testID="reports"
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="reports.failed"
-          />
-        )}
-      >
+      <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">
         {(report) => (
           <ScrollView
             contentContainerStyle={styles.content}
