@@ -85,7 +85,7 @@ const rawJsonNotYetTyped = [
   'src/features/customer/presentation/LocationPickerScreen.tsx',
   'src/features/customer/presentation/MultiStoreCartScreen.tsx',
   'src/features/customer/presentation/ProductCard.tsx',
-  'src/features/customer/presentation/RawMenuOrderScreen.parts.tsx',
+  'src/features/customer/presentation/RawMenuOrderScreen/MenuPicture.tsx',
   'src/features/customer/presentation/StoreDetailScreen.tsx',
   'src/features/customer/presentation/StoreListScreen.tsx',
   'src/features/customer/presentation/catalogLogic.ts',
@@ -94,14 +94,14 @@ const rawJsonNotYetTyped = [
   'src/features/customer/presentation/homeSections.ts',
   'src/features/customer/presentation/locationPickerLogic.ts',
   'src/features/customer/presentation/rideRequestLogic.ts',
-  'src/features/dashboard/presentation/RoleDashboard.tsx',
+  'src/features/dashboard/presentation/RoleDashboard/index.tsx',
   'src/features/dashboard/presentation/SectionScreen.tsx',
   'src/features/dashboard/presentation/dashboardRouting.ts',
   'src/features/management/presentation/CatalogImportSheet.tsx',
   'src/features/management/presentation/FinancialReportsScreen.tsx',
-  'src/features/management/presentation/ManagementCrudScreen.tsx',
-  'src/features/management/presentation/ManagementEntityForm.tsx',
-  'src/features/management/presentation/ManagementSettingsScreen.tsx',
+  'src/features/management/presentation/ManagementCrudScreen/index.tsx',
+  'src/features/management/presentation/ManagementEntityForm/index.tsx',
+  'src/features/management/presentation/ManagementSettingsScreen/index.tsx',
   'src/features/management/presentation/managementViewer.ts',
 ];
 
@@ -158,6 +158,14 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: climbing }],
       'no-restricted-syntax': 'off',
     },
+  },
+  {
+    // The demo API's modules import one way too: no module reaches itself through others.
+    files: ['demo-server/src/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') }, node: true },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],

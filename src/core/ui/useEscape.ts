@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
  * `focusTestID` (the dialog, menu or sheet that opened) and goes back to where it was once it closes.
  * Phones close these with their own back gesture and move a screen reader's focus themselves.
  */
+// The innermost open layer (a drop-down in a dialog) closes first, one per key press.
+const openLayers: (() => void)[] = [];
+
 export function useEscape(active: boolean, onEscape: () => void, focusTestID?: string): void {
   const latest = useRef(onEscape);
   useEffect(() => {
@@ -14,10 +17,12 @@ export function useEscape(active: boolean, onEscape: () => void, focusTestID?: s
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     const before = document.activeElement as HTMLElement | null;
+    const layer = () => latest.current();
+    openLayers.push(layer);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' || openLayers[openLayers.length - 1] !== layer) return;
       event.preventDefault();
-      latest.current();
+      layer();
     };
     document.addEventListener('keydown', onKey);
     // The frame mounts its content a moment later (portals, the opening animation).
@@ -37,6 +42,7 @@ export function useEscape(active: boolean, onEscape: () => void, focusTestID?: s
     return () => {
       clearTimeout(focusTimer);
       document.removeEventListener('keydown', onKey);
+      openLayers.splice(openLayers.indexOf(layer), 1);
       if (before && before.isConnected) before.focus();
     };
   }, [active, focusTestID]);

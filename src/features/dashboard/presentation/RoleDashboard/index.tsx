@@ -1,0 +1,215 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { errorMessage } from '@/core/api/apiClient';
+import { toText, type JsonObject } from '@/core/api/json';
+import { useRead } from '@/core/container/AppContainerProvider';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { messageBarProvider } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
+import { Spinner } from '@/core/ui/Spinner';
+import { authSessionProvider, type Persona } from '@/core/session/authSession';
+import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
+import type { PersonaShells, PersonaSummaries } from '@/core/shell/personaShell';
+import { resolveSection, sectionRequest } from '@/features/dashboard/presentation/dashboardRouting';
+import {
+  GreetingCard,
+  SettingsActions,
+  TileGrid,
+  useLogoutAllConfirmation,
+  type Logout,
+  type OpenSection,
+} from './DashboardParts';
+import { toolkitLabel } from '@/core/shell/toolkitLabels';
+
+/** The first screen of every signed-in user: section tiles, or the customer shell. */
+export function RoleDashboard({
+  persona,
+  user,
+  shells = {},
+  summaries = {},
+}: {
+  persona: Persona;
+  user: JsonObject;
+  /** A persona's own shell (the customer's) instead of the tile grid; the root provides them. */
+  shells?: PersonaShells;
+  /** A card above a persona's tiles (the driver's work state, the managers' counts); from the root too. */
+  summaries?: PersonaSummaries;
+}) {
+  const navigation = useAppNavigation();
+  const session = useRead(authSessionProvider);
+  const messageBar = useRead(messageBarProvider);
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const [signingOut, run] = useBusy();
+  const confirmation = useLogoutAllConfirmation();
+  const entries = dashboardEntries(persona);
+  const Shell = shells[persona];
+
+  const open = useCallback<OpenSection>(
+    (entry) => {
+      const { target } = resolveSection(sectionRequest(persona, user, entry));
+      // The union of route targets is too wide for navigate's overloads; each target is typed where it is built.
+      (navigation.navigate as (name: string, params?: object) => void)(target.name, target.params);
+    },
+    [navigation, persona, user],
+  );
+
+  const { ask } = confirmation;
+  const logout = useCallback<Logout>(
+    async (allDevices) => {
+      if (allDevices) {
+        const yes = await ask();
+        if (!yes || !stillShown()) return;
+      }
+      await run(async () => {
+        try {
+          await session.logout(allDevices);
+        } catch (error) {
+          // Signed out all the same; the bar lives above every screen, so it outlasts this one.
+          messageBar.show(errorMessage(error, strings.t('action_failed')));
+        }
+      });
+    },
+    [ask, stillShown, run, session, messageBar, strings],
+  );
+
+  return (
+    <>
+      {Shell ? (
+        <Shell user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
+      ) : (
+        <WorkingDashboard
+          persona={persona}
+          user={user}
+          summary={summaries[persona]}
+          entries={entries}
+          open={open}
+          logout={logout}
+          signingOut={signingOut}
+        />
+      )}
+      {confirmation.dialog}
+    </>
+  );
+}
+
+interface WorkingDashboardProps {
+  persona: Persona;
+  user: JsonObject;
+  summary?: PersonaSummaries[Persona];
+  entries: readonly DashboardEntry[];
+  open: OpenSection;
+  logout: Logout;
+  /** While a sign-out runs its menu is replaced by a progress indicator. */
+  signingOut: boolean;
+}
+
+function WorkingDashboard({
+  persona,
+  user,
+  summary: Summary,
+  entries,
+  open,
+  logout,
+  signingOut,
+}: WorkingDashboardProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // A fresh menu per opening: Paper's menu can drop an opening that lands during a re-render and then
+  // never show again.
+  const [menuKey, setMenuKey] = useState(0);
+  const openMenu = () => {
+    setMenuKey((k) => k + 1);
+    setMenuOpen(true);
+  };
+  const name = toText(user.name) ?? '';
+  const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
+
+  const choose = (allDevices: boolean) => {
+    setMenuOpen(false);
+    void logout(allDevices);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="dashboard.screen">
+      <Appbar.Header
+        elevated={false}
+        statusBarHeight={0}
+        style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
+      >
+        <Appbar.Content
+          title={
+            // The toolkit spaces the title from the left edge only; right to left it would touch the edge.
+            <View style={strings.isRtl ? styles.titleRtl : undefined}>
+              <AppText variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+                {strings.lookup(`dashboard_${persona}`)}
+              </AppText>
+              <AppText
+                variant="bodySmall"
+                numberOfLines={1}
+                dir="auto"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
+                {name}
+              </AppText>
+            </View>
+          }
+        />
+        <SettingsActions />
+        <Menu
+          key={menuKey}
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            signingOut ? (
+              <Spinner size={20} style={styles.signingOut} testID="dashboard.signingOut" />
+            ) : (
+              <Appbar.Action
+                icon="dots-vertical"
+                accessibilityLabel={toolkitLabel(strings, 'showMenu')}
+                testID="dashboard.menu"
+                onPress={openMenu}
+              />
+            )
+          }
+        >
+          <Menu.Item
+            leadingIcon="logout"
+            title={strings.t('logout')}
+            titleStyle={align}
+            accessibilityLabel={strings.t('logout')}
+            testID="dashboard.logout"
+            disabled={signingOut}
+            onPress={() => choose(false)}
+          />
+          <Menu.Item
+            leadingIcon="logout-variant"
+            title={strings.t('logout_all')}
+            titleStyle={align}
+            accessibilityLabel={strings.t('logout_all')}
+            testID="dashboard.logoutAll"
+            disabled={signingOut}
+            onPress={() => choose(true)}
+          />
+        </Menu>
+      </Appbar.Header>
+      {/* Always scrollable, so a pull works even when the tiles fit. */}
+      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
+        <GreetingCard name={name} />
+        {Summary ? <Summary persona={persona} open={open} /> : null}
+        <TileGrid entries={entries} onOpen={open} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { padding: 16, gap: 16 },
+  signingOut: { marginHorizontal: 14 },
+  titleRtl: { paddingRight: 16 },
+});

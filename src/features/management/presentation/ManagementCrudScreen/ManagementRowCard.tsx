@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Avatar, Chip, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+
+import { isolateValues } from '@/core/format/direction';
+import { AppButton } from '@/core/ui/AppButton';
+import { AppCard } from '@/core/ui/AppCard';
+import { AppText } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import type { ManagementRow } from '@/features/management/domain/managementRows';
+
+export interface RowActions {
+  edit: (row: ManagementRow) => void;
+  toggle: (row: ManagementRow) => void;
+  remove: (row: ManagementRow) => void;
+  openStoreResource: (row: ManagementRow, resource: 'categories' | 'products') => void;
+  openCatalogImport: (row: ManagementRow) => void;
+}
+
+interface RowCardProps {
+  row: ManagementRow;
+  icon: string;
+  writable: boolean;
+  actions: RowActions;
+  testID: string;
+}
+
+/** One record: picture or avatar, title and subtitle, its menu (or state chip), and a catalog store's buttons. */
+export function ManagementRowCard({ row, icon, writable, actions, testID }: RowCardProps) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [imageFailed, setImageFailed] = useState(false);
+  const showImage = row.image !== null && !imageFailed;
+  const body = (
+    <View style={styles.tile}>
+      {showImage ? (
+        <Image
+          source={{ uri: row.image as string }}
+          style={styles.image}
+          resizeMode="cover"
+          onError={() => setImageFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID={`${testID}.image`}
+        />
+      ) : (
+        <Avatar.Icon size={52} icon={icon} testID={`${testID}.avatar`} />
+      )}
+      <View style={styles.texts}>
+        <AppText variant="titleMedium" numberOfLines={2} dir="auto" style={styles.bold}>
+          {row.title}
+        </AppText>
+        {row.subtitle ? (
+          <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {isolateValues(row.subtitle)}
+          </AppText>
+        ) : null}
+      </View>
+      {writable && !row.isActive ? (
+        // A writer sees the state only when it needs attention; the menu says the rest.
+        <View pointerEvents="none">
+          <Chip compact testID={`${testID}.state`}>
+            {strings.t('inactive')}
+          </Chip>
+        </View>
+      ) : null}
+      {writable ? (
+        <RowMenu row={row} actions={actions} testID={testID} />
+      ) : (
+        <View pointerEvents="none">
+          <Chip compact testID={`${testID}.state`}>
+            {strings.t(row.isActive ? 'active' : 'inactive')}
+          </Chip>
+        </View>
+      )}
+    </View>
+  );
+  return (
+    <AppCard style={styles.card} testID={testID}>
+      {writable ? (
+        <TouchableRipple
+          onPress={() => actions.edit(row)}
+          accessibilityRole="button"
+          accessibilityLabel={row.title}
+          borderless
+          style={styles.ripple}
+          testID={`${testID}.open`}
+        >
+          {body}
+        </TouchableRipple>
+      ) : (
+        body
+      )}
+      {row.catalogActions ? (
+        <View style={styles.storeActions}>
+          <View style={styles.pair}>
+            <AppButton
+              mode="outlined"
+              icon="shape-outline"
+              style={[styles.half, { borderRadius: theme.app.buttonRadius }]}
+              contentStyle={{ minHeight: theme.app.buttonMinHeight }}
+              onPress={() => actions.openStoreResource(row, 'categories')}
+              testID={`${testID}.categories`}
+            >
+              {strings.t('categories')}
+            </AppButton>
+            <AppButton
+              mode="contained-tonal"
+              icon="package-variant-closed"
+              style={styles.half}
+              onPress={() => actions.openStoreResource(row, 'products')}
+              testID={`${testID}.products`}
+            >
+              {strings.t('products')}
+            </AppButton>
+          </View>
+          <AppButton
+            mode="outlined"
+            icon="upload"
+            onPress={() => actions.openCatalogImport(row)}
+            testID={`${testID}.import`}
+          >
+            {strings.t('catalog_import')}
+          </AppButton>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowActions; testID: string }) {
+  const strings = useStrings();
+  const [open, setOpen] = useState(false);
+  // A fresh menu per opening: Paper's menu can drop an opening that lands during a re-render.
+  const [session, setSession] = useState(0);
+  const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
+  const choose = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={strings.t('record_actions')}
+      testID={`${testID}.menu`}
+      onPress={() => {
+        setSession((s) => s + 1);
+        setOpen(true);
+      }}
+    />
+  );
+  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
+  // the focus on the last row: only a menu opened once is mounted.
+  if (session === 0) return button;
+  return (
+    <Menu key={session} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+      <Menu.Item
+        leadingIcon="pencil-outline"
+        title={strings.t('edit')}
+        titleStyle={align}
+        testID={`${testID}.edit`}
+        onPress={() => choose(() => actions.edit(row))}
+      />
+      <Menu.Item
+        leadingIcon={row.isActive ? 'pause-circle-outline' : 'play-circle-outline'}
+        title={strings.t(row.isActive ? 'deactivate' : 'activate')}
+        titleStyle={align}
+        testID={`${testID}.toggle`}
+        onPress={() => choose(() => actions.toggle(row))}
+      />
+      <Menu.Item
+        leadingIcon="delete-outline"
+        title={strings.t('delete')}
+        titleStyle={align}
+        testID={`${testID}.delete`}
+        onPress={() => choose(() => actions.remove(row))}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 0, overflow: 'hidden' },
+  ripple: { borderRadius: 22 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 14 },
+  image: { width: 52, height: 52, borderRadius: 14 },
+  texts: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  storeActions: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+});
