@@ -328,7 +328,9 @@ const styles = StyleSheet.create({
   extraBold: { fontWeight: '800' },
   heaviest: { fontWeight: '900' },
   centred: { textAlign: 'center' },
-  page: { paddingHorizontal: PAGE_MARGIN, paddingVertical: 16, gap: 16 },
+  // The ride button rises 28 above the bottom bar, over the end of this page: the last row scrolls
+  // clear of it.
+  page: { paddingHorizontal: PAGE_MARGIN, paddingTop: 16, paddingBottom: 16 + 28 + 16, gap: 16 },
   header: { borderRadius: 26, padding: 18, gap: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   coordinates: { marginTop: 2 },
