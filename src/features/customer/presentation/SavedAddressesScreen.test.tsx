@@ -82,7 +82,7 @@ describe('SavedAddressesScreen', () => {
 
   it('reloads after the form saves, and not when it is left without saving', async () => {
     const app = await openScreen();
-    fireEvent.press(await screen.findByTestId('addresses.row.4'));
+    fireEvent.press(await screen.findByTestId('addresses.row.4.open'));
     expect(await screen.findByText(en.t('edit_address'))).toBeTruthy();
     expect(screen.getByTestId('addressForm.label').props.value).toBe('Work');
     fireEvent.press(screen.getByTestId('scaffold.back'));
@@ -90,7 +90,7 @@ describe('SavedAddressesScreen', () => {
     expect(app.loads()).toBe(1);
 
     app.transport.ok('PUT', '/addresses/4', { ...rows[1], label: 'Office' });
-    fireEvent.press(screen.getByTestId('addresses.row.4'));
+    fireEvent.press(screen.getByTestId('addresses.row.4.open'));
     fireEvent.changeText(await screen.findByTestId('addressForm.label'), 'Office');
     app.transport.ok('GET', '/addresses', [rows[0], { ...rows[1], label: 'Office' }]);
     fireEvent.press(screen.getByTestId('addressForm.save'));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, IconButton } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -53,15 +53,24 @@ function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
     action();
   };
   return (
-    <AppCard onPress={onEdit} accessibilityLabel={label} testID={testID}>
+    <AppCard testID={testID}>
       <View style={styles.row}>
-        <Icon source={row.isDefault ? 'home' : 'map-marker'} size={26} color={theme.colors.primary} />
-        <View style={styles.rowText}>
-          <AppText variant="titleMedium">{label}</AppText>
-          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {row.address}
-          </AppText>
-        </View>
+        {/* Opening the address and its menu button sit side by side: a button never holds another. */}
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={`${testID}.open`}
+          style={({ pressed }) => [styles.opener, pressed && { opacity: 0.85 }]}
+        >
+          <Icon source={row.isDefault ? 'home' : 'map-marker'} size={26} color={theme.colors.primary} />
+          <View style={styles.rowText}>
+            <AppText variant="titleMedium">{label}</AppText>
+            <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {row.address}
+            </AppText>
+          </View>
+        </Pressable>
         <IconButton
           icon="dots-vertical"
           accessibilityLabel={`${strings.t('edit')} / ${strings.t('delete')}`}
@@ -162,6 +171,7 @@ export function SavedAddressesScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   rowText: { flex: 1, gap: 2 },
   menu: {
     flexDirection: 'row',

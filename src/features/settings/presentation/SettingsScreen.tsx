@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { appSettingsProvider, type ThemeMode } from '@/core/theme/appSettings';
 import { AppText } from '@/core/ui/AppText';
-import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 
@@ -31,6 +30,7 @@ function Choice({
   onPress: () => void;
   testID: string;
 }) {
+  const theme = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -43,12 +43,14 @@ function Choice({
       <View style={styles.choice}>
         {/* The row is the one radio for assistive technology; the circle only shows the state. */}
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-          <RadioButton
-            status={checked ? 'checked' : 'unchecked'}
-            onPress={onPress}
-            value={testID}
-            {...decorativeIcon}
-          />
+          <View
+            style={[
+              styles.circle,
+              { borderColor: checked ? theme.colors.primary : theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {checked ? <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} /> : null}
+          </View>
         </View>
         <AppText variant="bodyLarge" style={styles.choiceLabel}>
           {label}
@@ -107,6 +109,17 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 52 },
   choiceLabel: { flex: 1, marginStart: 8 },
+  // The radio's circle, drawn: a control inside the row would be a second tab stop in it.
+  circle: {
+    width: 20,
+    height: 20,
+    margin: 8,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   note: { textAlign: 'center', paddingHorizontal: 24, paddingTop: 24 },
 });
