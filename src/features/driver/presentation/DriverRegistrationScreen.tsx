@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import type { PublicBranch } from '@/core/branches/publicBranches';
 import { localizedText } from '@/core/format/localizedValue';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import { AppButton } from '@/core/ui/AppButton';
-import { AppTextField } from '@/core/ui/AppText';
+import { AppText, AppTextField } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
 import { ProgressLine } from '@/core/ui/ProgressLine';
@@ -67,6 +67,7 @@ const emptyForm: RegistrationForm = {
 /** Creates a driver account and its application; the new driver is signed in at once. */
 export function DriverRegistrationScreen() {
   const strings = useStrings();
+  const theme = useAppTheme();
   const stillShown = useStillShown();
   const repository = useRead(driverRepositoryProvider);
   const session = useRead(authSessionProvider);
@@ -172,16 +173,32 @@ export function DriverRegistrationScreen() {
         {fields.map(renderField)}
         {branchField()}
         {afterBranch.map(renderField)}
-        <Checkbox.Item
-          label={termsLabel}
-          accessibilityLabel={termsLabel}
-          status={terms ? 'checked' : 'unchecked'}
+        {/* One checkbox for assistive technology: Paper's item holds a second one inside it. */}
+        <TouchableRipple
           onPress={() => setTerms((t) => !t)}
-          position="leading"
-          labelStyle={{ textAlign: strings.isRtl ? 'right' : 'left' }}
+          role="checkbox"
+          aria-checked={terms}
+          accessibilityState={{ checked: terms }}
+          accessibilityLabel={termsLabel}
           testID="driverRegister.terms"
-        />
+        >
+          <View style={styles.terms}>
+            <Icon
+              source={terms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={terms ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            />
+            <AppText variant="bodyLarge" style={styles.termsLabel}>
+              {termsLabel}
+            </AppText>
+          </View>
+        </TouchableRipple>
       </FormLayout>
     </Scaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, minHeight: 48 },
+  termsLabel: { flex: 1 },
+});
