@@ -97,7 +97,7 @@ export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
           >
             {avatar ? (
               <View style={styles.avatar}>
-                <Avatar.Icon icon="account" size={88} accessibilityLabel={strings.t('profile')} />
+                <Avatar.Icon icon="account" size={88} aria-hidden />
               </View>
             ) : null}
             <AppTextField
