@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { createStore } from 'zustand/vanilla';
 
+import { apiClientProvider } from '@/core/api/apiClient';
 import { provider, sessionProvider, type AppContainer } from '@/core/container/appContainer';
 import { AppStrings } from '@/core/localization/appStrings';
 import type { TranslationKey } from '@/core/localization/en';
@@ -14,7 +15,7 @@ import {
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { navigationRefProvider } from '@/core/ui/navigation';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
-import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
+import { StoreRepository } from '@/features/store/data/storeRepository';
 import { availableTarget, foregroundText, pushTarget, readPushPayload } from './pushRouting';
 import { StoreOrderPoll } from './storeOrderPoll';
 
@@ -73,13 +74,20 @@ export class RootDuties {
     const text = foregroundText(event.title, event.body);
     if (text === null) return;
     if (this._persona === 'store_operator' && readPushPayload(event.data).type === 'store_order_accepted') {
-      void this._ringStoreOrder(event);
+      // The operator's alarm: it stops, dialog and all, when their session ends.
+      void this._ringStoreOrder(event, this._container.sessionScope.signal);
       return;
     }
-    this._container.read(messageBarProvider).show(text, {
+    const bar = this._container.read(messageBarProvider);
+    bar.show(text, {
       persistent: true,
       action: { label: this._translated('notification_open'), onPress: () => this._openPush(event) },
     });
+    // The message is the signed-in user's: it goes with their session.
+    const id = bar.store.getState().message?.id;
+    const scope = this._container.sessionScope;
+    if (scope.ended) bar.dismiss(id);
+    else scope.signal.addEventListener('abort', () => bar.dismiss(id));
   }
 
   /** Pushes the screen the event is about on top of whatever is showing. */
@@ -173,7 +181,7 @@ export class RootDuties {
 export const rootDutiesProvider = provider('rootDutiesProvider', (c) => new RootDuties(c));
 
 export const storeOrderPollProvider = sessionProvider('storeOrderPollProvider', (c) => {
-  const repository = c.read(storeRepositoryProvider);
+  const repository = new StoreRepository(c.read(apiClientProvider).within(c.sessionScope));
   const duties = c.read(rootDutiesProvider);
   return new StoreOrderPoll({
     orders: () => repository.orders(),

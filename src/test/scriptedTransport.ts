@@ -1,4 +1,10 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export interface RecordedRequest {
   method: string;
@@ -75,10 +81,19 @@ export class ScriptedTransport {
     // One-shot replies are used first, in the order they were scripted; otherwise the latest `on` wins.
     const route = matching.find((r) => r.once) ?? matching.reverse()[0];
     if (route?.once) this._routes.splice(this._routes.indexOf(route), 1);
+    // Like the real adapters, a request aborted while its answer is pending fails at once.
+    const signal = config.signal as AbortSignal | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      const abort = () => reject(new CanceledError(undefined, undefined, config));
+      if (signal?.aborted) abort();
+      signal?.addEventListener?.('abort', abort);
+    });
+    aborted.catch(() => undefined);
     let reply: ScriptedReply = route
-      ? await route.handler(request)
+      ? await Promise.race([route.handler(request), aborted])
       : { status: 404, body: { message: `No scripted reply for ${request.method} ${request.path}` } };
-    while (typeof reply === 'object' && 'pending' in reply) reply = await reply.pending;
+    while (typeof reply === 'object' && 'pending' in reply)
+      reply = await Promise.race([reply.pending, aborted]);
     if (reply === 'network-error') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }

@@ -9,6 +9,7 @@ import type {
 
 import { provider } from '@/core/container/appContainer';
 import { appConfig } from '@/core/config/appConfig';
+import { SessionScope } from '@/core/session/sessionScope';
 import type { Clock, PreferencesStore, SecureKeyValueStore } from '@/core/platform/types';
 import { isJsonObject, toText } from './json';
 
@@ -21,6 +22,8 @@ export interface ApiClientOptions {
   preferences: PreferencesStore;
   /** Replaces the network adapter (tests route requests to a scripted or in-process server). */
   adapter?: AxiosAdapter;
+  /** The app's session scopes; a client on its own keeps its own. */
+  scopes?: SessionScopes;
 }
 
 function originOf(url: string, base?: string): string | null {
@@ -34,57 +37,94 @@ function originOf(url: string, base?: string): string | null {
 
 type AxiosModule = typeof import('axios');
 
+/** Where a client finds the session in force, and tells it that the token changed. */
+export interface SessionScopes {
+  current(): SessionScope;
+  /** Ends the session in force (unless it is closing) and opens the next. */
+  renew(): void;
+}
+
+/** A client on its own, outside any container: one scope per token. */
+function ownScopes(): SessionScopes {
+  let scope = new SessionScope();
+  return {
+    current: () => scope,
+    renew: () => {
+      scope.end();
+      scope = new SessionScope();
+    },
+  };
+}
+
+/** The caller's own abort signal and the scope's, as one. */
+function eitherSignal(scope: AbortSignal, own: unknown): AbortSignal {
+  if (!own || typeof own !== 'object' || !('aborted' in own)) return scope;
+  const caller = own as AbortSignal;
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (scope.aborted || caller.aborted) abort();
+  scope.addEventListener('abort', abort);
+  caller.addEventListener('abort', abort);
+  return both.signal;
+}
+
 /**
  * The HTTP methods of axios, with axios itself fetched on the first request: the signed-out first
  * screen sends nothing, so it does not wait for the HTTP client's code.
+ *
+ * Each request belongs to the session scope in force when it is made (or the one the transport is
+ * bound to): it is refused once that scope has ended, aborted in flight when it ends, and an answer
+ * that arrives after the end is a `SessionEndedError`, never a result.
  */
 export class Transport {
-  private _instance: Promise<AxiosInstance> | null = null;
+  constructor(
+    private readonly _loaded: () => Promise<AxiosInstance>,
+    private readonly _scope: () => SessionScope,
+  ) {}
 
-  constructor(private readonly _create: (axios: AxiosModule) => AxiosInstance) {}
-
-  /** The loaded client; a failed fetch of its code is tried again on the next request. */
-  private _loaded(): Promise<AxiosInstance> {
-    this._instance ??= import('axios').then(
-      (axios) => this._create(axios),
-      (error: unknown) => {
-        this._instance = null;
-        throw error;
-      },
-    );
-    return this._instance;
+  /** The same client with every request tied to `scope`, whatever is current when it is sent. */
+  boundTo(scope: SessionScope): Transport {
+    return new Transport(this._loaded, () => scope);
   }
 
-  async get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this._loaded()).get<T>(url, config);
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this._send((axios, c) => axios.get<T>(url, c), config);
   }
 
-  async delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this._loaded()).delete<T>(url, config);
+  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this._send((axios, c) => axios.delete<T>(url, c), config);
   }
 
-  async post<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<T>> {
-    return (await this._loaded()).post<T>(url, data, config);
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this._send((axios, c) => axios.post<T>(url, data, c), config);
   }
 
-  async put<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<T>> {
-    return (await this._loaded()).put<T>(url, data, config);
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this._send((axios, c) => axios.put<T>(url, data, c), config);
   }
 
-  async patch<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<T>> {
-    return (await this._loaded()).patch<T>(url, data, config);
+  patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this._send((axios, c) => axios.patch<T>(url, data, c), config);
+  }
+
+  private async _send<T>(
+    send: (axios: AxiosInstance, config: AxiosRequestConfig) => Promise<T>,
+    config: AxiosRequestConfig = {},
+  ): Promise<T> {
+    // Taken now, while the caller still knows whose work this is; sending may come much later.
+    const scope = this._scope();
+    scope.check();
+    const instance = await this._loaded();
+    scope.check();
+    try {
+      const result = await send(instance, { ...config, signal: eitherSignal(scope.signal, config.signal) });
+      scope.check();
+      return result;
+    } catch (error) {
+      // A 401 ends the scope itself; its caller still learns of it as any other failure.
+      if (httpStatus(error) !== 401) scope.check();
+      throw error;
+    }
   }
 }
 
@@ -98,35 +138,69 @@ export class ApiClient {
   private readonly _secureStore: SecureKeyValueStore;
   private readonly _preferences: PreferencesStore;
   private readonly _apiOrigin: string | null;
+  private readonly _scopes: SessionScopes;
+  private _instance: Promise<AxiosInstance> | null = null;
 
   constructor(options: ApiClientOptions) {
     this._secureStore = options.secureStore;
     this._preferences = options.preferences;
+    this._scopes = options.scopes ?? ownScopes();
     this.baseUrl = options.baseUrl;
     this._apiOrigin = originOf(options.baseUrl);
-    this.transport = new Transport((axios) => {
-      // No default Content-Type: axios picks JSON for objects and multipart for FormData.
-      const instance = axios.create({
-        baseURL: options.baseUrl,
-        headers: { Accept: 'application/json' },
-        responseType: 'json',
-        adapter: options.adapter,
-      });
-      instance.interceptors.request.use((config) => this._onRequest(axios, instance, config));
-      instance.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
-      return instance;
-    });
+    this.transport = new Transport(
+      () => this._loaded(options),
+      () => this._scopes.current(),
+    );
+  }
+
+  /**
+   * This client with every request tied to `scope`: what a session-scoped service sends stays in the
+   * session it was started in, however long it waits before sending.
+   */
+  within(scope: SessionScope): ApiClient {
+    const view = Object.create(this) as ApiClient;
+    Object.defineProperty(view, 'transport', { value: this.transport.boundTo(scope) });
+    return view;
+  }
+
+  /** The loaded client; a failed fetch of its code is tried again on the next request. */
+  private _loaded(options: ApiClientOptions): Promise<AxiosInstance> {
+    this._instance ??= import('axios').then(
+      (axios) => {
+        // No default Content-Type: axios picks JSON for objects and multipart for FormData.
+        const instance = axios.create({
+          baseURL: options.baseUrl,
+          headers: { Accept: 'application/json' },
+          responseType: 'json',
+          adapter: options.adapter,
+        });
+        instance.interceptors.request.use((config) => this._onRequest(axios, instance, config));
+        instance.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+        return instance;
+      },
+      (error: unknown) => {
+        this._instance = null;
+        throw error;
+      },
+    );
+    return this._instance;
   }
 
   readToken(): Promise<string | null> {
     return this._secureStore.read(TOKEN_KEY);
   }
 
+  /**
+   * Every change of token ends the session in force before the store changes, so a request of that
+   * session never goes out with the token of the next one.
+   */
   storeToken(token: string): Promise<void> {
+    this._scopes.renew();
     return this._secureStore.write(TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
+    this._scopes.renew();
     await this._secureStore.delete(TOKEN_KEY);
   }
 
@@ -175,6 +249,7 @@ export const apiClientProvider = provider(
       secureStore: c.platform.secureStore,
       preferences: c.platform.preferences,
       adapter: c.platform.httpAdapter,
+      scopes: { current: () => c.sessionScope, renew: () => c.renewSession() },
     }),
 );
 

@@ -14,7 +14,8 @@ describe('Transport', () => {
       if (fetches === 1) throw new Error('offline');
       return jest.requireActual('axios');
     });
-    const { Transport } = await import('./apiClient');
+    const { ApiClient } = await import('./apiClient');
+    const { MemoryPreferences, MemorySecureStore } = await import('@/test/memoryPlatform');
     const adapter: AxiosAdapter = async (config) => ({
       data: { path: config.url },
       status: 200,
@@ -22,14 +23,17 @@ describe('Transport', () => {
       headers: {},
       config,
     });
-    const create = jest.fn((axios: typeof import('axios')) => axios.create({ adapter }));
-    const transport = new Transport(create);
+    const { transport } = new ApiClient({
+      baseUrl: 'https://api.test.local/api/v1',
+      secureStore: new MemorySecureStore(),
+      preferences: new MemoryPreferences(),
+      adapter,
+    });
     expect(fetches).toBe(0);
 
     await expect(transport.get('/a')).rejects.toThrow('offline');
     await expect(transport.get('/a')).resolves.toMatchObject({ data: { path: '/a' } });
     await expect(transport.post('/b', { x: 1 })).resolves.toMatchObject({ data: { path: '/b' } });
     expect(fetches).toBe(2);
-    expect(create).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { provider, sessionProvider, type Disposable } from '@/core/container/appContainer';
+import { provider } from '@/core/container/appContainer';
 import { localIsoString } from '@/core/platform/clock';
 import type { Cipher, Clock, PreferencesStore, SecureKeyValueStore } from '@/core/platform/types';
 import { isJsonObject } from '@/core/api/json';
@@ -30,27 +30,6 @@ function decode(text: string | null): unknown {
 export interface CacheSessionTicket {
   readonly ended: boolean;
 }
-
-/**
- * The private compartment's tie to the signed-in session: a private write checks the ticket of the
- * session it began in before it lands, and the ticket ends with that session.
- */
-export class PrivateCacheSession implements CacheSessionTicket, Disposable {
-  private _ended = false;
-
-  get ended(): boolean {
-    return this._ended;
-  }
-
-  dispose(): void {
-    this._ended = true;
-  }
-}
-
-export const privateCacheSessionProvider = sessionProvider(
-  'privateCacheSessionProvider',
-  () => new PrivateCacheSession(),
-);
 
 const openTicket: CacheSessionTicket = { ended: false };
 
@@ -149,5 +128,5 @@ export class OfflineJsonCache {
 
 export const offlineJsonCacheProvider = provider(
   'offlineJsonCacheProvider',
-  (c) => new OfflineJsonCache(c.platform, () => c.read(privateCacheSessionProvider)),
+  (c) => new OfflineJsonCache(c.platform, () => c.sessionScope),
 );

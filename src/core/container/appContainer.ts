@@ -1,4 +1,5 @@
 import type { AppPlatform } from '@/core/platform/types';
+import { SessionScope } from '@/core/session/sessionScope';
 
 /** How long a provider's object lives: the whole app, or the signed-in session. */
 export type ProviderScope = 'app' | 'session';
@@ -22,7 +23,9 @@ export interface Disposable {
 /**
  * A shared object tied to the signed-in session: created on first read, disposed when the session
  * ends (sign-out, an expired token) or another user signs in; the next read builds a fresh one.
- * Timers and polls that must not outlive the user belong here.
+ * Timers and polls that must not outlive the user belong here. It is built in the container's
+ * `sessionScope` and keeps that scope for its requests; one built while a session is closing is
+ * disposed at once, so it never starts anything.
  */
 export function sessionProvider<T extends Disposable>(
   name: string,
@@ -44,6 +47,7 @@ export class AppContainer {
   private readonly _creating = new Set<Provider<unknown>>();
   /** Session-scoped providers whose object exists, in creation order. */
   private _sessionScoped: Provider<unknown>[] = [];
+  private _scope = new SessionScope();
   private _disposed = false;
 
   constructor(
@@ -61,7 +65,10 @@ export class AppContainer {
     try {
       const value = p.create(this);
       this._instances.set(p, value);
-      if (p.scope === 'session') this._sessionScoped.push(p);
+      if (p.scope === 'session') {
+        this._sessionScoped.push(p);
+        if (this._scope.ended && isDisposable(value)) value.dispose();
+      }
       return value;
     } finally {
       this._creating.delete(p);
@@ -81,11 +88,21 @@ export class AppContainer {
     if (isDisposable(value)) value.dispose();
   }
 
+  /** The scope of the session in force; work started now belongs to it. */
+  get sessionScope(): SessionScope {
+    return this._scope;
+  }
+
   /**
-   * Disposes every session-scoped object, newest first, and forgets it. The session holder calls
+   * Ends the session in force: its scope (aborting its requests) and every session-scoped object,
+   * newest first. The next scope opens at once, or with `closed` stays shut until the next call
+   * (a sign-out under way, whose own requests go out on their own scope). The session holder calls
    * this whenever the session changes; a disposal that throws does not stop the others.
    */
-  endSession(): void {
+  endSession(next: 'open' | 'closed' = 'open'): void {
+    const scope = this._scope;
+    this._scope = next === 'open' ? new SessionScope() : SessionScope.closed();
+    scope.end();
     const ending = this._sessionScoped.reverse();
     this._sessionScoped = [];
     let failure: unknown = null;
@@ -101,6 +118,11 @@ export class AppContainer {
     if (failure !== null) throw failure;
   }
 
+  /** A new token (or none) ends the session in force, unless it is closing already. */
+  renewSession(): void {
+    if (!this._scope.ended) this.endSession();
+  }
+
   get disposed(): boolean {
     return this._disposed;
   }
@@ -108,6 +130,7 @@ export class AppContainer {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._scope.end();
     for (const value of this._instances.values()) {
       if (isDisposable(value)) value.dispose();
     }

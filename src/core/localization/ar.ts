@@ -108,6 +108,7 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   complaints: 'الشكاوى والدعم',
   section_empty_description: 'لا توجد سجلات في هذا القسم بعد. ستظهر البيانات هنا عندما ينشئها النظام.',
   filters: 'عوامل التصفية',
+  reloading: 'جارٍ التحديث…',
   filters_description: 'حدد السجلات المعروضة في هذا القسم.',
   no_filter_options: 'لا توجد خيارات تصفية لهذا القسم.',
   close: 'إغلاق',

@@ -110,6 +110,7 @@ export const en = {
   section_empty_description:
     'No records are available in this section yet. Data will appear here when it is created by the system.',
   filters: 'Filters',
+  reloading: 'Updating…',
   filters_description: 'Narrow down the records shown in this section.',
   no_filter_options: 'There are no filter options for this section.',
   close: 'Close',

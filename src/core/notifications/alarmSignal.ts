@@ -1,6 +1,7 @@
 import { Vibration } from 'react-native';
 
 import { provider } from '@/core/container/appContainer';
+import { loadAlarmSound, type AlarmSound } from './alarmSound';
 
 /** One ringing: as many rounds of sound and vibration as the caller asks, then `release`. */
 export interface AlarmRinging {
@@ -19,40 +20,34 @@ const VIBRATION_MS = 400;
 const alarmSound: number = require('../../../assets/sounds/store-alert.wav');
 
 /**
- * The app's own chime through expo-audio, and the device's vibration (the browser's where it has one:
- * React Native for web calls navigator.vibrate). Sound that cannot play leaves the vibration and the
- * dialog to do the alerting.
+ * The app's own chime and the device's vibration (the browser's where it has one: React Native for
+ * web calls navigator.vibrate). Sound that cannot play leaves the vibration and the dialog to do
+ * the alerting.
  */
 export class DeviceAlarmSignal implements AlarmSignal {
   async start(): Promise<AlarmRinging> {
-    let player: { play(): void; seekTo(seconds: number): Promise<void>; release(): void } | null = null;
+    let sound: AlarmSound | null = null;
     try {
-      // Fetched on the first ring only: nobody but a store operator ever needs the audio module.
-      const { createAudioPlayer } = await import('expo-audio');
-      player = createAudioPlayer(alarmSound);
+      sound = await loadAlarmSound(alarmSound);
     } catch {
-      player = null;
+      sound = null;
     }
     return {
       round: () => {
         try {
-          if (player) {
-            // Played from the start each round; a seek refused by a busy player only shortens a round.
-            player.seekTo(0).catch(() => undefined);
-            player.play();
-          }
+          sound?.playFromStart();
         } catch {
-          // The browser may refuse sound before the page was touched; the vibration still goes.
+          // The platform may refuse sound; the vibration still goes.
         }
         Vibration.vibrate(VIBRATION_MS);
       },
       release: () => {
         try {
-          player?.release();
+          sound?.release();
         } catch {
           // Already released by the platform.
         }
-        player = null;
+        sound = null;
       },
     };
   }

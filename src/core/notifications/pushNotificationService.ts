@@ -2,6 +2,7 @@ import { apiClientProvider, apiPath, type ApiClient } from '@/core/api/apiClient
 import { appConfig } from '@/core/config/appConfig';
 import { provider } from '@/core/container/appContainer';
 import type { PreferencesStore, SecureRandom } from '@/core/platform/types';
+import type { SessionScope } from '@/core/session/sessionScope';
 import {
   Broadcast,
   FirebasePushMessageProvider,
@@ -109,8 +110,11 @@ export class PushNotificationService {
     return true;
   }
 
-  /** Removes this device's registration; call it while the bearer token is still stored. */
-  async unregister(): Promise<void> {
+  /**
+   * Removes this device's registration; call it while the bearer token is still stored. `scope` is
+   * the sign-out's own, for when the session's scope has been closed already.
+   */
+  async unregister(scope?: SessionScope): Promise<void> {
     this._generation += 1;
     this._refreshSubscription?.();
     this._refreshSubscription = null;
@@ -119,7 +123,8 @@ export class PushNotificationService {
     try {
       const deviceId = await this._preferences.getItem(DEVICE_ID_KEY);
       if (deviceId && (await this._client.readToken())) {
-        await this._client.transport.delete(apiPath`/device-tokens/${deviceId}`);
+        const client = scope ? this._client.within(scope) : this._client;
+        await client.transport.delete(apiPath`/device-tokens/${deviceId}`);
       }
     } catch {
       // Sign-out goes on without the server's removal of the registration.

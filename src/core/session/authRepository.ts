@@ -2,6 +2,7 @@ import { apiClientProvider, errorMessage, type ApiClient } from '@/core/api/apiC
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
+import type { SessionScope } from './sessionScope';
 
 /** Sent with every sign-in so the server can name this client's tokens; the same on every sign-in. */
 export const DEVICE_NAME = CLIENT_PLATFORM_LABEL;
@@ -87,19 +88,22 @@ export class AuthRepository {
     await this._client.transport.patch('/preferences', { locale, theme });
   }
 
-  /** Revokes this device's token; the local token is gone afterwards even when the request failed. */
-  async logout(): Promise<void> {
-    await this._revoke('/auth/logout');
+  /**
+   * Revokes this device's token; the local token is gone afterwards even when the request failed.
+   * `scope` is the sign-out's own, for when the session's scope has been closed already.
+   */
+  async logout(scope?: SessionScope): Promise<void> {
+    await this._revoke('/auth/logout', scope);
   }
 
   /** Revokes the user's tokens on every device; the local token is gone afterwards in every case. */
-  async logoutAll(): Promise<void> {
-    await this._revoke('/auth/logout-all');
+  async logoutAll(scope?: SessionScope): Promise<void> {
+    await this._revoke('/auth/logout-all', scope);
   }
 
-  private async _revoke(path: string): Promise<void> {
+  private async _revoke(path: string, scope?: SessionScope): Promise<void> {
     try {
-      await this._client.transport.post(path);
+      await (scope ? this._client.within(scope) : this._client).transport.post(path);
     } finally {
       await this._client.clearToken();
     }

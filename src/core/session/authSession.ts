@@ -9,6 +9,7 @@ import { pushNotificationServiceProvider } from '@/core/notifications/pushNotifi
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { authRepositoryProvider } from '@/core/session/authRepository';
 import { personaPrecedence, type Persona } from './persona';
+import { SessionScope } from './sessionScope';
 
 export { personaPrecedence, type Persona } from './persona';
 
@@ -126,8 +127,10 @@ export class AuthSessionNotifier {
    */
   async logout(allDevices: boolean): Promise<void> {
     this._generation += 1;
-    // Session-scoped timers and polls stop before anything else, so none fires while the token goes.
-    this._endSessionScope();
+    // The session's work stops before anything else, and nothing new starts until the sign-out is
+    // over: only the sign-out's own requests below still go out, with the token still stored.
+    this._endSessionScope('closed');
+    const farewell = new SessionScope();
     const failures: unknown[] = [];
     const keep = (error: unknown) => {
       // The server being unreachable or refusing must not keep anyone signed in here.
@@ -135,16 +138,17 @@ export class AuthSessionNotifier {
     };
     try {
       // First, while the bearer token is still stored, so the server can drop this device's registration.
-      await this._container.read(pushNotificationServiceProvider).unregister();
+      await this._container.read(pushNotificationServiceProvider).unregister(farewell);
     } catch (error) {
       keep(error);
     }
     try {
       const repository = this._repository;
-      await (allDevices ? repository.logoutAll() : repository.logout());
+      await (allDevices ? repository.logoutAll(farewell) : repository.logout(farewell));
     } catch (error) {
       keep(error);
     }
+    farewell.end();
     try {
       await this._container.read(offlineJsonCacheProvider).clearPrivate();
     } finally {
@@ -211,12 +215,15 @@ export class AuthSessionNotifier {
     this._write(value);
   }
 
-  /** Every change of who is signed in ends the session scope (its timers and polls) first. */
+  /**
+   * Every change of who is signed in ends the session scope (its timers, polls and requests) first.
+   * Settling from nobody to nobody does not: a sign-in under way belongs to that stretch.
+   */
   private _write(value: SessionValue): void {
     const previous = this.state.value;
     const same =
       previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
-    if (!same) this._endSessionScope();
+    if (!same && (previous?.kind === 'session' || value.kind === 'session')) this._endSessionScope();
     this.store.setState({ value, restoring: false, awaitingUser: false, comingPersona: null }, true);
   }
 
@@ -240,9 +247,9 @@ export class AuthSessionNotifier {
     }
   }
 
-  private _endSessionScope(): void {
+  private _endSessionScope(next: 'open' | 'closed' = 'open'): void {
     try {
-      this._container.endSession();
+      this._container.endSession(next);
     } catch {
       // A service that fails to stop must not keep the old session on screen; the rest were stopped.
     }

@@ -7,6 +7,7 @@ import { spacing, radius } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { LoadView } from './LoadView';
+import { ReloadLine } from './ReloadLine';
 import { FailedView, type MessageViewProps } from './MessageView';
 import { Scaffold, type ScaffoldProps } from './Scaffold';
 import { useAppTheme, useStrings } from './hooks';
@@ -50,7 +51,8 @@ function isPaged<T>(source: ListSource<T>): source is PagedLoad<T> {
 
 /**
  * The one list body: progress, failed with retry, empty, or a virtualised list with pull to refresh
- * and, for paged sources, load-more (and the offline note on a saved copy's last page).
+ * and, for paged sources, load-more (and the offline note on a saved copy's last page). A reload over
+ * shown rows draws a progress line above them.
  */
 export function ListView<T>({
   source,
@@ -76,48 +78,51 @@ export function ListView<T>({
   const state = source.state as Load<readonly T[] | Page<T>>['state'];
   const separator = useCallback(() => <View style={{ height: rowGap }} />, [rowGap]);
   return (
-    <LoadView
-      state={state}
-      testID={testID}
-      failed={
-        failed ??
-        ((error) => (
-          <FailedView
-            error={error}
-            onRetry={() => void reload()}
-            size={messageSize}
-            testID={`${testID}.failed`}
+    <>
+      <ReloadLine running={source.refreshing} testID={`${testID}.reloading`} />
+      <LoadView
+        state={state}
+        testID={testID}
+        failed={
+          failed ??
+          ((error) => (
+            <FailedView
+              error={error}
+              onRetry={() => void reload()}
+              size={messageSize}
+              testID={`${testID}.failed`}
+            />
+          ))
+        }
+        isEmpty={(data) => rowsOf(data).length === 0}
+        empty={empty}
+      >
+        {(data) => (
+          <FlatList
+            // A change of columns needs a fresh list.
+            key={`columns-${columns}`}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? { gap: spacing.m } : undefined}
+            data={rowsOf(data)}
+            keyExtractor={keyOf}
+            renderItem={render}
+            ListHeaderComponent={header}
+            ListFooterComponent={
+              isPaged(source) && data instanceof Page ? (
+                <PageFooter page={data} source={source} offlineNote={offlineNote} testID={testID} />
+              ) : null
+            }
+            contentContainerStyle={[styles.list, { paddingBottom: spacing.l + bottomInset }]}
+            alwaysBounceVertical
+            ItemSeparatorComponent={separator}
+            refreshControl={<RefreshControl refreshing={source.refreshing} onRefresh={() => void reload()} />}
+            initialNumToRender={12}
+            windowSize={7}
+            testID={`${testID}.list`}
           />
-        ))
-      }
-      isEmpty={(data) => rowsOf(data).length === 0}
-      empty={empty}
-    >
-      {(data) => (
-        <FlatList
-          // A change of columns needs a fresh list.
-          key={`columns-${columns}`}
-          numColumns={columns}
-          columnWrapperStyle={columns > 1 ? { gap: spacing.m } : undefined}
-          data={rowsOf(data)}
-          keyExtractor={keyOf}
-          renderItem={render}
-          ListHeaderComponent={header}
-          ListFooterComponent={
-            isPaged(source) && data instanceof Page ? (
-              <PageFooter page={data} source={source} offlineNote={offlineNote} testID={testID} />
-            ) : null
-          }
-          contentContainerStyle={[styles.list, { paddingBottom: spacing.l + bottomInset }]}
-          alwaysBounceVertical
-          ItemSeparatorComponent={separator}
-          refreshControl={<RefreshControl refreshing={source.refreshing} onRefresh={() => void reload()} />}
-          initialNumToRender={12}
-          windowSize={7}
-          testID={`${testID}.list`}
-        />
-      )}
-    </LoadView>
+        )}
+      </LoadView>
+    </>
   );
 }
 

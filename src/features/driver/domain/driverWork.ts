@@ -6,11 +6,10 @@ import { geolocationPlatformProvider } from '@/core/location/deviceLocationServi
 import { isGeolocationFailure, type GeolocationPlatform } from '@/core/location/geolocation';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import type { Clock } from '@/core/platform/types';
-import {
-  driverRepositoryProvider,
-  type DriverPosition,
-  type DriverRepository,
-} from '@/features/driver/data/driverRepository';
+import { apiClientProvider } from '@/core/api/apiClient';
+import { imageCompressorProvider } from '@/core/media/imageCompressor';
+import { SessionScope } from '@/core/session/sessionScope';
+import { DriverRepository, type DriverPosition } from '@/features/driver/data/driverRepository';
 
 export const DEFAULT_LOCATION_INTERVAL_SECONDS = 120;
 export const MIN_LOCATION_INTERVAL_SECONDS = 30;
@@ -90,8 +89,10 @@ export function canResumeDriverWork(state: DriverWorkState): boolean {
 /**
  * The one holder of the driver's work session: learns it from the application record, drives it on
  * the server and reports the position periodically while the session is open and not paused.
- * It belongs to one signed-in session: disposing it (at sign-out or when someone else signs in)
- * stops the timer, never the server's work session.
+ * It belongs to the signed-in session it was built in: when that session ends (sign-out, an expired
+ * token, someone else signing in) its timer stops and a control or report still waiting for a
+ * position fix or an answer sends nothing more and changes nothing. The server's work session is
+ * left as it is.
  */
 export class DriverWorkNotifier {
   readonly store: StoreApi<DriverWorkState> = createStore<DriverWorkState>(() => new DriverWorkState());
@@ -101,9 +102,11 @@ export class DriverWorkNotifier {
   private readonly _firstLoad: ReturnType<typeof setTimeout>;
 
   constructor(
+    /** Bound to `_scope`: its requests never go out under another session's token. */
     private readonly _repository: DriverRepository,
     private readonly _geolocation: GeolocationPlatform,
     private readonly _clock: Clock,
+    private readonly _scope: SessionScope = new SessionScope(),
   ) {
     // After the current drawing step, so the dashboard that creates the holder draws first.
     this._firstLoad = setTimeout(() => void this.refreshApplication(), 0);
@@ -121,7 +124,7 @@ export class DriverWorkNotifier {
   async refreshApplication(): Promise<void> {
     try {
       const record = await this._repository.application();
-      if (this._disposed) return;
+      if (this._ended) return;
       const workStatus = toText(record.work_status) ?? 'offline';
       const online = SESSION_STATUSES.includes(workStatus);
       const branch = isJsonObject(record.branch) ? record.branch : {};
@@ -142,12 +145,14 @@ export class DriverWorkNotifier {
     }
   }
 
+  /** Resolves quietly, having sent nothing more, when its session ends before the server answers. */
   async start(): Promise<void> {
     this._set({ busy: true, clearError: true });
     try {
-      const position = await this._position(true);
+      const position = await this._scope.guard(this._position(true));
       await this._repository.startWork(position);
     } catch (error) {
+      if (this._ended) return;
       this._set({ busy: false, error });
       throw error;
     }
@@ -166,6 +171,7 @@ export class DriverWorkNotifier {
     try {
       await this._repository.stopWork();
     } catch (error) {
+      if (this._ended) return;
       this._set({ busy: false, error });
       throw error;
     }
@@ -179,6 +185,7 @@ export class DriverWorkNotifier {
     try {
       await this._repository.pauseWork();
     } catch (error) {
+      if (this._ended) return;
       this._set({ busy: false, error });
       throw error;
     }
@@ -190,9 +197,10 @@ export class DriverWorkNotifier {
     if (!canResumeDriverWork(this.state)) return;
     this._set({ busy: true, clearError: true });
     try {
-      const position = await this._position(true);
+      const position = await this._scope.guard(this._position(true));
       await this._repository.resumeWork(position);
     } catch (error) {
+      if (this._ended) return;
       this._set({ busy: false, error });
       throw error;
     }
@@ -210,7 +218,7 @@ export class DriverWorkNotifier {
   async sendLocation(): Promise<void> {
     if (!this.state.online) return;
     try {
-      const position = await this._position(false);
+      const position = await this._scope.guard(this._position(false));
       await this._repository.updateLocation(position);
       this._set({ lastUpdated: this._clock.now(), clearError: true });
     } catch (error) {
@@ -224,9 +232,14 @@ export class DriverWorkNotifier {
     this._cancelTimer();
   }
 
+  /** Disposed, or its session over (the container disposes it then too). */
+  private get _ended(): boolean {
+    return this._disposed || this._scope.ended;
+  }
+
   private _schedule(): void {
     this._cancelTimer();
-    if (this._disposed) return;
+    if (this._ended) return;
     // Ticks never wait for each other: a report still in flight does not hold back the next one.
     this._timer = setInterval(() => void this.sendLocation(), this.state.locationIntervalSeconds * 1000);
   }
@@ -265,18 +278,22 @@ export class DriverWorkNotifier {
 
   private _set(changes: DriverWorkChanges): void {
     // A holder of an ended session writes nothing more.
-    if (this._disposed) return;
+    if (this._ended) return;
     this.store.setState(this.state.copyWith(changes), true);
   }
 }
 
 /** Session-scoped: sign-out, an expired token or another user's sign-in disposes it (and its timer). */
-export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider(
-  'driverWorkProvider',
-  (c) =>
-    new DriverWorkNotifier(
-      c.read(driverRepositoryProvider),
-      c.read(geolocationPlatformProvider),
+export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider('driverWorkProvider', (c) => {
+  const scope = c.sessionScope;
+  return new DriverWorkNotifier(
+    new DriverRepository(
+      c.read(apiClientProvider).within(scope),
       c.platform.clock,
+      c.read(imageCompressorProvider),
     ),
-);
+    c.read(geolocationPlatformProvider),
+    c.platform.clock,
+    scope,
+  );
+});

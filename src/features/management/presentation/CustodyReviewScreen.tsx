@@ -8,6 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -179,6 +180,7 @@ export function CustodyReviewScreen() {
           })}
         </View>
       ) : null}
+      <ReloadLine running={list.refreshing} testID="custody.reloading" />
       <LoadView
         state={list.state}
         testID="custody"

@@ -9,6 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
@@ -140,6 +141,7 @@ export function DriverApplicationsScreen() {
           />
         </View>
       ) : null}
+      <ReloadLine running={list.refreshing} testID="drivers.reloading" />
       <LoadView
         state={list.state}
         testID="drivers"

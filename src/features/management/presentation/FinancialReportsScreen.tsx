@@ -11,6 +11,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { ReloadLine } from '@/core/ui/ReloadLine';
 import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { SelectField, type SelectOption } from '@/core/ui/SelectField';
@@ -162,6 +163,7 @@ export function FinancialReportsScreen() {
         />
       }
     >
+      <ReloadLine running={load.refreshing} testID="reports.reloading" />
       <LoadView
         state={load.state}
         testID="reports"
