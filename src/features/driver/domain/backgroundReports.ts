@@ -54,7 +54,8 @@ export class ReportThrottle {
   /** True, and marked, when a report may go now; false when the last one is less than an interval old. */
   async take(intervalSeconds: number): Promise<boolean> {
     const now = this._clock.now().getTime();
-    const last = this._last ?? Number((await this._preferences.getItem(LAST_REPORT_KEY).catch(() => null)) ?? NaN);
+    const last =
+      this._last ?? Number((await this._preferences.getItem(LAST_REPORT_KEY).catch(() => null)) ?? NaN);
     // A mark in the future (the clock was set back) does not silence the reports.
     if (Number.isFinite(last) && last <= now && now - last < intervalSeconds * 1000) return false;
     this.mark(now);
@@ -68,7 +69,11 @@ export class ReportThrottle {
 }
 
 /** The newest fix of a delivery, unless it is older than one interval: old positions are never sent. */
-export function freshestFix(fixes: readonly GeoPosition[], intervalSeconds: number, now: number): GeoPosition | null {
+export function freshestFix(
+  fixes: readonly GeoPosition[],
+  intervalSeconds: number,
+  now: number,
+): GeoPosition | null {
   let newest: GeoPosition | null = null;
   for (const fix of fixes) if (newest === null || fix.timestamp > newest.timestamp) newest = fix;
   if (newest === null || now - newest.timestamp > intervalSeconds * 1000) return null;
@@ -140,7 +145,10 @@ export async function stopBackgroundWork(
  * knows whether work is paused), else it is sent with the stored token at the throttled pace.
  * A failed report is dropped: nothing is queued for later.
  */
-export async function handleBackgroundFixes(fixes: readonly GeoPosition[], deps: BackgroundTaskDeps): Promise<void> {
+export async function handleBackgroundFixes(
+  fixes: readonly GeoPosition[],
+  deps: BackgroundTaskDeps,
+): Promise<void> {
   const [work, token] = await Promise.all([
     readBackgroundWork(deps.secureStore),
     deps.readToken().catch(() => null),

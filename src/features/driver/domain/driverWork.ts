@@ -430,7 +430,11 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
     const { title, body } = background.notification();
     try {
       if (restart) await background.updates.stop();
-      await background.updates.start({ intervalSeconds: interval, notificationTitle: title, notificationBody: body });
+      await background.updates.start({
+        intervalSeconds: interval,
+        notificationTitle: title,
+        notificationBody: body,
+      });
     } catch (error) {
       this._backgroundInterval = null;
       await stopBackgroundWork(background);
