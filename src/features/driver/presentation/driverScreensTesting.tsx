@@ -24,6 +24,7 @@ const screens = [
   ['DriverApplication', './DriverApplicationScreen', 'DriverApplicationScreen'],
   ['DriverDocuments', './DriverDocumentsScreen', 'DriverDocumentsScreen'],
   ['DriverWorkStatus', './DriverWorkStatusScreen', 'DriverWorkStatusScreen'],
+  ['DriverBackgroundPermission', './DriverBackgroundPermissionScreen', 'DriverBackgroundPermissionScreen'],
   ['DriverProfile', './DriverProfileScreen', 'DriverProfileScreen'],
   ['DriverSupport', './DriverSupportScreen', 'DriverSupportScreen'],
 ] as const;
