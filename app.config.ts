@@ -6,6 +6,14 @@ const appId = process.env.EXPO_PUBLIC_APP_ID?.trim() || 'app.marvako.client';
 const expoPush = process.env.EXPO_PUBLIC_PUSH_PROVIDER?.trim() === 'expo';
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// What the store listings and the system's permission prompts show. Every permission, usage text and
+// background mode the native builds declare is in scripts/allowedPermissions.mjs; `npm run
+// check:permissions` fails on any other, so one a module adds by default is turned off here.
+const locationWhenInUse =
+  'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.';
+const cameraUse = 'Marvako uses the camera to take photos of your driver documents and store images.';
+const photosUse = 'Marvako lets you choose document, product and store images from your photos.';
+
 const config: ExpoConfig = {
   name: 'Marvako',
   slug: 'marvako',
@@ -18,12 +26,9 @@ const config: ExpoConfig = {
     bundleIdentifier: appId,
     supportsTablet: false,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.',
-      NSCameraUsageDescription:
-        'Marvako uses the camera to take photos of your driver documents and store images.',
-      NSPhotoLibraryUsageDescription:
-        'Marvako lets you choose document, product and store images from your photos.',
+      NSLocationWhenInUseUsageDescription: locationWhenInUse,
+      NSCameraUsageDescription: cameraUse,
+      NSPhotoLibraryUsageDescription: photosUse,
     },
   },
   android: {
@@ -38,6 +43,16 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.VIBRATE',
+    ],
+    // Declared by React Native and the modules' own manifests, removed from what the builds ask for.
+    blockedPermissions: [
+      // Drawing over other apps: only the debug builds' developer overlays need it (their debug
+      // manifest keeps it).
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // Pickers of this SDK hand the app copies of the chosen files: no storage access to read.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      // Scheduled local notifications surviving a restart: the app schedules none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {
@@ -61,23 +76,38 @@ const config: ExpoConfig = {
         dark: { image: './assets/branding/marvako-logo.png', backgroundColor: '#12121C' },
       },
     ],
-    'expo-secure-store',
+    // No biometric prompt guards the stored session.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.',
+        locationWhenInUsePermission: locationWhenInUse,
+        // Location only while the app is in use; no motion activity.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     [
       'expo-image-picker',
-      {
-        photosPermission: 'Marvako lets you choose document, product and store images from your photos.',
-        cameraPermission: 'Marvako uses the camera to take photos of your driver documents and store images.',
-      },
+      // Photos only, never video: no microphone (false also blocks RECORD_AUDIO on Android).
+      { photosPermission: photosUse, cameraPermission: cameraUse, microphonePermission: false },
     ],
     '@maplibre/maplibre-react-native',
-    'expo-audio',
+    // Plays the store's order chime in the foreground only: no recording, no background audio.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+    './plugins/withCameraStorageOnOldAndroid',
     ...(expoPush ? ['expo-notifications'] : []),
   ],
   experiments: { typedRoutes: false },

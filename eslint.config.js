@@ -111,8 +111,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Node programs: the config itself and the scripts.
-    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
+    // Node programs: the config itself, the scripts and the build's config plugins.
+    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs', 'plugins/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly' },
     },

@@ -42,6 +42,8 @@ export interface DemoAppOptions {
   publicOrigin?: string | (() => string);
   /** Serve the /__demo test hooks (reset, advance a request); defaults to DEMO_API_TEST_MODE=1. */
   testMode?: boolean;
+  /** Bytes the demo keeps at most for clients (files and logs); defaults to DEFAULT_MEMORY_BUDGET. */
+  memoryBudget?: number;
 }
 
 /** An origin as configured: http(s), no path; a trailing slash is dropped. Anything else throws. */
@@ -66,11 +68,16 @@ function parseOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv>; reset(): void } {
+export function createDemoApp(options: DemoAppOptions = {}): {
+  app: Hono<DemoEnv>;
+  reset(): void;
+  /** What the server holds, for tests that read back what a request stored. */
+  state: DemoState;
+} {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
   const allowed = options.corsOrigins ?? parseOrigins(process.env.DEMO_API_CORS_ORIGINS);
-  const state = new DemoState(now);
+  const state = new DemoState(now, options.memoryBudget);
   const reset = () => {
     state.restore();
     seedRequestHistory(state);
@@ -136,5 +143,5 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono<DemoEnv
     return c.json({ message: t(pickLang(c.req.header('Accept-Language')), 'server_error') }, 500);
   });
 
-  return { app, reset };
+  return { app, reset, state };
 }

@@ -194,7 +194,9 @@ describe('numbers in text form', () => {
     ['0.5', '0.50'],
     ['0.05', '0.05'],
     ['007.10', '7.10'],
-    ['999999999999.99', '999999999999.99'],
+    ['999999980000', '999999980000.00'],
+    // The margin and delivery fee come on top: the order would be past what a payment may be.
+    ['999999999999.99', null],
     ['1.005', null],
     ['65000.', null],
     ['.5', null],

@@ -6,7 +6,8 @@ import { openSessionOf } from './drivers';
 import { fail, fieldError, type JsonObject } from './http';
 import type { Lang } from './i18n';
 import { assignTo, moneyText, priceRawOrder, setStatus } from './orders';
-import { haversineKm } from './pricing';
+import { MAX_PAYMENT_CENTS } from './limits';
+import { fromCents, haversineKm, toCents } from './pricing';
 import { branchSummary, type View } from './serialize';
 import type { DemoState, RequestRecord, UserRecord } from './state';
 
@@ -132,6 +133,12 @@ export function prepareStoreOrder(
 ): void {
   if (r.status !== 'accepted' || r.shopping?.pricing_status !== 'awaiting_store_price')
     throw fieldError(lang, 'total', 'price_not_awaited');
+  // The customer pays the store's total plus the margin and fees: that sum must stay payable.
+  const branch = state.branch(r.branch_id);
+  const extra =
+    (branch ? toCents(branch.default_margin) : 0) + r.shopping.delivery_fee + r.shopping.other_fees;
+  if (merchandiseCents + extra > MAX_PAYMENT_CENTS)
+    throw fieldError(lang, 'total', 'total_unpayable', { max: fromCents(MAX_PAYMENT_CENTS - extra) });
   priceRawOrder(state, r, merchandiseCents, at, actorId);
 }
 

@@ -71,6 +71,40 @@ describe('driver registration', () => {
   });
 });
 
+describe('driver registration phones', () => {
+  it.each<[string, boolean]>([
+    ['future@victim.test', true],
+    ['futureuser', true],
+    ['12', false],
+    ['+963 944 12 34 56 78 90 12', false],
+  ])('refuses %p as a phone', async (phone, isLogin) => {
+    const { call } = setup();
+    const reply = await call('POST', '/driver/register', { ...registration, phone }, { lang: 'en' });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.phone).toEqual([
+      'The phone must be a phone number (digits, with an optional leading +).',
+    ]);
+    if (!isLogin) return;
+    // The text stays free for the customer whose login it is.
+    const customer = await call('POST', '/auth/register', {
+      name: 'Future',
+      login: phone,
+      password: 'long enough password',
+      password_confirmation: 'long enough password',
+    });
+    expect(customer.status).toBe(201);
+  });
+
+  it('takes a phone as people type it and signs in with it', async () => {
+    const { call } = setup();
+    const reply = await call('POST', '/driver/register', { ...registration, phone: '+963 (944) 55-66-77' });
+    expect(reply.status).toBe(201);
+    expect(reply.body.data.user.phone).toBe('+963 (944) 55-66-77');
+    const signIn = await call('POST', '/auth/login', { login: '+963944556677', password: 'long enough' });
+    expect(signIn.status).toBe(200);
+  });
+});
+
 describe('driver documents and submission', () => {
   it('takes five JPEG or PNG documents, then a submission locks them', async () => {
     const { call, signIn, upload } = setup();
@@ -96,22 +130,37 @@ describe('driver documents and submission', () => {
     expect((await call('POST', '/driver/application/submit', undefined, { token })).status).toBe(409);
   });
 
-  it.each<[string, string | null, Uint8Array | null, number]>([
-    ['an unknown type', 'passport', JPEG, 422],
-    ['no type', null, JPEG, 422],
-    ['no file', 'profile_selfie', null, 422],
+  it.each<[string, string | null, Uint8Array | null, number, string | null]>([
+    ['an unknown type', 'passport', JPEG, 422, null],
+    ['no type', null, JPEG, 422, null],
+    ['no file', 'profile_selfie', null, 422, null],
     [
       'a GIF named .jpg',
       'profile_selfie',
       new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 2, 3]),
       422,
+      null,
     ],
-    ['a file just over 5 MB', 'profile_selfie', new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff), 422],
-    ['a body far over the limit', 'profile_selfie', new Uint8Array(6 * 1024 * 1024).fill(0xff), 413],
-  ])('refuses %s', async (_, type, bytes, status) => {
+    [
+      'a file just over 5 MB',
+      'profile_selfie',
+      new Uint8Array(5 * 1024 * 1024 + 1).fill(0xff),
+      422,
+      'The document may not be larger than 5 MB.',
+    ],
+    [
+      'a body far over the limit',
+      'profile_selfie',
+      new Uint8Array(6 * 1024 * 1024).fill(0xff),
+      413,
+      'The document may not be larger than 5 MB.',
+    ],
+  ])('refuses %s', async (_, type, bytes, status, message) => {
     const { signIn, upload } = setup();
     const token = await signIn(EMAILS.newDriver);
-    expect((await upload(token, type, bytes)).status).toBe(status);
+    const reply = await upload(token, type, bytes);
+    expect(reply.status).toBe(status);
+    if (message) expect(reply.body.errors.document).toEqual([message]);
   });
 
   it('serves a document only to its driver and the managers of the branch', async () => {

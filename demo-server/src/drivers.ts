@@ -6,6 +6,7 @@ import { drawAsset } from './png';
 import { branchJson, type View } from './serialize';
 import type { DemoState, DriverLocation, UserRecord } from './state';
 import type { JsonObject } from './http';
+import type { Lang } from './i18n';
 
 export const DOCUMENT_TYPES = [
   'profile_selfie',
@@ -27,6 +28,8 @@ export interface DriverDocumentRecord {
   type: DocumentType;
   mime_type: 'image/jpeg' | 'image/png';
   bytes: Uint8Array;
+  /** Bytes counted against the memory budget (none for the seed's shared picture). */
+  counted: number;
   uploaded_at: string;
 }
 
@@ -117,6 +120,7 @@ export function seedDrivers(state: DemoState): void {
           type,
           mime_type: 'image/png',
           bytes: new Uint8Array(picture),
+          counted: 0,
           uploaded_at: at,
         });
       }
@@ -157,22 +161,29 @@ export function documentById(state: DemoState, id: number): DriverDocumentRecord
   return driverBook(state).documents.find((d) => d.id === id);
 }
 
-/** Replaces any earlier document of the same type. */
+/** Replaces any earlier document of the same type; refused when the memory budget is full. */
 export function storeDocument(
   state: DemoState,
   userId: number,
   type: DocumentType,
   mimeType: DriverDocumentRecord['mime_type'],
   bytes: Uint8Array,
+  lang: Lang,
 ): DriverDocumentRecord {
   const book = driverBook(state);
-  book.documents = book.documents.filter((d) => !(d.user_id === userId && d.type === type));
+  const previous = book.documents.find((d) => d.user_id === userId && d.type === type);
+  state.memory.take(bytes.length, lang);
+  if (previous) {
+    state.memory.release(previous.counted);
+    book.documents = book.documents.filter((d) => d !== previous);
+  }
   const record: DriverDocumentRecord = {
     id: book.nextDocumentId++,
     user_id: userId,
     type,
     mime_type: mimeType,
     bytes,
+    counted: bytes.length,
     uploaded_at: state.nowIso(),
   };
   book.documents.push(record);

@@ -48,6 +48,10 @@ const messages = {
     ar: 'يستقبل هذا المسار رفع ملفات (multipart/form-data).',
   },
   malformed_upload: { en: 'The uploaded form could not be read.', ar: 'تعذرت قراءة النموذج المرفوع.' },
+  storage_full: {
+    en: 'The demo server has no room left for more files; restart it (or reset the demo) to free it.',
+    ar: 'لم تعد لدى الخادم التجريبي مساحة لملفات أخرى؛ أعد تشغيله (أو أعد ضبط العرض) لتحريرها.',
+  },
   login_in_use: {
     en: 'This :attribute is already used by another account.',
     ar: 'هذا :attribute مستخدم في حساب آخر.',
@@ -127,6 +131,14 @@ const messages = {
     ar: 'لا يمكن أن يتجاوز عنصر السلة 99 وحدة.',
   },
   cart_empty: { en: 'Your cart is empty.', ar: 'سلتك فارغة.' },
+  total_unpayable: {
+    en: 'The :attribute may be at most :max, so that the order with its fees stays payable.',
+    ar: 'يجب ألا يتجاوز :attribute :max حتى يبقى الطلب مع رسومه قابلاً للدفع.',
+  },
+  order_total_too_large: {
+    en: 'The order from one store may total at most :max; remove some items.',
+    ar: 'يجب ألا يتجاوز مجموع الطلب من متجر واحد :max؛ احذف بعض العناصر.',
+  },
   idempotency_reused: {
     en: 'This idempotency key was already used with different data.',
     ar: 'تم استخدام مفتاح منع التكرار هذا مع بيانات مختلفة.',
@@ -290,7 +302,10 @@ const statusLabels: Record<string, Record<Lang, string>> = {
 };
 
 export function statusName(lang: Lang, status: string): string {
-  return statusLabels[status]?.[lang] ?? status.replace(/_/g, ' ');
+  return (
+    (Object.hasOwn(statusLabels, status) ? statusLabels[status][lang] : undefined) ??
+    status.replace(/_/g, ' ')
+  );
 }
 
 /** Picks the Arabic or English variant of a bilingual text. */

@@ -1,5 +1,6 @@
 import { MAX_JSON_DEPTH, fieldError, type JsonObject, type JsonValue } from './http';
 import type { Lang } from './i18n';
+import { jsonBytes } from './memory';
 import { digest } from './security';
 import type { DemoState } from './state';
 
@@ -25,15 +26,18 @@ function prune(state: DemoState): void {
   const oldest = state.now().getTime() - IDEMPOTENCY_TTL_MS;
   for (const [slot, entry] of state.idempotency) {
     // Insertion order is age order, so the first young entry ends the sweep.
-    if (entry.saved_at > oldest && state.idempotency.size <= IDEMPOTENCY_CAP) break;
+    const fits = state.idempotency.size <= IDEMPOTENCY_CAP && state.idempotencyBytes <= state.memory.logShare;
+    if (entry.saved_at > oldest && fits) break;
     state.idempotency.delete(slot);
+    state.idempotencyBytes -= entry.bytes;
   }
 }
 
 /**
  * Runs a create operation once per user, operation and `idempotency_key`: a repeated key answers the
  * stored result; the same key with a different body is refused. Failed attempts are not remembered.
- * Only a digest of the body is kept, beside the answer, for a bounded number of entries and time.
+ * Only a digest of the body is kept, beside the answer, for a bounded number of entries, bytes (a
+ * share of the memory budget) and time.
  */
 export function idempotent(
   state: DemoState,
@@ -54,7 +58,9 @@ export function idempotent(
     return { status: previous.status, body: previous.body };
   }
   const result = create();
-  state.idempotency.set(slot, { fingerprint, saved_at: state.now().getTime(), ...result });
+  const bytes = slot.length + fingerprint.length + jsonBytes(result.body);
+  state.idempotency.set(slot, { fingerprint, saved_at: state.now().getTime(), bytes, ...result });
+  state.idempotencyBytes += bytes;
   prune(state);
   return result;
 }

@@ -21,6 +21,15 @@ export const JSON_BODY_LIMIT = 1 * MiB;
 /** Largest multipart body of any upload route (a phone photo of a document, a catalog archive). */
 export const UPLOAD_BODY_LIMIT = 10 * MiB;
 
+/**
+ * Largest amount a payment may confirm: what a typed amount accepts (12 whole digits, two
+ * decimals). Every total a customer may owe is kept at or below it, so each order stays payable.
+ */
+export const MAX_PAYMENT_CENTS = 999_999_999_999_99;
+
+/** Largest base price and margin of a product, by the form or an import; far below the payment cap. */
+export const MAX_PRODUCT_PRICE = 1_000_000;
+
 function isMultipart(c: Context): boolean {
   return /^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? '');
 }

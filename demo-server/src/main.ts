@@ -59,6 +59,15 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    // One line that names the setting to change, rather than a stack trace.
+    const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+    console.error(
+      `Demo API: port ${port(process.env.DEMO_API_PORT)} ${why}; set DEMO_API_PORT to another port (0 for any free one).`,
+    );
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

@@ -271,3 +271,140 @@ describe('catalog template and import', () => {
     expect((await upload('catalog-template.xlsx', bytes, rawMenu.id)).status).toBe(422);
   });
 });
+
+describe('store operator accounts', () => {
+  it('creates one account per login when six stores claim it at once', async () => {
+    const { call, admin, state } = await setup();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call(
+          'POST',
+          '/management/stores',
+          { ...store, name_en: `Rush ${i}`, store_account: { ...store.store_account, login: 'rush-op' } },
+          { token: admin, lang: 'en' },
+        ),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 422, 422, 422, 422, 422]);
+    for (const refused of replies.filter((r) => r.status === 422))
+      expect(refused.body.errors['store_account.login']).toEqual([
+        'This email address or username is already taken.',
+      ]);
+    expect(state.users.filter((u) => u.username === 'rush-op')).toHaveLength(1);
+    expect(state.stores.filter((s) => s.name_en.startsWith('Rush'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an existing customer e-mail', 'customer@marvako.test'],
+    ['an existing phone', '+963944111222'],
+  ])('refuses %s as a store login', async (_, login) => {
+    const { call, admin } = await setup();
+    const reply = await call(
+      'POST',
+      '/management/stores',
+      { ...store, store_account: { ...store.store_account, login } },
+      { token: admin, lang: 'en' },
+    );
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors)).toEqual(['store_account.login']);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['deactivated', { is_active: false }, { is_active: false }],
+    ['renamed', { name_en: 'Renamed shop' }, { name_en: 'Renamed shop', is_active: true }],
+    [
+      'sent the blank account the form sends',
+      { store_account: { name: '', login: '' } },
+      { is_active: true },
+    ],
+  ])('lets a store without an operator be %s by a partial body', async (_, body, expected) => {
+    const { call, admin, state } = await setup();
+    const operators = () => state.users.filter((u) => u.store_id === 1).length;
+    expect(operators()).toBe(0);
+    const reply = await call('PUT', '/management/stores/1', body, { token: admin, lang: 'en' });
+    expect(reply.status).toBe(200);
+    const stored = (await call('GET', '/management/stores/1', undefined, { token: admin, lang: 'en' })).body
+      .data;
+    expect(stored).toMatchObject({ ...expected, operators: [] });
+    expect(operators()).toBe(0);
+    if (body.is_active === false) {
+      const back = await call('PUT', '/management/stores/1', { is_active: true }, { token: admin });
+      expect(back.body.data.is_active).toBe(true);
+    }
+  });
+
+  it('asks a password only of a new operator account, never on the edit of an existing one', async () => {
+    const { call, admin, signIn } = await setup();
+    const added = await call(
+      'PUT',
+      '/management/stores/1',
+      { store_account: { name: 'New op', login: 'store-one-op' } },
+      { token: admin, lang: 'en' },
+    );
+    expect(added.status).toBe(422);
+    expect(Object.keys(added.body.errors)).toEqual(['store_account.password']);
+
+    const withOperator = (
+      await call('GET', '/management/stores?per_page=100', undefined, { token: admin })
+    ).body.data.find((s: { operators: unknown[] }) => s.operators.length > 0);
+    const edit = await call(
+      'PUT',
+      `/management/stores/${withOperator.id}`,
+      { is_active: false, store_account: { name: 'Renamed op', login: withOperator.operators[0].login } },
+      { token: admin, lang: 'en' },
+    );
+    expect(edit.status).toBe(200);
+    expect(edit.body.data.operators[0].name).toBe('Renamed op');
+    // The old password still signs the operator in.
+    await expect(signIn(EMAILS.store)).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('names a client gives form members', () => {
+  it('keeps `__proto__[...]` and `constructor[...]` as plain members, never the machinery of objects', async () => {
+    const { app, admin } = await setup();
+    const body = form({
+      ...Object.fromEntries(
+        Object.entries(store).filter(([, v]) => typeof v !== 'object') as [string, string][],
+      ),
+      'store_account[name]': 'Op',
+      'store_account[login]': 'proto-op',
+      'store_account[password]': 'Secret#123',
+      'store_account[password_confirmation]': 'Secret#123',
+      '__proto__[polluted]': 'yes',
+      'constructor[prototype]': 'yes',
+      '__proto__[]': 'x',
+    });
+    const reply = await app.request('/api/v1/management/stores', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${admin}` },
+      body,
+    });
+    expect(reply.status).toBe(201);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['a store', '/management/stores', { ...store, phone: 'call us' }],
+    [
+      'a manager',
+      '/management/managers',
+      {
+        name: 'M',
+        email: 'm@x.test',
+        username: 'mm',
+        phone: 'none',
+        password: 'Secret#123',
+        password_confirmation: 'Secret#123',
+        branch_ids: [1],
+      },
+    ],
+  ])('refuses a phone that is no phone on %s', async (_, path, body) => {
+    const { call, admin } = await setup();
+    const reply = await call('POST', path, body, { token: admin, lang: 'en' });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.phone).toEqual([
+      'The phone must be a phone number (digits, with an optional leading +).',
+    ]);
+  });
+});

@@ -108,3 +108,38 @@ describe('management settings', () => {
     expect((await as('PUT', bad.path, bad.body)).status).toBe(422);
   });
 });
+
+describe('setting keys named after built-in object members', () => {
+  it.each([
+    ['constructor', 1],
+    ['toString', 1],
+    ['__proto__', 1],
+    ['hasOwnProperty', 1],
+    ['valueOf', null],
+    ['constructor', null],
+  ])('answers %s (branch %p) as an unknown setting and stores nothing', async (key, branchId) => {
+    const { as } = await session(branchId === null ? EMAILS.admin : EMAILS.manager);
+    const before = (await as('GET', `/management/settings${branchId ? `?branch_id=${branchId}` : ''}`)).body
+      .data;
+    const write = put(key, '5', branchId);
+    const reply = await as('PUT', write.path, write.body);
+    expect(reply.status).toBe(404);
+    const after = (await as('GET', `/management/settings${branchId ? `?branch_id=${branchId}` : ''}`)).body
+      .data;
+    expect(after).toEqual(before);
+  });
+
+  it.each([
+    ['call me', 422],
+    ['+963 11 000 0009', 200],
+  ])('takes a support phone of %p with %i', async (phone, status) => {
+    const { as } = await session(EMAILS.admin);
+    const write = put('support_phone', phone, null);
+    const reply = await as('PUT', write.path, write.body);
+    expect(reply.status).toBe(status);
+    const stored = (await as('GET', '/management/settings')).body.data.find(
+      (s: { key: string }) => s.key === 'support_phone',
+    );
+    expect(stored.value).toBe(status === 200 ? phone : '+963 11 000 0001');
+  });
+});

@@ -242,6 +242,19 @@ function orderLine(state: DemoState, product: ProductRecord, quantity: number): 
   };
 }
 
+/** What one store's share of a checkout costs: the catalog prices, delivery by distance. */
+export function quoteShopping(state: DemoState, store: StoreRecord, lines: CartLine[], destination: Place) {
+  const branch = state.branch(store.branch_id);
+  if (!branch) throw new Error(`Store ${store.id} has no branch`);
+  const items = lines.map((line) => orderLine(state, line.product, line.quantity));
+  const km = routeKm(store.latitude, store.longitude, destination.latitude, destination.longitude);
+  const baseSubtotal = items.reduce((sum, item) => sum + item.base_unit_price * item.quantity, 0);
+  const marginTotal = items.reduce((sum, item) => sum + item.applied_margin * item.quantity, 0);
+  const deliveryFee = deliveryFeeCents(branch, km);
+  const total = baseSubtotal + marginTotal + deliveryFee;
+  return { branch, items, km, baseSubtotal, marginTotal, deliveryFee, total };
+}
+
 /** One store's share of a checkout: priced from the catalog, delivery by distance to the customer. */
 export function createShoppingRequest(
   state: DemoState,
@@ -252,14 +265,12 @@ export function createShoppingRequest(
   notes: string | null,
   at: string,
 ): RequestRecord {
-  const branch = state.branch(store.branch_id);
-  if (!branch) throw new Error(`Store ${store.id} has no branch`);
-  const items = lines.map((line) => orderLine(state, line.product, line.quantity));
-  const km = routeKm(store.latitude, store.longitude, destination.latitude, destination.longitude);
-  const baseSubtotal = items.reduce((sum, item) => sum + item.base_unit_price * item.quantity, 0);
-  const marginTotal = items.reduce((sum, item) => sum + item.applied_margin * item.quantity, 0);
-  const deliveryFee = deliveryFeeCents(branch, km);
-  const total = baseSubtotal + marginTotal + deliveryFee;
+  const { branch, items, km, baseSubtotal, marginTotal, deliveryFee, total } = quoteShopping(
+    state,
+    store,
+    lines,
+    destination,
+  );
   const r = newRequest(
     state,
     {

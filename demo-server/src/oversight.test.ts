@@ -1,4 +1,5 @@
-import { demoClient, EMAILS } from './testClient';
+import { AuditLog } from './audit';
+import { demoClient, EMAILS, FIXED_NOW } from './testClient';
 
 async function disputedRequestId(api: ReturnType<typeof demoClient>, token: string): Promise<string> {
   const list = await api.call('GET', '/management/requests?type=shopping&status=disputed', undefined, {
@@ -202,5 +203,81 @@ describe('the audit trail of every write', () => {
         new_values: null,
       }),
     );
+  });
+});
+
+describe('the audit log under overlapping writes', () => {
+  it('keeps one entry per write when twenty position reports overlap, half of them large', async () => {
+    const api = demoClient();
+    const driver = await api.signIn(EMAILS.driver);
+    const admin = await api.signIn(EMAILS.admin);
+    const start = await api.call(
+      'POST',
+      '/driver/work/start',
+      {
+        latitude: 33.51,
+        longitude: 36.29,
+        device_session_id: 'audit-test',
+      },
+      { token: driver },
+    );
+    expect(start.status).toBe(200);
+    const padding = 'x'.repeat(900 * 1024);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        api.call(
+          'POST',
+          '/driver/location',
+          { latitude: 33.5 + i / 1000, longitude: 36.29, ...(i % 2 === 0 ? { padding } : {}) },
+          { token: driver },
+        ),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
+    const audit = await api.call(
+      'GET',
+      '/management/audit-logs?action=driver.location&per_page=100',
+      undefined,
+      {
+        token: admin,
+      },
+    );
+    expect(audit.body.meta.total).toBe(20);
+    expect(JSON.stringify(audit.body)).not.toContain('xxxx');
+  });
+});
+
+describe('AuditLog', () => {
+  const entry = (action: string) => ({
+    action,
+    actor_id: null,
+    auditable_type: 'test',
+    auditable_id: '',
+    old_values: null,
+    new_values: null,
+    created_at: FIXED_NOW.toISOString(),
+  });
+
+  it('keeps the newest entries up to its cap and pages them newest first', () => {
+    const log = new AuditLog(1024 * 1024, 5);
+    for (let i = 1; i <= 7; i++) log.add(entry(`a${i}`));
+    expect(log.size).toBe(5);
+    const first = log.page({ page: 1, perPage: 2 });
+    expect(first.rows.map((r) => r.action)).toEqual(['a7', 'a6']);
+    expect(first.meta).toMatchObject({ total: 5, last_page: 3, from: 1, to: 2 });
+    const last = log.page({ page: 3, perPage: 2 });
+    expect(last.rows.map((r) => r.action)).toEqual(['a3']);
+    expect(log.page({ page: 1, perPage: 10 }, (r) => r.action > 'a5').rows.map((r) => r.action)).toEqual([
+      'a7',
+      'a6',
+    ]);
+  });
+
+  it('drops the oldest entries to stay inside its bytes', () => {
+    const log = new AuditLog(2000);
+    for (let i = 0; i < 100; i++) log.add({ ...entry(`b${i}`), new_values: { note: 'n'.repeat(300) } });
+    expect(log.usedBytes).toBeLessThanOrEqual(2000);
+    expect(log.size).toBeGreaterThan(0);
+    expect(log.page({ page: 1, perPage: 1 }).rows[0].action).toBe('b99');
   });
 });

@@ -4,6 +4,7 @@
 
 import type { MiddlewareHandler } from 'hono';
 
+import { runAudited } from './audit';
 import type { DemoEnv } from './context';
 import { creditCollectedCash } from './custody';
 import { fail, type JsonObject } from './http';
@@ -264,9 +265,8 @@ const SECRET_SEGMENTS = /(password|token|reset)/i;
 export function auditEveryWrite(state: DemoState): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'OPTIONS' || c.req.method === 'HEAD') return next();
-    const before = state.audit.length;
-    await next();
-    if (c.res.status >= 400 || state.audit.length !== before) return;
+    const written = await runAudited(next);
+    if (c.res.status >= 400 || written) return;
     const route = c.req.routePath.replace(/^\/api\/v1/, '');
     const segments = route.split('/').filter((s) => s !== '' && !s.startsWith(':'));
     const id = Object.values(c.req.param() as Record<string, string>)[0] ?? null;

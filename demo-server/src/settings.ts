@@ -5,6 +5,7 @@
 
 import type { FieldErrors, JsonObject, JsonValue } from './http';
 import { attributeName, pick, t, type Lang } from './i18n';
+import { isPhone } from './sessions';
 import type { BranchRecord, DemoState } from './state';
 
 export interface SettingRecord {
@@ -20,19 +21,24 @@ type Rule = { required: boolean } & (
   | { kind: 'integer'; min: number; max: number }
   | { kind: 'money'; max?: number }
   | { kind: 'choice'; choices: string[] }
-  | { kind: 'boolean' | 'json' | 'email' | 'url' | 'currency' | 'text' }
+  | { kind: 'boolean' | 'json' | 'email' | 'url' | 'currency' | 'text' | 'phone' }
 );
 
 const money = (required: boolean, max?: number): Rule => ({ kind: 'money', required, max });
 const integer = (min: number, max: number): Rule => ({ kind: 'integer', min, max, required: true });
-const optional = (kind: 'json' | 'email' | 'url' | 'text'): Rule => ({ kind, required: false });
+const optional = (kind: 'json' | 'email' | 'url' | 'text' | 'phone'): Rule => ({ kind, required: false });
+
+/** The rule of `key` in `rules`, own members only: `constructor` or `__proto__` name no setting. */
+export function ruleOf(rules: Record<string, Rule>, key: string): Rule | undefined {
+  return Object.hasOwn(rules, key) ? rules[key] : undefined;
+}
 
 export const GLOBAL_RULES: Record<string, Rule> = {
   android_apk_url: optional('url'),
   google_play_url: optional('url'),
   app_store_url: optional('url'),
   support_email: optional('email'),
-  support_phone: optional('text'),
+  support_phone: optional('phone'),
 };
 
 export const BRANCH_RULES: Record<string, Rule> = {
@@ -57,7 +63,7 @@ export const BRANCH_RULES: Record<string, Rule> = {
   cancellation_rules: optional('json'),
   service_area: optional('json'),
   support_email: optional('email'),
-  support_phone: optional('text'),
+  support_phone: optional('phone'),
   notifications_push: { kind: 'boolean', required: true },
   notifications_email: { kind: 'boolean', required: true },
 };
@@ -154,7 +160,7 @@ export function effectiveBranchSetting(state: DemoState, branch: BranchRecord, k
   const stored = state.settings.find((s) => s.branch_id === branch.id && s.key === key);
   if (stored) return stored.value;
   if (isColumn(key)) return branch[key];
-  return BRANCH_DEFAULTS[key] ?? null;
+  return (Object.hasOwn(BRANCH_DEFAULTS, key) ? BRANCH_DEFAULTS[key] : null) ?? null;
 }
 
 function wholeNumber(value: JsonValue): number | null {
@@ -216,6 +222,10 @@ export function checkValue(
           );
     case 'text':
       return text !== null && text.length <= 255 ? { value: text } : bad(t(lang, 'string'));
+    case 'phone':
+      return text !== null && text.length <= 40 && isPhone(text)
+        ? { value: text }
+        : bad(t(lang, 'phone_format'));
   }
 }
 

@@ -1,8 +1,11 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
+import { AuditLog } from './audit';
 import type { CustodyEntry, HandoverRecord } from './custody';
 import type { OfferRecord } from './dispatch';
 import type { JsonObject } from './http';
+import { DEFAULT_MEMORY_BUDGET, MemoryBudget } from './memory';
+import type { Lang } from './i18n';
 import { toCents } from './pricing';
 import * as seed from './seed';
 import { hashSeedPassword } from './security';
@@ -221,6 +224,8 @@ export interface IdempotentResult {
   fingerprint: string;
   /** Clock time of the first answer, in milliseconds. */
   saved_at: number;
+  /** Rough size of the record, counted against the idempotency share of the memory budget. */
+  bytes: number;
   status: 200 | 201;
   body: JsonObject;
 }
@@ -236,7 +241,13 @@ export interface AuditRecord {
   created_at: string;
 }
 
-type Counter = 'user' | 'address' | 'cartItem' | 'request' | 'complaint' | 'audit';
+/** A picture uploaded through a management form or a catalog import, served under /demo-assets. */
+export interface UploadRecord {
+  data: Uint8Array;
+  type: string;
+}
+
+type Counter = 'user' | 'address' | 'cartItem' | 'request' | 'complaint' | 'upload';
 
 function minutesBefore(now: Date, minutes: number): string {
   return new Date(now.getTime() - minutes * 60_000).toISOString();
@@ -254,7 +265,9 @@ export class DemoState {
   requests: RequestRecord[] = [];
   notifications: NotificationRecord[] = [];
   complaints: ComplaintRecord[] = [];
-  audit: AuditRecord[] = [];
+  /** What the demo keeps for clients (files, logs); freed by `restore()`. */
+  readonly memory: MemoryBudget;
+  audit: AuditLog;
   offers: OfferRecord[] = [];
   custodyLedger: CustodyEntry[] = [];
   handovers: HandoverRecord[] = [];
@@ -266,6 +279,11 @@ export class DemoState {
   deviceTokens: DeviceTokenRecord[] = [];
   /** Results of create operations by user, operation and idempotency key. */
   idempotency = new Map<string, IdempotentResult>();
+  /** Rough bytes held by `idempotency`, kept inside its share of the memory budget. */
+  idempotencyBytes = 0;
+  /** Uploaded pictures by name (`upload-<n>`). */
+  uploads = new Map<string, UploadRecord>();
+  private uploadsByContent = new Map<string, string>();
 
   private counters: Record<Counter, number> = {
     user: 0,
@@ -273,10 +291,15 @@ export class DemoState {
     cartItem: 0,
     request: 0,
     complaint: 0,
-    audit: 0,
+    upload: 0,
   };
 
-  constructor(readonly now: () => Date) {
+  constructor(
+    readonly now: () => Date,
+    memoryLimit = DEFAULT_MEMORY_BUDGET,
+  ) {
+    this.memory = new MemoryBudget(memoryLimit);
+    this.audit = new AuditLog(this.memory.logShare);
     this.restore();
   }
 
@@ -360,7 +383,10 @@ export class DemoState {
       service_request_public_id: c.service_request_public_id,
       created_at: minutesBefore(now, c.minutes_ago),
     }));
-    this.audit = [];
+    this.memory.clear();
+    this.audit = new AuditLog(this.memory.logShare);
+    this.uploads = new Map();
+    this.uploadsByContent = new Map();
     this.offers = [];
     this.custodyLedger = [];
     this.handovers = [];
@@ -369,13 +395,14 @@ export class DemoState {
     this.resets = new Map();
     this.deviceTokens = [];
     this.idempotency = new Map();
+    this.idempotencyBytes = 0;
     this.counters = {
       user: Math.max(...this.users.map((u) => u.id)),
       address: Math.max(...this.addresses.map((a) => a.id)),
       cartItem: 0,
       request: 100000,
       complaint: Math.max(...this.complaints.map((c) => c.id)),
-      audit: 0,
+      upload: 0,
     };
   }
 
@@ -431,7 +458,22 @@ export class DemoState {
   }
 
   addAudit(entry: Omit<AuditRecord, 'id'>): void {
-    this.audit.push({ id: this.nextId('audit'), ...entry });
+    this.audit.add(entry);
+  }
+
+  /**
+   * Keeps a picture and answers its name. The same bytes uploaded again (five rows naming one
+   * picture, an import sent twice) are kept, and counted against the memory budget, once.
+   */
+  keepUpload(data: Uint8Array, type: string, lang: Lang): string {
+    const key = `${type}|${createHash('sha256').update(data).digest('hex')}`;
+    const known = this.uploadsByContent.get(key);
+    if (known) return known;
+    this.memory.take(data.length, lang);
+    const name = `upload-${this.nextId('upload')}`;
+    this.uploads.set(name, { data, type });
+    this.uploadsByContent.set(key, name);
+    return name;
   }
 
   notify(entry: Omit<NotificationRecord, 'id' | 'read_at'> & { read_at?: string | null }): void {

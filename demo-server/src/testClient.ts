@@ -18,14 +18,24 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export function demoClient(options: { corsOrigins?: string[]; testMode?: boolean; now?: () => Date } = {}) {
+export interface UploadFile {
+  field: string;
+  name: string;
+  data: Uint8Array;
+  type?: string;
+}
+
+export function demoClient(
+  options: { corsOrigins?: string[]; testMode?: boolean; now?: () => Date; memoryBudget?: number } = {},
+) {
   const logs: string[] = [];
-  const { app, reset } = createDemoApp({
+  const { app, reset, state } = createDemoApp({
     log: (line) => logs.push(line),
     now: options.now ?? (() => FIXED_NOW),
     corsOrigins: options.corsOrigins ?? [],
     publicOrigin: 'http://localhost',
     testMode: options.testMode ?? true,
+    memoryBudget: options.memoryBudget,
   });
 
   async function call(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Reply> {
@@ -58,7 +68,30 @@ export function demoClient(options: { corsOrigins?: string[]; testMode?: boolean
     return reply.body.data.token as string;
   }
 
-  return { app, reset, logs, call, signIn };
+  /** A multipart POST of form fields and files, as the app's uploads send them. */
+  async function upload(
+    path: string,
+    files: UploadFile[],
+    fields: Record<string, string> = {},
+    opts: CallOptions = {},
+  ): Promise<Reply> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const file of files) {
+      const blob = new Blob([file.data as Uint8Array<ArrayBuffer>], {
+        type: file.type ?? 'application/octet-stream',
+      });
+      form.append(file.field, blob, file.name);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
+    if (opts.lang) headers['Accept-Language'] = opts.lang;
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    const res = await app.request(`/api/v1${path}`, { method: 'POST', headers, body: form });
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, body: text === '' ? null : JSON.parse(text) };
+  }
+
+  return { app, reset, state, logs, call, signIn, upload };
 }
 
 export function passwordOf(email: string): string {

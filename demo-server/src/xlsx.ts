@@ -1,126 +1,113 @@
-// A tiny zip writer and reader and just enough of the spreadsheet format for the catalog template and
-// its import: sheets of text and number cells, inline or shared strings.
+// Zip archives and just enough of the spreadsheet format for the catalog template and its import:
+// sheets of text and number cells, inline or shared strings.
+//
+// Archives are read with fflate, which hands over each entry's declared sizes before inflating it
+// and inflates into a buffer of the declared size, so nothing grows past what the limits allowed.
+// Sheets are read by a linear scan that keeps only the cells present (never padding a row up to
+// the column a cell names) and refuses what a spreadsheet itself could not hold.
 
-import { deflateRawSync, inflateRawSync } from 'node:zlib';
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+import { strFromU8, strToU8, unzipSync, zipSync, type UnzipFileInfo } from 'fflate';
 
 export interface ZipEntry {
   name: string;
-  data: Buffer;
+  data: Uint8Array;
 }
+
+/** Why an archive or workbook was refused; the import turns these into its messages. */
+export type ArchiveProblem =
+  | 'unreadable'
+  | 'too_many_entries'
+  | 'entry_too_large'
+  | 'too_large'
+  | 'too_many_cells'
+  | 'too_many_rows'
+  | 'column_beyond_sheet'
+  | 'row_beyond_sheet';
+
+export class ArchiveError extends Error {
+  constructor(
+    readonly problem: ArchiveProblem,
+    readonly params: Record<string, string | number> = {},
+  ) {
+    super(problem);
+  }
+}
+
+export interface ArchiveLimits {
+  /** Entries in the directory, folders included. */
+  maxEntries: number;
+  /** Inflated size of any one entry read. */
+  maxEntryBytes: number;
+  /** Inflated size of all entries read together. */
+  maxTotalBytes: number;
+}
+
+/** The last column (XFD) and row of a spreadsheet. */
+export const SHEET_COLUMNS = 16_384;
+export const SHEET_ROWS = 1_048_576;
 
 /** A zip archive of deflated entries. */
 export function writeZip(entries: ZipEntry[]): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const entry of entries) {
-    const name = Buffer.from(entry.name, 'utf8');
-    const packed = deflateRawSync(entry.data);
-    const crc = crc32(entry.data);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6); // UTF-8 names
-    local.writeUInt16LE(8, 8); // deflate
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(entry.data.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    locals.push(local, name, packed);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(packed.length, 20);
-    central.writeUInt32LE(entry.data.length, 24);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(offset, 42);
-    centrals.push(central, name);
-    offset += local.length + name.length + packed.length;
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  const files: Record<string, Uint8Array> = Object.create(null);
+  for (const entry of entries) files[entry.name] = entry.data;
+  return Buffer.from(zipSync(files));
 }
 
-export class ArchiveError extends Error {}
-
-const MAX_ENTRIES = 2000;
-const MAX_ENTRY_BYTES = 20 * 1024 * 1024;
-
-/** The entries of a zip archive (stored or deflated); anything malformed is an ArchiveError. */
-export function readZip(archive: Buffer): ZipEntry[] {
-  let end = -1;
-  for (let i = archive.length - 22; i >= Math.max(0, archive.length - 22 - 0xffff); i--) {
-    if (archive.readUInt32LE(i) === 0x06054b50) {
-      end = i;
-      break;
-    }
+/**
+ * The entries of `archive` that `wanted` names (all by default). Every entry of the directory counts
+ * against `maxEntries`; the declared sizes of the wanted ones are checked before any is inflated.
+ */
+export function readZip(
+  archive: Uint8Array,
+  limits: ArchiveLimits,
+  wanted: (name: string, size: number) => boolean = () => true,
+): ZipEntry[] {
+  let entries = 0;
+  let total = 0;
+  const filter = (info: UnzipFileInfo) => {
+    entries += 1;
+    if (entries > limits.maxEntries) throw new ArchiveError('too_many_entries', { max: limits.maxEntries });
+    if (info.name.endsWith('/') || !wanted(info.name, info.originalSize)) return false;
+    if (info.originalSize > limits.maxEntryBytes)
+      throw new ArchiveError('entry_too_large', { name: info.name, max: limits.maxEntryBytes });
+    total += info.originalSize;
+    if (total > limits.maxTotalBytes) throw new ArchiveError('too_large', { max: limits.maxTotalBytes });
+    return true;
+  };
+  let files: Record<string, Uint8Array>;
+  try {
+    files = unzipSync(archive, { filter });
+  } catch (error) {
+    if (error instanceof ArchiveError) throw error;
+    throw new ArchiveError('unreadable');
   }
-  if (end < 0) throw new ArchiveError('not a zip archive');
-  const count = archive.readUInt16LE(end + 10);
-  if (count > MAX_ENTRIES) throw new ArchiveError('too many entries');
-  let at = archive.readUInt32LE(end + 16);
-  const entries: ZipEntry[] = [];
-  for (let i = 0; i < count; i++) {
-    if (at + 46 > archive.length || archive.readUInt32LE(at) !== 0x02014b50)
-      throw new ArchiveError('bad directory');
-    const method = archive.readUInt16LE(at + 10);
-    const packedSize = archive.readUInt32LE(at + 20);
-    const size = archive.readUInt32LE(at + 24);
-    const nameLength = archive.readUInt16LE(at + 28);
-    const extraLength = archive.readUInt16LE(at + 30);
-    const commentLength = archive.readUInt16LE(at + 32);
-    const localAt = archive.readUInt32LE(at + 42);
-    const name = archive.subarray(at + 46, at + 46 + nameLength).toString('utf8');
-    at += 46 + nameLength + extraLength + commentLength;
-    if (name.endsWith('/')) continue;
-    if (size > MAX_ENTRY_BYTES || localAt + 30 > archive.length) throw new ArchiveError('entry too large');
-    const dataAt = localAt + 30 + archive.readUInt16LE(localAt + 26) + archive.readUInt16LE(localAt + 28);
-    const packed = archive.subarray(dataAt, dataAt + packedSize);
-    let data: Buffer;
-    try {
-      if (method === 0) data = Buffer.from(packed);
-      else if (method === 8) data = inflateRawSync(packed, { maxOutputLength: MAX_ENTRY_BYTES });
-      else throw new ArchiveError('unsupported compression');
-    } catch (error) {
-      if (error instanceof ArchiveError) throw error;
-      throw new ArchiveError('corrupt entry');
-    }
-    entries.push({ name, data });
-  }
-  return entries;
+  return Object.keys(files).map((name) => ({ name, data: files[name] }));
 }
 
 export type Cell = string | number | null;
 
-export interface Sheet {
+/** A sheet to write: rows of cells from column A. */
+export interface SheetData {
   name: string;
   rows: Cell[][];
+}
+
+/** A row as read: its number in the sheet (from 1) and its cells by column index (from 0). */
+export interface SheetRow {
+  number: number;
+  cells: Map<number, Cell>;
+}
+
+export interface Sheet {
+  name: string;
+  rows: SheetRow[];
+}
+
+export interface SheetLimits {
+  /** Cells in all sheets read, shared strings included. */
+  maxCells: number;
+  /** Rows of one sheet. */
+  maxRows: number;
 }
 
 function escapeXml(text: string): string {
@@ -133,23 +120,24 @@ function unescapeXml(text: string): string {
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&apos;/g, "'")
-    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&#x([0-9a-fA-F]{1,6});/g, (_, code: string) => codePoint(parseInt(code, 16)))
+    .replace(/&#(\d{1,7});/g, (_, code: string) => codePoint(Number(code)))
     .replace(/&amp;/g, '&');
 }
 
-function columnName(index: number): string {
+function codePoint(code: number): string {
+  return code <= 0x10ffff ? String.fromCodePoint(code) : '';
+}
+
+/** Column letters of a zero-based column index: 0 → A, 16383 → XFD. */
+export function columnName(index: number): string {
   let name = '';
   for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
     name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
   return name;
 }
 
-function columnIndex(reference: string): number {
-  const letters = /^([A-Z]+)/.exec(reference)?.[1] ?? 'A';
-  return [...letters].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0) - 1;
-}
-
-function sheetXml(sheet: Sheet): string {
+function sheetXml(sheet: SheetData): string {
   const rows = sheet.rows
     .map((row, r) => {
       const cells = row
@@ -167,10 +155,9 @@ function sheetXml(sheet: Sheet): string {
 }
 
 /** A minimal, valid workbook of the given sheets. */
-export function writeWorkbook(sheets: Sheet[]): Buffer {
+export function writeWorkbook(sheets: SheetData[]): Buffer {
   const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-  const text = (s: string) => Buffer.from(s, 'utf8');
   const head = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
   const overrides = sheets
     .map(
@@ -181,19 +168,19 @@ export function writeWorkbook(sheets: Sheet[]): Buffer {
   return writeZip([
     {
       name: '[Content_Types].xml',
-      data: text(
+      data: strToU8(
         `${head}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>${overrides}</Types>`,
       ),
     },
     {
       name: '_rels/.rels',
-      data: text(
+      data: strToU8(
         `${head}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
       ),
     },
     {
       name: 'xl/workbook.xml',
-      data: text(
+      data: strToU8(
         `${head}<workbook xmlns="${main}" xmlns:r="${rel}"><sheets>${sheets
           .map((s, i) => `<sheet name="${escapeXml(s.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
           .join('')}</sheets></workbook>`,
@@ -201,7 +188,7 @@ export function writeWorkbook(sheets: Sheet[]): Buffer {
     },
     {
       name: 'xl/_rels/workbook.xml.rels',
-      data: text(
+      data: strToU8(
         `${head}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${sheets
           .map(
             (_, i) =>
@@ -210,51 +197,181 @@ export function writeWorkbook(sheets: Sheet[]): Buffer {
           .join('')}</Relationships>`,
       ),
     },
-    ...sheets.map((sheet, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, data: text(sheetXml(sheet)) })),
+    ...sheets.map((sheet, i) => ({
+      name: `xl/worksheets/sheet${i + 1}.xml`,
+      data: strToU8(sheetXml(sheet)),
+    })),
   ]);
 }
 
-function textRuns(xml: string): string {
-  return [...xml.matchAll(/<t(?:\s[^>]*)?>([\s\S]*?)<\/t>/g)].map((m) => unescapeXml(m[1])).join('');
+interface Element {
+  attributes: string;
+  /** The element's content, empty for `<tag/>`. */
+  inner: string;
 }
 
-/** The sheets of a workbook by name, as rows of cells (text or number). */
-export function readWorkbook(file: Buffer): Sheet[] {
-  const parts = new Map(readZip(file).map((e) => [e.name.replace(/^\/+/, ''), e.data.toString('utf8')]));
-  const workbook = parts.get('xl/workbook.xml');
-  if (!workbook) throw new ArchiveError('not a workbook');
-  const shared = [...(parts.get('xl/sharedStrings.xml') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)].map((m) =>
-    textRuns(m[1]),
-  );
-  const targets = new Map(
-    [...(parts.get('xl/_rels/workbook.xml.rels') ?? '').matchAll(/<Relationship\s[^>]*>/g)].map((m) => [
-      /Id="([^"]+)"/.exec(m[0])?.[1] ?? '',
-      (/Target="([^"]+)"/.exec(m[0])?.[1] ?? '').replace(/^\/?(xl\/)?/, ''),
-    ]),
-  );
-  return [...workbook.matchAll(/<sheet\s[^>]*>/g)].map((m, i) => {
-    const name = unescapeXml(/name="([^"]*)"/.exec(m[0])?.[1] ?? `Sheet${i + 1}`);
-    const id = /r:id="([^"]+)"/.exec(m[0])?.[1] ?? '';
-    const xml = parts.get(`xl/${targets.get(id) ?? `worksheets/sheet${i + 1}.xml`}`) ?? '';
-    const rows: Cell[][] = [];
-    for (const row of xml.matchAll(/<row\b[^>]*>([\s\S]*?)<\/row>/g)) {
-      const cells: Cell[] = [];
-      for (const cell of row[1].matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
-        const attributes = cell[1];
-        const body = cell[2] ?? '';
-        const column = columnIndex(/r="([A-Z]+)\d*"/.exec(attributes)?.[1] ?? columnName(cells.length));
-        const type = /t="([^"]+)"/.exec(attributes)?.[1];
-        const raw = /<v>([\s\S]*?)<\/v>/.exec(body)?.[1];
-        let value: Cell = null;
-        if (type === 'inlineStr') value = textRuns(body);
-        else if (type === 's') value = shared[Number(raw)] ?? null;
-        else if (type === 'str') value = raw === undefined ? null : unescapeXml(raw);
-        else if (raw !== undefined) value = Number.isFinite(Number(raw)) ? Number(raw) : unescapeXml(raw);
-        while (cells.length < column) cells.push(null);
-        cells[column] = value;
-      }
-      rows.push(cells);
-    }
-    return { name, rows };
-  });
+function isNameEnd(code: number): boolean {
+  // A blank, `>` or `/`: so `<c` does not match `<col`.
+  return code === 32 || code === 9 || code === 10 || code === 13 || code === 62 || code === 47;
 }
+
+/** Each `<tag …>…</tag>` or `<tag …/>` of `xml`, in order; one pass, no backtracking. */
+function* elements(xml: string, tag: string): Generator<Element> {
+  const open = `<${tag}`;
+  const close = `</${tag}>`;
+  let at = xml.indexOf(open);
+  while (at !== -1) {
+    if (!isNameEnd(xml.charCodeAt(at + open.length))) {
+      at = xml.indexOf(open, at + open.length);
+      continue;
+    }
+    const tagEnd = xml.indexOf('>', at);
+    if (tagEnd === -1) throw new ArchiveError('unreadable');
+    if (xml.charCodeAt(tagEnd - 1) === 47) {
+      yield { attributes: xml.slice(at + open.length, tagEnd - 1), inner: '' };
+      at = xml.indexOf(open, tagEnd + 1);
+      continue;
+    }
+    const closeAt = xml.indexOf(close, tagEnd + 1);
+    if (closeAt === -1) throw new ArchiveError('unreadable');
+    yield { attributes: xml.slice(at + open.length, tagEnd), inner: xml.slice(tagEnd + 1, closeAt) };
+    at = xml.indexOf(open, closeAt + close.length);
+  }
+}
+
+const attributePatterns = new Map<string, RegExp>();
+
+function attribute(attributes: string, name: string): string | undefined {
+  let pattern = attributePatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`(?:^|\\s)${name}="([^"]*)"`);
+    attributePatterns.set(name, pattern);
+  }
+  const match = pattern.exec(attributes);
+  return match ? unescapeXml(match[1]) : undefined;
+}
+
+function textRuns(xml: string): string {
+  let text = '';
+  for (const run of elements(xml, 't')) text += unescapeXml(run.inner);
+  return text;
+}
+
+const NUMBER_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
+/** Counts cells against the limit of the whole workbook. */
+class CellBudget {
+  private used = 0;
+
+  constructor(private readonly max: number) {}
+
+  take(): void {
+    this.used += 1;
+    if (this.used > this.max) throw new ArchiveError('too_many_cells', { max: this.max });
+  }
+}
+
+/** Zero-based column of a cell reference such as `AB12`; beyond XFD is refused. */
+function columnOf(reference: string): number | undefined {
+  const letters = /^([A-Za-z]{1,3})\d*$/.exec(reference)?.[1];
+  if (letters === undefined) {
+    if (/^[A-Za-z]+\d*$/.test(reference)) throw new ArchiveError('column_beyond_sheet', { last: 'XFD' });
+    return undefined;
+  }
+  const index = [...letters.toUpperCase()].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0) - 1;
+  if (index >= SHEET_COLUMNS) throw new ArchiveError('column_beyond_sheet', { last: 'XFD' });
+  return index;
+}
+
+function readRows(xml: string, shared: string[], limits: SheetLimits, cells: CellBudget): SheetRow[] {
+  const rows: SheetRow[] = [];
+  for (const row of elements(xml, 'row')) {
+    if (rows.length >= limits.maxRows) throw new ArchiveError('too_many_rows', { max: limits.maxRows });
+    const declared = attribute(row.attributes, 'r');
+    const number = declared !== undefined && /^\d{1,7}$/.test(declared) ? Number(declared) : rows.length + 1;
+    if (number > SHEET_ROWS) throw new ArchiveError('row_beyond_sheet', { last: SHEET_ROWS });
+    const values = new Map<number, Cell>();
+    let next = 0;
+    for (const cell of elements(row.inner, 'c')) {
+      cells.take();
+      const reference = attribute(cell.attributes, 'r');
+      const column = (reference !== undefined ? columnOf(reference) : undefined) ?? next;
+      if (column >= SHEET_COLUMNS) throw new ArchiveError('column_beyond_sheet', { last: 'XFD' });
+      next = column + 1;
+      const type = attribute(cell.attributes, 't');
+      let raw: string | undefined;
+      for (const v of elements(cell.inner, 'v')) raw ??= unescapeXml(v.inner);
+      let value: Cell = null;
+      if (type === 'inlineStr') value = textRuns(cell.inner);
+      else if (type === 's')
+        value = raw !== undefined && /^\d+$/.test(raw) ? (shared[Number(raw)] ?? null) : null;
+      else if (type === 'str' || type === 'e') value = raw ?? null;
+      else if (raw !== undefined) value = NUMBER_TEXT.test(raw.trim()) ? Number(raw) : raw;
+      values.set(column, value);
+    }
+    rows.push({ number, cells: values });
+  }
+  return rows;
+}
+
+/** Parts of a workbook that its reading needs; anything else in the archive stays packed. */
+function isWorkbookPart(name: string): boolean {
+  return /^\/?xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|worksheets\/[^/]+\.xml)$/.test(
+    name,
+  );
+}
+
+/**
+ * The sheets of a workbook by name, as rows of the cells present. Only the sheets that `wanted`
+ * names are read (all by default); archive and sheet limits bound what reading may cost.
+ */
+export function readWorkbook(
+  file: Uint8Array,
+  archiveLimits: ArchiveLimits = DEFAULT_WORKBOOK_LIMITS,
+  sheetLimits: SheetLimits = DEFAULT_SHEET_LIMITS,
+  wanted: (sheetName: string) => boolean = () => true,
+): Sheet[] {
+  const parts = new Map(
+    readZip(file, archiveLimits, isWorkbookPart).map((e) => [e.name.replace(/^\/+/, ''), strFromU8(e.data)]),
+  );
+  const workbook = parts.get('xl/workbook.xml');
+  if (workbook === undefined) throw new ArchiveError('unreadable');
+  const cells = new CellBudget(sheetLimits.maxCells);
+  const targets = new Map<string, string>();
+  for (const relation of elements(parts.get('xl/_rels/workbook.xml.rels') ?? '', 'Relationship')) {
+    const id = attribute(relation.attributes, 'Id');
+    const target = attribute(relation.attributes, 'Target');
+    if (id !== undefined && target !== undefined) targets.set(id, target.replace(/^\/?(xl\/)?/, ''));
+  }
+  let shared: string[] | null = null;
+  const sharedStrings = () => {
+    if (shared) return shared;
+    shared = [];
+    for (const item of elements(parts.get('xl/sharedStrings.xml') ?? '', 'si')) {
+      cells.take();
+      shared.push(textRuns(item.inner));
+    }
+    return shared;
+  };
+  const sheets: Sheet[] = [];
+  let index = 0;
+  for (const entry of elements(workbook, 'sheet')) {
+    index += 1;
+    const name = attribute(entry.attributes, 'name') ?? `Sheet${index}`;
+    if (!wanted(name)) continue;
+    const id = attribute(entry.attributes, 'r:id') ?? '';
+    const xml = parts.get(`xl/${targets.get(id) ?? `worksheets/sheet${index}.xml`}`) ?? '';
+    sheets.push({ name, rows: readRows(xml, sharedStrings(), sheetLimits, cells) });
+  }
+  return sheets;
+}
+
+const MiB = 1024 * 1024;
+
+export const DEFAULT_WORKBOOK_LIMITS: ArchiveLimits = {
+  maxEntries: 200,
+  maxEntryBytes: 16 * MiB,
+  maxTotalBytes: 16 * MiB,
+};
+
+export const DEFAULT_SHEET_LIMITS: SheetLimits = { maxCells: 200_000, maxRows: 10_001 };

@@ -27,14 +27,51 @@ export function freePort(host = '127.0.0.1') {
   });
 }
 
-/** Reads a port setting: a number, or 0 for any free port. */
-export async function portSetting(value, fallback, name) {
-  const text = value === undefined || value.trim() === '' ? String(fallback) : value.trim();
+/**
+ * Why a server could not listen on `port` at every one of `hosts` (undefined: all addresses, the
+ * way Expo checks its own port, so a listener on any one address counts as taken): the error code
+ * (EADDRINUSE, EACCES, ...), or null when it could.
+ */
+export async function portProblem(port, hosts = [undefined]) {
+  for (const host of hosts) {
+    const problem = await new Promise((resolve) => {
+      const server = net.createServer();
+      server.unref();
+      server.once('error', (error) => resolve(error.code ?? 'ERROR'));
+      server.listen({ port, host }, () => server.close(() => resolve(null)));
+    });
+    if (problem) return problem;
+  }
+  return null;
+}
+
+/**
+ * The port for one of `npm start`'s servers. A port asked for in the setting `name` (`value`) is
+ * used as it is, or stops the start when it is taken: quietly taking another would break whatever
+ * relies on it. Without one, `fallback` or the next free port after it. 0 means any free port.
+ * Resolves with `{ port, moved }`, `moved` when the fallback was taken.
+ */
+export async function choosePort({ value, fallback, name, hosts }) {
+  const text = value?.trim() ?? '';
+  if (text === '') {
+    for (let port = fallback; port <= 65535; port++) {
+      if (!(await portProblem(port, hosts))) return { port, moved: port !== fallback };
+    }
+    throw new Error(`no free port from ${fallback} up; set ${name} to a free port`);
+  }
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (!/^\d+$/.test(text) || port > 65535) {
     throw new Error(`${name} must be a port number (0 for any free port), got "${value}"`);
   }
-  return port === 0 ? freePort() : port;
+  if (port === 0) return { port: await freePort(hosts[0] ?? '127.0.0.1'), moved: false };
+  const problem = await portProblem(port, hosts);
+  if (problem) {
+    const why = problem === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${problem})`;
+    throw new Error(
+      `Port ${port} ${why}: set ${name} to a free port (0 for any free one), or leave it unset to take the next free one.`,
+    );
+  }
+  return { port, moved: false };
 }
 
 /** Calls `onLine` for every complete line of a readable stream. */
@@ -77,14 +114,18 @@ export async function stopChild(handle, graceMs = 5000) {
   return result;
 }
 
-/** Resolves once `url` answers with any HTTP status, or rejects after `timeoutMs`. */
-export async function waitForHttp(url, { timeoutMs = 120_000, abort } = {}) {
+/**
+ * Resolves once `url` answers with any HTTP status (and, with `accept`, an answer it accepts), or
+ * rejects after `timeoutMs`.
+ */
+export async function waitForHttp(url, { timeoutMs = 120_000, abort, accept = () => true } = {}) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (abort?.aborted) throw new Error(`gave up waiting for ${url}`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(5000) });
       await response.arrayBuffer();
+      if (!accept(response)) throw new Error(`${url} answered, but not as expected`);
       return response.status;
     } catch {
       if (Date.now() > deadline)

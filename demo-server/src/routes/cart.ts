@@ -7,7 +7,9 @@ import type { Hono } from 'hono';
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
 import { fail, fieldError, idParam, ok, readBody, Validator } from '../http';
 import { idempotent } from '../idempotency';
-import { createRawMenuRequest, createShoppingRequest, type CartLine } from '../orders';
+import { MAX_PAYMENT_CENTS } from '../limits';
+import { createRawMenuRequest, createShoppingRequest, quoteShopping, type CartLine } from '../orders';
+import { fromCents } from '../pricing';
 import { cartJson, requestJson } from '../serialize';
 import type { CartItemRecord, DemoState, Place } from '../state';
 
@@ -121,6 +123,8 @@ export function registerCartRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
           lines.push({ product, quantity: item.quantity });
         }
         if (!store) throw fieldError(lang, 'cart', 'product_unavailable');
+        if (quoteShopping(state, store, lines, destination).total > MAX_PAYMENT_CENTS)
+          throw fieldError(lang, 'cart', 'order_total_too_large', { max: fromCents(MAX_PAYMENT_CENTS) });
         return { store, lines };
       });
       const created = plan.map(({ store, lines }) =>

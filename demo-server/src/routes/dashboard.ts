@@ -5,7 +5,15 @@
 import type { Hono } from 'hono';
 
 import { authenticate, type AuthInfo, type DemoDeps, type DemoEnv } from '../context';
-import { fail, listWithMeta, pageRequest, paginate, type JsonObject } from '../http';
+import {
+  fail,
+  listWithMeta,
+  pageRequest,
+  paginate,
+  type JsonObject,
+  type PageRequest,
+  type PageSlice,
+} from '../http';
 import { pick, statusName, type Lang } from '../i18n';
 import { isActive } from '../orders';
 import { fromCents } from '../pricing';
@@ -105,7 +113,9 @@ function preferenceRows(ctx: SectionContext): JsonObject[] {
   ];
 }
 
-const sections: Record<string, { personas: Persona[]; rows: RowBuilder }> = {
+type PageBuilder = (ctx: SectionContext, paging: PageRequest) => PageSlice<JsonObject>;
+
+const sections: Record<string, { personas: Persona[] } & ({ rows: RowBuilder } | { page: PageBuilder })> = {
   overview: {
     personas: MANAGEMENT,
     rows: (ctx) => {
@@ -169,13 +179,17 @@ const sections: Record<string, { personas: Persona[]; rows: RowBuilder }> = {
   },
   audit_logs: {
     personas: ['super_admin'],
-    rows: ({ state }) =>
-      [...state.audit].reverse().map((a) => ({
+    // Paged by the log itself: only the asked page is formatted.
+    page: ({ state }, paging) => {
+      const page = state.audit.page(paging);
+      const rows = page.rows.map((a) => ({
         id: a.id,
         title: a.action,
         subtitle: `${state.user(a.actor_id)?.name ?? 'System'} · ${a.created_at}`,
         status: `${a.auditable_type} #${a.auditable_id}`,
-      })),
+      }));
+      return { meta: page.meta, rows };
+    },
   },
   driver_applications: {
     personas: MANAGEMENT,
@@ -423,7 +437,8 @@ export function registerDashboardRoutes(api: Hono<DemoEnv>, deps: DemoDeps): voi
     const { user, persona }: AuthInfo = c.get('auth');
     if (persona === null || !section.personas.includes(persona)) throw fail(403, lang, 'forbidden');
     const paging = pageRequest(c, lang, 15);
-    const rows = section.rows({ state: deps.state, lang, user, persona });
-    return listWithMeta(c, paginate(rows, paging));
+    const ctx = { state: deps.state, lang, user, persona };
+    if ('page' in section) return listWithMeta(c, section.page(ctx, paging));
+    return listWithMeta(c, paginate(section.rows(ctx), paging));
   });
 }

@@ -3,6 +3,7 @@
 // that lists the positions a driver reported, for the browser journeys.
 
 import type { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
 import { dispatchWaiting } from '../dispatch';
@@ -35,9 +36,9 @@ import {
   type JsonObject,
 } from '../http';
 import type { Lang } from '../i18n';
-import { readUpload, uploadLimit } from '../limits';
+import { readUpload } from '../limits';
 import { hashPassword } from '../security';
-import { issueToken, loginOwner } from '../sessions';
+import { isPhone, issueToken, loginOwner } from '../sessions';
 import { userJson } from '../serialize';
 import type { DemoState, UserRecord } from '../state';
 
@@ -159,6 +160,8 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
       if (email !== undefined && !v.has('email') && loginOwner(state, email, 'email'))
         (v.errors.email ??= []).push(text(lang, 'email_taken'));
     };
+    // The phone is a login: text that is not a phone could take another account's e-mail or name.
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     if (email !== undefined && !EMAIL_PATTERN.test(email)) v.add('email', 'email');
     taken();
     if (password !== undefined && confirmation !== password) v.add('password', 'confirmed');
@@ -223,8 +226,17 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     return ok(c, applicationJson(viewOf(c, deps), user));
   });
 
-  // The body cap leaves room for the form's own framing around the largest accepted file.
-  const documentBodyLimit = uploadLimit(MAX_DOCUMENT_BYTES + 64 * 1024);
+  // The body cap leaves room for the form's own framing around the largest accepted file; a body
+  // above it is refused (413) with the document's own limit, as a file just over it is (422).
+  const documentTooLarge = (lang: Lang) =>
+    text(lang, 'document_too_large', { size: MAX_DOCUMENT_BYTES / 1024 / 1024 });
+  const documentBodyLimit = bodyLimit({
+    maxSize: MAX_DOCUMENT_BYTES + 64 * 1024,
+    onError: (c) => {
+      const message = documentTooLarge(c.get('lang'));
+      return c.json({ message, errors: { document: [message] } }, 413);
+    },
+  });
 
   api.post('/driver/documents', driver, documentBodyLimit, async (c) => {
     const lang = c.get('lang');
@@ -237,16 +249,14 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     if (!(file instanceof Blob) || file.size === 0) {
       (v.errors.document ??= []).push(text(lang, 'document_required'));
     } else if (file.size > MAX_DOCUMENT_BYTES) {
-      (v.errors.document ??= []).push(
-        text(lang, 'document_too_large', { size: MAX_DOCUMENT_BYTES / 1024 / 1024 }),
-      );
+      (v.errors.document ??= []).push(documentTooLarge(lang));
     }
     v.done();
     const bytes = new Uint8Array(await (file as Blob).arrayBuffer());
     // The kind is read from the bytes, never from the name or the declared type.
     const mime = isJpeg(bytes) ? 'image/jpeg' : isPng(bytes) ? 'image/png' : null;
     if (mime === null) throw fieldRefusal('document', text(lang, 'document_kind'));
-    const record = storeDocument(state, user.id, type!, mime, bytes);
+    const record = storeDocument(state, user.id, type!, mime, bytes, lang);
     return ok(c, documentJson(viewOf(c, deps), record), 201);
   });
 

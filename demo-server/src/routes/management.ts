@@ -32,14 +32,15 @@ import {
   scopeOf,
   type ManagementScope,
 } from '../management';
+import { importCatalog } from '../catalogImport';
+import { categoryFields, priceText, productFields, SORT_ORDER_MAX } from '../catalogRules';
 import { UPLOAD_BODY_LIMIT, uploadLimit } from '../limits';
-import { fromCents, toCents } from '../pricing';
 import { hashPassword } from '../security';
 import { branchJson, categoryJson, productJson, storeJson, type View } from '../serialize';
-import { claimLogins, loginOwner } from '../sessions';
+import { claimLogins, isPhone, loginOwner } from '../sessions';
 import { branchSettingsMember } from '../settings';
 import type { CategoryRecord, ProductRecord, StoreRecord, UserRecord } from '../state';
-import { ArchiveError, readWorkbook, readZip, writeWorkbook, type Cell } from '../xlsx';
+import { writeWorkbook, type SheetData } from '../xlsx';
 
 type Resource = 'branches' | 'managers' | 'stores' | 'categories' | 'products';
 const RESOURCES: readonly Resource[] = ['branches', 'managers', 'stores', 'categories', 'products'];
@@ -86,9 +87,17 @@ function tooLarge(c: DemoContext): HttpError {
   });
 }
 
+/**
+ * An object without a prototype: members named by the client (`__proto__`, `constructor`) are plain
+ * members of it, never the machinery of every object.
+ */
+function bareObject(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
 /** `a[b]` and `a[]` form names as nested members, so a form and a JSON body read the same. */
 function formToJson(form: Record<string, string | File | (string | File)[]>): JsonObject {
-  const out: JsonObject = {};
+  const out = bareObject();
   for (const [name, raw] of Object.entries(form)) {
     const values = Array.isArray(raw) ? raw : [raw];
     const texts = values.filter((v): v is string => typeof v === 'string');
@@ -97,7 +106,7 @@ function formToJson(form: Record<string, string | File | (string | File)[]>): Js
     const nested = /^([^[\]]+)\[([^[\]]+)\]$/.exec(name);
     if (list) out[list[1]] = texts;
     else if (nested) {
-      const parent = (out[nested[1]] ??= {}) as JsonObject;
+      const parent = (out[nested[1]] ??= bareObject()) as JsonObject;
       if (typeof parent === 'object' && parent !== null && !Array.isArray(parent))
         parent[nested[2]] = texts[0];
     } else out[name] = texts[texts.length - 1];
@@ -140,13 +149,13 @@ export interface ManagementRoutes {
 
 export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): ManagementRoutes {
   const { state } = deps;
-  const uploads = new Map<string, Upload>();
-  let uploadCount = 0;
   const auth = managementAuth(deps);
   const imageLimit = uploadLimit(MAX_IMAGE_BYTES);
 
-  async function keepUpload(c: DemoContext, file: File, field = 'image'): Promise<string> {
-    const type = IMAGE_TYPES[file.type.toLowerCase()];
+  /** The bytes and kind of a picture field; read before any write, so the writes need no wait. */
+  async function readPicture(c: DemoContext, file: File, field = 'image'): Promise<Upload> {
+    const declared = file.type.toLowerCase();
+    const type = Object.hasOwn(IMAGE_TYPES, declared) ? IMAGE_TYPES[declared] : undefined;
     if (!type) {
       throw unprocessable(
         field,
@@ -157,10 +166,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
         ),
       );
     }
-    uploadCount += 1;
-    const name = `upload-${uploadCount}`;
-    uploads.set(name, { data: new Uint8Array(await file.arrayBuffer()), type });
-    return name;
+    return { data: new Uint8Array(await file.arrayBuffer()), type };
   }
 
   // Records as the management screens read them
@@ -437,18 +443,12 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
   }
 
   function merged(base: JsonObject, body: JsonObject): JsonObject {
-    const out: JsonObject = { ...base };
+    const out = Object.assign(bareObject(), base);
     for (const [key, value] of Object.entries(body)) {
       // Blank texts are how a form clears an optional member; a missing member keeps its value.
       out[key] = typeof value === 'string' && value.trim() === '' ? null : value;
     }
     return out;
-  }
-
-  function decimalText(v: Validator, field: string, required: boolean, min = 0): string | null | undefined {
-    const n = v.number(field, { required, min });
-    if (n === undefined) return v.has(field) ? undefined : null;
-    return fromCents(toCents(n.toFixed(2)));
   }
 
   async function saveBranch(c: DemoContext, id: number | null, input: JsonObject): Promise<number> {
@@ -501,6 +501,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const username = v.text('username', { required: true, max: 80 });
     checkLogin(v, 'username', username, id);
     const phone = v.text('phone', { max: 40 });
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     const phoneClaim = [{ field: 'phone', value: phone, kind: 'phone' as const }];
     claimLogins(v, state, phoneClaim, id);
     const password = checkPassword(v, input, 'password', 'password_confirmation', id === null);
@@ -570,6 +571,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const latitude = v.latitude('latitude');
     const longitude = v.longitude('longitude');
     const phone = v.text('phone', { max: 40 });
+    if (phone !== undefined && !isPhone(phone)) v.add('phone', 'phone_format');
     const mode = v.oneOf('ordering_mode', ['catalog', 'raw_menu']);
     const delivery = v.boolean('delivery_available');
     const active = v.boolean('is_active');
@@ -582,12 +584,29 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
       id === null
         ? undefined
         : state.users.find((u) => u.store_id === id && u.roles.includes('store_operator'));
+    // A store is created with its operator account; an edit of a store that has none leaves it
+    // without one unless the body fills the account in (then it is a new account, with a password).
+    const filled = (field: string) => typeof account[field] === 'string' && account[field].trim() !== '';
+    const withAccount = id === null || !!operator || ['name', 'login', 'password'].some(filled);
     const av = new Validator(account, lang);
-    const operatorName = av.text('name', { required: true, max: 120 });
-    const login = av.text('login', { required: true, max: 255 });
+    const operatorName = withAccount ? av.text('name', { required: true, max: 120 }) : undefined;
+    const login = withAccount ? av.text('login', { required: true, max: 255 }) : undefined;
     checkLogin(av, 'login', login, operator?.id ?? null);
-    const password = checkPassword(av, account, 'password', 'password_confirmation', !operator);
-    for (const [field, messages] of Object.entries(av.errors)) v.errors[`store_account.${field}`] = messages;
+    const password = withAccount
+      ? checkPassword(av, account, 'password', 'password_confirmation', !operator)
+      : undefined;
+    const moveAccountErrors = () => {
+      for (const [field, messages] of Object.entries(av.errors))
+        v.errors[`store_account.${field}`] = messages;
+    };
+    moveAccountErrors();
+    v.done();
+    const passwordHash = password !== undefined ? await hashPassword(password) : undefined;
+    const picture = image ? await readPicture(c, image) : null;
+    // Checked again after the waits, in the same step as the writes: a concurrent save may have
+    // taken the login meanwhile.
+    checkLogin(av, 'login', login, operator?.id ?? null);
+    moveAccountErrors();
     v.done();
     const store: StoreRecord =
       id === null
@@ -611,7 +630,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
             delivery_available: true,
           }
         : state.store(id)!;
-    const picture = image ? await keepUpload(c, image) : null;
+    const pictureName = picture ? state.keepUpload(picture.data, picture.type, lang) : null;
     store.branch_id = branchId!;
     store.name_ar = nameAr!;
     store.name_en = nameEn!;
@@ -625,11 +644,12 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     store.ordering_mode = mode ?? store.ordering_mode;
     store.delivery_available = delivery ?? store.delivery_available;
     store.is_active = active ?? store.is_active;
-    if (picture) {
-      if (store.ordering_mode === 'raw_menu') store.menu_image = picture;
-      else store.image = picture;
+    if (pictureName) {
+      if (store.ordering_mode === 'raw_menu') store.menu_image = pictureName;
+      else store.image = pictureName;
     }
     if (id === null) state.stores.push(store);
+    if (!withAccount) return store.id;
     const isEmail = login!.includes('@');
     const user: UserRecord = operator ?? {
       id: state.nextId('user'),
@@ -649,7 +669,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     user.name = operatorName!;
     user.email = isEmail ? login!.toLowerCase() : null;
     user.username = isEmail ? null : login!;
-    if (password !== undefined) user.password_hash = await hashPassword(password);
+    if (passwordHash !== undefined) user.password_hash = passwordHash;
     if (!operator) state.users.push(user);
     return store.id;
   }
@@ -664,11 +684,11 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     const v = new Validator(input, c.get('lang'));
     const storeId = v.integer('store_id', { required: true });
     if (storeId !== undefined && !ownStore(scope, storeId)) v.add('store_id', 'invalid_choice');
-    const nameAr = v.text('name_ar', { required: true, max: 120 });
-    const nameEn = v.text('name_en', { required: true, max: 120 });
-    const sortOrder = v.integer('sort_order', { required: true, min: 0, max: 100000 });
+    const { nameAr, nameEn, sortOrder } = categoryFields(v, true);
     const active = v.boolean('is_active');
     v.done();
+    // The only wait comes before the record is made: two saves must not draw the same new id.
+    const picture = image ? await readPicture(c, image) : null;
     const category: CategoryRecord =
       id === null
         ? {
@@ -691,7 +711,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
         ),
       );
     }
-    if (image) category.image = await keepUpload(c, image);
+    if (picture) category.image = state.keepUpload(picture.data, picture.type, c.get('lang'));
     category.store_id = storeId!;
     category.name_ar = nameAr!;
     category.name_en = nameEn!;
@@ -717,17 +737,14 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
     if (categoryId !== undefined && store && state.category(categoryId)?.store_id !== store.id) {
       v.add('category_id', 'invalid_choice');
     }
-    const nameAr = v.text('name_ar', { required: true, max: 120 });
-    const nameEn = v.text('name_en', { required: true, max: 120 });
-    const descriptionAr = v.text('description_ar', { max: 1000 });
-    const descriptionEn = v.text('description_en', { max: 1000 });
-    const basePrice = decimalText(v, 'base_price', true);
-    const margin = decimalText(v, 'margin_override', false);
-    const stock = v.integer('stock_quantity', { min: 0, max: 1_000_000 });
-    const sortOrder = v.integer('sort_order', { required: true, min: 0, max: 100000 });
+    const { nameAr, nameEn, descriptionAr, descriptionEn, basePrice, stock } = productFields(v);
+    const margin = priceText(v, 'margin_override', false);
+    const sortOrder = v.integer('sort_order', { required: true, min: 0, max: SORT_ORDER_MAX });
     const available = v.boolean('is_available');
     const active = v.boolean('is_active');
     v.done();
+    // The only wait comes before the record is made: two saves must not draw the same new id.
+    const picture = image ? await readPicture(c, image) : null;
     const product: ProductRecord =
       id === null
         ? {
@@ -747,7 +764,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
             margin_override: null,
           }
         : state.product(id)!;
-    if (image) product.image = await keepUpload(c, image);
+    if (picture) product.image = state.keepUpload(picture.data, picture.type, lang);
     product.store_id = storeId!;
     product.category_id = categoryId!;
     product.name_ar = nameAr!;
@@ -918,204 +935,10 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
         text(lang, 'اختر ملف Excel أو ZIP.', 'Choose an Excel or ZIP file.'),
       );
     if (store.ordering_mode !== 'catalog') throw fail(422, lang, 'store_takes_written_orders');
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const summary = await importCatalog(c, store, file.name, bytes);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const summary = importCatalog(state, store, file.name, bytes, lang);
     return c.json({ data: summary, message: summary.message });
   });
-
-  async function importCatalog(
-    c: DemoContext,
-    store: StoreRecord,
-    name: string,
-    bytes: Buffer,
-  ): Promise<JsonObject> {
-    const lang = c.get('lang');
-    const unreadable = () =>
-      unprocessable(
-        'catalog_file',
-        text(
-          lang,
-          'تعذرت قراءة الملف؛ استخدم القالب بصيغة xlsx أو ملف ZIP.',
-          'The file could not be read; use the xlsx template or a ZIP bundle.',
-        ),
-      );
-    let workbook: Buffer = bytes;
-    let images = new Map<string, Buffer>();
-    try {
-      if (/\.zip$/i.test(name)) {
-        const entries = readZip(bytes);
-        const sheet = entries.find((e) => /\.xlsx$/i.test(e.name) && !e.name.startsWith('__MACOSX/'));
-        if (!sheet) throw unreadable();
-        workbook = sheet.data;
-        images = new Map(entries.map((e) => [e.name.replace(/^\.?\//, ''), e.data]));
-      } else if (!/\.xlsx$/i.test(name)) throw unreadable();
-      const sheets = readWorkbook(workbook);
-      return await applyCatalog(c, store, sheets, images);
-    } catch (error) {
-      if (error instanceof ArchiveError) throw unreadable();
-      throw error;
-    }
-  }
-
-  function table(rows: Cell[][]): Record<string, Cell>[] {
-    const [header = [], ...body] = rows;
-    const keys = header.map((h) =>
-      String(h ?? '')
-        .trim()
-        .toLowerCase(),
-    );
-    return body
-      .filter((r) => r.some((cell) => cell !== null && String(cell).trim() !== ''))
-      .map((r) => Object.fromEntries(keys.map((k, i) => [k, r[i] ?? null])));
-  }
-
-  async function applyCatalog(
-    c: DemoContext,
-    store: StoreRecord,
-    sheets: { name: string; rows: Cell[][] }[],
-    images: Map<string, Buffer>,
-  ): Promise<JsonObject> {
-    const lang = c.get('lang');
-    const sheetNamed = (name: string) => sheets.find((s) => s.name.trim().toLowerCase() === name);
-    const categoriesSheet = sheetNamed('categories');
-    const productsSheet = sheetNamed('products');
-    if (!categoriesSheet || !productsSheet) {
-      throw unprocessable(
-        'catalog_file',
-        text(
-          lang,
-          'يجب أن يحتوي الملف على ورقتي categories و products.',
-          'The workbook needs the sheets "categories" and "products".',
-        ),
-      );
-    }
-    const textCell = (value: Cell) => (value === null ? '' : String(value).trim());
-    const picture = async (path: string): Promise<string | null> => {
-      const data = images.get(path.replace(/^\.?\//, ''));
-      if (!data) return null;
-      const type = /\.png$/i.test(path) ? 'image/png' : /\.webp$/i.test(path) ? 'image/webp' : 'image/jpeg';
-      return keepUpload(c, new File([new Uint8Array(data)], path, { type }));
-    };
-    const errors: string[] = [];
-    const plan: { row: Record<string, Cell>; line: number }[] = [];
-    const categoryRows = table(categoriesSheet.rows);
-    categoryRows.forEach((row, i) => {
-      if (!textCell(row.name_ar) || !textCell(row.name_en))
-        errors.push(`categories ${i + 2}: name_ar, name_en`);
-    });
-    const productRows = table(productsSheet.rows);
-    const knownCategories = new Set([
-      ...categoryRows.map((r) => textCell(r.name_en).toLowerCase()),
-      ...state.categories.filter((cat) => cat.store_id === store.id).map((cat) => cat.name_en.toLowerCase()),
-    ]);
-    productRows.forEach((row, i) => {
-      const price = Number(textCell(row.base_price));
-      if (
-        !textCell(row.name_ar) ||
-        !textCell(row.name_en) ||
-        !Number.isFinite(price) ||
-        price < 0 ||
-        textCell(row.base_price) === ''
-      ) {
-        errors.push(`products ${i + 2}: name_ar, name_en, base_price`);
-      } else if (!knownCategories.has(textCell(row.category_name_en).toLowerCase())) {
-        errors.push(`products ${i + 2}: category_name_en`);
-      } else plan.push({ row, line: i + 2 });
-    });
-    if (errors.length > 0) {
-      throw unprocessable(
-        'catalog_file',
-        text(
-          lang,
-          `صفوف غير صالحة: ${errors.slice(0, 5).join('؛ ')}`,
-          `Invalid rows: ${errors.slice(0, 5).join('; ')}`,
-        ),
-      );
-    }
-    let categoriesCreated = 0;
-    let categoriesUpdated = 0;
-    for (const row of categoryRows) {
-      const nameEn = textCell(row.name_en);
-      let category = state.categories.find(
-        (cat) => cat.store_id === store.id && cat.name_en.toLowerCase() === nameEn.toLowerCase(),
-      );
-      if (!category) {
-        category = {
-          id: nextIdOf(state.categories),
-          store_id: store.id,
-          name_ar: '',
-          name_en: nameEn,
-          image: null,
-          sort_order: 0,
-          is_active: true,
-        };
-        state.categories.push(category);
-        categoriesCreated += 1;
-      } else categoriesUpdated += 1;
-      category.name_ar = textCell(row.name_ar);
-      category.name_en = nameEn;
-      const order = Number(textCell(row.sort_order));
-      if (Number.isInteger(order) && order >= 0) category.sort_order = order;
-      const image = textCell(row.image);
-      if (image) category.image = (await picture(image)) ?? category.image;
-    }
-    let productsCreated = 0;
-    let productsUpdated = 0;
-    for (const { row } of plan) {
-      const category = state.categories.find(
-        (cat) =>
-          cat.store_id === store.id &&
-          cat.name_en.toLowerCase() === textCell(row.category_name_en).toLowerCase(),
-      )!;
-      const nameEn = textCell(row.name_en);
-      let product = state.products.find(
-        (p) => p.store_id === store.id && p.name_en.toLowerCase() === nameEn.toLowerCase(),
-      );
-      if (!product) {
-        product = {
-          id: nextIdOf(state.products),
-          category_id: category.id,
-          store_id: store.id,
-          name_ar: '',
-          name_en: nameEn,
-          description_ar: '',
-          description_en: '',
-          base_price: '0.00',
-          image: null,
-          stock_quantity: 0,
-          sort_order: state.products.filter((p) => p.category_id === category.id).length + 1,
-          is_available: true,
-          is_active: true,
-          margin_override: null,
-        };
-        state.products.push(product);
-        productsCreated += 1;
-      } else productsUpdated += 1;
-      product.category_id = category.id;
-      product.name_ar = textCell(row.name_ar);
-      product.name_en = nameEn;
-      product.description_ar = textCell(row.description_ar);
-      product.description_en = textCell(row.description_en);
-      product.base_price = fromCents(toCents(Number(textCell(row.base_price)).toFixed(2)));
-      const stock = Number(textCell(row.stock_quantity));
-      if (Number.isInteger(stock) && stock >= 0) product.stock_quantity = stock;
-      const image = textCell(row.image);
-      if (image) product.image = (await picture(image)) ?? product.image;
-    }
-    const categories = categoriesCreated + categoriesUpdated;
-    const products = productsCreated + productsUpdated;
-    return {
-      categories_created: categoriesCreated,
-      categories_updated: categoriesUpdated,
-      products_created: productsCreated,
-      products_updated: productsUpdated,
-      message: text(
-        lang,
-        `تم استيراد ${categories} تصنيف و${products} منتج.`,
-        `Imported ${categories} ${categories === 1 ? 'category' : 'categories'} and ${products} ${products === 1 ? 'product' : 'products'}.`,
-      ),
-    };
-  }
 
   return {
     registerRoot(app: Hono<DemoEnv>) {
@@ -1129,7 +952,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
       });
       app.use('/demo-assets/:file', async (c, next) => {
         const name = /^(upload-\d+)\.png$/.exec(c.req.param('file') ?? '')?.[1];
-        const upload = name ? uploads.get(name) : undefined;
+        const upload = name ? state.uploads.get(name) : undefined;
         if (!upload) return next();
         return c.body(upload.data.slice(), 200, {
           'Content-Type': upload.type,
@@ -1142,7 +965,7 @@ export function registerManagementRoutes(api: Hono<DemoEnv>, deps: DemoDeps): Ma
 }
 
 /** The template's two sheets: the header row each import reads, and one example row. */
-export function catalogTemplateSheets(): { name: string; rows: Cell[][] }[] {
+export function catalogTemplateSheets(): SheetData[] {
   return [
     {
       name: 'categories',

@@ -130,10 +130,10 @@ export function registerManagementOversightRoutes(api: Hono<DemoEnv>, deps: Demo
     const scope = scopeOf(c, deps);
     scope.requireSuperAdmin();
     const action = c.req.query('action')?.trim().toLowerCase() ?? '';
-    const rows = [...state.audit]
-      .reverse()
-      .filter((a) => action === '' || a.action.toLowerCase().includes(action))
-      .map((a) => auditJson(state, a));
-    return listWithMeta(c, paginate(rows, pageRequest(c, c.get('lang'), 20)));
+    const page = state.audit.page(
+      pageRequest(c, c.get('lang'), 20),
+      (a) => action === '' || a.action.toLowerCase().includes(action),
+    );
+    return listWithMeta(c, { meta: page.meta, rows: page.rows.map((a) => auditJson(state, a)) });
   });
 }

@@ -12,6 +12,7 @@ import {
   checkValue,
   dependentPairError,
   GLOBAL_RULES,
+  ruleOf,
   settingJson,
   settingsOf,
   storeSetting,
@@ -62,7 +63,7 @@ export function registerManagementSettingsRoutes(api: Hono<DemoEnv>, deps: DemoD
     const isPublic = v.boolean('is_public') ?? false;
     v.done();
     const branch = scopeBranch(state, c.get('auth'), lang, branchIdOf(body, lang));
-    const rule = (branch ? BRANCH_RULES : GLOBAL_RULES)[key];
+    const rule = ruleOf(branch ? BRANCH_RULES : GLOBAL_RULES, key);
     if (!rule) throw fail(404, lang, 'not_found');
     const checked = checkValue(lang, key, rule, body.value);
     if ('errors' in checked) throw validationFailed(checked.errors);
