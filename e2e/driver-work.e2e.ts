@@ -1,10 +1,14 @@
+import { createHash } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { drawAsset } from '../demo-server/src/png';
 import {
   apiCall,
+  apiLog,
   apiOrigin,
   appText,
+  chooseSignOut,
   damascus,
   expect,
   loginScreen,
@@ -178,6 +182,99 @@ test.describe('driver onboarding and work', () => {
     const record = await apiCall('GET', '/driver/application', { token });
     expect(record.body.data).toMatchObject({ work_status: 'offline', work_session: null });
     await screenshot(page, 'driver-work-stopped-ar');
+  });
+});
+
+/** The demo API's name for a token's session in its log (test mode): a short digest, never the token. */
+const sessionTag = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 12);
+
+async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('secure.token'));
+  if (!token) throw new Error('no token stored in the page');
+  return token;
+}
+
+/** The API log's requests from the line on: [method, path, session tag]. */
+function loggedRequests(from = 0): [string, string, string][] {
+  return apiLog()
+    .split('\n')
+    .slice(from)
+    .flatMap((line) => {
+      const match = /\[demo api\] (\w+) (\S+) \d+ session=(\w+)$/.exec(line.trim());
+      return match ? [[match[1], match[2], match[3]] as [string, string, string]] : [];
+    });
+}
+
+test.describe('work started under one session ends with it', () => {
+  // Omar: approved, at work since the seed, in the same branch.
+  const secondDriver = { id: 4, email: 'driver@marvako.test', password: 'DemoDriver#1' };
+
+  test('a driver signs out while "Start work" waits for the position, and another driver signs in', async ({
+    page,
+  }) => {
+    // The page's position fixes wait until the journey lets them go, as a slow GPS would.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const real = geolocation.getCurrentPosition.bind(geolocation);
+      const held: (() => void)[] = [];
+      const flags = window as unknown as { holdFixes?: boolean; releaseFixes?: () => number };
+      geolocation.getCurrentPosition = (ok, fail, options) => {
+        if (flags.holdFixes) held.push(() => real(ok, fail, options));
+        else real(ok, fail, options);
+      };
+      flags.releaseFixes = () => {
+        flags.holdFixes = false;
+        const waiting = held.splice(0);
+        waiting.forEach((go) => go());
+        return waiting.length;
+      };
+    });
+    const before = await apiCall('GET', '/driver/application', { token: await tokenFor('driver') });
+    const secondSession = (before.body.data as { work_session: unknown }).work_session;
+
+    await openApp(page);
+    await loginScreen(page).getByTestId('login.driver').click();
+    await submitSignIn(page, approvedDriver.email, approvedDriver.password, 'driver');
+    await page.getByTestId('dashboard.tile.work_status').click();
+    const work = shown(page, 'workStatus.screen');
+    await expect(work.getByTestId('workStatus.start')).toBeEnabled();
+    const first = sessionTag(await storedToken(page));
+
+    await page.evaluate(() => ((window as unknown as { holdFixes: boolean }).holdFixes = true));
+    await work.getByTestId('workStatus.start').click();
+    await expect(work.getByTestId('workStatus.start')).toBeDisabled();
+    await work.getByTestId('scaffold.back').click();
+    await chooseSignOut(page, false);
+    await expect(loginScreen(page)).toBeVisible();
+    const loggedOut = loggedRequests().findIndex(
+      ([method, path, session]) => method === 'POST' && path === '/api/v1/auth/logout' && session === first,
+    );
+    expect(loggedOut).toBeGreaterThanOrEqual(0);
+
+    await loginScreen(page).getByTestId('login.driver').click();
+    await submitSignIn(page, secondDriver.email, secondDriver.password, 'driver');
+    await expect(page.getByTestId('dashboard.tile.work_status')).toBeVisible();
+    const second = sessionTag(await storedToken(page));
+    // The fix driver 1 asked for arrives now, under driver 2's sign-in.
+    const released = await page.evaluate(() =>
+      (window as unknown as { releaseFixes: () => number }).releaseFixes(),
+    );
+    expect(released).toBeGreaterThan(0);
+    await page.waitForTimeout(3000);
+
+    const after = loggedRequests().slice(loggedOut + 1);
+    expect(after.filter(([, , session]) => session === first)).toEqual([]);
+    expect(after.filter(([, path]) => path.startsWith('/api/v1/driver/work/'))).toEqual([]);
+    expect(after.some(([, , session]) => session === second)).toBe(true);
+    // Neither driver has a work session the app opened: driver 1 none, driver 2 still the seeded one.
+    const firstLogin = await apiCall('POST', '/auth/login', {
+      body: { login: approvedDriver.email, password: approvedDriver.password },
+    });
+    const firstToken = (firstLogin.body.data as { token: string }).token;
+    const firstRecord = await apiCall('GET', '/driver/application', { token: firstToken });
+    expect(firstRecord.body.data).toMatchObject({ work_status: 'offline', work_session: null });
+    const secondRecord = await apiCall('GET', '/driver/application', { token: await tokenFor('driver') });
+    expect((secondRecord.body.data as { work_session: unknown }).work_session).toEqual(secondSession);
   });
 });
 

@@ -102,7 +102,9 @@ async function main() {
     mkdirSync(resultsDir, { recursive: true });
     const { tsImport } = await import('tsx/esm/api');
     const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
-    // Test mode: the journeys reset the seed between tests through /__demo/reset.
+    // Test mode: the journeys reset the seed between tests through /__demo/reset; every request is
+    // logged with its session, for the journeys that check whose session sent what.
+    process.env.DEMO_API_LOG_REQUESTS = '1';
     const api = await startDemoServer({ host, port: apiPort, log: apiLogWriter(), testMode: true });
     cleanups.push(() => api.close());
     log(`Demo API: ${api.url} (log: ${path.relative(projectRoot, apiLogFile)})`);

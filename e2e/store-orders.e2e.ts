@@ -109,14 +109,18 @@ test.describe('a written order priced by the store', () => {
     await expect(order.getByTestId('storeOrder.customer.name')).toHaveText('Lina Saleh');
     await expect(order.getByTestId('storeOrder.driver.name')).toHaveText('Omar Darwish');
 
-    // A price the server refuses keeps the field; the right one starts the preparation.
+    // A price that is no plain amount is refused by the form; one the server refuses keeps the
+    // field; the right one starts the preparation.
     await order.getByTestId('storeOrder.price').fill('12,5');
+    await expect(order.getByText(appText('ar', 'invalid_amount'), { exact: true })).toBeVisible();
+    await expect(order.getByTestId('storeOrder.prepare')).toBeDisabled();
+    await order.getByTestId('storeOrder.price').fill('0');
     const refused = await nextRequestBody(store, 'POST', `/store/orders/${id}/prepare`, () =>
       order.getByTestId('storeOrder.prepare').click(),
     );
     expect(refused.status).toBe(422);
     await expect(store.getByTestId('message-bar')).toBeVisible();
-    await expect(order.getByTestId('storeOrder.price')).toHaveValue('12,5');
+    await expect(order.getByTestId('storeOrder.price')).toHaveValue('0');
     await dismissMessageBar(store);
     await order.getByTestId('storeOrder.price').fill(price);
     await screenshot(store, 'store-order-price-ar');

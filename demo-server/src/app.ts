@@ -1,6 +1,8 @@
 // The demo API: an in-memory stand-in for the service, for development and tests only.
 
-import { Hono } from 'hono';
+import { createHash } from 'node:crypto';
+
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { DemoDeps, DemoEnv } from './context';
@@ -61,6 +63,20 @@ export function parseOrigin(value: string, setting = 'DEMO_API_PUBLIC_ORIGIN'): 
   return url.origin;
 }
 
+/**
+ * Test mode with DEMO_API_LOG_REQUESTS=1 only (the browser journeys): one line per API request
+ * naming whose token it carried by a short digest (never the token), so a journey can tell which
+ * session sent what, and when.
+ */
+function logRequests(log: (line: string) => void): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const bearer = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+    const session = bearer ? createHash('sha256').update(bearer).digest('hex').slice(0, 12) : 'none';
+    await next();
+    log(`[demo api] ${c.req.method} ${c.req.path} ${c.res.status} session=${session}`);
+  };
+}
+
 function parseOrigins(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -106,6 +122,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
     await next();
   });
   app.use('*', bodyLimits());
+  if (testMode && process.env.DEMO_API_LOG_REQUESTS === '1') app.use('/api/v1/*', logRequests(log));
 
   const api = new Hono<DemoEnv>();
   api.use('*', auditEveryWrite(state));

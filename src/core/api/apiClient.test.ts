@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { createMemoryPlatform } from '@/test/memoryPlatform';
 import { ScriptedTransport } from '@/test/scriptedTransport';
+import { SessionScope } from '@/core/session/sessionScope';
 import { ResponseFormatError } from './json';
 import { ApiClient, apiPath, errorMessage, idempotencyKey, InvalidPathSegmentError } from './apiClient';
 
@@ -93,6 +94,63 @@ describe('401 handling', () => {
     });
     expect(await client.readToken()).toBe('keep');
     expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests of an ended session', () => {
+  /** Makes a request under token 1, lets `step` run against it, then signs in token 2. */
+  async function sequence(step: (t: ReturnType<typeof makeClient>, sent: Promise<unknown>) => Promise<void>) {
+    const t = makeClient();
+    await t.client.storeToken('t-1');
+    const sent = t.client.transport.get('/me');
+    sent.catch(() => undefined);
+    await step(t, sent);
+    await t.client.storeToken('t-2');
+    const outcome = await sent.then(
+      () => 'result',
+      (error: unknown) => (error as Error).name,
+    );
+    return { ...t, outcome };
+  }
+
+  it.each<[string, (t: ReturnType<typeof makeClient>) => void, number]>([
+    // The next sign-in starts before the request is sent: it is never sent, under either token.
+    ['waiting to send', () => undefined, 0],
+    ['in flight', (t) => t.transport.once('GET', '/me', { pending: new Promise(() => undefined) }), 1],
+  ])(
+    'a request %s when the token changes is refused, and never goes out with the new token',
+    async (_name, script, sentCount) => {
+      const { transport, outcome } = await sequence(async (t) => {
+        script(t);
+        if (sentCount > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(outcome).toBe('SessionEndedError');
+      expect(transport.requests).toHaveLength(sentCount);
+      expect(transport.requests.filter((r) => r.headers.authorization === 'Bearer t-2')).toEqual([]);
+    },
+  );
+
+  it('an answer that arrives after the token changed is no result', async () => {
+    let answer!: (reply: { status: number; body: unknown }) => void;
+    const t = makeClient();
+    await t.client.storeToken('t-1');
+    t.transport.once('GET', '/me', { pending: new Promise((resolve) => (answer = resolve)) });
+    const sent = t.client.transport.get('/me');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await t.client.clearToken();
+    answer({ status: 200, body: { data: { id: 1 } } });
+    await expect(sent).rejects.toMatchObject({ name: 'SessionEndedError' });
+  });
+
+  it('a client bound to a scope sends nothing once that scope ended, whatever is current', async () => {
+    const { client, transport } = makeClient();
+    const scope = new SessionScope();
+    const bound = client.within(scope);
+    scope.end();
+    await expect(bound.transport.post('/driver/work/start', {})).rejects.toMatchObject({
+      name: 'SessionEndedError',
+    });
+    expect(transport.requests).toEqual([]);
   });
 });
 

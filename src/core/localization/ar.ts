@@ -442,6 +442,7 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   cancel_request_resolution: 'إلغاء الطلب بسبب النزاع',
   resolved_amount: 'المبلغ المعتمد',
   positive_amount_required: 'أدخل مبلغاً أكبر من صفر.',
+  invalid_amount: 'أدخل المبلغ بالأرقام فقط، مثل 1250 أو 12.50.',
   resolution_notes: 'ملاحظات القرار (إلزامية)',
   confirm_resolution: 'تأكيد القرار',
   payment_dispute_resolved: 'تم حل نزاع الدفع.',

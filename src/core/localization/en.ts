@@ -445,6 +445,7 @@ export const en = {
   cancel_request_resolution: 'Cancel request due to dispute',
   resolved_amount: 'Approved amount',
   positive_amount_required: 'Enter an amount greater than zero.',
+  invalid_amount: 'Enter the amount in digits only, such as 1250 or 12.50.',
   resolution_notes: 'Mandatory resolution notes',
   confirm_resolution: 'Confirm resolution',
   payment_dispute_resolved: 'The payment dispute was resolved.',

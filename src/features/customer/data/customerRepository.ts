@@ -196,8 +196,16 @@ export class CustomerRepository {
   async carts(): Promise<JsonObject[]> {
     const response = await this._client.transport.get<unknown>('/cart');
     const carts = this._list(response.data).map((cart) => ({ ...cart, items: rowsOf(cart.items) }));
-    // Every cart's missing products, read a few at a time: a cart of 300 lines must not fire 300
-    // requests at once. One failed read still fails the whole list.
+    await this._hydrateCartProducts(carts);
+    return carts;
+  }
+
+  /**
+   * The one place that fills a cart's products: every item without a product that has a picture
+   * gets the product read afresh. It takes the whole list so that its reads, across all carts, go a
+   * few at a time: a cart of 300 lines must not fire 300 requests at once. One failed read fails.
+   */
+  private async _hydrateCartProducts(carts: { items: JsonObject[] }[]): Promise<void> {
     const missing = carts.flatMap((cart) =>
       cart.items.flatMap((item, index) => {
         const productId = cartProductId(item);
@@ -210,7 +218,6 @@ export class CustomerRepository {
     await allLimited(missing, MAX_PRODUCT_READS, async ({ items, index, productId }) => {
       items[index] = { ...items[index], product: await this.product(productId) };
     });
-    return carts;
   }
 
   async updateCartItem(itemId: Id, quantity: number): Promise<void> {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { isTypedAmount } from '@/core/format/typedAmount';
 import { AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
@@ -99,6 +100,8 @@ export function PaymentDialog({ ask }: { ask: Ask<string, string> }) {
 function PaymentFields({ initial, answer }: { initial: string; answer: (value: string | null) => void }) {
   const strings = useStrings();
   const [amount, setAmount] = useState(initial);
+  // A blank amount sends nothing; anything else must be a plain amount as typed.
+  const refused = amount.trim() !== '' && !isTypedAmount(amount);
   return (
     <DialogFrame
       title={strings.t('confirm_cash_paid')}
@@ -106,12 +109,14 @@ function PaymentFields({ initial, answer }: { initial: string; answer: (value: s
       noLabel={strings.t('cancel')}
       onYes={() => answer(amount)}
       yesLabel={strings.t('confirm')}
+      yesDisabled={refused}
       testID="detail.paymentDialog"
     >
       <AppTextField
         label={strings.t('paid_amount')}
         value={amount}
         onChangeText={setAmount}
+        errorText={refused ? strings.t('invalid_amount') : null}
         keyboardType="decimal-pad"
         testID="detail.paymentDialog.amount"
       />

@@ -245,7 +245,10 @@ describe('RequestDetailScreen', () => {
       expect(transport.requests).toHaveLength(0);
 
       fireEvent.press(screen.getByTestId('detail.pay'));
-      fireEvent.changeText(await screen.findByTestId('detail.paymentDialog.amount'), ' 58.5 ');
+      const amount = await screen.findByTestId('detail.paymentDialog.amount');
+      fireEvent.changeText(amount, ' 58.5 ');
+      expect(screen.getByTestId('detail.paymentDialog.yes')).toBeDisabled();
+      fireEvent.changeText(amount, '58.5');
       fireEvent.press(screen.getByTestId('detail.paymentDialog.yes'));
       expect(await screen.findByTestId('detail.rate')).toBeTruthy();
       const [sent] = transport.requestsTo('POST', `${PATH}/payment-confirmation`);

@@ -141,11 +141,12 @@ describe('DriverRepository endpoints', () => {
     },
   );
 
-  it('sends handover notes trimmed', async () => {
+  it('sends handover notes trimmed, after the key', async () => {
     const { repo, transport } = setup();
     transport.ok('POST', '/custody/handovers', {});
     await repo.requestHandover('5', '  at the branch  ');
     expect(transport.requests[0].body).toMatchObject({ amount: '5', notes: 'at the branch' });
+    expect(Object.keys(transport.requests[0].body as object)).toEqual(['amount', 'idempotency_key', 'notes']);
   });
 });
 

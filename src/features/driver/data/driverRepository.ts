@@ -240,7 +240,13 @@ export class DriverRepository {
       'handover',
       body,
       () => idempotencyKey('driver-handover', this._clock),
-      (key) => this._client.transport.post('/custody/handovers', { ...body, idempotency_key: key }),
+      // The body's members in their documented order: amount, idempotency_key, notes.
+      (key) => {
+        const { notes: sentNotes, ...amountOnly } = body;
+        const sent: JsonObject = { ...amountOnly, idempotency_key: key };
+        if (sentNotes !== undefined) sent.notes = sentNotes;
+        return this._client.transport.post('/custody/handovers', sent);
+      },
     );
   }
 

@@ -5,10 +5,15 @@ import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DOCUMENT_TYPES } from '@/features/driver/domain/driverApplication';
-import { AfterSettingsRestored, disposeAfterTest, FakePicker, deviceOverrides } from './driverScreensTesting';
+import {
+  AfterSettingsRestored,
+  disposeAfterTest,
+  FakePicker,
+  deviceOverrides,
+} from '@/test/driverScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./driverScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

@@ -110,7 +110,14 @@ describe('DriverCustodyScreen', () => {
     expect(transport.requestsTo('POST', PATH)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('custody.request'));
-    fireEvent.changeText(await screen.findByTestId('custody.requestDialog.amount', {}, WAIT), ' 1500 ');
+    const amount = await screen.findByTestId('custody.requestDialog.amount', {}, WAIT);
+    // Only a plain amount as typed: the spaces are refused by the form, not trimmed away.
+    for (const typed of [' 1500 ', '1e3', '0x10']) {
+      fireEvent.changeText(amount, typed);
+      expect(screen.getByTestId('custody.requestDialog.yes')).toBeDisabled();
+      expect(screen.getByText('Enter the amount in digits only, such as 1250 or 12.50.')).toBeTruthy();
+    }
+    fireEvent.changeText(amount, '1500');
     fireEvent.changeText(screen.getByTestId('custody.requestDialog.notes'), '  At the branch  ');
     fireEvent.press(screen.getByTestId('custody.requestDialog.yes'));
     await waitFor(() => expect(transport.requestsTo('GET', PATH)).toHaveLength(2), WAIT);

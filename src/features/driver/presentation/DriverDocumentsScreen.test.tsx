@@ -4,10 +4,15 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, FakePicker, deviceOverrides, disposeAfterTest } from './driverScreensTesting';
+import {
+  AfterSettingsRestored,
+  FakePicker,
+  deviceOverrides,
+  disposeAfterTest,
+} from '@/test/driverScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./driverScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

@@ -207,6 +207,8 @@ describe('DriverJobDetailScreen', () => {
     const amount = await screen.findByTestId('job.cashDialog.amount', {}, WAIT);
     expect(amount).toHaveProp('value', prefill);
     fireEvent.changeText(amount, ' 17000.5 ');
+    expect(screen.getByTestId('job.cashDialog.yes')).toBeDisabled();
+    fireEvent.changeText(amount, '17000.5');
     fireEvent.press(screen.getByTestId('job.cashDialog.yes'));
     await waitFor(() => expect(transport.requestsTo('POST', PAYMENT)).toHaveLength(1), WAIT);
     const body = transport.requestsTo('POST', PAYMENT)[0].body as JsonObject;

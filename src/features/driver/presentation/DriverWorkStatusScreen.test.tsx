@@ -9,10 +9,10 @@ import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, disposeAfterTest, deviceOverrides } from './driverScreensTesting';
+import { AfterSettingsRestored, disposeAfterTest, deviceOverrides } from '@/test/driverScreensTesting';
 
 jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('./driverScreensTesting').testRoutes,
+  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
 }));
 
 const en = new AppStrings('en');

@@ -1,9 +1,13 @@
 import { useState } from 'react';
 
+import { isTypedAmount } from '@/core/format/typedAmount';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
+
+/** A blank amount sends nothing; anything else must be a plain amount as typed. */
+const amountRefused = (amount: string) => amount.trim() !== '' && !isTypedAmount(amount);
 
 /** Asks the cash amount received, prefilled with the seed; answers the text as typed, or null. */
 export function CashReceivedDialog({ ask }: { ask: Ask<string, string> }) {
@@ -27,12 +31,14 @@ function CashReceivedFields({
       noLabel={strings.t('cancel')}
       onYes={() => answer(amount)}
       yesLabel={strings.t('confirm')}
+      yesDisabled={amountRefused(amount)}
       testID="job.cashDialog"
     >
       <AppTextField
         label={strings.t('received_amount')}
         value={amount}
         onChangeText={setAmount}
+        errorText={amountRefused(amount) ? strings.t('invalid_amount') : null}
         keyboardType="decimal-pad"
         accessibilityLabel={strings.t('received_amount')}
         testID="job.cashDialog.amount"
@@ -63,12 +69,14 @@ function HandoverRequestFields({ answer }: { answer: (value: HandoverAnswer | nu
       noLabel={strings.t('cancel')}
       onYes={() => answer({ amount, notes })}
       yesLabel={strings.t('submit')}
+      yesDisabled={amountRefused(amount)}
       testID="custody.requestDialog"
     >
       <AppTextField
         label={strings.t('handover_amount')}
         value={amount}
         onChangeText={setAmount}
+        errorText={amountRefused(amount) ? strings.t('invalid_amount') : null}
         keyboardType="decimal-pad"
         accessibilityLabel={strings.t('handover_amount')}
         testID="custody.requestDialog.amount"

@@ -208,6 +208,18 @@ describe('validation', () => {
     expect(form.validate()).toEqual({ name_en: 'required_field', sort_order: 'required_field' });
   });
 
+  it.each([
+    ['0x10', 'invalid_amount'],
+    ['1e3', 'invalid_amount'],
+    [' 5', 'invalid_amount'],
+    ['12,50', 'invalid_amount'],
+    ['12.50', undefined],
+  ])('a typed base price of %j -> %s', (price, error) => {
+    const form = prepared(new EntityFormModel('products', false), null);
+    form.setText('base_price', price);
+    expect(form.validate().base_price).toBe(error);
+  });
+
   it('a selector accepts only an id among its options', () => {
     const form = prepared(new EntityFormModel('products', false), null);
     form.stores = [{ id: 1 }];

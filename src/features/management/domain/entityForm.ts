@@ -1,5 +1,6 @@
 // The create-and-edit form of the administrable resources, without the view: its fields by resource,
 // the state it fills from a record, its validation and the body it sends.
+import { isTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import type { ManagementResource } from '@/features/management/data/managementRepository';
 import {
@@ -43,6 +44,9 @@ const text = (key: string, label: TranslationKey, kind: TextKind = 'text', requi
 const required = (key: string, label: TranslationKey = key as TranslationKey, kind: TextKind = 'text') =>
   text(key, label, kind, true);
 const active: FormItem = { type: 'switch', name: 'active', label: 'active' };
+
+/** Fields that hold an amount of money, sent as typed: a plain decimal only. */
+const AMOUNT_KEYS = new Set(['base_price']);
 
 /** The items of a resource's form, in screen order. */
 export function formItems(resource: ManagementResource, editing: boolean): FormItem[] {
@@ -240,6 +244,8 @@ export class EntityFormModel {
       switch (item.type) {
         case 'text':
           if (item.required && this.field(item.key).trim() === '') errors[item.key] = 'required_field';
+          else if (AMOUNT_KEYS.has(item.key) && !isTypedAmount(this.field(item.key)))
+            errors[item.key] = 'invalid_amount';
           break;
         case 'branchSelector':
           if (!this._offered(this.branches, this.branchId)) errors.branch_id = 'required_field';

@@ -75,6 +75,11 @@ describe('validate', () => {
       ['default_margin', '0', null],
       ['default_margin', '-0.01', 'invalid_setting_value'],
       ['default_margin', '12,50', 'invalid_setting_value'],
+      // As typed, not through Number().
+      ['default_margin', '0x10', 'invalid_setting_value'],
+      ['default_margin', '1e1', 'invalid_setting_value'],
+      ['default_margin', ' 5', 'invalid_setting_value'],
+      ['default_margin', '.5', 'invalid_setting_value'],
       ['default_margin', '   ', 'required_field'],
       ['minimum_order_value', '', null],
       ['ride_branch_commission_percent', '100', null],

@@ -1,4 +1,5 @@
 import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
+import { isTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 import {
@@ -75,7 +76,6 @@ export function initialInputs(data: SettingsData): Record<string, SettingInput> 
 }
 
 const decimalInteger = /^[+-]?\d+$/;
-const decimalNumber = /^[+-]?(\d+(\.\d+)?|\.\d+)$/;
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 // A scheme, then for http(s) an authority: "https:" alone or "https:///x" is no address.
 const webAddress = /^(https?):\/\/[^\s/?#]+[^\s]*$/i;
@@ -103,9 +103,8 @@ export function validate(definition: SettingDefinition, text: string): Translati
         ? null
         : 'invalid_setting_value';
     case 'money':
-      return decimalNumber.test(value) && withinBounds(definition, Number(value))
-        ? null
-        : 'invalid_setting_value';
+      // As typed: " 5", "1e3" or "0x10" is no amount.
+      return isTypedAmount(text) && withinBounds(definition, Number(value)) ? null : 'invalid_setting_value';
     case 'email':
       return emailPattern.test(value) ? null : 'invalid_email';
     case 'url':

@@ -151,10 +151,16 @@ describe('confirmation lines', () => {
 describe('dispute dialog validation', () => {
   it.each<[object, object | null, object]>([
     [
-      { resolution: 'complete', amount: ' 12.5 ', notes: ' ok ' },
+      { resolution: 'complete', amount: '12.5', notes: ' ok ' },
       { resolution: 'complete', amount: '12.5', notes: 'ok' },
       {},
     ],
+    // Read as typed, never through Number(): these are no amounts.
+    ...['0x10', '1e3', ' 5', '12,5', '1.005', '-3', 'Infinity'].map((amount): [object, null, object] => [
+      { resolution: 'complete', amount, notes: 'ok' },
+      null,
+      { amount: 'positive_amount_required' },
+    ]),
     [{ resolution: '', amount: '3', notes: 'ok' }, { resolution: 'complete', amount: '3', notes: 'ok' }, {}],
     [
       { resolution: 'cancel', amount: 'x', notes: 'no proof' },

@@ -1,5 +1,6 @@
 import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { currencyFrom, money } from '@/core/format/money';
+import { isPositiveTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 /** The statuses the request list filters by, in menu order, after "All statuses". */
@@ -239,12 +240,11 @@ export interface DisputeErrors {
 /** An empty choice counts as "complete"; the amount is asked only then. */
 export function validateDispute(form: DisputeForm): { errors: DisputeErrors; answer: DisputeAnswer | null } {
   const resolution: DisputeResolution = form.resolution === 'cancel' ? 'cancel' : 'complete';
-  const amount = form.amount.trim();
+  // As typed: " 5", "1e3" or "0x10" is no amount.
+  const amount = form.amount;
   const notes = form.notes.trim();
-  const parsed = amount === '' ? Number.NaN : Number(amount);
   const errors: { amount?: TranslationKey; notes?: TranslationKey } = {};
-  if (resolution === 'complete' && !(Number.isFinite(parsed) && parsed > 0))
-    errors.amount = 'positive_amount_required';
+  if (resolution === 'complete' && !isPositiveTypedAmount(amount)) errors.amount = 'positive_amount_required';
   if (notes === '') errors.notes = 'mandatory_reason';
   if (errors.amount || errors.notes) return { errors, answer: null };
   return {

@@ -66,7 +66,7 @@ describe('ManagementRequestDetailScreen', () => {
     fireEvent.press(screen.getByTestId('disputeDialog.yes'));
     expect(await screen.findByText('Enter an amount greater than zero.', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('A reason is required')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('disputeDialog.amount'), ' 1350 ');
+    fireEvent.changeText(screen.getByTestId('disputeDialog.amount'), '1350');
     fireEvent.changeText(screen.getByTestId('disputeDialog.notes'), '  Split the difference ');
     fireEvent.press(screen.getByTestId('disputeDialog.yes'));
     expect(await screen.findByText('The payment dispute was resolved.', {}, WAIT)).toBeTruthy();

@@ -4,6 +4,7 @@ import { Icon, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { money } from '@/core/format/money';
+import { isTypedAmount } from '@/core/format/typedAmount';
 import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -90,6 +91,8 @@ function OrderContent({
 }) {
   const strings = useStrings();
   const theme = useAppTheme();
+  // A blank price sends nothing; anything else must be a plain amount as typed.
+  const priceRefused = pricing.price.trim() !== '' && !isTypedAmount(pricing.price);
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -112,12 +115,14 @@ function OrderContent({
             keyboardType="decimal-pad"
             inputMode="decimal"
             left={<TextInput.Icon icon="cash" {...decorativeIcon} />}
+            errorText={priceRefused ? strings.t('invalid_amount') : null}
             accessibilityLabel={strings.t('merchandise_total')}
             testID="storeOrder.price"
           />
           <AppButton
             icon="silverware-fork-knife"
             busy={pricing.busy}
+            disabled={priceRefused}
             onPress={() => void pricing.prepare()}
             testID="storeOrder.prepare"
           >

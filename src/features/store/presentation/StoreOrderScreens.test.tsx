@@ -143,7 +143,7 @@ describe('StoreOrderDetailScreen', () => {
     expect(screen.getByTestId('storeOrder.driver.name')).toHaveTextContent('—');
   });
 
-  it('sends nothing for a price of spaces, then shows the answered order at once', async () => {
+  it('sends nothing for a price of spaces or one that is not a plain amount, then shows the answered order at once', async () => {
     const transport = new ScriptedTransport()
       .ok('GET', '/store/orders/SR-7', order('SR-7'))
       .ok(
@@ -155,7 +155,13 @@ describe('StoreOrderDetailScreen', () => {
     fireEvent.changeText(await screen.findByTestId('storeOrder.price', {}, WAIT), '   ');
     fireEvent.press(screen.getByTestId('storeOrder.prepare'));
     expect(transport.requestsTo('POST', '/store/orders/SR-7/prepare')).toEqual([]);
-    fireEvent.changeText(screen.getByTestId('storeOrder.price'), ' 65000.50 ');
+    // Only a plain amount as typed: the form refuses the rest before anything is sent.
+    for (const typed of [' 65000.50 ', '12,5', '0x10', '6.5e4']) {
+      fireEvent.changeText(screen.getByTestId('storeOrder.price'), typed);
+      expect(screen.getByTestId('storeOrder.prepare')).toBeDisabled();
+      expect(screen.getByText('Enter the amount in digits only, such as 1250 or 12.50.')).toBeTruthy();
+    }
+    fireEvent.changeText(screen.getByTestId('storeOrder.price'), '65000.50');
     fireEvent.press(screen.getByTestId('storeOrder.prepare'));
     expect(await screen.findByTestId('storeOrder.total.value', {}, WAIT)).toHaveTextContent('65000.50');
     expect(transport.requestsTo('POST', '/store/orders/SR-7/prepare').map((r) => r.body)).toEqual([
@@ -177,13 +183,13 @@ describe('StoreOrderDetailScreen', () => {
         };
       });
     openDetail(transport);
-    fireEvent.changeText(await screen.findByTestId('storeOrder.price', {}, WAIT), '12,5');
+    fireEvent.changeText(await screen.findByTestId('storeOrder.price', {}, WAIT), '12.5');
     fireEvent.press(screen.getByTestId('storeOrder.prepare'));
     await waitFor(() => expect(screen.getByTestId('storeOrder.prepare')).toBeDisabled(), WAIT);
     fireEvent.press(screen.getByTestId('storeOrder.prepare'));
     release();
     expect(await screen.findByText('The total is not a valid amount.', {}, WAIT)).toBeTruthy();
-    expect(screen.getByTestId('storeOrder.price').props.value).toBe('12,5');
+    expect(screen.getByTestId('storeOrder.price').props.value).toBe('12.5');
     expect(screen.getByTestId('storeOrder.prepare')).toBeEnabled();
     expect(transport.requestsTo('POST', '/store/orders/SR-7/prepare')).toHaveLength(1);
   });

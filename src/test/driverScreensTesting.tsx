@@ -16,17 +16,25 @@ import type { RouteDefinition } from '@/core/ui/navigation';
 /*
  * Test support for the driver screens: their routes loaded at once (jest cannot run the lazy
  * loader's import()), and stand-ins for the device's position, picker and compressor.
- * Use: jest.mock('@/appRoutes', () => ({ appRoutes: jest.requireActual('./driverScreensTesting').testRoutes }));
+ * Use: jest.mock('@/appRoutes', () => ({ appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes }));
  */
 
 const screens = [
-  ['DriverRegistration', './DriverRegistrationScreen', 'DriverRegistrationScreen'],
-  ['DriverApplication', './DriverApplicationScreen', 'DriverApplicationScreen'],
-  ['DriverDocuments', './DriverDocumentsScreen', 'DriverDocumentsScreen'],
-  ['DriverWorkStatus', './DriverWorkStatusScreen', 'DriverWorkStatusScreen'],
-  ['DriverBackgroundPermission', './DriverBackgroundPermissionScreen', 'DriverBackgroundPermissionScreen'],
-  ['DriverProfile', './DriverProfileScreen', 'DriverProfileScreen'],
-  ['DriverSupport', './DriverSupportScreen', 'DriverSupportScreen'],
+  [
+    'DriverRegistration',
+    '@/features/driver/presentation/DriverRegistrationScreen',
+    'DriverRegistrationScreen',
+  ],
+  ['DriverApplication', '@/features/driver/presentation/DriverApplicationScreen', 'DriverApplicationScreen'],
+  ['DriverDocuments', '@/features/driver/presentation/DriverDocumentsScreen', 'DriverDocumentsScreen'],
+  ['DriverWorkStatus', '@/features/driver/presentation/DriverWorkStatusScreen', 'DriverWorkStatusScreen'],
+  [
+    'DriverBackgroundPermission',
+    '@/features/driver/presentation/DriverBackgroundPermissionScreen',
+    'DriverBackgroundPermissionScreen',
+  ],
+  ['DriverProfile', '@/features/driver/presentation/DriverProfileScreen', 'DriverProfileScreen'],
+  ['DriverSupport', '@/features/driver/presentation/DriverSupportScreen', 'DriverSupportScreen'],
 ] as const;
 
 export const testRoutes: RouteDefinition[] = screens.map(([name, module, exportName]) => ({
