@@ -3,6 +3,8 @@ import { backgroundLocationProvider } from '@/core/location/deviceLocationServic
 import { MemoryBackgroundLocation } from '@/core/location/memoryBackgroundLocation';
 import { appActivityProvider } from '@/core/platform/appActivity';
 import { MemoryAppActivity } from '@/core/platform/memoryAppActivity';
+import { screenAwakeProvider } from '@/core/ui/useScreenAwake';
+import { CountingScreenAwake } from './countingScreenAwake';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { ScriptedTransport } from './scriptedTransport';
 
@@ -35,6 +37,7 @@ export function createTestApp(options: AppOptions = {}): AppHarness {
   const container = new AppContainer(platform, [
     [backgroundLocationProvider, noBackground],
     [appActivityProvider, new MemoryAppActivity()],
+    [screenAwakeProvider, new CountingScreenAwake()],
     ...(options.overrides ?? []),
   ]);
   return { container, platform, transport };

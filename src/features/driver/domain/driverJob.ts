@@ -1,4 +1,4 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 
 /** The shopping order inside a job, as the job detail shows it. */
 export interface JobShoppingOrder {
@@ -6,6 +6,12 @@ export interface JobShoppingOrder {
   readonly customerCollectionAmount: string | null;
   readonly storePaymentAmount: string | null;
   readonly rawOrderText: string | null;
+}
+
+/** A place of the job on the map: degrees. */
+export interface JobPoint {
+  readonly latitude: number;
+  readonly longitude: number;
 }
 
 /** One job (a ride or a shopping delivery) as the driver carries it. */
@@ -16,6 +22,9 @@ export interface DriverJob {
   readonly pickupAddress: string;
   /** Null when the job has no destination at all (the row is then left out). */
   readonly destinationAddress: string | null;
+  /** Where the job starts (a shopping order's store) and ends, when both coordinates are known. */
+  readonly pickupPoint: JobPoint | null;
+  readonly destinationPoint: JobPoint | null;
   readonly shoppingOrder: JobShoppingOrder | null;
   readonly finalTotal: string | null;
   readonly estimatedTotal: string | null;
@@ -28,6 +37,16 @@ function text(value: unknown): string | null {
 
 function addressOf(place: unknown): string {
   return isJsonObject(place) ? (text(place.address) ?? '') : '';
+}
+
+/** A place's coordinates, or null unless both read as numbers within the globe's range. */
+function pointOf(place: unknown): JobPoint | null {
+  if (!isJsonObject(place)) return null;
+  const latitude = decimalNumber(place.latitude);
+  const longitude = decimalNumber(place.longitude);
+  if (latitude === null || longitude === null) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
 }
 
 /** The job's own currency, else its branch's; empty when neither is known. */
@@ -45,6 +64,9 @@ export function readDriverJob(record: JsonObject): DriverJob {
     status: text(record.status) ?? '',
     pickupAddress: addressOf(record.pickup),
     destinationAddress: isJsonObject(record.destination) ? addressOf(record.destination) : null,
+    // A shopping order starts at its store: the store's own coordinates stand in for a pickup without them.
+    pickupPoint: pointOf(record.pickup) ?? (text(record.type) === 'ride' ? null : pointOf(record.store)),
+    destinationPoint: pointOf(record.destination),
     shoppingOrder: isJsonObject(order)
       ? {
           orderMode: text(order.order_mode),
