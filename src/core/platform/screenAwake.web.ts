@@ -27,9 +27,10 @@ export function createScreenAwake(): ScreenAwake {
         // Refused (a hidden page, a power saver, a policy): the screen simply may dim.
         sentinel = wakeLock.request('screen').then(
           (lock) => {
+            if (!released) return lock;
             // Released while the request was under way: let go of what arrived late.
-            if (released) void lock.release().catch(() => undefined);
-            return lock;
+            void lock.release().catch(() => undefined);
+            return null;
           },
           () => null,
         );
