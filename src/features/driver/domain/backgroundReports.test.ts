@@ -11,6 +11,7 @@ import { appActivityProvider } from '@/core/platform/appActivity';
 import { MemoryAppActivity } from '@/core/platform/memoryAppActivity';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
 import { authSessionProvider } from '@/core/session/authSession';
+import { appSettingsProvider } from '@/core/theme/appSettings';
 import { DriverRepository } from '@/features/driver/data/driverRepository';
 import { createTestApp } from '@/test/testApp';
 import {
@@ -142,6 +143,15 @@ describe('background reports follow the work session', () => {
       token: 'tok-driver1',
       intervalSeconds: 45,
     });
+  });
+
+  it('the notification follows a change of language while online', async () => {
+    const t = await setup({ workStatus: 'online' });
+    await t.settled();
+    await t.container.read(appSettingsProvider).setLocale('ar');
+    await t.settled();
+    expect(t.updates.started?.notificationTitle).toBe('أنت متصل');
+    expect(t.updates.started?.intervalSeconds).toBe(30);
   });
 
   it.each([

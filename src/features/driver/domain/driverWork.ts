@@ -126,6 +126,8 @@ export interface DriverBackgroundDeps {
   readonly slot: LiveReporterSlot;
   /** The Android notification of the updates' service, in the app's language at the time. */
   readonly notification: () => { readonly title: string; readonly body: string };
+  /** Calls back when the app's language changes (the notification follows it); returns the unsubscribe. */
+  readonly onLanguageChange?: (listener: () => void) => () => void;
 }
 
 /**
@@ -155,6 +157,7 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
   /** Starts and stops of the updates, one after the other, in the order they were asked. */
   private _backgroundQueue: Promise<void> = Promise.resolve();
   private readonly _unsubscribeActivity: () => void = () => undefined;
+  private readonly _unsubscribeLanguage: () => void = () => undefined;
 
   constructor(
     /** Bound to `_scope`: its requests never go out under another session's token. */
@@ -171,6 +174,13 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
       this._unsubscribeActivity = _background.activity.onChange((active) => {
         if (active) this._onForeground();
       });
+      this._unsubscribeLanguage =
+        _background.onLanguageChange?.(() => {
+          // The notification is written when the updates start: they start again in the new language.
+          if (this.state.backgroundReports === 'on' && _background.activity.active()) {
+            void this._queueBackground(() => this._beginBackground(_background, true));
+          }
+        }) ?? (() => undefined);
     }
   }
 
@@ -353,6 +363,7 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
     clearTimeout(this._firstLoad);
     this._cancelTimer();
     this._unsubscribeActivity();
+    this._unsubscribeLanguage();
     const background = this._background;
     if (background?.updates.supported) {
       background.slot.release(this);
@@ -519,6 +530,15 @@ export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider(
       notification: () => {
         const strings = new AppStrings(c.read(shownLanguageProvider).locale);
         return { title: strings.t('background_reports_title'), body: strings.t('background_reports_body') };
+      },
+      onLanguageChange: (listener) => {
+        const language = c.read(shownLanguageProvider);
+        let shown = language.locale;
+        return language.store.subscribe((state) => {
+          if (state.locale === shown) return;
+          shown = state.locale;
+          listener();
+        });
       },
     },
   );
