@@ -10,8 +10,14 @@ const areas = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/**
+ * The areas below the personas: what every persona shows of a service request, and the account's own
+ * profile and support. They import only core and each other, never a persona's area.
+ */
+const sharedAreas = ['requests', 'account'];
+
 // Imports go one way: features → core, presentation → domain → data; areas share only through
-// core and the requests area. The root files (main, appRoutes, personaDashboard) may join areas.
+// core and the shared areas. The root files (main, appRoutes, personaDashboard) may join areas.
 const importDirection = [
   {
     target: './src/core',
@@ -28,8 +34,8 @@ const importDirection = [
     {
       target: `./src/features/${area}`,
       from: './src/features',
-      except: [...new Set([`./${area}`, './requests'])],
-      message: 'areas share only through core or features/requests; move the shared piece down.',
+      except: [...new Set([area, ...sharedAreas])].map((name) => `./${name}`),
+      message: `areas share only through core or features/{${sharedAreas.join(',')}}; move the shared piece down.`,
     },
     {
       target: [`./src/features/${area}/data`, `./src/features/${area}/domain`],
@@ -49,6 +55,55 @@ const climbing = [{ group: ['../*'], message: 'import through the @/ alias inste
 // Paper's spinners and indeterminate bars animate from JavaScript in a browser, and their frame
 // updates hold up the render of whatever they wait for.
 const jsSpinner = (instead) => `use ${instead}: Paper's own animates from JavaScript on the web build.`;
+
+const paperSpinner = {
+  name: 'react-native-paper',
+  importNames: ['ActivityIndicator'],
+  message: jsSpinner('Spinner (@/core/ui/Spinner)'),
+};
+
+// Screens and root duties see typed records only: raw JSON is read in each resource's data module.
+const rawJson = "read the member in the resource's data module and hand the screen a typed record.";
+const noRawJson = {
+  paths: [
+    { name: '@/core/api/json', message: rawJson },
+    { name: '@/features/management/data/managementJson', message: rawJson },
+  ],
+  patterns: [{ group: ['@/**', './*'], importNames: ['JsonObject'], message: rawJson }],
+};
+
+/**
+ * Screens that still read the JSON of a resource without a typed record yet (the customer's catalog,
+ * cart and addresses, public branches, the managers' resource forms and settings, dashboard sections).
+ * Each moves out of this list when its resource gets its record; nothing new joins it.
+ */
+const rawJsonNotYetTyped = [
+  'src/features/customer/presentation/AllProductsScreen.tsx',
+  'src/features/customer/presentation/CategoryProductsScreen.tsx',
+  'src/features/customer/presentation/CustomerDashboard.tsx',
+  'src/features/customer/presentation/CustomerHomeScreen.tsx',
+  'src/features/customer/presentation/LocationPickerScreen.tsx',
+  'src/features/customer/presentation/MultiStoreCartScreen.tsx',
+  'src/features/customer/presentation/ProductCard.tsx',
+  'src/features/customer/presentation/RawMenuOrderScreen.parts.tsx',
+  'src/features/customer/presentation/StoreDetailScreen.tsx',
+  'src/features/customer/presentation/StoreListScreen.tsx',
+  'src/features/customer/presentation/catalogLogic.ts',
+  'src/features/customer/presentation/customerAccountRoutes.ts',
+  'src/features/customer/presentation/customerShoppingRoutes.ts',
+  'src/features/customer/presentation/homeSections.ts',
+  'src/features/customer/presentation/locationPickerLogic.ts',
+  'src/features/customer/presentation/rideRequestLogic.ts',
+  'src/features/dashboard/presentation/RoleDashboard.tsx',
+  'src/features/dashboard/presentation/SectionScreen.tsx',
+  'src/features/dashboard/presentation/dashboardRouting.ts',
+  'src/features/management/presentation/CatalogImportSheet.tsx',
+  'src/features/management/presentation/FinancialReportsScreen.tsx',
+  'src/features/management/presentation/ManagementCrudScreen.tsx',
+  'src/features/management/presentation/ManagementEntityForm.tsx',
+  'src/features/management/presentation/ManagementSettingsScreen.tsx',
+  'src/features/management/presentation/managementViewer.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -72,19 +127,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: importDirection }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: climbing,
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['ActivityIndicator'],
-              message: jsSpinner('Spinner (@/core/ui/Spinner)'),
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: climbing, paths: [paperSpinner] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -95,6 +138,16 @@ module.exports = defineConfig([
           selector: "JSXAttribute[name.name='loading']",
           message: jsSpinner('an icon of spinnerIcon (@/core/ui/spinnerIcon)'),
         },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/presentation/**', 'src/pushRouting.ts', 'src/storeOrderPoll.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...rawJsonNotYetTyped],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...climbing, ...noRawJson.patterns], paths: [paperSpinner, ...noRawJson.paths] },
       ],
     },
   },

@@ -1,17 +1,7 @@
-import { toText, type JsonObject } from '@/core/api/json';
+import type { PushPayload } from '@/core/notifications/pushPayload';
 import type { Persona } from '@/core/session/authSession';
 
-/** What a push message's data says: its kind, and the request it is about. */
-export interface PushPayload {
-  /** Compared as text; any value is allowed. */
-  readonly type: string | null;
-  /** Present when the member exists with a value, used as text. */
-  readonly requestId: string | null;
-}
-
-export function readPushPayload(data: Readonly<JsonObject>): PushPayload {
-  return { type: toText(data.type), requestId: toText(data.request_id) };
-}
+export { readPushPayload, type PushPayload } from '@/core/notifications/pushPayload';
 
 /** A screen of the stack and its params; some routes belong to areas that may not be in this build. */
 export interface PushTarget {

@@ -14,7 +14,6 @@ import {
   suggestionPoint,
 } from '@/features/customer/presentation/locationPickerLogic';
 import { loadSectionRows } from '@/features/dashboard/data/dashboardSections';
-import { readServiceRequest } from '@/features/requests/data/serviceRequest';
 import {
   driverRecordedAt,
   trackingPoints,
@@ -102,8 +101,7 @@ const reads: [string, (app: AppHarness) => Promise<unknown>, Check][] = [
   ],
   [
     'a request detail',
-    async ({ container }) =>
-      readServiceRequest(await container.read(customerRepositoryProvider).request('R-1')),
+    async ({ container }) => await container.read(customerRepositoryProvider).request('R-1'),
     object,
   ],
   [

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/api/json';
 import type { PushEvent } from '@/core/notifications/pushNotificationService';
+import { readServiceRequest, readServiceRequests } from '@/features/requests/data/serviceRequest';
 import { STORE_POLL_INTERVAL_MS, StoreOrderPoll } from './storeOrderPoll';
 
 const awaiting = (id: number | string): JsonObject => ({
@@ -24,7 +25,7 @@ function scripted(answers: Answer[]) {
       const answer = answers[Math.min(calls, answers.length - 1)];
       calls += 1;
       if (answer === 'offline') throw new Error('Network Error');
-      return answer;
+      return readServiceRequests(answer);
     },
     ring: async (event) => {
       rings.push(event);
@@ -128,7 +129,7 @@ describe('StoreOrderPoll', () => {
       const poll = new StoreOrderPoll({
         orders: async () => {
           calls += 1;
-          return [awaiting(calls)];
+          return [readServiceRequest(awaiting(calls))];
         },
         ring: (_, s) =>
           new Promise<void>((resolve) => {

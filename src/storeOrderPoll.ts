@@ -1,12 +1,12 @@
-import { toText, type JsonObject } from '@/core/api/json';
 import type { Disposable } from '@/core/container/appContainer';
 import type { PushEvent } from '@/core/notifications/pushNotificationService';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { orderNeedsPrice } from '@/features/store/domain/storeOrder';
 
 export const STORE_POLL_INTERVAL_MS = 10_000;
 
 export interface StoreOrderPollOptions {
-  orders: () => Promise<JsonObject[]>;
+  orders: () => Promise<readonly ServiceRequest[]>;
   /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
   ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
 }
@@ -45,7 +45,7 @@ export class StoreOrderPoll implements Disposable {
       if (this._stop.signal.aborted) return;
       const waiting = orders
         .filter(orderNeedsPrice)
-        .map((order) => toText(order.id))
+        .map((order) => order.id)
         .filter((id): id is string => id !== null);
       const fresh = waiting.filter((id) => !this._seen.has(id));
       this._seen = new Set(waiting);

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/core/api/json';
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import type { Provider } from '@/core/container/appContainer';
@@ -53,7 +52,7 @@ function StubLocationPicker() {
 function StubRequestDetail() {
   const { requestId, request } = useAppRoute<'RequestDetail'>().params;
   return (
-    <Text testID="stubDetail">{`${requestId}|${request ? JSON.stringify(request as JsonObject) : 'none'}`}</Text>
+    <Text testID="stubDetail">{`${requestId}|${request ? `${request.id ?? ''}:${request.status}` : 'none'}`}</Text>
   );
 }
 

@@ -11,3 +11,16 @@ export function localizedValue(record: unknown, field: string, strings: Pick<App
   }
   return '';
 }
+
+/** A server text in both languages, read from its `_ar`/`_en` members. */
+export interface LocalizedText {
+  readonly ar: string | null;
+  readonly en: string | null;
+}
+
+/** The current language's variant of a text read in both languages, else the other; '' when neither. */
+export function localizedText(text: LocalizedText | null, strings: Pick<AppStrings, 'locale'>): string {
+  if (!text) return '';
+  const language = effectiveLocale(strings.locale);
+  return (language === 'en' ? text.en : text.ar) ?? text.ar ?? text.en ?? '';
+}

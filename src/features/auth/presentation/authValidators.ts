@@ -1,7 +1,7 @@
-import { errorMessage, isHttpFailure } from '@/core/api/apiClient';
-import { isJsonObject, toText } from '@/core/api/json';
+import { errorMessage } from '@/core/api/apiClient';
 import type { AppStrings, TranslationKey } from '@/core/localization/appStrings';
 import { UnsupportedPersonaException } from '@/core/session/authSession';
+import { readLoginFailure } from '@/features/auth/data/loginFailure';
 
 /** A field check: the translation key of the failure, or null when the text is valid. */
 export type Validator = (text: string) => TranslationKey | null;
@@ -40,16 +40,8 @@ export const authError = errorMessage;
  */
 export function loginFailureMessage(error: unknown, strings: AppStrings): string {
   if (error instanceof UnsupportedPersonaException) return strings.t('unsupported_persona');
-  const connection = strings.t('connection_error');
-  if (!isHttpFailure(error)) return connection;
-  const body: unknown = error.response?.data;
-  if (!error.response || !isJsonObject(body)) return connection;
-  if (body.message !== null && body.message !== undefined) {
-    return toText(body.message) ?? JSON.stringify(body.message);
-  }
-  const loginErrors = isJsonObject(body.errors) ? body.errors.login : undefined;
-  if (Array.isArray(loginErrors) && loginErrors.length > 0) {
-    return toText(loginErrors[0]) ?? JSON.stringify(loginErrors[0]);
-  }
+  const failure = readLoginFailure(error);
+  if (failure.kind === 'connection') return strings.t('connection_error');
+  if (failure.kind === 'server') return failure.text;
   return errorMessage(error, strings.t('action_failed'));
 }

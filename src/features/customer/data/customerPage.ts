@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/api/json';
 import { Page } from '@/core/api/page';
 
-/** One page of a customer list: the shared page record over plain rows. */
-export type CustomerPage = Page<JsonObject>;
+/** One page of a customer list: the shared page record. */
+export type CustomerPage<T = JsonObject> = Page<T>;
 // The type and its constructor share one name, as a class's would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CustomerPage = Page;

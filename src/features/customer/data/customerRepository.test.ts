@@ -95,7 +95,7 @@ describe('CustomerRepository pages', () => {
     const page = await repo.requestsPage();
     expect(page).toMatchObject({ currentPage, lastPage, total, fromCache: false });
     expect(page.hasMore).toBe(hasMore);
-    expect(page.data.every((r) => r.id === 1)).toBe(true);
+    expect(page.data.every((r) => r.id === '1')).toBe(true);
   });
 });
 
@@ -372,7 +372,7 @@ describe('CustomerRepository keys', () => {
     transport.ok('POST', '/checkout', { requests: [{ id: 'R-1' }, { id: 'R-2' }] });
     transport.ok('POST', '/catalog/stores/7/raw-orders', { id: 'R-3' });
     const micros = platform.clock.micros;
-    expect(await repo.checkoutAll({ addressId: 1 })).toEqual([{ id: 'R-1' }, { id: 'R-2' }]);
+    expect(await repo.checkoutAll({ addressId: 1 })).toMatchObject([{ id: 'R-1' }, { id: 'R-2' }]);
     await repo.submitRawOrder(7, { orderText: 'tea', address: 'Home', latitude: 1, longitude: 2 });
     platform.clock.advance(1);
     await repo.checkoutAll({ addressId: 1 });

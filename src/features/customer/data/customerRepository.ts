@@ -18,12 +18,22 @@ import {
   type JsonObject,
 } from '@/core/api/json';
 import { readPage } from '@/core/api/page';
+import { fetchCachedPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { offlineJsonCacheProvider, type OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import { provider } from '@/core/container/appContainer';
+import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
+import { ProfileClient, type Profile } from '@/features/account/data/profileClient';
 import type { Clock } from '@/core/platform/types';
+import {
+  readServiceRequest,
+  readServiceRequests,
+  type ServiceRequest,
+} from '@/features/requests/data/serviceRequest';
 import { CustomerPage } from './customerPage';
+import { readSavedAddress, type SavedAddress } from './savedAddress';
 
 export { CustomerPage } from './customerPage';
+export type { SavedAddress } from './savedAddress';
 
 /** Ids are integers on the server; routes carry them as text. */
 export type Id = number | string;
@@ -115,19 +125,24 @@ function cartProductId(item: JsonObject): number | null {
 }
 
 /**
- * The customer's whole view of the server: one request per operation, plain JSON back. The only thing
+ * The customer's whole view of the server: one request per operation, typed records back (plain JSON where a resource has no record yet). The only thing
  * it remembers is the idempotency key of each submission not yet answered, for a retry to reuse.
  */
 export class CustomerRepository {
   static errorMessage = errorMessage;
 
   private readonly _submissions = new SubmissionKeys();
+  private readonly _profile: ProfileClient;
+  private readonly _complaints: ComplaintsClient;
 
   constructor(
     private readonly _client: ApiClient,
     private readonly _cache: OfflineJsonCache,
     private readonly _clock: Clock,
-  ) {}
+  ) {
+    this._profile = new ProfileClient(_client);
+    this._complaints = new ComplaintsClient(_client);
+  }
 
   // Catalog and stores
 
@@ -182,8 +197,8 @@ export class CustomerRepository {
     return this._objectGet(apiPath`/catalog/products/${productId}`, `product_${productId}`);
   }
 
-  branches(): Promise<JsonObject[]> {
-    return this._cachedGet('/public/branches', 'public_branches', (b) => this._list(b));
+  branches(): Promise<PublicBranch[]> {
+    return fetchCachedPublicBranches(this._client, this._cache);
   }
 
   // Cart and orders
@@ -230,7 +245,7 @@ export class CustomerRepository {
 
   /** One service request per store of the cart. */
   async checkoutAll({ address, addressId, latitude, longitude, notes }: CheckoutOptions = {}): Promise<
-    JsonObject[]
+    ServiceRequest[]
   > {
     const body: JsonObject = {};
     if (given(addressId)) body.address_id = addressId;
@@ -245,10 +260,10 @@ export class CustomerRepository {
       () => this._idempotencyKey('shopping-batch'),
       (key) => this._client.transport.post<unknown>('/checkout', { ...body, idempotency_key: key }),
     );
-    return rowsOf(this._object(response.data).requests);
+    return readServiceRequests(rowsOf(this._object(response.data).requests));
   }
 
-  async submitRawOrder(storeId: Id, order: RawOrderInput): Promise<JsonObject> {
+  async submitRawOrder(storeId: Id, order: RawOrderInput): Promise<ServiceRequest> {
     const body: JsonObject = {
       order_text: order.orderText.trim(),
       address: order.address.trim(),
@@ -258,8 +273,10 @@ export class CustomerRepository {
     const noteText = notBlank(order.notes);
     if (noteText !== null) body.notes = noteText;
     const path = apiPath`/catalog/stores/${storeId}/raw-orders`;
-    return this._submissions.submit(path, body, this._uuid, (key) =>
-      this._postObject(path, { ...body, idempotency_key: key }),
+    return readServiceRequest(
+      await this._submissions.submit(path, body, this._uuid, (key) =>
+        this._postObject(path, { ...body, idempotency_key: key }),
+      ),
     );
   }
 
@@ -275,7 +292,7 @@ export class CustomerRepository {
     });
   }
 
-  requestRide(ride: RideRequestInput): Promise<JsonObject> {
+  async requestRide(ride: RideRequestInput): Promise<ServiceRequest> {
     const body: JsonObject = {
       branch_id: ride.branchId,
       pickup_address: ride.pickupAddress.trim(),
@@ -287,64 +304,65 @@ export class CustomerRepository {
     };
     const noteText = notBlank(ride.notes);
     if (noteText !== null) body.notes = noteText;
-    return this._submissions.submit(
-      'ride',
-      body,
-      () => this._idempotencyKey('ride'),
-      (key) => this._postObject('/rides', { ...body, idempotency_key: key }),
+    return readServiceRequest(
+      await this._submissions.submit(
+        'ride',
+        body,
+        () => this._idempotencyKey('ride'),
+        (key) => this._postObject('/rides', { ...body, idempotency_key: key }),
+      ),
     );
   }
 
   // Service requests
 
-  requestsPage(page = 1): Promise<CustomerPage> {
-    return this._paged('/requests', page === 1 ? 'request_history' : null, true, { page });
+  async requestsPage(page = 1): Promise<CustomerPage<ServiceRequest>> {
+    const rows = await this._paged('/requests', page === 1 ? 'request_history' : null, true, { page });
+    return rows.map(readServiceRequest);
   }
 
-  async request(publicId: string): Promise<JsonObject> {
+  async request(publicId: string): Promise<ServiceRequest> {
     const response = await this._client.transport.get<unknown>(apiPath`/requests/${publicId}`);
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
-  async cancelRequest(publicId: string, notes?: string | null): Promise<JsonObject> {
+  async cancelRequest(publicId: string, notes?: string | null): Promise<ServiceRequest> {
     const body: JsonObject = { status: 'cancelled' };
     const noteText = notBlank(notes);
     if (noteText !== null) body.notes = noteText;
     const response = await this._client.transport.patch<unknown>(apiPath`/requests/${publicId}/status`, body);
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
-  rateRequest(publicId: string, rating: number, comment?: string | null): Promise<JsonObject> {
+  async rateRequest(publicId: string, rating: number, comment?: string | null): Promise<ServiceRequest> {
     const body: JsonObject = { rating };
     const commentText = notBlank(comment);
     if (commentText !== null) body.comment = commentText;
-    return this._postObject(apiPath`/requests/${publicId}/rating`, body);
+    return readServiceRequest(await this._postObject(apiPath`/requests/${publicId}/rating`, body));
   }
 
-  complaintForRequest(publicId: string, subject: string, description: string): Promise<JsonObject> {
-    return this._postObject('/complaints', {
-      service_request_public_id: publicId,
-      subject: subject.trim(),
-      description: `[Request ${publicId}] ${description.trim()}`,
-    });
+  complaintForRequest(publicId: string, subject: string, description: string): Promise<Complaint> {
+    return this._complaints.complaintForRequest(publicId, subject, description);
   }
 
   /** `amount` goes as the text the customer typed (already trimmed by the screen). */
-  confirmCashPayment(publicId: string, amount: string): Promise<JsonObject> {
+  async confirmCashPayment(publicId: string, amount: string): Promise<ServiceRequest> {
     const path = apiPath`/requests/${publicId}/payment-confirmation`;
-    return this._submissions.submit(
-      path,
-      { amount },
-      () => this._idempotencyKey('customer-payment'),
-      (key) => this._postObject(path, { amount, idempotency_key: key }),
+    return readServiceRequest(
+      await this._submissions.submit(
+        path,
+        { amount },
+        () => this._idempotencyKey('customer-payment'),
+        (key) => this._postObject(path, { amount, idempotency_key: key }),
+      ),
     );
   }
 
   // Account
 
-  async addresses(): Promise<JsonObject[]> {
+  async addresses(): Promise<SavedAddress[]> {
     const response = await this._client.transport.get<unknown>('/addresses');
-    return this._list(response.data);
+    return this._list(response.data).map(readSavedAddress);
   }
 
   async saveAddress({
@@ -354,7 +372,7 @@ export class CustomerRepository {
     latitude,
     longitude,
     isDefault,
-  }: AddressInput): Promise<JsonObject> {
+  }: AddressInput): Promise<SavedAddress> {
     const body: JsonObject = {
       label: label.trim(),
       address: address.trim(),
@@ -365,33 +383,27 @@ export class CustomerRepository {
     const response = given(id)
       ? await this._client.transport.put<unknown>(apiPath`/addresses/${id}`, body)
       : await this._client.transport.post<unknown>('/addresses', body);
-    return this._object(response.data);
+    return readSavedAddress(this._object(response.data));
   }
 
   async deleteAddress(addressId: Id): Promise<void> {
     await this._client.transport.delete(apiPath`/addresses/${addressId}`);
   }
 
-  async profile(): Promise<JsonObject> {
-    const response = await this._client.transport.get<unknown>('/profile');
-    return this._object(response.data);
+  profile(): Promise<Profile> {
+    return this._profile.profile();
   }
 
-  async updateProfile(name: string, phone?: string | null): Promise<JsonObject> {
-    const body: JsonObject = { name: name.trim() };
-    const phoneText = notBlank(phone);
-    if (phoneText !== null) body.phone = phoneText;
-    const response = await this._client.transport.patch<unknown>('/profile', body);
-    return this._object(response.data);
+  updateProfile(name: string, phone?: string | null): Promise<Profile> {
+    return this._profile.updateProfile(name, phone);
   }
 
-  async complaints(): Promise<JsonObject[]> {
-    const response = await this._client.transport.get<unknown>('/complaints');
-    return this._list(response.data);
+  complaints(): Promise<Complaint[]> {
+    return this._complaints.complaints();
   }
 
-  createComplaint(subject: string, description: string): Promise<JsonObject> {
-    return this._postObject('/complaints', { subject: subject.trim(), description: description.trim() });
+  createComplaint(subject: string, description: string): Promise<void> {
+    return this._complaints.createComplaint(subject, description);
   }
 
   // Readers

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
+import { readPublicBranch } from '@/core/branches/publicBranches';
 import { _number, calculateLocalRideEstimate, haversineDistanceKm } from './rideEstimate';
 
 /** Degrees of latitude that span `km` along a meridian. */
@@ -6,7 +7,7 @@ const latitudeFor = (km: number) => (km * 180) / (Math.PI * 6371);
 
 /** A ride due north from the equator of exactly `km`. */
 const ride = (settings: JsonObject | null, km: number) =>
-  calculateLocalRideEstimate(settings, 0, 0, latitudeFor(km), 0);
+  calculateLocalRideEstimate(settings && readPublicBranch(settings), 0, 0, latitudeFor(km), 0);
 
 describe('haversineDistanceKm', () => {
   it.each([
@@ -90,7 +91,7 @@ describe('calculateLocalRideEstimate', () => {
     ['a missing destination longitude', false, [0, 0, 0, null]],
     ['a coordinate that is not a number', false, [Number.NaN, 0, 0, 0]],
   ])('%s: gives an estimate = %p', (_name, valid, [pLat, pLng, dLat, dLng]) => {
-    expect(calculateLocalRideEstimate({}, pLat, pLng, dLat, dLng) !== null).toBe(valid);
+    expect(calculateLocalRideEstimate(readPublicBranch({}), pLat, pLng, dLat, dLng) !== null).toBe(valid);
   });
 
   it('gives nothing without a branch', () => {

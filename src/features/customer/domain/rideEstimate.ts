@@ -1,4 +1,5 @@
-import { decimalNumber, toText, type JsonObject } from '@/core/api/json';
+import { decimalNumber, toText } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 
 /** A preview of a ride on the phone; the server prices the request itself. */
 export interface LocalRideEstimate {
@@ -46,7 +47,7 @@ const within = (value: number, limit: number) => Number.isFinite(value) && value
 
 /** Distance and fare from the branch's ride pricing; null until a branch and two valid points exist. */
 export function calculateLocalRideEstimate(
-  settings: JsonObject | null | undefined,
+  settings: Pick<PublicBranch, 'rideBaseFare' | 'ridePerKm' | 'rideMinimumFare'> | null | undefined,
   pickupLatitude: Coordinate,
   pickupLongitude: Coordinate,
   destinationLatitude: Coordinate,
@@ -75,8 +76,8 @@ export function calculateLocalRideEstimate(
     destinationLatitude,
     destinationLongitude,
   );
-  const base = _number(settings.ride_base_fare, DEFAULT_BASE_FARE);
-  const perKm = _number(settings.ride_per_km, DEFAULT_PER_KM);
-  const minimum = _number(settings.ride_minimum_fare, DEFAULT_MINIMUM_FARE);
+  const base = settings.rideBaseFare ?? DEFAULT_BASE_FARE;
+  const perKm = settings.ridePerKm ?? DEFAULT_PER_KM;
+  const minimum = settings.rideMinimumFare ?? DEFAULT_MINIMUM_FARE;
   return { distanceKm, fare: Math.max(minimum, base + perKm * distanceKm) };
 }

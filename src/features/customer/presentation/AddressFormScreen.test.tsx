@@ -1,3 +1,4 @@
+import { readSavedAddress } from '@/features/customer/data/savedAddress';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
@@ -36,7 +37,7 @@ async function openForm({
 } = {}) {
   const app = renderWithApp(
     <AfterSettingsRestored>
-      <OpenRoute route="AddressForm" params={address ? { address } : {}} />
+      <OpenRoute route="AddressForm" params={address ? { address: readSavedAddress(address) } : {}} />
     </AfterSettingsRestored>,
     {
       transport: new ScriptedTransport(),

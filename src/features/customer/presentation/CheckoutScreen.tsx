@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
-import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
@@ -18,8 +17,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { integerId } from './catalogLogic';
+import { customerRepositoryProvider, type SavedAddress } from '@/features/customer/data/customerRepository';
 import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
@@ -40,12 +38,10 @@ interface AddressOption {
   text: string;
 }
 
-function addressOptions(addresses: readonly JsonObject[]): AddressOption[] {
-  return addresses.flatMap((address) => {
-    const id = integerId(address.id);
-    if (id === null) return [];
-    return [{ id, text: `${toText(address.label) ?? ''}: ${toText(address.address) ?? ''}` }];
-  });
+function addressOptions(addresses: readonly SavedAddress[]): AddressOption[] {
+  return addresses.flatMap(({ id, label, address }) =>
+    id === null ? [] : [{ id, text: `${label}: ${address}` }],
+  );
 }
 
 /** One-step checkout of every store's cart: a destination, optional notes, one order per store. */

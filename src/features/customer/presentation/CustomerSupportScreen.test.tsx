@@ -49,7 +49,7 @@ describe('CustomerSupportScreen', () => {
   it.each([
     ['1', 'Resolved'],
     ['2', 'Open'],
-    ['3', 'status_escalated'],
+    ['3', 'escalated'],
   ])('complaint %s shows the status %s', async (id, label) => {
     await openScreen();
     expect(await screen.findByTestId(`support.row.${id}.status`)).toHaveTextContent(label);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
-import { toText } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { deviceLocationServiceProvider } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
@@ -98,7 +97,7 @@ export function RawMenuOrderScreen() {
         });
         if (!stillShown()) return;
         // Without an id there is no detail to open; the new order is in the history.
-        const requestId = toText(request.id)?.trim();
+        const requestId = request.id?.trim();
         if (requestId) navigation.replace('RequestDetail', { requestId });
         else navigation.replace('RequestHistory');
       } catch (error) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
 import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
@@ -41,7 +42,7 @@ function fakeRequest(fields: JsonObject = {}): JsonObject {
 }
 
 function open(record: JsonObject | undefined, transport = new ScriptedTransport()) {
-  const app = renderWithApp(<RequestDetail requestId={ID} request={record} />, {
+  const app = renderWithApp(<RequestDetail requestId={ID} request={record && readServiceRequest(record)} />, {
     transport,
     preferences: { locale: 'en' },
   });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { LoadView } from '@/core/ui/LoadView';
@@ -13,7 +12,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import type { LoadState } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { paymentAmountDefault, requestActions } from '@/features/requests/domain/requestRules';
 import { ActionStack, RequestFacts } from '@/features/requests/presentation/RequestDetailRows';
 import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
@@ -37,11 +36,11 @@ type ActionName = 'payment' | 'cancel' | 'rate' | 'complain';
  * The request record: the one at hand at first, else loaded. Every load replaces the shown state
  * (a failure shows the failed view); only the latest started load is applied.
  */
-function useRequestRecord(requestId: string, atHand: JsonObject | undefined) {
+function useRequestRecord(requestId: string, atHand: ServiceRequest | undefined) {
   const repository = useRead(customerRepositoryProvider);
   const stillShown = useStillShown();
   const [state, setState] = useState<LoadState<ServiceRequest>>(() =>
-    atHand ? { status: 'ready', data: readServiceRequest(atHand) } : { status: 'loading' },
+    atHand ? { status: 'ready', data: atHand } : { status: 'loading' },
   );
   const generation = useRef(0);
 
@@ -50,7 +49,7 @@ function useRequestRecord(requestId: string, atHand: JsonObject | undefined) {
     const mine = ++generation.current;
     setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
     try {
-      const fresh = readServiceRequest(await repository.request(requestId));
+      const fresh = await repository.request(requestId);
       if (stillShown() && mine === generation.current) setState({ status: 'ready', data: fresh });
     } catch (error) {
       if (stillShown() && mine === generation.current) setState({ status: 'failed', error });
@@ -67,7 +66,7 @@ function useRequestRecord(requestId: string, atHand: JsonObject | undefined) {
   return { state, load };
 }
 
-export function RequestDetail({ requestId, request }: { requestId: string; request?: JsonObject }) {
+export function RequestDetail({ requestId, request }: { requestId: string; request?: ServiceRequest }) {
   const repository = useRead(customerRepositoryProvider);
   const messageBar = useRead(messageBarProvider);
   const strings = useStrings();

@@ -7,7 +7,7 @@ import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { readServiceRequestPage, type ServiceRequest } from '@/features/requests/data/serviceRequest';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { RequestSummary, requestSummaryLabel } from '@/features/requests/presentation/RequestDetailRows';
 import { CustomerMessageView } from './customerUi';
 
@@ -18,12 +18,7 @@ export function RequestHistoryScreen() {
   const repository = useRead(customerRepositoryProvider);
   const strings = useStrings();
   const navigation = useAppNavigation();
-  const history = usePagedLoad(
-    useCallback(
-      async (page: number) => readServiceRequestPage(await repository.requestsPage(page)),
-      [repository],
-    ),
-  );
+  const history = usePagedLoad(useCallback((page: number) => repository.requestsPage(page), [repository]));
   const { reload } = history;
 
   const renderRow = useCallback(
@@ -31,9 +26,7 @@ export function RequestHistoryScreen() {
       const place = item.pickup?.address ?? '';
       return (
         <AppCard
-          onPress={() =>
-            navigation.navigate('RequestDetail', { requestId: item.id ?? '', request: item.json })
-          }
+          onPress={() => navigation.navigate('RequestDetail', { requestId: item.id ?? '', request: item })}
           accessibilityLabel={requestSummaryLabel(strings, item, place)}
           testID={`history.row.${rowKey(item, index)}`}
         >

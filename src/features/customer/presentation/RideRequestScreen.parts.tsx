@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Tooltip } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ChoiceDropdown } from '@/core/ui/ChoiceDropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { localizedValue } from './customerUi';
+import { localizedText } from '@/core/format/localizedValue';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import type { PickedLocation } from './pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
 
@@ -80,7 +80,7 @@ export function MapLocationCard({
 }
 
 interface BranchDropdownProps {
-  branches: ReadonlyMap<number, JsonObject>;
+  branches: ReadonlyMap<number, PublicBranch>;
   selected: number | null;
   onSelect: (id: number) => void;
   errorText: string | null;
@@ -91,7 +91,7 @@ export function BranchDropdown({ branches, selected, onSelect, errorText }: Bran
   const strings = useStrings();
   const choices = [...branches].map(([id, branch]) => ({
     value: id,
-    label: localizedValue(branch, 'name', strings),
+    label: localizedText(branch.localizedName, strings),
   }));
   return (
     <ChoiceDropdown

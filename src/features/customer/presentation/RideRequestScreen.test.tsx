@@ -176,9 +176,7 @@ describe('RideRequestScreen', () => {
     expect(screen.getByTestId('ride.notes').props.maxLength).toBe(1000);
 
     fireEvent.press(screen.getByTestId('ride.submit'));
-    expect(await screen.findByTestId('stubDetail')).toHaveTextContent(
-      '77|{"id":77,"status":"searching_for_driver"}',
-    );
+    expect(await screen.findByTestId('stubDetail')).toHaveTextContent('77|77:searching_for_driver');
     expect(screen.queryByTestId('ride.screen')).toBeNull();
     expect(app.transport.requestsTo('POST', '/rides')[0].body).toEqual({
       branch_id: 1,

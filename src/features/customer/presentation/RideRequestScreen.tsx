@@ -2,7 +2,6 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Tooltip } from 'react-native-paper';
 
-import { toText } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
@@ -162,7 +161,7 @@ export function RideRequestScreen() {
           notes,
         });
         if (!stillShown()) return;
-        navigation.replace('RequestDetail', { requestId: toText(request.id) ?? '', request });
+        navigation.replace('RequestDetail', { requestId: request.id ?? '', request });
       } catch (error) {
         if (stillShown())
           messageBar.show(CustomerRepository.errorMessage(error, strings.t('ride_request_failed')));

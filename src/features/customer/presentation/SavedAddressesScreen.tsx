@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, IconButton } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -14,7 +13,11 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
-import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import {
+  CustomerRepository,
+  customerRepositoryProvider,
+  type SavedAddress,
+} from '@/features/customer/data/customerRepository';
 import { addressId } from './addressValidation';
 import { CustomerMessageView } from './customerUi';
 
@@ -30,7 +33,7 @@ function useDeleteConfirmation() {
 }
 
 interface AddressCardProps {
-  row: JsonObject;
+  row: SavedAddress;
   onEdit: () => void;
   onDelete: () => void;
   testID: string;
@@ -44,7 +47,7 @@ function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
-  const label = toText(row.label) ?? '';
+  const label = row.label;
   const choose = (action: () => void) => {
     setMenuOpen(false);
     action();
@@ -52,15 +55,11 @@ function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
   return (
     <AppCard onPress={onEdit} accessibilityLabel={label} testID={testID}>
       <View style={styles.row}>
-        <Icon
-          source={row.is_default === true ? 'home' : 'map-marker'}
-          size={26}
-          color={theme.colors.primary}
-        />
+        <Icon source={row.isDefault ? 'home' : 'map-marker'} size={26} color={theme.colors.primary} />
         <View style={styles.rowText}>
           <AppText variant="titleMedium">{label}</AppText>
           <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {toText(row.address) ?? ''}
+            {row.address}
           </AppText>
         </View>
         <IconButton
@@ -102,12 +101,12 @@ export function SavedAddressesScreen() {
   const confirmation = useDeleteConfirmation();
   const { reload } = load;
 
-  const openForm = async (row?: JsonObject) => {
+  const openForm = async (row?: SavedAddress) => {
     const saved = await openForResult<boolean>(navigation, 'AddressForm', row ? { address: row } : {});
     if (saved === true && stillShown()) await reload();
   };
 
-  const remove = async (row: JsonObject) => {
+  const remove = async (row: SavedAddress) => {
     const id = addressId(row);
     if (id === null || !(await confirmation.ask()) || !stillShown()) return;
     try {
@@ -124,13 +123,13 @@ export function SavedAddressesScreen() {
       screenTestID="addresses.screen"
       testID="addresses"
       source={load}
-      keyOf={(row, index) => toText(row.id) ?? `index-${index}`}
+      keyOf={(row, index) => (row.id === null ? `index-${index}` : String(row.id))}
       renderItem={(item, index) => (
         <AddressCard
           row={item}
           onEdit={() => void openForm(item)}
           onDelete={() => void remove(item)}
-          testID={`addresses.row.${toText(item.id) ?? index}`}
+          testID={`addresses.row.${item.id ?? index}`}
         />
       )}
       rowGap={spacing.xs}

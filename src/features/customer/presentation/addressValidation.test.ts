@@ -1,3 +1,4 @@
+import { readSavedAddress } from '@/features/customer/data/savedAddress';
 import {
   addressFormValues,
   addressId,
@@ -39,16 +40,18 @@ describe('validateAddressForm', () => {
 describe('addressFormValues', () => {
   it('takes the row as text; only is_default true counts', () => {
     expect(
-      addressFormValues({
-        id: 4,
-        label: 'Work',
-        address: 'Tower',
-        latitude: 30.1,
-        longitude: '31.20',
-        is_default: 'true',
-      }),
+      addressFormValues(
+        readSavedAddress({
+          id: 4,
+          label: 'Work',
+          address: 'Tower',
+          latitude: 30.1,
+          longitude: '31.20',
+          is_default: 'true',
+        }),
+      ),
     ).toEqual({ label: 'Work', address: 'Tower', latitude: '30.1', longitude: '31.20', isDefault: false });
-    expect(addressFormValues({ is_default: true }).isDefault).toBe(true);
+    expect(addressFormValues(readSavedAddress({ is_default: true })).isDefault).toBe(true);
     expect(addressFormValues(undefined)).toEqual({
       label: '',
       address: '',
@@ -65,6 +68,6 @@ describe('addressFormValues', () => {
     [null, null],
     ['abc', null],
   ])('the id %p is sent as %p', (id, expected) => {
-    expect(addressId({ id })).toBe(expected);
+    expect(addressId(readSavedAddress({ id }))).toBe(expected);
   });
 });

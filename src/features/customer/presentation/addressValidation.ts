@@ -1,4 +1,4 @@
-import { toText, type JsonObject } from '@/core/api/json';
+import type { SavedAddress } from '@/features/customer/data/savedAddress';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { parseDecimal } from '@/features/customer/domain/rideEstimate';
 
@@ -15,13 +15,13 @@ export type AddressFormErrors = Partial<
 >;
 
 /** The form's starting texts: the row's fields as text, or empty for a new address. */
-export function addressFormValues(row: JsonObject | null | undefined): AddressFormValues {
+export function addressFormValues(row: SavedAddress | null | undefined): AddressFormValues {
   return {
-    label: toText(row?.label) ?? '',
-    address: toText(row?.address) ?? '',
-    latitude: toText(row?.latitude) ?? '',
-    longitude: toText(row?.longitude) ?? '',
-    isDefault: row?.is_default === true,
+    label: row?.label ?? '',
+    address: row?.address ?? '',
+    latitude: row?.latitude ?? '',
+    longitude: row?.longitude ?? '',
+    isDefault: row?.isDefault ?? false,
   };
 }
 
@@ -46,9 +46,6 @@ export function validateAddressForm(values: AddressFormValues): AddressFormError
 export const isValid = (errors: AddressFormErrors) => Object.keys(errors).length === 0;
 
 /** The saved row's id as an integer; null for a new address or an id that is not a number. */
-export function addressId(row: JsonObject | null | undefined): number | null {
-  const id = row?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return Math.trunc(id);
-  const parsed = parseDecimal(toText(id));
-  return parsed === null ? null : Math.trunc(parsed);
+export function addressId(row: SavedAddress | null | undefined): number | null {
+  return row?.id ?? null;
 }

@@ -1,5 +1,5 @@
-import { toText, type JsonObject } from '@/core/api/json';
 import type { CheckoutOptions } from '@/features/customer/data/customerRepository';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import type { PickedLocation } from './pickedLocation';
 
 export interface CheckoutChoice {
@@ -18,13 +18,14 @@ export function checkoutOptions({ savedAddressId, point, notes }: CheckoutChoice
 }
 
 export type CheckoutDestination =
-  { name: 'RequestDetail'; params: { requestId: string; request: JsonObject } } | { name: 'RequestHistory' };
+  | { name: 'RequestDetail'; params: { requestId: string; request: ServiceRequest } }
+  | { name: 'RequestHistory' };
 
 /** One created request opens its detail; none or several open the history. */
-export function checkoutDestination(requests: readonly JsonObject[]): CheckoutDestination {
+export function checkoutDestination(requests: readonly ServiceRequest[]): CheckoutDestination {
   if (requests.length === 1) {
     const request = requests[0];
-    const requestId = toText(request.id);
+    const requestId = request.id;
     if (requestId !== null && requestId !== '') {
       return { name: 'RequestDetail', params: { requestId, request } };
     }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
+import type { SavedAddress } from '@/features/customer/data/savedAddress';
 import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
@@ -7,7 +8,7 @@ declare module '@/core/ui/navigation' {
     RideRequest: undefined;
     RawMenuOrder: { storeId: string; store?: JsonObject };
     SavedAddresses: undefined;
-    AddressForm: { address?: JsonObject; resultId?: string };
+    AddressForm: { address?: SavedAddress; resultId?: string };
     CustomerProfile: undefined;
     CustomerSupport: undefined;
   }

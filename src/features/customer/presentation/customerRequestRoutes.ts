@@ -1,13 +1,13 @@
-import type { JsonObject } from '@/core/api/json';
 import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import type { PickedLocation } from './pickedLocation';
 
 declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     RequestHistory: undefined;
     /** `request`: the record already at hand (a history row), shown without a request. */
-    RequestDetail: { requestId: string; request?: JsonObject };
+    RequestDetail: { requestId: string; request?: ServiceRequest };
     /** `title`: a translation key; `resultId` comes from `useOpenForResult`. */
     LocationPicker: { title?: string; initial?: PickedLocation | null; resultId?: string };
   }

@@ -1,3 +1,4 @@
+import { readPublicBranch } from '@/core/branches/publicBranches';
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
 import {
@@ -12,7 +13,7 @@ import {
 
 const en = new AppStrings('en');
 const local = { distanceKm: 3.14159, fare: 25.70795 };
-const branch = { id: 1, currency: 'EGP' };
+const branch = readPublicBranch({ id: 1, currency: 'EGP' });
 
 describe('estimateText', () => {
   it.each<[string, JsonObject | null, string[]]>([
@@ -62,22 +63,26 @@ describe('estimateText', () => {
   });
 
   it('uses a currency found in the branch record, or none', () => {
-    expect(estimateText(en, local, null, { store: { currency: 'SAR' } })).toContain('25.71 SAR\n');
-    expect(estimateText(en, local, null, {})).toContain('Approximate fare: 25.71\n');
+    expect(estimateText(en, local, null, readPublicBranch({ store: { currency: 'SAR' } }))).toContain(
+      '25.71 SAR\n',
+    );
+    expect(estimateText(en, local, null, readPublicBranch({}))).toContain('Approximate fare: 25.71\n');
   });
 });
 
 describe('branchTable', () => {
-  it('keys branches by integer id in list order; non-numeric ids are dropped, a later duplicate wins', () => {
-    const table = branchTable([
-      { id: 2, name_en: 'Giza' },
-      { id: '3', name_en: 'Text id' },
-      { name_en: 'No id' },
-      { id: 1.9, name_en: 'Cairo' },
-      { id: 2, name_en: 'Giza (new)' },
-    ]);
-    expect([...table.keys()]).toEqual([2, 1]);
-    expect(table.get(2)?.name_en).toBe('Giza (new)');
+  it('keys branches by whole-number id in list order; other ids are dropped, a later duplicate wins', () => {
+    const table = branchTable(
+      [
+        { id: 2, name_en: 'Giza' },
+        { id: '3', name_en: 'Text id' },
+        { name_en: 'No id' },
+        { id: 1.9, name_en: 'Cairo' },
+        { id: 2, name_en: 'Giza (new)' },
+      ].map(readPublicBranch),
+    );
+    expect([...table.keys()]).toEqual([2, 3]);
+    expect(table.get(2)?.localizedName.en).toBe('Giza (new)');
   });
 });
 

@@ -1,7 +1,8 @@
 import { toText, type JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
 import type { LocalRideEstimate } from '@/features/customer/domain/rideEstimate';
-import { currencyFrom, money } from '@/core/format/money';
+import { money } from '@/core/format/money';
 import type { PickedLocation } from './pickedLocation';
 
 /** Every coordinate that is estimated or sent carries exactly 7 decimals. */
@@ -17,14 +18,10 @@ export function withRoundedCoordinates(location: PickedLocation): PickedLocation
   };
 }
 
-/** Branches keyed by integer id in list order; a later duplicate replaces the earlier record in place. */
-export function branchTable(branches: readonly JsonObject[]): Map<number, JsonObject> {
-  const table = new Map<number, JsonObject>();
-  for (const branch of branches) {
-    const id = branch.id;
-    if (typeof id !== 'number' || !Number.isFinite(id)) continue;
-    table.set(Math.trunc(id), branch);
-  }
+/** Branches keyed by their whole-number id in list order; a later duplicate replaces the earlier in place. */
+export function branchTable(branches: readonly PublicBranch[]): Map<number, PublicBranch> {
+  const table = new Map<number, PublicBranch>();
+  for (const branch of branches) if (branch.id !== null) table.set(branch.id, branch);
   return table;
 }
 
@@ -89,7 +86,7 @@ export function estimateText(
   strings: AppStrings,
   local: LocalRideEstimate | null,
   server: JsonObject | null,
-  branch: JsonObject | null | undefined,
+  branch: PublicBranch | null | undefined,
 ): string {
   if (!local) return strings.t('enter_locations_for_estimate');
   const distance =
@@ -97,7 +94,7 @@ export function estimateText(
       ? asText(server.estimated_distance_km)
       : local.distanceKm.toFixed(2);
   const fare = server && present(server.estimated_fare) ? server.estimated_fare : local.fare.toFixed(2);
-  const currency = server && present(server.currency) ? asText(server.currency) : currencyFrom(branch);
+  const currency = server && present(server.currency) ? asText(server.currency) : (branch?.currency ?? '');
   const distanceLabel = strings.t(server ? 'server_distance_estimate' : 'local_distance_estimate');
   const fareLabel = strings.t(server ? 'server_fare_estimate' : 'local_fare_estimate');
   const notice = server

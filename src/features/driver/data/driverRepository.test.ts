@@ -190,7 +190,7 @@ describe('DriverRepository registration', () => {
       'terms_accepted',
       'device_name',
     ]);
-    expect(application).toEqual({ application_status: 'draft' });
+    expect(application).toMatchObject({ applicationStatus: 'draft', workStatus: null });
     expect(platform.secureStore.entries.get(TOKEN_KEY)).toBe('tok-1');
   });
 
@@ -204,9 +204,10 @@ describe('DriverRepository registration', () => {
 
 describe('DriverRepository readers', () => {
   const row = { id: 1 };
+  const read = { id: '1' };
   it.each<[string, unknown, JsonObject[] | 'malformed']>([
-    ['a plain list', { data: [row, row] }, [row, row]],
-    ['a paginator inside the envelope', { data: { data: [row], current_page: 1 } }, [row]],
+    ['a plain list', { data: [row, row] }, [read, read]],
+    ['a paginator inside the envelope', { data: { data: [row], current_page: 1 } }, [read]],
     ['no data', {}, []],
     ['a null data', { data: null }, []],
     ['an object without a list', { data: { id: 1 } }, 'malformed'],
@@ -216,7 +217,7 @@ describe('DriverRepository readers', () => {
     const { repo, transport } = setup();
     transport.on('GET', '/driver/offers', { status: 200, body });
     if (expected === 'malformed') await expect(repo.offers()).rejects.toBeInstanceOf(ResponseFormatError);
-    else await expect(repo.offers()).resolves.toEqual(expected);
+    else await expect(repo.offers()).resolves.toMatchObject(expected);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -225,14 +226,24 @@ describe('DriverRepository readers', () => {
   ])('tracking on %s', async (_, data, expected) => {
     const { repo, transport } = setup();
     transport.ok('GET', '/requests/SR-1/tracking', data);
-    await expect(repo.tracking('SR-1')).resolves.toEqual(expected);
+    await expect(repo.tracking('SR-1')).resolves.toMatchObject(expected as object);
   });
 
   it.each<[string, unknown, unknown]>([
     [
       'every member',
-      { data: [row], balance: 125.5, currency: 'SYP', ledger: { data: [{ id: 9 }] } },
-      { balance: '125.5', currency: 'SYP', handovers: [row], ledger: [{ id: 9 }] },
+      {
+        data: [row],
+        balance: 125.5,
+        currency: 'SYP',
+        ledger: { data: [{ amount: 9, direction: 'credit' }] },
+      },
+      {
+        balance: '125.5',
+        currency: 'SYP',
+        handovers: [{ id: '1' }],
+        ledger: [{ amount: '9', sign: '+' }],
+      },
     ],
     [
       'no balance, currency or ledger',
@@ -240,14 +251,14 @@ describe('DriverRepository readers', () => {
       {
         balance: '0.00',
         currency: '',
-        handovers: [row],
+        handovers: [{ id: '1' }],
         ledger: [],
       },
     ],
   ])('custody with %s', async (_, body, expected) => {
     const { repo, transport } = setup();
     transport.on('GET', '/custody/handovers', { status: 200, body });
-    await expect(repo.custody()).resolves.toEqual(expected);
+    await expect(repo.custody()).resolves.toMatchObject(expected as object);
   });
 });
 

@@ -10,7 +10,10 @@ import {
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
 import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { fetchPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
+import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
+import { ProfileClient, type Profile } from '@/features/account/data/profileClient';
 import {
   imageCompressorProvider,
   type ImageCompressor,
@@ -18,6 +21,20 @@ import {
   type PickedImage,
 } from '@/core/media/imageCompressor';
 import type { Clock } from '@/core/platform/types';
+import {
+  readCustodySummary,
+  readDriverApplicationRecord,
+  readUploadedDocument,
+  type CustodySummary,
+  type DriverApplicationRecord,
+  type UploadedDocument,
+} from './driverRecords';
+import { fetchTracking } from '@/features/requests/data/requestTracking';
+import {
+  readServiceRequest,
+  readServiceRequests,
+  type ServiceRequest,
+} from '@/features/requests/data/serviceRequest';
 
 /** Where the phone is, as the work endpoints take it: degrees and metres. */
 export interface DriverPosition {
@@ -35,14 +52,6 @@ export interface DriverRegistrationInput {
   readonly branchId: number;
   readonly address: string;
   readonly emergencyContact: string;
-}
-
-/** What the custody screen shows: built here from the envelope's top-level members. */
-export interface DriverCustodySummary {
-  readonly balance: string;
-  readonly currency: string;
-  readonly handovers: JsonObject[];
-  readonly ledger: JsonObject[];
 }
 
 export const DOCUMENT_JPEG: JpegOptions = { quality: 82, minSide: 1200, attempts: 5 };
@@ -83,19 +92,24 @@ export function documentFormData(type: string, image: PickedImage, web: boolean)
   return form;
 }
 
-/** The driver's whole view of the server. Stateless: one request per operation, plain JSON back. */
+/** The driver's whole view of the server. Stateless: one request per operation, typed records back. */
 export class DriverRepository {
   static errorMessage = errorMessage;
 
   /** The idempotency keys of cash submissions not yet answered, for a retry to reuse. */
   private readonly _submissions = new SubmissionKeys();
+  private readonly _profile: ProfileClient;
+  private readonly _complaints: ComplaintsClient;
 
   constructor(
     private readonly _client: ApiClient,
     private readonly _clock: Clock,
     private readonly _compressor: ImageCompressor,
     private readonly _web: boolean = Platform.OS === 'web',
-  ) {}
+  ) {
+    this._profile = new ProfileClient(_client);
+    this._complaints = new ComplaintsClient(_client);
+  }
 
   // Work and position
 
@@ -124,12 +138,12 @@ export class DriverRepository {
 
   // Application and documents
 
-  async publicBranches(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/public/branches')).data);
+  publicBranches(): Promise<PublicBranch[]> {
+    return fetchPublicBranches(this._client);
   }
 
   /** Creates the account and its application; the new driver is signed in from then on. */
-  async register(input: DriverRegistrationInput): Promise<JsonObject> {
+  async register(input: DriverRegistrationInput): Promise<DriverApplicationRecord> {
     const body: JsonObject = { name: input.name.trim(), phone: input.phone.trim() };
     const email = notBlank(input.email);
     if (email !== null) body.email = email;
@@ -148,29 +162,33 @@ export class DriverRepository {
     if (token === null) throw new ResponseFormatError();
     await this._client.storeToken(token);
     if (!isJsonObject(data.application)) throw new ResponseFormatError();
-    return { ...data.application };
+    return readDriverApplicationRecord({ ...data.application });
   }
 
-  async application(): Promise<JsonObject> {
-    return this._object((await this._client.transport.get<unknown>('/driver/application')).data);
+  async application(): Promise<DriverApplicationRecord> {
+    const body = (await this._client.transport.get<unknown>('/driver/application')).data;
+    return readDriverApplicationRecord(this._object(body));
   }
 
-  async submitApplication(): Promise<JsonObject> {
-    return this._object((await this._client.transport.post<unknown>('/driver/application/submit')).data);
+  async submitApplication(): Promise<DriverApplicationRecord> {
+    const body = (await this._client.transport.post<unknown>('/driver/application/submit')).data;
+    return readDriverApplicationRecord(this._object(body));
   }
 
   /** Re-encodes the photo as JPEG and uploads it; the original goes when re-encoding yields nothing. */
-  async uploadDocument(type: string, image: PickedImage): Promise<JsonObject> {
+  async uploadDocument(type: string, image: PickedImage): Promise<UploadedDocument> {
     const compressed = await this._compressor.compressJpeg(image, DOCUMENT_JPEG);
     const form = documentFormData(type, compressed ?? image, this._web);
     const response = await this._client.transport.post<unknown>('/driver/documents', form);
-    return this._object(response.data);
+    return readUploadedDocument(this._object(response.data));
   }
 
   // Offers and jobs
 
-  async offers(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/driver/offers')).data);
+  async offers(): Promise<ServiceRequest[]> {
+    return readServiceRequests(
+      this._list((await this._client.transport.get<unknown>('/driver/offers')).data),
+    );
   }
 
   async acceptOffer(requestPublicId: string): Promise<void> {
@@ -181,32 +199,28 @@ export class DriverRepository {
     await this._client.transport.post(apiPath`/driver/offers/${requestPublicId}/reject`);
   }
 
-  async activeJobs(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data);
+  async activeJobs(): Promise<ServiceRequest[]> {
+    const body = (await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data;
+    return readServiceRequests(this._list(body));
   }
 
   /** The job record: `data.request`, or the object that it wraps under its own `data`. */
-  async tracking(requestPublicId: string): Promise<JsonObject> {
-    const response = await this._client.transport.get<unknown>(
-      apiPath`/requests/${requestPublicId}/tracking`,
-    );
-    const request = this._object(response.data).request;
-    if (!isJsonObject(request)) throw new ResponseFormatError();
-    return isJsonObject(request.data) ? { ...request.data } : { ...request };
+  async tracking(requestPublicId: string): Promise<ServiceRequest> {
+    return (await fetchTracking(this._client, requestPublicId)).request;
   }
 
-  async transition(requestPublicId: string, status: string): Promise<JsonObject> {
+  async transition(requestPublicId: string, status: string): Promise<ServiceRequest> {
     const response = await this._client.transport.patch<unknown>(
       apiPath`/requests/${requestPublicId}/status`,
       {
         status,
       },
     );
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
   /** `amount` goes as the text the caller passes. */
-  async confirmPayment(requestPublicId: string, amount: string): Promise<JsonObject> {
+  async confirmPayment(requestPublicId: string, amount: string): Promise<ServiceRequest> {
     const path = apiPath`/requests/${requestPublicId}/payment-confirmation`;
     // A retry after a lost answer reuses the key, so the server does not count the cash twice.
     const response = await this._submissions.submit(
@@ -215,21 +229,21 @@ export class DriverRepository {
       () => idempotencyKey('driver-payment', this._clock),
       (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
     );
-    return this._object(response.data);
+    return readServiceRequest(this._object(response.data));
   }
 
   // Cash custody
 
-  async custody(): Promise<DriverCustodySummary> {
+  async custody(): Promise<CustodySummary> {
     const body: unknown = (await this._client.transport.get<unknown>('/custody/handovers')).data;
     const handovers = this._list(body);
     const top = body as JsonObject;
-    return {
-      balance: toText(top.balance) ?? '0.00',
-      currency: toText(top.currency) ?? '',
+    return readCustodySummary({
+      balance: top.balance,
+      currency: top.currency,
       handovers,
       ledger: this._nestedList(top.ledger),
-    };
+    });
   }
 
   async requestHandover(amount: string, notes?: string | null): Promise<void> {
@@ -256,26 +270,20 @@ export class DriverRepository {
 
   // Profile and support
 
-  async profile(): Promise<JsonObject> {
-    return this._object((await this._client.transport.get<unknown>('/profile')).data);
+  profile(): Promise<Profile> {
+    return this._profile.profile();
   }
 
-  async updateProfile(name: string, phone: string): Promise<JsonObject> {
-    const body: JsonObject = { name: name.trim() };
-    const phoneText = notBlank(phone);
-    if (phoneText !== null) body.phone = phoneText;
-    return this._object((await this._client.transport.patch<unknown>('/profile', body)).data);
+  updateProfile(name: string, phone: string): Promise<Profile> {
+    return this._profile.updateProfile(name, phone);
   }
 
-  async complaints(): Promise<JsonObject[]> {
-    return this._list((await this._client.transport.get<unknown>('/complaints')).data);
+  complaints(): Promise<Complaint[]> {
+    return this._complaints.complaints();
   }
 
-  async createComplaint(subject: string, description: string): Promise<void> {
-    await this._client.transport.post('/complaints', {
-      subject: subject.trim(),
-      description: description.trim(),
-    });
+  createComplaint(subject: string, description: string): Promise<void> {
+    return this._complaints.createComplaint(subject, description);
   }
 
   // Body readers

@@ -1,9 +1,10 @@
+import { readDriverApplicationRecord } from '@/features/driver/data/driverRecords';
 import {
   DOCUMENT_TYPES,
   canSubmit,
   isEditable,
   parseUploadedParam,
-  readDriverApplication,
+  driverApplicationOf,
   registrationBlocker,
   uploadedParam,
   validateRegistration,
@@ -121,7 +122,7 @@ describe('application documents', () => {
       false,
     ],
   ])('%s: %p uploaded, editable %p, submittable %p', (_, record, count, editable, submittable) => {
-    const application = readDriverApplication(record);
+    const application = driverApplicationOf(readDriverApplicationRecord(record));
     expect(application.uploadedTypes.size).toBe(count);
     expect(isEditable(application)).toBe(editable);
     expect(canSubmit(application)).toBe(submittable);

@@ -1,4 +1,4 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import type { DriverApplicationRecord } from '@/features/driver/data/driverRecords';
 import type { TranslationKey } from '@/core/localization/translationTable';
 
 /** The five identity photos, in the order both screens list them. */
@@ -22,19 +22,13 @@ export interface DriverApplication {
   readonly uploadedTypes: ReadonlySet<string>;
 }
 
-export function readDriverApplication(record: JsonObject): DriverApplication {
-  const documents = Array.isArray(record.documents) ? record.documents : [];
-  const uploadedTypes = new Set<string>();
-  for (const document of documents) {
-    if (!isJsonObject(document)) continue;
-    const type = toText(document.type);
-    if (type !== null) uploadedTypes.add(type);
-  }
+/** The application screen's view of the application record. */
+export function driverApplicationOf(record: DriverApplicationRecord): DriverApplication {
   return {
-    status: toText(record.application_status) ?? '',
-    resubmissionAllowed: record.resubmission_allowed === true,
-    rejectionReason: toText(record.rejection_reason),
-    uploadedTypes,
+    status: record.applicationStatus ?? '',
+    resubmissionAllowed: record.resubmissionAllowed,
+    rejectionReason: record.rejectionReason,
+    uploadedTypes: record.documentTypes,
   };
 }
 
@@ -90,10 +84,4 @@ export function registrationBlocker(branchId: number | null, termsAccepted: bool
   if (branchId === null) return 'select_branch';
   if (!termsAccepted) return 'accept_terms_error';
   return null;
-}
-
-/** A branch's integer id, sent as a number or as text; null when it has none. */
-export function branchIdOf(branch: JsonObject): number | null {
-  const text = toText(branch.id)?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number(text) : null;
 }

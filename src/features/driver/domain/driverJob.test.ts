@@ -2,9 +2,12 @@ import {
   cashAmountDefault,
   collectionAmountText,
   nextStatus,
-  readDriverJob,
+  driverJobOf,
   storePaymentText,
 } from './driverJob';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
+
+const readDriverJob = (json: object) => driverJobOf(readServiceRequest({ ...json }));
 
 const job = (type: string, status: string, orderMode?: string) =>
   readDriverJob({
@@ -72,6 +75,13 @@ describe('amounts of a job', () => {
       null,
     ],
     ['without any currency nothing trails', { final_total: '5' }, '5', null],
+    // The one currency rule of a request: a job shows what the store's and the customer's screens show.
+    [
+      'without its own or its branch currency the store and the order give it',
+      { final_total: '5', store: { currency: 'SYP' }, shopping_order: { currency: 'USD' } },
+      '5 SYP',
+      'Awaiting store price',
+    ],
     [
       'a ride before its final fare collects the estimate, never a store price',
       { type: 'ride', final_total: null, estimated_total: '8500.00', currency: 'SYP' },

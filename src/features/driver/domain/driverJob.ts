@@ -1,10 +1,11 @@
-import { decimalNumber, isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import type { RequestPlace, ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 /** The shopping order inside a job, as the job detail shows it. */
 export interface JobShoppingOrder {
   readonly orderMode: string | null;
   readonly customerCollectionAmount: string | null;
   readonly storePaymentAmount: string | null;
+  /** Null when absent or empty (no card then). */
   readonly rawOrderText: string | null;
 }
 
@@ -31,53 +32,36 @@ export interface DriverJob {
   readonly currency: string;
 }
 
-function text(value: unknown): string | null {
-  return toText(value);
-}
-
-function addressOf(place: unknown): string {
-  return isJsonObject(place) ? (text(place.address) ?? '') : '';
-}
-
-/** A place's coordinates, or null unless both read as numbers within the globe's range. */
-function pointOf(place: unknown): JobPoint | null {
-  if (!isJsonObject(place)) return null;
-  const latitude = decimalNumber(place.latitude);
-  const longitude = decimalNumber(place.longitude);
-  if (latitude === null || longitude === null) return null;
+/** A place's coordinates, or null unless both are known and on the globe. */
+function pointOf(place: RequestPlace | null): JobPoint | null {
+  if (!place || place.latitude === null || place.longitude === null) return null;
+  const { latitude, longitude } = place;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
 
-/** The job's own currency, else its branch's; empty when neither is known. */
-function jobCurrency(record: JsonObject): string {
-  const own = text(record.currency)?.trim() ?? '';
-  if (own !== '') return own;
-  return isJsonObject(record.branch) ? (text(record.branch.currency)?.trim() ?? '') : '';
-}
-
-export function readDriverJob(record: JsonObject): DriverJob {
-  const order = record.shopping_order;
+/** The driver's view of a service request. */
+export function driverJobOf(request: ServiceRequest): DriverJob {
+  const order = request.shoppingOrder;
   return {
-    id: text(record.id) ?? '',
-    type: text(record.type) ?? '',
-    status: text(record.status) ?? '',
-    pickupAddress: addressOf(record.pickup),
-    destinationAddress: isJsonObject(record.destination) ? addressOf(record.destination) : null,
-    // A shopping order starts at its store: the store's own coordinates stand in for a pickup without them.
-    pickupPoint: pointOf(record.pickup) ?? (text(record.type) === 'ride' ? null : pointOf(record.store)),
-    destinationPoint: pointOf(record.destination),
-    shoppingOrder: isJsonObject(order)
+    id: request.id ?? '',
+    type: request.type,
+    status: request.status,
+    pickupAddress: request.pickup?.address ?? '',
+    destinationAddress: request.destination ? request.destination.address : null,
+    pickupPoint: pointOf(request.pickup),
+    destinationPoint: pointOf(request.destination),
+    shoppingOrder: order
       ? {
-          orderMode: text(order.order_mode),
-          customerCollectionAmount: text(order.customer_collection_amount),
-          storePaymentAmount: text(order.store_payment_amount),
-          rawOrderText: text(order.raw_order_text),
+          orderMode: order.orderMode,
+          customerCollectionAmount: order.customerCollectionAmount,
+          storePaymentAmount: order.storePaymentAmount,
+          rawOrderText: order.rawOrderText === '' ? null : order.rawOrderText,
         }
       : null,
-    finalTotal: text(record.final_total),
-    estimatedTotal: text(record.estimated_total),
-    currency: jobCurrency(record),
+    finalTotal: request.finalTotal,
+    estimatedTotal: request.estimatedTotal,
+    currency: request.currency,
   };
 }
 

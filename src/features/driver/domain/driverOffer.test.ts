@@ -1,4 +1,10 @@
-import { offerTotalText, readActiveJobRows, readDriverOffer, readDriverOffers } from './driverOffer';
+import { readServiceRequest, readServiceRequests } from '@/features/requests/data/serviceRequest';
+import { activeJobRowsOf, driverOfferOf, driverOffersOf, offerTotalText } from './driverOffer';
+
+const readDriverOffer = (json: object) => driverOfferOf(readServiceRequest({ ...json }));
+const readDriverOffers = (rows: object[]) => driverOffersOf(readServiceRequests(rows.map((r) => ({ ...r }))));
+const readActiveJobRows = (rows: object[]) =>
+  activeJobRowsOf(readServiceRequests(rows.map((r) => ({ ...r }))));
 
 describe('offers as the list shows them', () => {
   it.each([

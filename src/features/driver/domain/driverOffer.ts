@@ -1,4 +1,4 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
+import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 /** One offer open to this driver, read for the offers list. */
 export interface DriverOffer {
@@ -22,30 +22,23 @@ export interface ActiveJobRow {
   readonly status: string;
 }
 
-function offerCurrency(record: JsonObject): string {
-  const own = toText(record.currency)?.trim() ?? '';
-  if (own !== '') return own;
-  return isJsonObject(record.branch) ? (toText(record.branch.currency)?.trim() ?? '') : '';
-}
-
 /** Null for an offer without a public id: it could be neither answered nor opened. */
-export function readDriverOffer(record: JsonObject): DriverOffer | null {
-  const publicId = toText(record.public_id)?.trim() ?? '';
-  if (publicId === '') return null;
-  const destination = toText(record.destination_address);
+export function driverOfferOf(request: ServiceRequest): DriverOffer | null {
+  if (request.publicId === null) return null;
+  const destination = request.destination?.address ?? '';
   return {
-    publicId,
-    isRide: toText(record.type) === 'ride',
-    distance: toText(record.distance_m) ?? '-',
-    pickupAddress: toText(record.pickup_address) ?? '',
-    destinationAddress: destination === null || destination.trim() === '' ? null : destination,
-    estimatedTotal: toText(record.estimated_total) ?? '0.00',
-    currency: offerCurrency(record),
+    publicId: request.publicId,
+    isRide: request.type === 'ride',
+    distance: request.distanceM ?? '-',
+    pickupAddress: request.pickup?.address ?? '',
+    destinationAddress: destination.trim() === '' ? null : destination,
+    estimatedTotal: request.estimatedTotal ?? '0.00',
+    currency: request.currency,
   };
 }
 
-export function readDriverOffers(records: readonly JsonObject[]): DriverOffer[] {
-  return records.map(readDriverOffer).filter((offer): offer is DriverOffer => offer !== null);
+export function driverOffersOf(requests: readonly ServiceRequest[]): DriverOffer[] {
+  return requests.map(driverOfferOf).filter((offer): offer is DriverOffer => offer !== null);
 }
 
 /** The total line's value: amount, a space and the currency, trimmed. */
@@ -54,17 +47,12 @@ export function offerTotalText(offer: DriverOffer): string {
 }
 
 /** Null for a row without an id: there would be no job to open. */
-export function readActiveJobRow(record: JsonObject): ActiveJobRow | null {
-  const id = toText(record.id)?.trim() ?? '';
+export function activeJobRowOf(request: ServiceRequest): ActiveJobRow | null {
+  const id = request.id?.trim() ?? '';
   if (id === '') return null;
-  const title = toText(record.title);
-  return {
-    id,
-    title: title === null || title.trim() === '' ? null : title,
-    status: toText(record.status) ?? '',
-  };
+  return { id, title: request.title, status: request.status };
 }
 
-export function readActiveJobRows(records: readonly JsonObject[]): ActiveJobRow[] {
-  return records.map(readActiveJobRow).filter((row): row is ActiveJobRow => row !== null);
+export function activeJobRowsOf(requests: readonly ServiceRequest[]): ActiveJobRow[] {
+  return requests.map(activeJobRowOf).filter((row): row is ActiveJobRow => row !== null);
 }

@@ -1,3 +1,4 @@
+import { readDriverApplicationRecord } from '@/features/driver/data/driverRecords';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocation';
 import { pushNotificationServiceProvider } from '@/core/notifications/pushNotificationService';
@@ -77,7 +78,8 @@ describe('driverLocationIntervalSeconds', () => {
     [null, 120],
     [-5, 30],
   ])('%p gives %p', (value, seconds) => {
-    expect(driverLocationIntervalSeconds({ location_interval_seconds: value })).toBe(seconds);
+    const { branch } = readDriverApplicationRecord({ branch: { location_interval_seconds: value } });
+    expect(driverLocationIntervalSeconds(branch)).toBe(seconds);
   });
 });
 

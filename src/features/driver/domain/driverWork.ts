@@ -1,6 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
 import { sessionProvider, type Provider } from '@/core/container/appContainer';
 import {
   backgroundLocationProvider,
@@ -20,6 +19,7 @@ import type { Clock, SecureKeyValueStore } from '@/core/platform/types';
 import { apiClientProvider } from '@/core/api/apiClient';
 import { imageCompressorProvider } from '@/core/media/imageCompressor';
 import { SessionScope } from '@/core/session/sessionScope';
+import type { DriverBranch } from '@/features/driver/data/driverRecords';
 import { DriverRepository, type DriverPosition } from '@/features/driver/data/driverRepository';
 import {
   ReportThrottle,
@@ -102,8 +102,8 @@ export class DriverLocationException extends Error {
 }
 
 /** The branch's report period: whole seconds, clamped to 30..3600, 120 when absent or not an integer. */
-export function driverLocationIntervalSeconds(branch: JsonObject): number {
-  const seconds = wholeNumber(branch.location_interval_seconds) ?? DEFAULT_LOCATION_INTERVAL_SECONDS;
+export function driverLocationIntervalSeconds(branch: Pick<DriverBranch, 'locationIntervalSeconds'>): number {
+  const seconds = branch.locationIntervalSeconds ?? DEFAULT_LOCATION_INTERVAL_SECONDS;
   return Math.min(MAX_LOCATION_INTERVAL_SECONDS, Math.max(MIN_LOCATION_INTERVAL_SECONDS, seconds));
 }
 
@@ -197,16 +197,15 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
     try {
       const record = await this._repository.application();
       if (this._ended) return;
-      const workStatus = toText(record.work_status) ?? 'offline';
+      const workStatus = record.workStatus ?? 'offline';
       const online = SESSION_STATUSES.includes(workStatus);
-      const branch = isJsonObject(record.branch) ? record.branch : {};
       this._set({
         initializing: false,
         online,
-        applicationStatus: toText(record.application_status),
+        applicationStatus: record.applicationStatus,
         workStatus,
-        locationIntervalSeconds: driverLocationIntervalSeconds(branch),
-        currency: toText(branch.currency) ?? '',
+        locationIntervalSeconds: driverLocationIntervalSeconds(record.branch),
+        currency: record.branch.currency,
         clearError: true,
       });
       if (online && workStatus !== 'paused') {

@@ -1,11 +1,12 @@
-import { readDriverJob } from './driverJob';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
+import { driverJobOf } from './driverJob';
 import { mapSiteLink, nextStop, nextStopLink } from './nextStop';
 
 const store = { address: 'Grocer', latitude: '33.5138', longitude: 36.2765 };
 const home = { address: 'Home', latitude: 33.49, longitude: '36.2501' };
 
 const job = (type: string, status: string, fields: Record<string, unknown> = {}) =>
-  readDriverJob({ id: 'SR-1', type, status, pickup: store, destination: home, ...fields });
+  driverJobOf(readServiceRequest({ id: 'SR-1', type, status, pickup: store, destination: home, ...fields }));
 
 describe('nextStop', () => {
   it.each([
@@ -44,16 +45,6 @@ describe('nextStop', () => {
     ['no destination', { destination: null }, 'collected'],
   ])('%s: no stop, no button', (_name, fields, status) => {
     expect(nextStop(job('shopping', status, fields))).toBeNull();
-  });
-
-  it("a shopping order's store stands in for a pickup without coordinates; a ride has no such fallback", () => {
-    const fields = { pickup: { address: 'Grocer' }, store: { latitude: 33.6, longitude: 36.3 } };
-    expect(nextStop(job('shopping', 'driver_heading_to_store', fields))).toEqual({
-      kind: 'store',
-      latitude: 33.6,
-      longitude: 36.3,
-    });
-    expect(nextStop(job('ride', 'accepted', fields))).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
-import { readActiveJobRows, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
+import { activeJobRowsOf, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
 import { CentredText, JobListCell } from './driverJobUi';
 import { driverStatusLabel } from './driverUi';
 
@@ -22,9 +22,7 @@ export function DriverActiveJobsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const jobs = useLoad(
-    useCallback(async () => readActiveJobRows(await repository.activeJobs()), [repository]),
-  );
+  const jobs = useLoad(useCallback(async () => activeJobRowsOf(await repository.activeJobs()), [repository]));
   const { reload } = jobs;
 
   const renderJob = useCallback(

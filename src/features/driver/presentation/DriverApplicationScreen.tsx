@@ -18,7 +18,7 @@ import {
   canSubmit,
   documentLabelKey,
   isEditable,
-  readDriverApplication,
+  driverApplicationOf,
   uploadedParam,
   type DriverApplication,
 } from '@/features/driver/domain/driverApplication';
@@ -35,7 +35,7 @@ export function DriverApplicationScreen() {
   const repository = useRead(driverRepositoryProvider);
   const messageBar = useRead(messageBarProvider);
   const [busy, runBusy] = useBusy();
-  const load = useLoad(async () => readDriverApplication(await repository.application()));
+  const load = useLoad(async () => driverApplicationOf(await repository.application()));
   const refresh = load.reload;
 
   const showError = (error: unknown) => {

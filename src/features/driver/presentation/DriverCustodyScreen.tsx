@@ -16,7 +16,6 @@ import { DriverRepository, driverRepositoryProvider } from '@/features/driver/da
 import {
   amountWithCurrency,
   canCancelCustodyHandover,
-  readCustodySummary,
   screenCurrency,
   type CustodyHandover,
   type CustodySummary,
@@ -35,7 +34,7 @@ export function DriverCustodyScreen() {
   const stillShown = useStillShown();
   const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
   const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(async () => readCustodySummary(await repository.custody()), [repository]),
+    useCallback(() => repository.custody(), [repository]),
   );
   const requestAsk = useAsk<void, HandoverAnswer>();
   const cancelAsk = useAsk<void, true>();

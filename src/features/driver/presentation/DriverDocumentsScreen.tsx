@@ -18,7 +18,6 @@ import {
   DOCUMENT_TYPES,
   documentLabelKey,
   parseUploadedParam,
-  readDriverApplication,
   type DocumentType,
 } from '@/features/driver/domain/driverApplication';
 
@@ -88,7 +87,7 @@ export function DriverDocumentsScreen() {
     repository
       .application()
       .then((record) => {
-        if (live) setUploaded((set) => new Set([...set, ...readDriverApplication(record).uploadedTypes]));
+        if (live) setUploaded((set) => new Set([...set, ...record.documentTypes]));
       })
       // Without them the cards show this visit's uploads only; uploading works all the same.
       .catch(() => undefined);

@@ -22,7 +22,7 @@ import {
   cashAmountDefault,
   collectionAmountText,
   nextStatus,
-  readDriverJob,
+  driverJobOf,
   storePaymentText,
   type DriverJob,
 } from '@/features/driver/domain/driverJob';
@@ -66,7 +66,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
   const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(async () => readDriverJob(await repository.tracking(requestId)), [repository, requestId]),
+    useCallback(async () => driverJobOf(await repository.tracking(requestId)), [repository, requestId]),
   );
   const [busy, run] = useBusy();
   const [running, setRunning] = useState<Action | null>(null);

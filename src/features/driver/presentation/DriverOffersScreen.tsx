@@ -14,7 +14,7 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
-import { offerTotalText, readDriverOffers, type DriverOffer } from '@/features/driver/domain/driverOffer';
+import { driverOffersOf, offerTotalText, type DriverOffer } from '@/features/driver/domain/driverOffer';
 import { CentredText, jobKindIcon, JobListCell } from './driverJobUi';
 
 /** The offers open to this driver now; accepting one leads straight into the job. */
@@ -29,7 +29,7 @@ export function DriverOffersScreen() {
   const offers = useLoad(
     useCallback(async () => {
       try {
-        const rows = readDriverOffers(await repository.offers());
+        const rows = driverOffersOf(await repository.offers());
         loadFailure.current = null;
         return rows;
       } catch (error) {

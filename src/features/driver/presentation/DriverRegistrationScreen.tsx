@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
+import { localizedText } from '@/core/format/localizedValue';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import { AppButton } from '@/core/ui/AppButton';
@@ -18,7 +19,6 @@ import { ProgressLine } from '@/core/ui/ProgressLine';
 import { authSessionProvider } from '@/core/session/authSession';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
-  branchIdOf,
   registrationBlocker,
   validateRegistration,
   type RegistrationErrors,
@@ -78,13 +78,10 @@ export function DriverRegistrationScreen() {
   const [submitting, runSubmit] = useBusy();
   const branches = useLoad(() => repository.publicBranches());
 
-  const branchChoices = (rows: readonly JsonObject[]): Choice<number>[] =>
-    rows.flatMap((branch) => {
-      const id = branchIdOf(branch);
-      if (id === null) return [];
-      const name = toText(strings.locale === 'ar' ? branch.name_ar : branch.name_en) ?? '';
-      return [{ value: id, label: name }];
-    });
+  const branchChoices = (rows: readonly PublicBranch[]): Choice<number>[] =>
+    rows.flatMap(({ id, localizedName }) =>
+      id === null ? [] : [{ value: id, label: localizedText(localizedName, strings) }],
+    );
 
   const submit = () => {
     const checked = validateRegistration(form);

@@ -1,12 +1,10 @@
-import { toText } from '@/core/api/json';
 import { statusLabel } from '@/core/format/status';
 import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
 import { localIsoString } from '@/core/platform/clock';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */
-export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: unknown): string {
-  const text = toText(status);
-  return statusLabel(strings, text === null || text === '' ? 'unknown' : text);
+export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: string | null): string {
+  return statusLabel(strings, status === null || status === '' ? 'unknown' : status);
 }
 
 /** Local date and time with fractional seconds, kept left to right inside Arabic text. */

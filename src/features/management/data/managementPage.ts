@@ -2,11 +2,11 @@ import { wholeNumber, type JsonObject } from '@/core/api/json';
 import { Page } from '@/core/api/page';
 
 /** One page of a management list: the rows and the server's paging metadata, read leniently. */
-export class ManagementPage {
-  static readonly empty = new ManagementPage([], {});
+export class ManagementPage<T = JsonObject> {
+  static readonly empty = new ManagementPage<never>([], {});
 
   constructor(
-    readonly items: readonly JsonObject[],
+    readonly items: readonly T[],
     readonly meta: JsonObject,
   ) {}
 
@@ -27,12 +27,17 @@ export class ManagementPage {
   }
 
   /** The same rows and numbers as the shared page type, for the shared list views. */
-  get page(): Page<JsonObject> {
+  get page(): Page<T> {
     return new Page(this.items, this.currentPage, this.lastPage, this.total);
   }
 
   /** Load-more: the old rows then the new ones, the metadata of the new page. */
-  append(next: ManagementPage): ManagementPage {
+  append(next: ManagementPage<T>): ManagementPage<T> {
     return new ManagementPage([...this.items, ...next.items], next.meta);
+  }
+
+  /** The same page with its rows read into typed records. */
+  map<U>(read: (row: T, index: number) => U): ManagementPage<U> {
+    return new ManagementPage(this.items.map(read), this.meta);
   }
 }

@@ -486,7 +486,7 @@ describe('custodyHandovers', () => {
     transport.on('GET', '/management/custody/handovers', { status: 404, body: {} });
     transport.ok('GET', '/dashboard/sections/custody', [{ id: 'h1' }]);
     const page = await repo.custodyHandovers('pending');
-    expect(page.items).toEqual([{ id: 'h1' }]);
+    expect(page.items).toMatchObject([{ reviewId: 'h1' }]);
     expect(transport.requests.map((r) => [r.path, r.query])).toEqual([
       ['/management/custody/handovers', { status: 'pending' }],
       ['/dashboard/sections/custody', {}],

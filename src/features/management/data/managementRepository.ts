@@ -1,7 +1,24 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
+import { fetchPublicBranchRows } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
+import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
+import { readHandover, type Handover } from './custodyRecords';
+import {
+  readDriverApplication,
+  readDriverListRow,
+  type DriverApplication,
+  type DriverListRow,
+} from './driverReviewRecords';
 import { ManagementPage } from './managementPage';
+import {
+  readAuditEntry,
+  readFinancialReport,
+  readNotification,
+  type AppNotification,
+  type AuditEntry,
+  type FinancialReport,
+} from './reportRecords';
 import { appendFile, formFields, type LocalFile } from './managementUpload';
 
 export { ManagementPage } from './managementPage';
@@ -51,7 +68,7 @@ function originOf(url: string): string {
 /**
  * The management screens' whole view of the server: branches, managers, stores, categories and products,
  * settings, driver and custody review, service requests and disputes, reports, audit logs and notifications.
- * Stateless and uncached: one request per operation, plain JSON back.
+ * Stateless and uncached: one request per operation, typed records back (plain JSON for the administrable resources and settings).
  */
 export class ManagementRepository {
   static errorMessage = errorMessage;
@@ -172,8 +189,9 @@ export class ManagementRepository {
     return `${originOf(this._baseUrl)}/catalog-template.xlsx`;
   }
 
-  async publicBranches(): Promise<JsonObject[]> {
-    return ManagementRepository._list(await this._get('/public/branches'));
+  /** As rows, beside the administrable branch records the same pickers list. */
+  publicBranches(): Promise<JsonObject[]> {
+    return fetchPublicBranchRows(this._client);
   }
 
   // Dashboard counts
@@ -193,25 +211,27 @@ export class ManagementRepository {
 
   // Drivers
 
-  async driverApplications(page = 1): Promise<ManagementPage> {
-    return ManagementRepository._page(await this._get('/dashboard/sections/driver_applications', { page }));
+  async driverApplications(page = 1): Promise<ManagementPage<DriverListRow>> {
+    const body = await this._get('/dashboard/sections/driver_applications', { page });
+    return ManagementRepository._page(body).map(readDriverListRow);
   }
 
-  async drivers(page = 1, workStatus: string | null = null): Promise<ManagementPage> {
+  async drivers(page = 1, workStatus: string | null = null): Promise<ManagementPage<DriverListRow>> {
     const query = ManagementRepository._withoutEmpty({ page, work_status: workStatus });
-    return ManagementRepository._page(await this._get('/management/drivers', query));
+    return ManagementRepository._page(await this._get('/management/drivers', query)).map(readDriverListRow);
   }
 
-  async driverApplication(id: Id): Promise<JsonObject> {
-    return ManagementRepository._object(await this._get(apiPath`/manager/drivers/${id}/application`));
+  async driverApplication(id: Id): Promise<DriverApplication> {
+    const body = await this._get(apiPath`/manager/drivers/${id}/application`);
+    return readDriverApplication(ManagementRepository._object(body));
   }
 
-  async reviewDriver(id: Id, action: string, reason: string | null = null): Promise<JsonObject> {
+  async reviewDriver(id: Id, action: string, reason: string | null = null): Promise<DriverApplication> {
     const response = await this._client.transport.patch<unknown>(
       apiPath`/manager/drivers/${id}/application/${action}`,
       reason === null || reason === undefined ? {} : { reason },
     );
-    return ManagementRepository._object(response.data);
+    return readDriverApplication(ManagementRepository._object(response.data));
   }
 
   /**
@@ -245,14 +265,15 @@ export class ManagementRepository {
   // Custody
 
   /** The handover list; a server without the management endpoint (404) is read from the dashboard section. */
-  async custodyHandovers(status: string | null = null): Promise<ManagementPage> {
+  async custodyHandovers(status: string | null = null): Promise<ManagementPage<Handover>> {
+    let body: unknown;
     try {
-      const query = status ? { status } : undefined;
-      return ManagementRepository._page(await this._get('/management/custody/handovers', query));
+      body = await this._get('/management/custody/handovers', status ? { status } : undefined);
     } catch (error) {
       if (httpStatus(error) !== 404) throw error;
-      return ManagementRepository._page(await this._get('/dashboard/sections/custody'));
+      body = await this._get('/dashboard/sections/custody');
     }
+    return ManagementRepository._page(body).map(readHandover);
   }
 
   async reviewHandover(id: Id, action: string, reason: string | null = null): Promise<void> {
@@ -268,14 +289,16 @@ export class ManagementRepository {
     page: number,
     status: string | null,
     type: 'ride' | 'shopping',
-  ): Promise<ManagementPage> {
+  ): Promise<ManagementPage<ServiceRequest>> {
     const query: JsonObject = { type, page };
     if (status) query.status = status;
-    return ManagementRepository._page(await this._get('/management/requests', query));
+    return ManagementRepository._page(await this._get('/management/requests', query)).map(readServiceRequest);
   }
 
-  async serviceRequest(id: Id): Promise<JsonObject> {
-    return ManagementRepository._object(await this._get(apiPath`/management/requests/${id}`));
+  async serviceRequest(id: Id): Promise<ServiceRequest> {
+    return readServiceRequest(
+      ManagementRepository._object(await this._get(apiPath`/management/requests/${id}`)),
+    );
   }
 
   /** Completes a disputed payment with an approved amount, or resolves it otherwise (no amount). */
@@ -284,28 +307,26 @@ export class ManagementRepository {
     amount: string | null,
     notes: string | null,
     resolution: string,
-  ): Promise<JsonObject> {
+  ): Promise<ServiceRequest> {
     const body: JsonObject = { resolution, notes };
     if (resolution === 'complete') body.amount = amount;
     const response = await this._client.transport.patch<unknown>(
       apiPath`/manager/requests/${id}/payment-dispute`,
       body,
     );
-    return ManagementRepository._object(response.data);
+    return readServiceRequest(ManagementRepository._object(response.data));
   }
 
   // Reports and logs
 
-  async financialReport(query: ManagementQuery = {}): Promise<JsonObject> {
-    return ManagementRepository._object(
-      await this._get('/management/reports/financial', ManagementRepository._withoutEmpty(query)),
-    );
+  async financialReport(query: ManagementQuery = {}): Promise<FinancialReport> {
+    const body = await this._get('/management/reports/financial', ManagementRepository._withoutEmpty(query));
+    return readFinancialReport(ManagementRepository._object(body));
   }
 
-  async auditLogs(query: ManagementQuery = {}): Promise<ManagementPage> {
-    return ManagementRepository._page(
-      await this._get('/management/audit-logs', ManagementRepository._withoutEmpty(query)),
-    );
+  async auditLogs(query: ManagementQuery = {}): Promise<ManagementPage<AuditEntry>> {
+    const body = await this._get('/management/audit-logs', ManagementRepository._withoutEmpty(query));
+    return ManagementRepository._page(body).map(readAuditEntry);
   }
 
   // Settings
@@ -332,8 +353,8 @@ export class ManagementRepository {
 
   // Notifications
 
-  async notifications(): Promise<ManagementPage> {
-    return ManagementRepository._page(await this._get('/notifications'));
+  async notifications(): Promise<ManagementPage<AppNotification>> {
+    return ManagementRepository._page(await this._get('/notifications')).map(readNotification);
   }
 
   async readNotification(id: Id): Promise<void> {

@@ -1,11 +1,14 @@
 import { en } from '@/core/localization/en';
 import type { TranslationKey } from '@/core/localization/appStrings';
+import { readServiceRequest } from '@/features/requests/data/serviceRequest';
 import {
   confirmationText,
-  readManagementRequest,
-  readManagementRequestRow,
+  managementRequestOf,
+  managementRequestRowOf,
   validateDispute,
 } from './requestOversight';
+
+const readManagementRequest = (json: object) => managementRequestOf(readServiceRequest({ ...json }));
 
 const t = (key: TranslationKey) => en[key];
 
@@ -115,10 +118,15 @@ describe('request detail by kind', () => {
         expect(r.destinationAddress).toBe('');
       },
     ],
-  ])('%s', (_, json, check) => check(readManagementRequest(json as never)));
+  ])('%s', (_, json, check) => check(readManagementRequest(json)));
 
   it('reads list rows with the pickup address, else the creation time', () => {
-    expect(readManagementRequestRow({ id: 3, status: 'pending', created_at: '2025-01-01' }, 'ride')).toEqual({
+    expect(
+      managementRequestRowOf(
+        readServiceRequest({ id: 3, status: 'pending', created_at: '2025-01-01' }),
+        'ride',
+      ),
+    ).toEqual({
       id: '3',
       type: 'ride',
       status: 'pending',

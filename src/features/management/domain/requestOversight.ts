@@ -1,7 +1,12 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
-import { currencyFrom, money } from '@/core/format/money';
+import { money } from '@/core/format/money';
 import { isPositiveTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
+import type {
+  LocalizedText,
+  RideSnapshot as RequestRide,
+  ServiceRequest,
+  ShoppingOrder,
+} from '@/features/requests/data/serviceRequest';
 
 /** The statuses the request list filters by, in menu order, after "All statuses". */
 export const requestStatusFilters = [
@@ -18,12 +23,6 @@ export const requestStatusFilters = [
 
 export type ServiceType = 'ride' | 'shopping';
 
-const text = (value: unknown): string => toText(value) ?? '';
-// A missing or malformed list shows as empty: one odd member must not hide the whole record.
-const rowsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
-const objectOf = (value: unknown): JsonObject | null => (isJsonObject(value) ? value : null);
-const has = (o: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(o, key);
-
 /** One row of the requests list. */
 export interface ManagementRequestRow {
   readonly id: string;
@@ -33,13 +32,14 @@ export interface ManagementRequestRow {
   readonly subtitle: string;
 }
 
-export function readManagementRequestRow(json: JsonObject, type: ServiceType): ManagementRequestRow {
-  const pickup = text(objectOf(json.pickup)?.address).trim();
+/** A row of the list of one type: a request of another known type keeps its own. */
+export function managementRequestRowOf(request: ServiceRequest, type: ServiceType): ManagementRequestRow {
+  const pickup = (request.pickup?.address ?? '').trim();
   return {
-    id: text(json.id),
-    type: json.type === 'ride' || json.type === 'shopping' ? json.type : type,
-    status: text(json.status),
-    subtitle: pickup !== '' ? pickup : text(json.created_at),
+    id: request.id ?? '',
+    type: request.type === 'ride' || request.type === 'shopping' ? request.type : type,
+    status: request.status,
+    subtitle: pickup !== '' ? pickup : request.createdAt,
   };
 }
 
@@ -94,8 +94,8 @@ export interface ManagementRequestDetail {
   readonly id: string;
   readonly status: string;
   readonly branchName: string;
-  /** The branch as sent, for its name in the app's language when it has no plain `name`. */
-  readonly branch: JsonObject | null;
+  /** The branch's name in both languages, for when it has no plain `name`. */
+  readonly branchNames: LocalizedText | null;
   readonly total: string;
   readonly pickupAddress: string;
   /** Null when the request has no destination (no tile then). */
@@ -109,101 +109,87 @@ export interface ManagementRequestDetail {
   readonly timeline: readonly TimelineLine[];
 }
 
-function nameOf(value: unknown): string | null {
-  const name = text(objectOf(value)?.name).trim();
+function nameOf(person: { readonly name: string } | null): string | null {
+  const name = (person?.name ?? '').trim();
   return name === '' ? null : name;
 }
 
-function shoppingSnapshot(order: JsonObject, currency: string): ShoppingSnapshot {
-  const m = (value: unknown) => money(value, currency);
+function shoppingSnapshot(order: ShoppingOrder, currency: string): ShoppingSnapshot {
+  const m = (value: string | null) => money(value, currency);
   const rows: MoneyRow[] = [
-    { label: 'product_base_cost', value: m(order.base_subtotal) },
-    { label: 'product_margin', value: m(order.margin_total) },
-    { label: 'delivery_fee', value: m(order.delivery_fee) },
-    { label: 'other_fees', value: m(order.other_fees) },
+    { label: 'product_base_cost', value: m(order.baseSubtotal) },
+    { label: 'product_margin', value: m(order.marginTotal) },
+    { label: 'delivery_fee', value: m(order.deliveryFee) },
+    { label: 'other_fees', value: m(order.otherFees) },
   ];
   // Present even when null: the server saved the member, so the row is shown.
-  if (has(order, 'branch_profit')) rows.push({ label: 'branch_profit', value: m(order.branch_profit) });
+  if (order.branchProfit !== undefined) rows.push({ label: 'branch_profit', value: m(order.branchProfit) });
   rows.push({ label: 'customer_total', value: m(order.total), emphasised: true });
-  const items = rowsOf(order.items).map((item): SnapshotItem => {
+  const items = order.items.map((item): SnapshotItem => {
     const itemRows: MoneyRow[] = [
-      { label: 'base_unit_price', value: m(item.base_unit_price) },
-      { label: 'branch_margin', value: m(item.branch_margin) },
+      { label: 'base_unit_price', value: m(item.baseUnitPrice) },
+      { label: 'branch_margin', value: m(item.branchMargin) },
     ];
-    for (const key of ['store_margin_override', 'product_margin_override'] as const) {
-      if (item[key] !== undefined && item[key] !== null) itemRows.push({ label: key, value: m(item[key]) });
-    }
+    if (item.storeMarginOverride !== null)
+      itemRows.push({ label: 'store_margin_override', value: m(item.storeMarginOverride) });
+    if (item.productMarginOverride !== null)
+      itemRows.push({ label: 'product_margin_override', value: m(item.productMarginOverride) });
     itemRows.push(
-      { label: 'applied_margin', value: m(item.applied_margin) },
-      { label: 'final_unit_price', value: m(item.final_unit_price) },
+      { label: 'applied_margin', value: m(item.appliedMargin) },
+      { label: 'final_unit_price', value: m(item.finalUnitPrice) },
     );
-    const quantity = toText(item.quantity);
     return {
-      name: text(item.product_name),
-      quantity: quantity === null || quantity.trim() === '' ? '0' : quantity,
-      lineTotal: m(item.line_total),
+      name: item.productName,
+      quantity: item.quantity.trim() === '' ? '0' : item.quantity,
+      lineTotal: m(item.lineTotal),
       rows: itemRows,
     };
   });
-  return { storeName: text(objectOf(order.store)?.name), rows, items };
+  return { storeName: order.storeName, rows, items };
 }
 
-function rideSnapshot(ride: JsonObject, currency: string): RideSnapshot {
-  const m = (value: unknown) => money(value, currency);
+function rideSnapshot(ride: RequestRide, currency: string): RideSnapshot {
+  const m = (value: string | null) => money(value, currency);
   const rows: MoneyRow[] = [
-    { label: 'estimated_fare', value: m(ride.estimated_fare) },
-    { label: 'final_fare', value: m(ride.final_fare) },
-    { label: 'additional_fees', value: m(ride.additional_fees) },
+    { label: 'estimated_fare', value: m(ride.estimatedFare) },
+    { label: 'final_fare', value: m(ride.finalFare) },
+    { label: 'additional_fees', value: m(ride.additionalFees) },
   ];
-  if (has(ride, 'driver_share')) rows.push({ label: 'driver_share', value: m(ride.driver_share) });
-  if (has(ride, 'branch_commission'))
-    rows.push({ label: 'branch_commission', value: m(ride.branch_commission) });
-  const distance = toText(ride.actual_distance_km);
-  return { rows, distanceKm: distance === null || distance.trim() === '' ? null : distance };
+  if (ride.driverShare !== undefined) rows.push({ label: 'driver_share', value: m(ride.driverShare) });
+  if (ride.branchCommission !== undefined)
+    rows.push({ label: 'branch_commission', value: m(ride.branchCommission) });
+  return { rows, distanceKm: ride.actualDistanceKm };
 }
 
-export function readManagementRequest(json: JsonObject): ManagementRequestDetail {
-  const currency = currencyFrom(json);
-  const finalTotal = json.final_total;
-  const destination = objectOf(json.destination);
-  const shopping = objectOf(json.shopping_order);
-  const ride = objectOf(json.ride);
+/** The managers' view of a service request. */
+export function managementRequestOf(request: ServiceRequest): ManagementRequestDetail {
+  const { currency } = request;
   return {
-    id: text(json.id),
-    status: text(json.status),
-    branchName: text(objectOf(json.branch)?.name),
-    branch: objectOf(json.branch),
-    total: money(
-      finalTotal !== undefined && finalTotal !== null ? finalTotal : json.estimated_total,
-      currency,
-    ),
-    pickupAddress: text(objectOf(json.pickup)?.address),
-    destinationAddress: destination ? text(destination.address) : null,
-    customerName: nameOf(json.customer),
-    driverName: nameOf(json.driver),
-    shopping: shopping ? shoppingSnapshot(shopping, currency) : null,
-    ride: ride ? rideSnapshot(ride, currency) : null,
-    confirmations: rowsOf(json.payment_confirmations).map((c) => ({
-      party: text(c.party),
+    id: request.id ?? '',
+    status: request.status,
+    branchName: request.branch?.name ?? '',
+    branchNames: request.branch?.localizedName ?? null,
+    total: money(request.finalTotal ?? request.estimatedTotal, currency),
+    pickupAddress: request.pickup?.address ?? '',
+    destinationAddress: request.destination ? request.destination.address : null,
+    customerName: nameOf(request.customer),
+    driverName: nameOf(request.driver),
+    shopping: request.shoppingOrder ? shoppingSnapshot(request.shoppingOrder, currency) : null,
+    ride: request.ride ? rideSnapshot(request.ride, currency) : null,
+    confirmations: request.confirmations.map((c) => ({
+      party: c.party,
       amount: money(c.amount, currency),
-      hasMismatch: c.has_mismatch === true,
-      isDisputed: c.is_disputed === true,
-      confirmedAt: text(c.confirmed_at),
-      disputeNotes: text(c.dispute_notes),
+      hasMismatch: c.hasMismatch,
+      isDisputed: c.isDisputed,
+      confirmedAt: c.confirmedAt,
+      disputeNotes: c.disputeNotes,
     })),
-    offers: rowsOf(json.offers).map((o) => {
-      const distance = toText(o.distance_m);
-      return {
-        driverName: text(o.driver_name),
-        distance: distance === null || distance.trim() === '' ? null : distance,
-        status: text(o.status),
-      };
-    }),
-    timeline: rowsOf(json.timeline).map((entry) => ({
-      newStatus: text(entry.new_status),
-      changedBy: text(entry.changed_by),
-      createdAt: text(entry.created_at),
+    offers: request.offers.map((o) => ({
+      driverName: o.driverName,
+      distance: o.distanceM,
+      status: o.status,
     })),
+    timeline: request.timeline,
   };
 }
 

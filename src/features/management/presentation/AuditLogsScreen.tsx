@@ -11,7 +11,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
-import { readAuditEntry, type AuditEntry } from '@/features/management/domain/reportsAndLogs';
+import type { AuditEntry } from '@/features/management/domain/reportsAndLogs';
 import { AccordionCard } from './oversightParts';
 
 /** The server's audit trail, searched by action; only the first hundred entries are shown. */
@@ -24,7 +24,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items.map(readAuditEntry);
+      return page.items;
     }, [repository]),
   );
   const { reload } = list;

@@ -21,7 +21,6 @@ import {
 } from '@/features/management/data/managementRepository';
 import {
   handoverStatusFilters,
-  readHandover,
   type Handover,
   type HandoverStatusFilter,
 } from '@/features/management/domain/custodyReview';
@@ -59,7 +58,7 @@ export function CustodyReviewScreen() {
       loadError.current = null;
       try {
         const page = await repository.custodyHandovers(statusRef.current);
-        return page.items.map(readHandover);
+        return page.items;
       } catch (error) {
         loadError.current = { error };
         throw error;

@@ -21,7 +21,6 @@ import {
   managementRepositoryProvider,
 } from '@/features/management/data/managementRepository';
 import {
-  readDriverApplication,
   reviewActions,
   type DriverApplication,
   type ReviewButton,
@@ -47,9 +46,7 @@ export function DriverApplicationReviewScreen() {
   const reasonAsk = useAsk<void, string>();
   const { ask } = reasonAsk;
 
-  const application = useLoad(
-    useCallback(async () => readDriverApplication(await repository.driverApplication(id)), [id, repository]),
-  );
+  const application = useLoad(useCallback(() => repository.driverApplication(id), [id, repository]));
   const { reload } = application;
 
   const act = useCallback(

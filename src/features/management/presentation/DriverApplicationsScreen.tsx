@@ -20,11 +20,7 @@ import {
   ManagementPage,
   managementRepositoryProvider,
 } from '@/features/management/data/managementRepository';
-import {
-  readDriverListRow,
-  workStatusFilters,
-  type DriverListRow,
-} from '@/features/management/domain/driverReview';
+import { workStatusFilters, type DriverListRow } from '@/features/management/domain/driverReview';
 import { StatusChip } from './reviewParts';
 import { spacing } from '@/core/theme/appTheme';
 
@@ -65,9 +61,9 @@ export function DriverApplicationsScreen() {
 
   /** The next page after `current`; a failure changes nothing and shows nothing. */
   const loadMore = useCallback(
-    async (current: ManagementPage) => {
+    async (current: ManagementPage<DriverListRow>) => {
       if (!current.hasMore) return;
-      let next: ManagementPage;
+      let next: ManagementPage<DriverListRow>;
       try {
         next = await loadPage(current.currentPage + 1);
       } catch {
@@ -165,7 +161,7 @@ export function DriverApplicationsScreen() {
         {(page) => (
           <FlatList
             key={columns}
-            data={page.items.map(readDriverListRow)}
+            data={page.items}
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columns : undefined}
             keyExtractor={(row, index) => row.id ?? `row-${index}`}

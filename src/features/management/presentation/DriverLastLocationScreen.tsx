@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { decimalNumber } from '@/core/api/json';
 import { isolateLtr } from '@/core/localization/appStrings';
 import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
+import { pointFrom } from '@/core/map/mapGeometry';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -19,12 +19,8 @@ export function DriverLastLocationScreen() {
   const { name, latitude, longitude, recordedAt } = useAppRoute<'DriverLastLocation'>().params;
   const strings = useStrings();
   const theme = useAppTheme();
-  const lat = decimalNumber(latitude);
-  const lng = decimalNumber(longitude);
-  const point = useMemo(
-    () => (lat === null || lng === null ? null : { latitude: lat, longitude: lng }),
-    [lat, lng],
-  );
+  // The route carries the coordinates as text, so a reload of the address shows the same point.
+  const point = useMemo(() => pointFrom(latitude, longitude), [latitude, longitude]);
   const camera = useMemo(() => (point ? { center: point, zoom: DRIVER_ZOOM } : null), [point]);
   const markers = useMemo(
     (): RasterMapMarker[] =>

@@ -23,7 +23,6 @@ import {
   countLabels,
   noReportFilters,
   queryDate,
-  readFinancialReport,
   reportQuery,
   reportStatusFilters,
   type FinancialReport,
@@ -66,7 +65,7 @@ export function FinancialReportsScreen() {
               : await repository.publicBranches();
         setBranches(found);
       }
-      return readFinancialReport(await repository.financialReport(reportQuery(filtersRef.current)));
+      return await repository.financialReport(reportQuery(filtersRef.current));
     }, [managedBranches, persona, repository]),
   );
   const { reload } = load;

@@ -12,7 +12,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
-import { readNotification, type AppNotification } from '@/features/management/domain/reportsAndLogs';
+import type { AppNotification } from '@/features/management/domain/reportsAndLogs';
 
 /** The signed-in user's in-app notifications; tapping an unread one marks it read. */
 export function ManagementNotificationsScreen() {
@@ -20,9 +20,7 @@ export function ManagementNotificationsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const stillShown = useStillShown();
-  const list = useLoad(
-    useCallback(async () => (await repository.notifications()).items.map(readNotification), [repository]),
-  );
+  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(

@@ -4,7 +4,7 @@ import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { isolateLtr } from '@/core/localization/appStrings';
-import { localizedValue } from '@/core/format/localizedValue';
+import { localizedText } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
@@ -26,7 +26,7 @@ import {
 } from '@/features/management/data/managementRepository';
 import {
   confirmationText,
-  readManagementRequest,
+  managementRequestOf,
   validateDispute,
   type DisputeAnswer,
   type DisputeErrors,
@@ -51,7 +51,7 @@ export function ManagementRequestDetailScreen() {
   const { ask } = disputeAsk;
 
   const load = useLoad(
-    useCallback(async () => readManagementRequest(await repository.serviceRequest(id)), [repository, id]),
+    useCallback(async () => managementRequestOf(await repository.serviceRequest(id)), [repository, id]),
   );
   const { reload } = load;
 
@@ -146,7 +146,7 @@ function RequestBody({
               style={{ color: theme.colors.onPrimaryContainer }}
               testID="managementRequest.summary.subtitle"
             >
-              {`${request.branchName || localizedValue(request.branch, 'name', strings)}\n${request.total}`}
+              {`${request.branchName || localizedText(request.branchNames, strings)}\n${request.total}`}
             </AppText>
           </View>
           <StatusBadge status={request.status} onContainer testID="managementRequest.status" />

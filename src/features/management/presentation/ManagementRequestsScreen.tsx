@@ -16,7 +16,7 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import {
-  readManagementRequestRow,
+  managementRequestRowOf,
   requestStatusFilters,
   type ManagementRequestRow,
   type ServiceType,
@@ -41,8 +41,8 @@ export function ManagementRequestsScreen() {
 
   const loadPage = useCallback(
     async (page: number) =>
-      (await repository.serviceRequests(page, statusRef.current, type)).page.map((json) =>
-        readManagementRequestRow(json, type),
+      (await repository.serviceRequests(page, statusRef.current, type)).page.map((request) =>
+        managementRequestRowOf(request, type),
       ),
     [repository, type],
   );

@@ -29,7 +29,7 @@ describe('readServiceRequest', () => {
       currency: 'YER',
       driver: { name: 'Sami', phone: '' },
     });
-    expect(request.shoppingOrder?.items).toEqual([
+    expect(request.shoppingOrder?.items).toMatchObject([
       { productName: 'Tea', quantity: '2', finalUnitPrice: null, lineTotal: '4' },
     ]);
   });

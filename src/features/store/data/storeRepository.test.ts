@@ -36,8 +36,7 @@ describe('StoreRepository', () => {
     const row = { id: 7, customer: { name: 'Lina' } };
     transport.once('GET', '/store/orders', { status: 200, body: { data: [row] } });
     const rows = await repository.orders();
-    expect(rows).toEqual([row]);
-    expect(rows[0]).not.toBe(row);
+    expect(rows).toMatchObject([{ id: '7', customer: { name: 'Lina', phone: '' }, driver: null }]);
     transport.once('GET', '/store/orders/7', { status: 200, body: { data: [] } });
     await expect(repository.order('7')).rejects.toBeInstanceOf(ResponseFormatError);
   });

@@ -1,5 +1,4 @@
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
-import { currencyFrom } from '@/core/format/money';
+import type { RequestPerson, ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 export interface StoreOrderPerson {
   /** Null when the server sent none (the screen shows "—"). */
@@ -19,7 +18,7 @@ export interface StoreOrder {
   readonly rawOrderText: string | null;
   /** The merchandise total once priced, in the server's text form; null when absent. */
   readonly baseSubtotal: string | null;
-  /** The order's currency (its own, else its branch's or store's); empty when none is known. */
+  /** The order's currency (the request's one rule); empty when none is known. */
   readonly currency: string;
   readonly customer: StoreOrderPerson;
   readonly driver: StoreOrderPerson;
@@ -27,44 +26,36 @@ export interface StoreOrder {
   readonly needsPrice: boolean;
 }
 
-function nonBlank(value: unknown): string | null {
-  const text = toText(value);
-  return text === null || text.trim() === '' ? null : text;
-}
-
-function person(value: unknown): StoreOrderPerson {
-  const record = isJsonObject(value) ? value : {};
-  return { name: nonBlank(record.name), phone: toText(record.phone) ?? '' };
+function person(value: RequestPerson | null): StoreOrderPerson {
+  const name = value?.name ?? '';
+  return { name: name.trim() === '' ? null : name, phone: value?.phone ?? '' };
 }
 
 /** The store must price an accepted order whose shopping order awaits the store's price. */
-export function orderNeedsPrice(record: JsonObject): boolean {
-  const order = record.shopping_order;
-  return (
-    toText(record.status) === 'accepted' &&
-    isJsonObject(order) &&
-    toText(order.pricing_status) === 'awaiting_store_price'
-  );
+export function orderNeedsPrice(request: ServiceRequest): boolean {
+  return request.status === 'accepted' && request.shoppingOrder?.pricingStatus === 'awaiting_store_price';
 }
 
-export function readStoreOrder(record: JsonObject): StoreOrder {
-  const order = isJsonObject(record.shopping_order) ? record.shopping_order : null;
+/** The store's view of a service request. */
+export function storeOrderOf(request: ServiceRequest): StoreOrder {
+  const order = request.shoppingOrder;
+  const rawText = order?.rawOrderText ?? '';
   return {
-    id: toText(record.id) ?? '',
-    status: toText(record.status) ?? '',
-    pricingStatus: order ? toText(order.pricing_status) : null,
-    rawOrderText: order ? nonBlank(order.raw_order_text) : null,
-    baseSubtotal: order ? toText(order.base_subtotal) : null,
-    currency: currencyFrom(record),
-    customer: person(record.customer),
-    driver: person(record.driver),
-    needsPrice: orderNeedsPrice(record),
+    id: request.id ?? '',
+    status: request.status,
+    pricingStatus: order ? order.pricingStatus : null,
+    rawOrderText: rawText.trim() === '' ? null : rawText,
+    baseSubtotal: order ? order.baseSubtotal : null,
+    currency: request.currency,
+    customer: person(request.customer),
+    driver: person(request.driver),
+    needsPrice: orderNeedsPrice(request),
   };
 }
 
 /** Rows the screens can open: an order without an id is left out. */
-export function readStoreOrders(records: readonly JsonObject[]): StoreOrder[] {
-  return records.map(readStoreOrder).filter((order) => order.id !== '');
+export function storeOrdersOf(requests: readonly ServiceRequest[]): StoreOrder[] {
+  return requests.map(storeOrderOf).filter((order) => order.id !== '');
 }
 
 /** The list's title line: the written order, else the id. */

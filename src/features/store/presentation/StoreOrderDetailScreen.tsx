@@ -17,7 +17,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { StoreRepository, storeRepositoryProvider } from '@/features/store/data/storeRepository';
-import { readStoreOrder, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
+import { storeOrderOf, type StoreOrder, type StoreOrderPerson } from '@/features/store/domain/storeOrder';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const DASH = '—';
@@ -40,7 +40,7 @@ export function useStoreOrderPrice(orderId: string, show: (order: StoreOrder) =>
     if (price.trim() === '') return;
     await run(async () => {
       try {
-        const updated = readStoreOrder(await repository.prepare(orderId, price));
+        const updated = storeOrderOf(await repository.prepare(orderId, price));
         if (stillShown()) show(updated);
       } catch (error) {
         if (stillShown()) messageBar.show(StoreRepository.errorMessage(error, strings.t('action_failed')));
@@ -56,7 +56,7 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
   const repository = useRead(storeRepositoryProvider);
   const strings = useStrings();
   const record = useLoad(
-    useCallback(async () => readStoreOrder(await repository.order(orderId)), [repository, orderId]),
+    useCallback(async () => storeOrderOf(await repository.order(orderId)), [repository, orderId]),
   );
   const { setData, reload } = record;
   const show = useCallback((order: StoreOrder) => setData(() => order), [setData]);

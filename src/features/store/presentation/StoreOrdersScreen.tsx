@@ -14,7 +14,7 @@ import { ListScreen } from '@/core/ui/ListScreen';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { storeRepositoryProvider } from '@/features/store/data/storeRepository';
-import { readStoreOrders, storeOrderTitle, type StoreOrder } from '@/features/store/domain/storeOrder';
+import { storeOrdersOf, storeOrderTitle, type StoreOrder } from '@/features/store/domain/storeOrder';
 
 /** Columns by window width: one card stretched across a wide browser window reads badly. */
 function storeOrderColumns(width: number): number {
@@ -25,7 +25,7 @@ function storeOrderColumns(width: number): number {
 export function StoreOrdersScreen() {
   const repository = useRead(storeRepositoryProvider);
   const strings = useStrings();
-  const orders = useLoad(useCallback(async () => readStoreOrders(await repository.orders()), [repository]));
+  const orders = useLoad(useCallback(async () => storeOrdersOf(await repository.orders()), [repository]));
   const { reload: refresh } = orders;
   const openOrder = useOpenOrderThenRefresh(refresh);
   const columns = storeOrderColumns(useWindowDimensions().width);

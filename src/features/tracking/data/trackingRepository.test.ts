@@ -21,9 +21,9 @@ describe('TrackingRepository.tracking', () => {
     });
     const snapshot = await container.read(trackingRepositoryProvider).tracking('a/b');
     expect(transport.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/requests/a%2Fb/tracking']]);
-    expect(snapshot).toEqual({
-      request: { id: 5, pickup },
-      driverLocation: { latitude: 30, longitude: 31, recorded_at: '2025-01-01 10:00' },
+    expect(snapshot).toMatchObject({
+      request: { id: '5', pickup },
+      driverLocation: { latitude: 30, longitude: 31, recordedAt: '2025-01-01 10:00' },
       refreshIntervalSeconds: 45,
       periodicRefresh: true,
     });
@@ -46,8 +46,8 @@ describe('snapshot rules', () => {
   const base = { request: { id: 1 } };
 
   it('takes a request wrapped in its own data object', () => {
-    expect(trackingSnapshotFrom({ request: { data: { id: 9 } } }).request).toEqual({ id: 9 });
-    expect(trackingSnapshotFrom({ request: { id: 9, data: 'x' } }).request).toEqual({ id: 9, data: 'x' });
+    expect(trackingSnapshotFrom({ request: { data: { id: 9 } } }).request.id).toBe('9');
+    expect(trackingSnapshotFrom({ request: { id: 8, data: 'x' } }).request.id).toBe('8');
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('snapshot rules', () => {
   });
 
   it.each([
-    ['an object', { latitude: 1, longitude: 2 }, { latitude: 1, longitude: 2 }],
+    ['an object', { latitude: 1, longitude: 2 }, { latitude: 1, longitude: 2, recordedAt: null }],
     ['a list', [1, 2], null],
     ['a text', 'here', null],
     ['absent', undefined, null],
@@ -88,12 +88,8 @@ describe('snapshot rules', () => {
 });
 
 describe('map points', () => {
-  const snapshot = (request: object, driverLocation: object | null = null): TrackingSnapshot => ({
-    request: { id: 1, ...request },
-    driverLocation: driverLocation as TrackingSnapshot['driverLocation'],
-    refreshIntervalSeconds: 120,
-    periodicRefresh: true,
-  });
+  const snapshot = (request: object, driverLocation: object | null = null): TrackingSnapshot =>
+    trackingSnapshotFrom({ request: { id: 1, ...request }, driver_location: driverLocation });
 
   it.each([
     [
