@@ -52,7 +52,7 @@ async function checkOutCatalogOrder(page: Page): Promise<{ id: string; total: st
   await page.waitForTimeout(500);
   const checkout = shown(page, 'checkout.screen');
   await checkout.getByTestId('checkout.address').click();
-  await page.getByTestId(`checkout.address.${home.id}`).click();
+  await page.getByTestId(`checkout.address.option.${home.id}`).click();
   const placed = await nextRequestBody(page, 'POST', '/checkout', () =>
     checkout.getByTestId('checkout.submit').click(),
   );
@@ -110,7 +110,8 @@ test.describe('a driver carries a customer order to the cash in custody', () => 
     const offers = shown(driver, 'offers');
     const card = offers.getByTestId(`offers.item.${order.id}`);
     await expect(card.getByTestId(`offers.item.${order.id}.total`)).toHaveText(
-      `${appText('ar', 'request_total')}: ${order.total} ${order.currency}`,
+      // The amount keeps its order inside the Arabic sentence.
+      `${appText('ar', 'request_total')}: \u2066${order.total} ${order.currency}\u2069`,
     );
     await expect(card.getByTestId(`offers.item.${order.id}.destination`)).toContainText(home.address);
     await screenshot(driver, 'driver-offers-ar');

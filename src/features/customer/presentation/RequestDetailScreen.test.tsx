@@ -6,23 +6,15 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { RequestDetail } from './RequestDetailScreen';
+import { ActiveRequestMapScreen } from '@/features/tracking/presentation/ActiveRequestMapScreen';
+
+const screens = { ActiveRequestMap: ActiveRequestMapScreen };
 
 // The native map cannot render under jest; the tracking screen behind the map button only needs a view.
 jest.mock('@/core/map/RasterMap', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RasterMap: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
-// Only the route this screen opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'ActiveRequestMap',
-      component: jest.requireActual('@/features/tracking/presentation/ActiveRequestMapScreen')
-        .ActiveRequestMapScreen,
-      audience: 'any',
-    },
-  ],
-}));
 
 const en = new AppStrings('en');
 const ID = 'R-7';
@@ -43,6 +35,7 @@ function fakeRequest(fields: JsonObject = {}): JsonObject {
 
 function open(record: JsonObject | undefined, transport = new ScriptedTransport()) {
   const app = renderWithApp(<RequestDetail requestId={ID} request={record && readServiceRequest(record)} />, {
+    screens,
     transport,
     preferences: { locale: 'en' },
   });
@@ -71,11 +64,11 @@ describe('RequestDetailScreen', () => {
 
   it('shows the record at hand without a request; the refresh icon fetches the full record', async () => {
     const { transport } = open(fakeRequest({ driver }));
-    expect(await screen.findByText('Omar · 0100')).toBeTruthy();
+    expect(await screen.findByText('\u2068Omar\u2069 · \u20660100\u2069')).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
     transport.ok('GET', PATH, fakeRequest({ driver: { name: 'Sara', phone: '0111' } }));
     fireEvent.press(screen.getByTestId('detail.refresh'));
-    expect(await screen.findByText('Sara · 0111')).toBeTruthy();
+    expect(await screen.findByText('\u2068Sara\u2069 · \u20660111\u2069')).toBeTruthy();
     expect(transport.requestsTo('GET', PATH)).toHaveLength(1);
   });
 
@@ -127,7 +120,15 @@ describe('RequestDetailScreen', () => {
       }),
     );
     const breakdown = await screen.findByTestId('detail.breakdown');
-    for (const text of ['10.00 EGP', '1.50 EGP', '15 EGP', '0.00 EGP', 'Milk', '2 × 5.75 EGP', '11.50 EGP']) {
+    for (const text of [
+      '10.00 EGP',
+      '1.50 EGP',
+      '15 EGP',
+      '0.00 EGP',
+      'Milk',
+      '2 × \u20665.75 EGP\u2069',
+      '11.50 EGP',
+    ]) {
       expect(within(breakdown).getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('detail.rawOrder')).toBeNull();

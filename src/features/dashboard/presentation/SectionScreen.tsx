@@ -1,17 +1,20 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon, Modal, Portal } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { apiClientProvider, httpStatus } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { InfoChip } from '@/core/ui/InfoChip';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { isolateValues } from '@/core/format/direction';
+import { statusLabel } from '@/core/format/status';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { MessageView, type MessagePreset } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { Sheet } from '@/core/ui/Sheet';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -29,6 +32,7 @@ function shownText(value: unknown): string | null {
 }
 
 interface MessageStateProps {
+  preset: MessagePreset;
   icon: string;
   title: string;
   message: string;
@@ -38,9 +42,10 @@ interface MessageStateProps {
 }
 
 /** The section's failed and empty states: the compact message view whose one action retries. */
-function _MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
+function _MessageState({ preset, icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
   return (
     <MessageView
+      preset={preset}
       icon={icon}
       title={title}
       message={message}
@@ -64,8 +69,6 @@ export function SectionScreen() {
   const { state, reload, refreshing } = useLoad(loader);
   const [sheetRow, setSheetRow] = useState<JsonObject | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
-  // A fresh sheet per tap: Paper's fade-out of the previous one would otherwise hide a quick reopen.
-  const [sheetKey, setSheetKey] = useState(0);
 
   const refresh = useCallback(() => reload(), [reload]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
@@ -73,7 +76,6 @@ export function SectionScreen() {
 
   const openRow = (row: JsonObject) => {
     setSheetRow(row);
-    setSheetKey((k) => k + 1);
     setSheetVisible(true);
   };
 
@@ -97,7 +99,8 @@ export function SectionScreen() {
           const forbidden = httpStatus(error) === 403;
           return (
             <_MessageState
-              icon="cloud-off-outline"
+              preset={forbidden ? 'locked' : 'failed'}
+              icon={forbidden ? 'lock-outline' : 'cloud-off-outline'}
               title={strings.t(forbidden ? 'not_authorized' : 'load_failed')}
               message={strings.t(forbidden ? 'not_authorized_description' : 'connection_error')}
               actionLabel={strings.t('retry')}
@@ -116,6 +119,7 @@ export function SectionScreen() {
           >
             <View style={{ height: height * 0.15 }} />
             <_MessageState
+              preset="empty"
               icon={icon}
               title={strings.t('no_records')}
               message={strings.t('section_empty_description')}
@@ -137,7 +141,8 @@ export function SectionScreen() {
             renderItem={({ item, index }) => {
               const title = shownText(item.title) ?? strings.t('record');
               const subtitle = shownText(item.subtitle);
-              const status = shownText(item.status);
+              const rawStatus = shownText(item.status);
+              const status = rawStatus === null ? null : statusLabel(strings, rawStatus);
               return (
                 <AppCard
                   onPress={() => openRow(item)}
@@ -149,17 +154,17 @@ export function SectionScreen() {
                       <Icon source={icon} size={20} color={theme.colors.onPrimaryContainer} />
                     </View>
                     <View style={styles.rowText}>
-                      <AppText variant="titleMedium" style={styles.bold}>
+                      <AppText variant="titleMedium" dir="auto" style={styles.bold}>
                         {title}
                       </AppText>
                       {subtitle !== null ? (
                         <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                          {subtitle}
+                          {isolateValues(subtitle)}
                         </AppText>
                       ) : null}
                     </View>
                     {status !== null ? (
-                      <InfoChip label={status} testID={`section.row.${index}.status`} />
+                      <StatusChip status={rawStatus} testID={`section.row.${index}.status`} />
                     ) : (
                       <Icon source={chevron} size={24} color={theme.colors.onSurfaceVariant} />
                     )}
@@ -170,29 +175,23 @@ export function SectionScreen() {
           />
         )}
       </LoadView>
-      <Portal>
-        <Modal
-          key={sheetKey}
-          visible={sheetVisible}
-          onDismiss={() => setSheetVisible(false)}
-          style={styles.sheetWrapper}
-          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        >
-          {sheetRow ? (
-            <View style={styles.sheetBody} testID="section.sheet">
-              <AppText variant="headlineSmall">{shownText(sheetRow.title) ?? strings.t('record')}</AppText>
-              {shownText(sheetRow.subtitle) !== null ? (
-                <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {shownText(sheetRow.subtitle)}
-                </AppText>
-              ) : null}
-              <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
-                {strings.t('close')}
-              </AppButton>
-            </View>
-          ) : null}
-        </Modal>
-      </Portal>
+      <Sheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} contentStyle={styles.sheet}>
+        {sheetRow ? (
+          <View style={styles.sheetBody} testID="section.sheet">
+            <AppText variant="headlineSmall" dir="auto">
+              {shownText(sheetRow.title) ?? strings.t('record')}
+            </AppText>
+            {shownText(sheetRow.subtitle) !== null ? (
+              <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {isolateValues(shownText(sheetRow.subtitle) ?? '')}
+              </AppText>
+            ) : null}
+            <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
+              {strings.t('close')}
+            </AppButton>
+          </View>
+        ) : null}
+      </Sheet>
     </Scaffold>
   );
 }
@@ -205,7 +204,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 24 },
+  sheet: { padding: 24 },
   sheetBody: { gap: 12 },
 });

@@ -3,18 +3,18 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { money, signedMoney } from '@/core/format/money';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { useDateTime } from '@/core/ui/useDateTime';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
-  amountWithCurrency,
   canCancelCustodyHandover,
   screenCurrency,
   type CustodyHandover,
@@ -23,7 +23,8 @@ import {
 } from '@/features/driver/domain/custody';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
-import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
@@ -33,9 +34,12 @@ export function DriverCustodyScreen() {
   const strings = useStrings();
   const stillShown = useStillShown();
   const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
-  const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(() => repository.custody(), [repository]),
-  );
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(useCallback(() => repository.custody(), [repository]));
   const requestAsk = useAsk<void, HandoverAnswer>();
   const cancelAsk = useAsk<void, true>();
 
@@ -82,15 +86,20 @@ export function DriverCustodyScreen() {
       >
         <AppCard testID="custody.balance">
           <AppText variant="labelLarge">{strings.t('current_custody_balance')}</AppText>
-          <AppText variant="headlineMedium" style={styles.bold} testID="custody.balance.value">
-            {amountWithCurrency(summary.balance, currency)}
+          <AppText variant="headlineMedium" dir="ltr" style={styles.bold} testID="custody.balance.value">
+            {money(summary.balance, currency)}
           </AppText>
         </AppCard>
         <AppText variant="titleMedium" style={styles.bold}>
           {strings.t('custody_ledger_history')}
         </AppText>
         {summary.ledger.length === 0 ? (
-          <CentredText text={strings.t('no_custody_entries')} testID="custody.ledger.empty" />
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_custody_entries')}
+            testID="custody.ledger.empty"
+          />
         ) : (
           summary.ledger.map((entry, index) => (
             <LedgerCard key={index} entry={entry} currency={currency} testID={`custody.ledger.${index}`} />
@@ -100,7 +109,12 @@ export function DriverCustodyScreen() {
           {strings.t('handover_history')}
         </AppText>
         {summary.handovers.length === 0 ? (
-          <CentredText text={strings.t('no_handover_requests')} testID="custody.handovers.empty" />
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_handover_requests')}
+            testID="custody.handovers.empty"
+          />
         ) : (
           summary.handovers.map((item, index) => (
             <HandoverCard
@@ -130,18 +144,7 @@ export function DriverCustodyScreen() {
       }
       testID="custody"
     >
-      <LoadView
-        state={state}
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void refresh()}
-            testID="custody.failed"
-          />
-        )}
-        testID="custody"
-      >
+      <LoadView state={state} onRetry={() => void refresh()} messageSize="compact" testID="custody">
         {content}
       </LoadView>
       <FAB
@@ -160,6 +163,7 @@ export function DriverCustodyScreen() {
 
 function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency: string; testID: string }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const colour = entry.isCredit ? onlineColors[theme.dark ? 'dark' : 'light'].icon : theme.colors.error;
   return (
@@ -167,12 +171,16 @@ function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency:
       <View style={styles.row}>
         <Icon source={entry.isCredit ? 'plus-circle' : 'minus-circle'} size={28} color={colour} />
         <View style={styles.grow}>
-          <AppText variant="titleMedium" style={[styles.bold, { color: colour }]} testID={`${testID}.amount`}>
-            {/* Kept left to right, so the sign stays before the amount in Arabic. */}
-            {isolateLtr(`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`)}
+          <AppText
+            variant="titleMedium"
+            dir="ltr"
+            style={[styles.bold, { color: colour }]}
+            testID={`${testID}.amount`}
+          >
+            {signedMoney(entry.sign, entry.amount, entry.currency ?? currency)}
           </AppText>
           <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${strings.lookup(entry.typeKey)}\n${entry.createdAt}`}
+            {`${strings.lookup(entry.typeKey)}\n${dateTime(entry.createdAt)}`}
           </AppText>
         </View>
       </View>
@@ -192,20 +200,25 @@ function HandoverCard({
   testID: string;
 }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   return (
     <AppCard testID={testID}>
       <View style={styles.row}>
         <Icon source="receipt-text-outline" size={26} color={theme.colors.primary} />
         <View style={styles.grow}>
-          <AppText variant="titleMedium" style={styles.bold} testID={`${testID}.amount`}>
-            {amountWithCurrency(handover.amount, handover.currency ?? currency)}
+          <AppText variant="titleMedium" dir="ltr" style={styles.bold} testID={`${testID}.amount`}>
+            {money(handover.amount, handover.currency ?? currency)}
           </AppText>
-          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {handover.createdAt}
+          <AppText
+            variant="bodyMedium"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`${testID}.time`}
+          >
+            {dateTime(handover.createdAt)}
           </AppText>
         </View>
-        <DriverStatusChip status={handover.status} testID={`${testID}.status`} />
+        <StatusChip status={handover.status} testID={`${testID}.status`} />
       </View>
       {canCancelCustodyHandover(handover) ? (
         <View style={styles.end}>

@@ -3,13 +3,14 @@ import { Linking, Platform, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { isolateLtr, type TranslationKey } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
+import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -36,7 +37,9 @@ import {
 } from '@/features/driver/domain/nextStop';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
+import { jobKindIcon } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 
 type Action = 'transition' | 'payment';
 
@@ -65,7 +68,12 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
-  const { state, load, refresh, refreshing } = useRecordLoad(
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(
     useCallback(async () => driverJobOf(await repository.tracking(requestId)), [repository, requestId]),
   );
   const [busy, run] = useBusy();
@@ -126,8 +134,9 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   };
 
   const failedView = (error: unknown) => (
-    <DriverMessageView
-      title={strings.t('load_failed')}
+    <MessageView
+      preset="failed"
+      size="compact"
       error={error}
       onRetry={() => void refresh()}
       testID="job.failed"
@@ -158,7 +167,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
-            <DriverStatusChip status={job.status} testID="job.header.status" />
+            <StatusChip status={job.status} testID="job.header.status" />
           </View>
         </AppCard>
         <DetailTile

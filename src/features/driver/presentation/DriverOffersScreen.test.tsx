@@ -6,18 +6,9 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DriverActiveJobsScreen } from './DriverActiveJobsScreen';
 import { DriverOffersScreen } from './DriverOffersScreen';
+import { DriverJobDetailScreen } from '@/features/driver/presentation/DriverJobDetailScreen';
 
-// The job detail behind an accept, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'DriverJobDetail',
-      component: jest.requireActual('@/features/driver/presentation/DriverJobDetailScreen')
-        .DriverJobDetailScreen,
-      audience: 'any',
-    },
-  ],
-}));
+const screens = { DriverJobDetail: DriverJobDetailScreen };
 
 const en = new AppStrings('en');
 const WAIT = { timeout: 20000 };
@@ -39,7 +30,7 @@ const job = (id: string) => ({
 });
 
 function open(transport: ScriptedTransport, ui = <DriverOffersScreen />) {
-  return renderWithApp(ui, { transport, preferences: { locale: 'en' } });
+  return renderWithApp(ui, { screens, transport, preferences: { locale: 'en' } });
 }
 
 describe('DriverOffersScreen', () => {
@@ -56,10 +47,10 @@ describe('DriverOffersScreen', () => {
     expect(screen.queryByTestId('offers.item.SR-1.destination')).toBeNull();
     expect(screen.getByTestId('offers.item.SR-2.distance')).toHaveTextContent('- m');
     expect(screen.getByTestId('offers.item.SR-2.total')).toHaveTextContent(
-      `${en.t('request_total')}: 0.00 USD`,
+      `${en.t('request_total')}: \u20660.00 USD\u2069`,
     );
     expect(screen.getByTestId('offers.item.SR-2.destination')).toHaveTextContent(
-      `${en.t('destination_address')}: Home, Mezzeh`,
+      `${en.t('destination_address')}: \u2068Home, Mezzeh\u2069`,
     );
   });
 

@@ -2,12 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
+import { isolateLtr, isolateOwn } from '@/core/format/direction';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
@@ -15,7 +16,7 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { driverOffersOf, offerTotalText, type DriverOffer } from '@/features/driver/domain/driverOffer';
-import { CentredText, jobKindIcon, JobListCell } from './driverJobUi';
+import { jobKindIcon, JobListCell } from './driverJobUi';
 
 /** The offers open to this driver now; accepting one leads straight into the job. */
 export function DriverOffersScreen() {
@@ -97,15 +98,10 @@ export function DriverOffersScreen() {
       source={offers}
       keyOf={(offer) => offer.publicId}
       renderItem={renderOffer}
-      empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}
-      failed={(error) => (
-        <DriverMessageView
-          title={strings.t('load_failed')}
-          error={error}
-          onRetry={() => void reload()}
-          testID="offers.failed"
-        />
+      empty={() => (
+        <MessageView preset="empty" size="line" title={strings.t('no_active_offers')} testID="offers.empty" />
       )}
+      messageSize="compact"
       testID="offers"
     />
   );
@@ -147,15 +143,15 @@ function OfferCard({
         </AppText>
       </View>
       <AppText variant="bodyMedium" testID={`offers.item.${id}.pickup`}>
-        {`${strings.t('pickup_address')}: ${offer.pickupAddress}`}
+        {`${strings.t('pickup_address')}: ${isolateOwn(offer.pickupAddress)}`}
       </AppText>
       {offer.destinationAddress !== null ? (
         <AppText variant="bodyMedium" testID={`offers.item.${id}.destination`}>
-          {`${strings.t('destination_address')}: ${offer.destinationAddress}`}
+          {`${strings.t('destination_address')}: ${isolateOwn(offer.destinationAddress)}`}
         </AppText>
       ) : null}
       <AppText variant="bodyMedium" style={styles.bold} testID={`offers.item.${id}.total`}>
-        {`${strings.t('request_total')}: ${offerTotalText(offer)}`}
+        {`${strings.t('request_total')}: ${isolateLtr(offerTotalText(offer))}`}
       </AppText>
       <View style={styles.buttons}>
         <AppButton

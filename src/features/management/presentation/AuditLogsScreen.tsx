@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateOwn } from '@/core/format/direction';
 import { spacing } from '@/core/theme/appTheme';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import type { AuditEntry } from '@/features/management/domain/reportsAndLogs';
@@ -24,7 +26,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items;
+      return page.data;
     }, [repository]),
   );
   const { reload } = list;
@@ -59,20 +61,14 @@ export function AuditLogsScreen() {
           rowGap={8}
           keyOf={(entry) => entry.key}
           renderItem={(entry) => <AuditEntryCard entry={entry} />}
-          failed={(error) => (
-            <DriverMessageView
-              title={strings.t('load_failed')}
-              error={error}
-              onRetry={() => void reload()}
-              testID="auditLogs.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
-            <View style={styles.center}>
-              <AppText variant="bodyLarge" style={styles.centerText} testID="auditLogs.empty">
-                {strings.t('no_records')}
-              </AppText>
-            </View>
+            <MessageView
+              preset="empty"
+              size="line"
+              title={strings.t('no_records')}
+              testID="auditLogs.empty"
+            />
           )}
           testID="auditLogs"
         />
@@ -83,6 +79,7 @@ export function AuditLogsScreen() {
 
 function AuditEntryCard({ entry }: { entry: AuditEntry }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const testID = `auditLogs.row.${entry.key}`;
@@ -101,7 +98,8 @@ function AuditEntryCard({ entry }: { entry: AuditEntry }) {
   return (
     <AccordionCard
       title={entry.action}
-      description={`${entry.actorName ?? strings.t('system')} • ${entry.createdAt}`}
+      titleDir="auto"
+      description={`${entry.actorName !== null ? isolateOwn(entry.actorName) : strings.t('system')} • ${dateTime(entry.createdAt)}`}
       icon="history"
       expanded={open}
       onToggle={() => setOpen((o) => !o)}
@@ -118,6 +116,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 1040, alignSelf: 'center' },
   search: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 560, width: '100%' },
   line: { paddingVertical: 4, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

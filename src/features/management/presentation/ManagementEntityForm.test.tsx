@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { FakeDevice, en, findId, findText, openManagement, stubPicker } from '@/test/managementScreenKit';
+import { FakeDevice, en, findId, findText, openManagement, stubPicker } from '@/test/managementKit';
 
 const store = { id: 1, name: 'Al-Sham Market', name_en: 'Al-Sham Market', ordering_mode: 'catalog' };
 
@@ -54,6 +54,25 @@ describe('ManagementEntityForm', () => {
       category_id: 5,
       is_available: true,
     });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['stores', undefined, 'New store'],
+    ['stores', '4', 'Edit store'],
+    ['products', undefined, 'New product'],
+    ['categories', '7', 'Edit category'],
+    ['branches', undefined, 'New branch'],
+    ['managers', '2', 'Edit branch manager'],
+  ])('titles a %s form with id %p "%s"', async (resource, id, title) => {
+    const transport = new ScriptedTransport().ok('GET', /^\/management\/\w+\/\d+$/, { id: 1 });
+    openManagement(
+      transport,
+      'ManagementEntityForm',
+      { resource, ...(id ? { id } : {}) },
+      { persona: 'super_admin' },
+    );
+    expect(await findText(title)).toBeTruthy();
+    expect(screen.queryByText('Create new')).toBeNull();
   });
 
   it('offers a branch manager’s store form their own branches', async () => {

@@ -7,9 +7,10 @@ import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import type { AppNotification } from '@/features/management/domain/reportsAndLogs';
@@ -20,7 +21,8 @@ export function ManagementNotificationsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const stillShown = useStillShown();
-  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
+  const dateTime = useDateTime();
+  const list = useLoad(useCallback(async () => (await repository.notifications()).data, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(
@@ -41,6 +43,7 @@ export function ManagementNotificationsScreen() {
     const title = n.title ?? strings.t('notification');
     const onColor = n.unread ? theme.colors.onPrimaryContainer : theme.colors.onSurface;
     const testID = `notifications.row.${n.id || index}`;
+    const time = dateTime(n.createdAt);
     return (
       <AppCard
         onPress={() => void markRead(n)}
@@ -51,12 +54,17 @@ export function ManagementNotificationsScreen() {
         <View style={styles.row}>
           <Icon source={n.unread ? 'bell-ring' : 'bell-outline'} size={26} color={onColor} />
           <View style={styles.texts}>
-            <AppText variant="titleMedium" style={{ color: onColor }}>
+            <AppText variant="titleMedium" dir="auto" style={{ color: onColor }}>
               {title}
             </AppText>
-            {n.subtitle ? (
-              <AppText variant="bodyMedium" style={{ color: onColor }}>
-                {n.subtitle}
+            {n.message !== null ? (
+              <AppText variant="bodyMedium" dir="auto" style={{ color: onColor }}>
+                {n.message}
+              </AppText>
+            ) : null}
+            {time !== '' ? (
+              <AppText variant="bodyMedium" style={{ color: onColor }} testID={`${testID}.time`}>
+                {time}
               </AppText>
             ) : null}
           </View>
@@ -78,20 +86,14 @@ export function ManagementNotificationsScreen() {
           rowGap={8}
           keyOf={(n, index) => n.id || `row-${index}`}
           renderItem={renderRow}
-          failed={(error) => (
-            <DriverMessageView
-              title={strings.t('load_failed')}
-              error={error}
-              onRetry={() => void reload()}
-              testID="notifications.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
-            <View style={styles.center}>
-              <AppText variant="bodyLarge" style={styles.centerText} testID="notifications.empty">
-                {strings.t('no_notifications')}
-              </AppText>
-            </View>
+            <MessageView
+              preset="empty"
+              size="line"
+              title={strings.t('no_notifications')}
+              testID="notifications.empty"
+            />
           )}
           testID="notifications"
         />
@@ -104,6 +106,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

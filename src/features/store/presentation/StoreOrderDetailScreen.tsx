@@ -10,7 +10,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -64,18 +63,7 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
 
   return (
     <Scaffold title={strings.t('order_details')} testID="storeOrder">
-      <LoadView
-        state={record.state}
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void reload()}
-            testID="storeOrder.failed"
-          />
-        )}
-        testID="storeOrder"
-      >
+      <LoadView state={record.state} onRetry={() => void reload()} messageSize="compact" testID="storeOrder">
         {(order) => <OrderContent order={order} pricing={pricing} />}
       </LoadView>
     </Scaffold>
@@ -100,7 +88,7 @@ function OrderContent({
       testID="storeOrder.list"
     >
       <AppCard testID="storeOrder.text">
-        <AppText variant="headlineSmall" style={styles.serverText} testID="storeOrder.text.value">
+        <AppText variant="headlineSmall" dir="auto" testID="storeOrder.text.value">
           {order.rawOrderText ?? DASH}
         </AppText>
       </AppCard>
@@ -136,11 +124,7 @@ function OrderContent({
             <AppText variant="titleMedium" style={styles.grow}>
               {strings.t('merchandise_total')}
             </AppText>
-            <AppText
-              variant="titleMedium"
-              style={[styles.bold, styles.amount]}
-              testID="storeOrder.total.value"
-            >
+            <AppText variant="titleMedium" dir="ltr" style={styles.bold} testID="storeOrder.total.value">
               {order.baseSubtotal === null ? DASH : money(order.baseSubtotal, order.currency)}
             </AppText>
           </View>
@@ -157,12 +141,13 @@ function PersonRow({ icon, person, testID }: { icon: string; person: StoreOrderP
       <View style={styles.row}>
         <Icon source={icon} size={24} color={theme.colors.primary} />
         <View style={styles.grow}>
-          <AppText variant="bodyLarge" testID={`${testID}.name`}>
+          <AppText variant="bodyLarge" dir="auto" testID={`${testID}.name`}>
             {person.name ?? DASH}
           </AppText>
           <AppText
             variant="bodyMedium"
-            style={[styles.phone, { color: theme.colors.onSurfaceVariant }]}
+            dir="ltr"
+            style={{ color: theme.colors.onSurfaceVariant }}
             testID={`${testID}.phone`}
           >
             {person.phone}
@@ -186,8 +171,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   // The customer's own words, in whichever language they wrote.
-  serverText: { writingDirection: 'auto' },
   // A number reads left to right in Arabic too.
-  phone: { writingDirection: 'ltr' },
-  amount: { writingDirection: 'ltr' },
 });

@@ -10,8 +10,8 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { isolateLtr } from '@/core/localization/appStrings';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useAppRoute } from '@/core/ui/navigation';
 import type { LoadState } from '@/core/ui/useLoad';
 import {
@@ -121,6 +121,7 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
         testID="tracking"
         failed={(failure) => (
           <MessageView
+            preset="failed"
             icon="map-outline"
             title={strings.t('map_load_failed')}
             message={TrackingRepository.errorMessage(failure, '')}
@@ -130,11 +131,12 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
         )}
         isEmpty={(data) => trackingPoints(data).length === 0}
         empty={() => (
-          <View style={styles.center} testID="tracking.unavailable">
-            <AppText variant="bodyLarge" style={styles.centredText}>
-              {strings.t('map_coordinates_unavailable')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('map_coordinates_unavailable')}
+            testID="tracking.unavailable"
+          />
         )}
       >
         {(data) => <TrackingMapBody snapshot={data} fitRevision={fitRevision} onRefresh={userRefresh} />}
@@ -153,6 +155,7 @@ function TrackingMapBody({
   onRefresh: () => void;
 }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const points = useMemo(() => trackingPoints(snapshot), [snapshot]);
   const recordedAt = driverRecordedAt(snapshot);
@@ -211,7 +214,7 @@ function TrackingMapBody({
       ) : null}
       {recordedAt !== null ? (
         <AppText variant="bodySmall" style={styles.recordedAt} testID="tracking.recordedAt">
-          {`${strings.t('last_location_update')}: ${isolateLtr(recordedAt)}`}
+          {`${strings.t('last_location_update')}: ${dateTime(recordedAt)}`}
         </AppText>
       ) : null}
     </View>
@@ -220,8 +223,6 @@ function TrackingMapBody({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
