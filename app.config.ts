@@ -1,9 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The English texts are also the base ones; locales/<language>.json holds them per language, so the
-// prompts follow the phone's language (Arabic or English).
-import enLocale from './locales/en.json';
-
 // The application identifier is a build setting; it is also the native bundle id and package name.
 const appId = process.env.EXPO_PUBLIC_APP_ID?.trim() || 'app.marvako.client';
 // Real push messages are a build setting too; a build with them needs the messaging service's file.
@@ -13,9 +9,13 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined
 // What the store listings and the system's permission prompts show. Every permission, usage text and
 // background mode the native builds declare is in scripts/allowedPermissions.mjs; `npm run
 // check:permissions` fails on any other, so one a module adds by default is turned off here.
-const locationWhenInUse = enLocale.ios.NSLocationWhenInUseUsageDescription;
-const cameraUse = enLocale.ios.NSCameraUsageDescription;
-const photosUse = enLocale.ios.NSPhotoLibraryUsageDescription;
+const locationWhenInUse =
+  'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.';
+// The driver's position reports with the screen locked (the "always" prompt on iOS).
+const locationAlways =
+  'While you are online as a driver, Marvako sends your location to your branch at the branch interval, also with the screen locked, so that nearby offers reach you and customers can follow their order. It stops when you pause or stop work or sign out.';
+const cameraUse = 'Marvako uses the camera to take photos of your driver documents and store images.';
+const photosUse = 'Marvako lets you choose document, product and store images from your photos.';
 
 const config: ExpoConfig = {
   name: 'Marvako',
@@ -30,10 +30,11 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationWhenInUse,
+      NSLocationAlwaysAndWhenInUseUsageDescription: locationAlways,
+      // The purpose texts also come in Arabic (assets/locales): the prompt follows the phone's language.
+      CFBundleLocalizations: ['ar', 'en'],
       NSCameraUsageDescription: cameraUse,
       NSPhotoLibraryUsageDescription: photosUse,
-      // Lets the per-language texts below apply although the app has no native translations.
-      CFBundleAllowMixedLocalizations: true,
     },
   },
   android: {
@@ -46,6 +47,11 @@ const config: ExpoConfig = {
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      // The driver's reports with the screen locked: location in the background through a location
+      // foreground service (Android 14 refuses to start that service without the last one).
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.VIBRATE',
     ],
@@ -60,7 +66,8 @@ const config: ExpoConfig = {
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
-  locales: { ar: './locales/ar.json', en: './locales/en.json' },
+  // Per-language Info.plist texts (the location prompts), Arabic and English.
+  locales: { ar: './assets/locales/ar.json', en: './assets/locales/en.json' },
   web: {
     favicon: './assets/branding/favicon.png',
     bundler: 'metro',
@@ -88,13 +95,15 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: locationWhenInUse,
-        // Location only while the app is in use; no motion activity.
-        locationAlwaysAndWhenInUsePermission: false,
+        // A driver's position reports go on with the screen locked: the "always" permission, the iOS
+        // location background mode, and on Android a location foreground service with its
+        // notification. The iOS-10-only "always" text and motion activity are not used.
+        locationAlwaysAndWhenInUsePermission: locationAlways,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
-        isIosBackgroundLocationEnabled: false,
-        isAndroidBackgroundLocationEnabled: false,
-        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     [
@@ -114,6 +123,10 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withCameraStorageOnOldAndroid',
+    // The driver's background location task, without the background fetch mode its plugin adds
+    // (a mod registered earlier runs after the later ones: this one sees what expo-task-manager did).
+    './plugins/withoutBackgroundFetch',
+    'expo-task-manager',
     ...(expoPush ? ['expo-notifications'] : []),
   ],
   experiments: { typedRoutes: false },
