@@ -9,7 +9,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -27,7 +27,7 @@ import {
 } from '@/features/management/domain/driverReview';
 import { readableTime } from '@/features/management/domain/timestamps';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 import { ProgressLine } from '@/core/ui/ProgressLine';
 
@@ -76,8 +76,9 @@ export function DriverApplicationReviewScreen() {
         state={application.state}
         testID="review"
         failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
             onRetry={() => void reload()}
             testID="review.failed"
@@ -136,8 +137,10 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
         <AppText variant="bodyMedium">{a.email}</AppText>
         <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${a.branchName}`}</AppText>
         <View style={styles.chips}>
-          <StatusChip status={a.applicationStatus} testID="review.status" />
-          {a.workStatus ? <StatusChip status={a.workStatus} icon="briefcase-outline" /> : null}
+          <StatusChip status={a.applicationStatus} style={styles.statusChip} testID="review.status" />
+          {a.workStatus ? (
+            <StatusChip status={a.workStatus} style={styles.statusChip} icon="briefcase-outline" />
+          ) : null}
         </View>
         {a.rejectionReason !== null ? (
           <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${a.rejectionReason}`}</AppText>
@@ -241,6 +244,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   page: { padding: spacing.l, alignItems: 'center' },
   columns: { width: '100%', maxWidth: 1200, gap: spacing.m },
   columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },

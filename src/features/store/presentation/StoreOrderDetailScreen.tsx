@@ -10,7 +10,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -67,8 +67,9 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
       <LoadView
         state={record.state}
         failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
             onRetry={() => void reload()}
             testID="storeOrder.failed"
