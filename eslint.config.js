@@ -78,22 +78,6 @@ const noRawJson = {
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
-  'src/features/customer/presentation/AllProductsScreen.tsx',
-  'src/features/customer/presentation/CategoryProductsScreen.tsx',
-  'src/features/customer/presentation/CustomerDashboard.tsx',
-  'src/features/customer/presentation/CustomerHomeScreen.tsx',
-  'src/features/customer/presentation/LocationPickerScreen.tsx',
-  'src/features/customer/presentation/MultiStoreCartScreen.tsx',
-  'src/features/customer/presentation/ProductCard.tsx',
-  'src/features/customer/presentation/RawMenuOrderScreen/MenuPicture.tsx',
-  'src/features/customer/presentation/StoreDetailScreen.tsx',
-  'src/features/customer/presentation/StoreListScreen.tsx',
-  'src/features/customer/presentation/catalogLogic.ts',
-  'src/features/customer/presentation/customerAccountRoutes.ts',
-  'src/features/customer/presentation/customerShoppingRoutes.ts',
-  'src/features/customer/presentation/homeSections.ts',
-  'src/features/customer/presentation/locationPickerLogic.ts',
-  'src/features/customer/presentation/rideRequestLogic.ts',
   'src/features/dashboard/presentation/RoleDashboard/index.tsx',
   'src/features/dashboard/presentation/SectionScreen.tsx',
   'src/features/dashboard/presentation/dashboardRouting.ts',
