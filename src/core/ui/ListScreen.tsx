@@ -8,7 +8,7 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { LoadView } from './LoadView';
 import { ReloadLine } from './ReloadLine';
-import { MessageView, type MessageViewProps } from './MessageView';
+import type { MessageViewProps } from './MessageView';
 import { Scaffold, type ScaffoldProps } from './Scaffold';
 import { useAppTheme, useStrings } from './hooks';
 import type { Load } from './useLoad';
@@ -83,18 +83,9 @@ export function ListView<T>({
       <LoadView
         state={state}
         testID={testID}
-        failed={
-          failed ??
-          ((error) => (
-            <MessageView
-              preset="failed"
-              error={error}
-              onRetry={() => void reload()}
-              size={messageSize}
-              testID={`${testID}.failed`}
-            />
-          ))
-        }
+        failed={failed}
+        onRetry={() => void reload()}
+        messageSize={messageSize}
         isEmpty={(data) => rowsOf(data).length === 0}
         empty={empty}
       >

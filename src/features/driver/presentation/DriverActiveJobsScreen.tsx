@@ -81,15 +81,7 @@ export function DriverActiveJobsScreen() {
           testID="activeJobs.empty"
         />
       )}
-      failed={(error) => (
-        <MessageView
-          preset="failed"
-          size="compact"
-          error={error}
-          onRetry={() => void reload()}
-          testID="activeJobs.failed"
-        />
-      )}
+      messageSize="compact"
       testID="activeJobs"
     />
   );

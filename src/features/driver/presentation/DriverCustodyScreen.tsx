@@ -144,19 +144,7 @@ export function DriverCustodyScreen() {
       }
       testID="custody"
     >
-      <LoadView
-        state={state}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void refresh()}
-            testID="custody.failed"
-          />
-        )}
-        testID="custody"
-      >
+      <LoadView state={state} onRetry={() => void refresh()} messageSize="compact" testID="custody">
         {content}
       </LoadView>
       <FAB

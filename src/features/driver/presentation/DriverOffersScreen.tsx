@@ -101,15 +101,7 @@ export function DriverOffersScreen() {
       empty={() => (
         <MessageView preset="empty" size="line" title={strings.t('no_active_offers')} testID="offers.empty" />
       )}
-      failed={(error) => (
-        <MessageView
-          preset="failed"
-          size="compact"
-          error={error}
-          onRetry={() => void reload()}
-          testID="offers.failed"
-        />
-      )}
+      messageSize="compact"
       testID="offers"
     />
   );

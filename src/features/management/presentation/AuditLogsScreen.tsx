@@ -61,15 +61,7 @@ export function AuditLogsScreen() {
           rowGap={8}
           keyOf={(entry) => entry.key}
           renderItem={(entry) => <AuditEntryCard entry={entry} />}
-          failed={(error) => (
-            <MessageView
-              preset="failed"
-              size="compact"
-              error={error}
-              onRetry={() => void reload()}
-              testID="auditLogs.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
             <MessageView
               preset="empty"

@@ -9,7 +9,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -72,19 +71,7 @@ export function DriverApplicationReviewScreen() {
 
   return (
     <Scaffold title={strings.t('application_review')} testID="review">
-      <LoadView
-        state={application.state}
-        testID="review"
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="review.failed"
-          />
-        )}
-      >
+      <LoadView state={application.state} testID="review" onRetry={() => void reload()} messageSize="compact">
         {(loaded) => (
           <ScrollView contentContainerStyle={styles.page}>
             <View style={[styles.columns, wide && styles.columnsWide]}>

@@ -4,7 +4,6 @@ import { Avatar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { isolateValues } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -74,11 +73,7 @@ export function DriverApplicationsScreen() {
   ];
 
   const renderRow = (item: DriverListRow) => {
-    // The server's subtitle starts with the phone number: its "+" stays in front in Arabic.
-    const subtitle = [
-      item.subtitle !== null ? isolateValues(item.subtitle) : null,
-      item.workStatus ? statusLabel(strings, item.workStatus) : null,
-    ]
+    const subtitle = [item.subtitle, item.workStatus ? statusLabel(strings, item.workStatus) : null]
       .filter((part): part is string => !!part)
       .join(' · ');
     const title = item.title ?? strings.t('driver');
@@ -92,7 +87,7 @@ export function DriverApplicationsScreen() {
         <View style={styles.row}>
           <Avatar.Icon size={44} icon="motorbike" />
           <View style={styles.texts}>
-            <AppText variant="titleMedium" numberOfLines={1} dir="auto">
+            <AppText variant="titleMedium" numberOfLines={1}>
               {title}
             </AppText>
             {subtitle ? (
@@ -126,15 +121,7 @@ export function DriverApplicationsScreen() {
         renderItem={renderRow}
         columns={columns}
         rowGap={spacing.xs}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="drivers.failed"
-          />
-        )}
+        messageSize="compact"
         empty={() => (
           <MessageView
             preset="empty"

@@ -11,7 +11,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
@@ -163,19 +162,7 @@ export function FinancialReportsScreen() {
       }
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
-      <LoadView
-        state={load.state}
-        testID="reports"
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            testID="reports.failed"
-          />
-        )}
-      >
+      <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">
         {(report) => (
           <ScrollView
             contentContainerStyle={styles.content}

@@ -86,15 +86,7 @@ export function ManagementNotificationsScreen() {
           rowGap={8}
           keyOf={(n, index) => n.id || `row-${index}`}
           renderItem={renderRow}
-          failed={(error) => (
-            <MessageView
-              preset="failed"
-              size="compact"
-              error={error}
-              onRetry={() => void reload()}
-              testID="notifications.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
             <MessageView
               preset="empty"

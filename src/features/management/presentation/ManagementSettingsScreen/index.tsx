@@ -178,15 +178,8 @@ export function ManagementSettingsScreen() {
             <LoadView
               state={load.state}
               testID="settings"
-              failed={(error) => (
-                <MessageView
-                  preset="failed"
-                  size="compact"
-                  error={error}
-                  onRetry={() => void reload()}
-                  testID="settings.failed"
-                />
-              )}
+              onRetry={() => void reload()}
+              messageSize="compact"
               isEmpty={(loaded) => loaded.data.definitions.length === 0}
               empty={() => (
                 <MessageView
