@@ -81,7 +81,6 @@ const rawJsonNotYetTyped = [
   'src/features/dashboard/presentation/RoleDashboard/index.tsx',
   'src/features/dashboard/presentation/SectionScreen.tsx',
   'src/features/dashboard/presentation/dashboardRouting.ts',
-  'src/features/management/presentation/CatalogImportSheet.tsx',
   'src/features/management/presentation/FinancialReportsScreen.tsx',
   'src/features/management/presentation/ManagementCrudScreen/index.tsx',
   'src/features/management/presentation/ManagementEntityForm/index.tsx',
