@@ -73,8 +73,8 @@ const noRawJson = {
 };
 
 /**
- * Screens that still read the JSON of a resource without a typed record yet (the customer's catalog,
- * cart and addresses, public branches, the managers' resource forms and settings, dashboard sections).
+ * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
+ * forms, settings and branch pickers, the dashboard sections).
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
