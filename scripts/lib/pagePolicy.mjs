@@ -69,6 +69,9 @@ export function contentSecurityPolicy({ apiBaseUrl, tileUrlTemplate, dev = false
     ['font-src', sources("'self'")],
     // blob: a re-encoded photo read back before it is uploaded.
     ['connect-src', sources("'self'", 'blob:', api)],
+    // The installable app's service worker and manifest, from the app's own origin only.
+    ['worker-src', sources("'self'")],
+    ['manifest-src', sources("'self'")],
     ['object-src', sources("'none'")],
     ['base-uri', sources("'self'")],
     ['form-action', sources("'self'")],

@@ -68,6 +68,8 @@ describe('the web page policy', () => {
       'img-src': ["'self'", 'data:', 'blob:', ...api, ...tiles],
       'font-src': ["'self'"],
       'connect-src': ["'self'", 'blob:', ...api],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],

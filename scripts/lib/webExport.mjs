@@ -10,6 +10,7 @@ import path from 'node:path';
 import { finishAppPage } from './appPage.mjs';
 import { contentSecurityPolicy, pageSettings } from './pagePolicy.mjs';
 import { expoCliPath, projectRoot, run } from './processes.mjs';
+import { finishWebApp } from './serviceWorker.mjs';
 
 export const treeShakingEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -58,4 +59,6 @@ export async function exportWeb({
   );
   if (code !== 0) throw new Error(`expo export exited with code ${code}`);
   if (policy) finishAppPage(outDir, policy);
+  // Last: the worker's precache list fingerprints the finished files.
+  if (projectDir === projectRoot) await finishWebApp(outDir);
 }

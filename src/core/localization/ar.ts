@@ -604,4 +604,12 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   zoom_reset: 'ملاءمة الشاشة',
   // Management lists
   record_actions: 'إجراءات السجل',
+  // The installable web app
+  app_update_ready: 'إصدار جديد جاهز',
+  app_update_reload: 'إعادة التحميل',
+  order_notices_title: 'إشعارات الطلبات الجديدة',
+  order_notices_explanation:
+    'عندما تكون هذه الصفحة في الخلفية، يمكن للمتصفح أن ينبّهك حين يصل طلب جديد بانتظار سعرك. الضغط على الإشعار يفتح الطلب.',
+  order_notices_enable: 'تفعيل الإشعارات',
+  order_notices_later: 'ليس الآن',
 };

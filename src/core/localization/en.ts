@@ -607,6 +607,14 @@ export const en = {
   zoom_reset: 'Fit to screen',
   // Management lists
   record_actions: 'Record actions',
+  // The installable web app
+  app_update_ready: 'A new version is ready',
+  app_update_reload: 'Reload',
+  order_notices_title: 'Notifications for new orders',
+  order_notices_explanation:
+    'While this tab is in the background, the browser can tell you when a new order awaits your price. Clicking the notification opens the order.',
+  order_notices_enable: 'Turn on notifications',
+  order_notices_later: 'Not now',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
