@@ -12,8 +12,8 @@
 //   BENCH_RUNS (11, at least 5) runs of each measurement
 //   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture from an earlier run
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -338,7 +338,7 @@ function table(rows) {
   return rows.map((r) => r.map((cell, col) => String(cell).padEnd(widths[col])).join('   ')).join('\n');
 }
 
-function report(first) {
+function report(first, extra = {}) {
   const bytes = first.signIn ? byteTotals(appDir, first.signIn.paths) : undefined;
   const fixtureBytes = (() => {
     try {
@@ -397,6 +397,7 @@ function report(first) {
         bytesBeforeSignIn: bytes,
         fixtureBytes,
         measurements,
+        ...extra,
         errors,
       },
       null,
@@ -406,6 +407,41 @@ function report(first) {
   console.log(
     `\n[bench] figures saved to ${path.relative(projectRoot, path.join(resultsDir, 'bench-web.json'))}`,
   );
+}
+
+/**
+ * The Android Hermes bytecode bundle of `expo export -p android` (phone builds keep Expo's defaults), in
+ * bytes; undefined when the export fails. `BENCH_SKIP_BUILD=1` reuses the last one.
+ */
+async function androidBundle() {
+  const outDir = path.join(resultsDir, 'android');
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const find = () => {
+    try {
+      const file = readdirSync(bundleDir).find((f) => f.endsWith('.hbc'));
+      return file
+        ? { file: path.join(bundleDir, file), bytes: statSync(path.join(bundleDir, file)).size }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !find()) {
+    const started = Date.now();
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) {
+      note('android export', new Error(`expo export -p android exited with ${result.status}`));
+      return undefined;
+    }
+    console.log(`[bench] exported the Android bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const found = find();
+  if (found)
+    console.log(`\nAndroid Hermes bundle: ${(found.bytes / 1e6).toFixed(2)} MB (${found.bytes} bytes)`);
+  return found?.bytes;
 }
 
 async function main() {
@@ -422,7 +458,7 @@ async function main() {
     );
   }
   const first = await measure(apiPort);
-  report(first);
+  report(first, { androidHermesBundleBytes: await androidBundle() });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 
