@@ -228,7 +228,7 @@ test.describe('the location picker', () => {
 
     // The ride screen got the tapped point: the server estimate is asked for it.
     await ride.getByTestId('ride.branch').click();
-    await ride.getByTestId('ride.branch.1').click();
+    await ride.getByTestId('ride.branch.option.1').click();
     await ride.getByTestId('ride.destination.map').click();
     const mosque = await searchInPicker(page, 'الجامع الأموي');
     await mosque.getByTestId('picker.suggestion.0').click();

@@ -53,7 +53,7 @@ test.describe('motorcycle rides', () => {
       await expect(ride.getByTestId('ride.verify')).toHaveCount(0);
 
       await ride.getByTestId('ride.branch').click();
-      await ride.getByTestId('ride.branch.1').click();
+      await ride.getByTestId('ride.branch.option.1').click();
       await expect(ride.getByTestId('ride.branch.value')).toHaveText(language === 'ar' ? 'دمشق' : 'Damascus');
 
       // Pickup: the device's position, then a tap a little east of it, described in words.

@@ -68,7 +68,7 @@ async function openCheckout(page: Page): Promise<Locator> {
 
 async function chooseSavedAddress(page: Page, checkout: Locator, id: number): Promise<void> {
   await checkout.getByTestId('checkout.address').click();
-  await page.getByTestId(`checkout.address.${id}`).click();
+  await page.getByTestId(`checkout.address.option.${id}`).click();
 }
 
 async function backToHome(page: Page): Promise<void> {
@@ -129,7 +129,7 @@ test.describe('shopping from two stores', () => {
       const checkout = await openCheckout(page);
       await expect(checkout.getByTestId('checkout.point')).toBeVisible();
       await chooseSavedAddress(page, checkout, home.id);
-      await expect(checkout.getByTestId('checkout.address').locator('input')).toHaveValue(
+      await expect(checkout.getByTestId('checkout.address.value')).toHaveText(
         `${home.label}: ${home.address}`,
       );
       // A saved address takes the place of the map point.
@@ -231,7 +231,7 @@ test.describe('shopping from two stores', () => {
     await shown(page, 'cart.screen').getByTestId('cart.checkout').click();
     const checkout = shown(page, 'checkout.screen');
     await checkout.getByTestId('checkout.address').click();
-    await expect(page.getByTestId(`checkout.address.${home.id}`)).toBeVisible({ timeout: 3000 });
+    await expect(page.getByTestId(`checkout.address.option.${home.id}`)).toBeVisible({ timeout: 3000 });
   });
 
   // The saved-address choices open under the start of the field: its right end in Arabic.
@@ -244,7 +244,7 @@ test.describe('shopping from two stores', () => {
       const checkout = await openCheckout(page);
       await checkout.getByTestId('checkout.address').click();
       const field = await checkout.getByTestId('checkout.address').boundingBox();
-      const choice = await page.getByTestId('checkout.address.manual').boundingBox();
+      const choice = await page.getByTestId('checkout.address.option.manual').boundingBox();
       if (!field || !choice) throw new Error('not laid out');
       const gap = language === 'ar' ? field.x + field.width - (choice.x + choice.width) : choice.x - field.x;
       expect(Math.abs(gap)).toBeLessThan(24);

@@ -52,7 +52,7 @@ async function checkOutCatalogOrder(page: Page): Promise<{ id: string; total: st
   await page.waitForTimeout(500);
   const checkout = shown(page, 'checkout.screen');
   await checkout.getByTestId('checkout.address').click();
-  await page.getByTestId(`checkout.address.${home.id}`).click();
+  await page.getByTestId(`checkout.address.option.${home.id}`).click();
   const placed = await nextRequestBody(page, 'POST', '/checkout', () =>
     checkout.getByTestId('checkout.submit').click(),
   );

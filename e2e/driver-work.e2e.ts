@@ -82,7 +82,7 @@ test.describe('driver onboarding and work', () => {
     await form.getByTestId('driverRegister.password').fill('NadiaPass#1');
     await form.getByTestId('driverRegister.passwordConfirmation').fill('NadiaPass#1');
     await form.getByTestId('driverRegister.branch').click();
-    await form.getByTestId('driverRegister.branch.1').click();
+    await form.getByTestId('driverRegister.branch.option.1').click();
     await form.getByTestId('driverRegister.address').fill('Mezzeh, Damascus');
 
     // Without the terms nothing is sent.

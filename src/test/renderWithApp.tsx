@@ -2,29 +2,33 @@ import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRoutes } from '@/appRoutes';
 import { AppContainerProvider } from '@/core/container/AppContainerProvider';
-import type { RouteDefinition } from '@/core/ui/navigation';
 import { AppNavigator, AppShell, MarvakoApp } from '@/main';
 import { createTestApp, type AppHarness, type AppOptions } from './testApp';
+import { testRoutes, type TestScreens } from './testScreens';
 
 export { createTestApp, type AppHarness, type AppOptions };
 
-const allAudiences = (routes: readonly RouteDefinition[]) =>
-  routes.map((r) => ({ ...r, audience: 'any' as const }));
+export interface RenderOptions extends AppOptions {
+  /** Screens shown in place of their routes' own (`testRoutes`). */
+  screens?: TestScreens;
+}
 
 /**
  * Renders `ui` as the home screen of the app's navigator (every app route reachable), inside the
  * app's shell, over a fresh test container.
  */
-export function renderWithApp(ui: ReactElement, options: AppOptions = {}): AppHarness & RenderResult {
+export function renderWithApp(
+  ui: ReactElement,
+  { screens, ...options }: RenderOptions = {},
+): AppHarness & RenderResult {
   const harness = createTestApp(options);
   const Home = () => ui;
   const result = render(
     <AppContainerProvider container={harness.container}>
       <SafeAreaProvider>
         <AppShell>
-          <AppNavigator home={Home} routes={allAudiences(appRoutes)} />
+          <AppNavigator home={Home} routes={testRoutes(screens)} />
         </AppShell>
       </SafeAreaProvider>
     </AppContainerProvider>,

@@ -34,7 +34,7 @@ export class Page<T> {
   }
 
   /** The same page with its rows read into typed records. */
-  map<U>(read: (row: T) => U): Page<U> {
+  map<U>(read: (row: T, index: number) => U): Page<U> {
     return new Page(this.data.map(read), this.currentPage, this.lastPage, this.total, this.fromCache);
   }
 }

@@ -18,7 +18,7 @@ interface ErrorBoundaryState {
   attempt: number;
 }
 
-function FailedView({
+function CrashedView({
   onRetry,
   onHome,
   testID,
@@ -32,6 +32,7 @@ function FailedView({
   return (
     <View style={styles.fill} testID={testID}>
       <MessageView
+        preset="failed"
         icon="close-circle-outline"
         title={strings.t('something_went_wrong')}
         message={strings.t('something_went_wrong_description')}
@@ -73,7 +74,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render() {
     if (this.state.failed) {
-      return <FailedView onRetry={this._retry} onHome={this._home} testID={this.props.testID} />;
+      return <CrashedView onRetry={this._retry} onHome={this._home} testID={this.props.testID} />;
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

@@ -4,6 +4,8 @@ import { Icon } from 'react-native-paper';
 import { AppText } from './AppText';
 import { useAppTheme } from './hooks';
 
+export type InfoChipKind = 'tonal' | 'onCard';
+
 /**
  * A chip that only shows a value (a status), drawn like the toolkit's chip but without a touchable:
  * the toolkit's chip without a press handler is a disabled button, which takes the tap meant for the
@@ -12,23 +14,28 @@ import { useAppTheme } from './hooks';
 export function InfoChip({
   label,
   icon,
+  kind = 'tonal',
   style,
   testID,
 }: {
   label: string;
   icon?: string;
+  /** `onCard`: drawn on a coloured card, the chip takes the surface colour to stand out. */
+  kind?: InfoChipKind;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const color = theme.colors.onSecondaryContainer;
+  const onCard = kind === 'onCard';
+  const color = onCard ? theme.colors.onSurface : theme.colors.onSecondaryContainer;
+  const fill = onCard ? theme.colors.surface : theme.colors.secondaryContainer;
   return (
     <View
       style={[
         styles.chip,
         {
-          backgroundColor: theme.colors.secondaryContainer,
-          borderColor: theme.colors.secondaryContainer,
+          backgroundColor: fill,
+          borderColor: fill,
           borderRadius: theme.app.chipRadius,
         },
         style,

@@ -8,7 +8,7 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { LoadView } from './LoadView';
 import { ReloadLine } from './ReloadLine';
-import { FailedView, type MessageViewProps } from './MessageView';
+import type { MessageViewProps } from './MessageView';
 import { Scaffold, type ScaffoldProps } from './Scaffold';
 import { useAppTheme, useStrings } from './hooks';
 import type { Load } from './useLoad';
@@ -24,7 +24,7 @@ export interface ListViewProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** The empty view (usually a `MessageView`); without it an empty list shows no rows. */
   empty?: () => ReactNode;
-  /** Replaces the failed view (a `FailedView` whose retry reloads). */
+  /** Replaces the failed view (a failed `MessageView` whose retry reloads). */
   failed?: (error: unknown) => ReactNode;
   /** Size of the default failed view. */
   messageSize?: MessageViewProps['size'];
@@ -83,17 +83,9 @@ export function ListView<T>({
       <LoadView
         state={state}
         testID={testID}
-        failed={
-          failed ??
-          ((error) => (
-            <FailedView
-              error={error}
-              onRetry={() => void reload()}
-              size={messageSize}
-              testID={`${testID}.failed`}
-            />
-          ))
-        }
+        failed={failed}
+        onRetry={() => void reload()}
+        messageSize={messageSize}
         isEmpty={(data) => rowsOf(data).length === 0}
         empty={empty}
       >

@@ -6,29 +6,49 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { useAppTheme, useStrings } from './hooks';
 
+/**
+ * `failed`: a load that failed, its server message (or the connection text) and a retry;
+ * `empty`: nothing to show yet; `locked`: something the user may not use yet, and why.
+ */
+export type MessagePreset = 'failed' | 'empty' | 'locked';
+
+const presetIcons: Record<MessagePreset, string> = {
+  failed: 'cloud-off-outline',
+  empty: 'information-outline',
+  locked: 'lock-outline',
+};
+
 export interface MessageViewProps {
-  /** A Material Community Icons name. */
+  preset: MessagePreset;
+  /** A Material Community Icons name; the preset's unless given. */
   icon?: string;
-  title: string;
+  /** "Could not load data" for a failure unless given. */
+  title?: string;
+  /** For a failure: the error's message (or the connection text) unless given. */
   message?: string | null;
+  /** The failure a `failed` view explains. */
+  error?: unknown;
   /** Shows the one button when given; its label is "Try again" unless `retryLabel` says otherwise. */
   onRetry?: () => void;
   retryLabel?: string;
   /**
    * `large`: the big badge and a tonal button (customer screens); `compact`: a small circle and an
-   * outlined button (driver, store and management screens).
+   * outlined button (driver, store and management screens); `line`: only the centred title, for an
+   * empty list or section.
    */
-  size?: 'large' | 'compact';
+  size?: 'large' | 'compact' | 'line';
   /** The button is `<testID>.retry` unless given. */
   retryTestID?: string;
   testID?: string;
 }
 
-/** The one centred empty, failed or message view, scrollable when space is short. */
+/** The one centred failed, empty or locked view, scrollable when space is short. */
 export function MessageView({
-  icon = 'information-outline',
+  preset,
+  icon = presetIcons[preset],
   title,
   message,
+  error,
   onRetry,
   retryLabel,
   size = 'large',
@@ -39,6 +59,24 @@ export function MessageView({
   const strings = useStrings();
   const label = retryLabel ?? strings.t('retry');
   const large = size === 'large';
+  const failed = preset === 'failed';
+  const heading = title ?? (failed ? strings.t('load_failed') : '');
+  const text =
+    message !== undefined ? message : failed ? errorMessage(error, strings.t('connection_error')) : null;
+  if (size === 'line') {
+    return (
+      <View style={styles.line} testID={testID}>
+        <AppText variant="bodyLarge" style={styles.centred}>
+          {heading}
+        </AppText>
+        {text ? (
+          <AppText variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {text}
+          </AppText>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <ScrollView
       contentContainerStyle={[styles.root, large ? styles.rootLarge : styles.rootCompact]}
@@ -60,9 +98,9 @@ export function MessageView({
         variant={large ? 'headlineSmall' : 'titleLarge'}
         style={large ? styles.titleLarge : styles.centred}
       >
-        {title}
+        {heading}
       </AppText>
-      {message ? (
+      {text ? (
         <AppText
           variant={large ? undefined : 'bodyMedium'}
           style={[
@@ -70,7 +108,7 @@ export function MessageView({
             !large && { color: theme.colors.onSurfaceVariant },
           ]}
         >
-          {message}
+          {text}
         </AppText>
       ) : null}
       {onRetry ? (
@@ -88,59 +126,6 @@ export function MessageView({
   );
 }
 
-export interface FailedViewProps {
-  error: unknown;
-  onRetry: () => void;
-  /** Defaults to "Could not load data". */
-  title?: string;
-  icon?: string;
-  size?: MessageViewProps['size'];
-  testID?: string;
-}
-
-/** A failed load: the server's message (or the connection text) and one retry. */
-export function FailedView({
-  error,
-  onRetry,
-  title,
-  icon = 'cloud-off-outline',
-  size,
-  testID,
-}: FailedViewProps) {
-  const strings = useStrings();
-  return (
-    <MessageView
-      icon={icon}
-      title={title ?? strings.t('load_failed')}
-      message={errorMessage(error, strings.t('connection_error'))}
-      onRetry={onRetry}
-      size={size}
-      testID={testID}
-    />
-  );
-}
-
-export interface DriverMessageViewProps {
-  icon?: string;
-  title: string;
-  error: unknown;
-  onRetry: () => void;
-  testID?: string;
-}
-
-/** The failed-load view of the driver, store and management screens. */
-export function DriverMessageView({
-  icon = 'cloud-off-outline',
-  title,
-  error,
-  onRetry,
-  testID,
-}: DriverMessageViewProps) {
-  return (
-    <FailedView icon={icon} title={title} error={error} onRetry={onRetry} size="compact" testID={testID} />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   rootLarge: { padding: 32 },
@@ -150,4 +135,5 @@ const styles = StyleSheet.create({
   titleLarge: { marginTop: 24, textAlign: 'center', fontWeight: '900' },
   messageLarge: { marginTop: 8, marginBottom: 20, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  line: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
 });

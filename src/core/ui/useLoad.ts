@@ -9,6 +9,11 @@ export interface Load<T> {
   state: LoadState<T>;
   /** Starts a new load and resolves when it ends (pull-to-refresh and retry wait for it). */
   reload: () => Promise<void>;
+  /**
+   * A reload after an action, without the refresh indicator: it also rejects with its failure (after
+   * the failed view shows it), so the action can report a reload that failed after it.
+   */
+  reloadOrThrow: () => Promise<void>;
   /** Replaces the loaded data (for example after load-more appends a page). */
   setData: (update: (current: T) => T) => void;
   /** True while a reload runs over content that is already shown. */
@@ -30,12 +35,13 @@ export function useLoad<T>(loader: () => Promise<T>): Load<T> {
   });
 
   /** Runs one load; only the latest of overlapping loads may write its result. */
-  const run = useCallback(async (mine: number) => {
+  const run = useCallback(async (mine: number, rethrow = false) => {
     try {
       const data = await loaderRef.current();
       if (mounted.current && mine === generation.current) setState({ status: 'ready', data });
     } catch (error) {
       if (mounted.current && mine === generation.current) setState({ status: 'failed', error });
+      if (rethrow) throw error;
     } finally {
       if (mounted.current && mine === generation.current) setRefreshing(false);
     }
@@ -46,6 +52,12 @@ export function useLoad<T>(loader: () => Promise<T>): Load<T> {
     setRefreshing(true);
     setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
     await run(mine);
+  }, [run]);
+
+  const reloadOrThrow = useCallback(async () => {
+    const mine = ++generation.current;
+    setState((s) => (s.status === 'ready' ? s : { status: 'loading' }));
+    await run(mine, true);
   }, [run]);
 
   useEffect(() => {
@@ -61,5 +73,5 @@ export function useLoad<T>(loader: () => Promise<T>): Load<T> {
     setState((s) => (s.status === 'ready' ? { status: 'ready', data: update(s.data) } : s));
   }, []);
 
-  return { state, reload, setData, refreshing };
+  return { state, reload, reloadOrThrow, setData, refreshing };
 }

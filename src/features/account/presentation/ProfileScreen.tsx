@@ -8,7 +8,7 @@ import { spacing } from '@/core/theme/appTheme';
 import { AppTextField } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -75,7 +75,8 @@ export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
         state={load.state}
         testID={testID}
         failed={(error) => (
-          <FailedView
+          <MessageView
+            preset="failed"
             size={compact ? 'compact' : undefined}
             error={error}
             onRetry={() => void load.reload()}

@@ -10,13 +10,13 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ComplaintDialog, type ComplaintDraft } from '@/core/ui/ComplaintDialog';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { FailedView, MessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
 import { useLoad } from '@/core/ui/useLoad';
 import { complaintsClientProvider, type Complaint } from '@/features/account/data/complaintsClient';
-import { StatusChip } from '@/features/requests/presentation/StatusChip';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** What differs between the personas' support screens. */
 interface SupportPreset {
@@ -104,7 +104,8 @@ export function SupportScreen({ preset }: { preset: SupportPresetName }) {
         rich
           ? undefined
           : (error) => (
-              <FailedView
+              <MessageView
+                preset="failed"
                 error={error}
                 onRetry={() => void reload()}
                 size="compact"
@@ -115,6 +116,7 @@ export function SupportScreen({ preset }: { preset: SupportPresetName }) {
       empty={() =>
         rich ? (
           <MessageView
+            preset="empty"
             icon="face-agent"
             title={strings.t('no_support_requests')}
             message={strings.t('support_request_description')}
@@ -123,6 +125,7 @@ export function SupportScreen({ preset }: { preset: SupportPresetName }) {
           />
         ) : (
           <MessageView
+            preset="empty"
             size="compact"
             icon="face-agent"
             title={strings.t('no_support_requests')}

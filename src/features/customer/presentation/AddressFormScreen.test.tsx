@@ -8,11 +8,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/test/memoryPlatform
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride, savedPosition } from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { geolocationOverride, savedPosition, accountScreens } from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const work = {
@@ -40,6 +37,7 @@ async function openForm({
       <OpenRoute route="AddressForm" params={address ? { address: readSavedAddress(address) } : {}} />
     </AfterSettingsRestored>,
     {
+      screens: accountScreens,
       transport: new ScriptedTransport(),
       platform,
       overrides: geolocationOverride(geolocation),

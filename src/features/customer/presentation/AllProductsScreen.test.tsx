@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '@/test/scriptedTransport';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingKit';
 
 const PRODUCTS = '/catalog/products';
 const CATEGORIES = '/catalog/categories';

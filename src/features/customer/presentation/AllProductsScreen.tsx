@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -86,7 +86,9 @@ export function AllProductsScreen() {
       <LoadView
         state={shown}
         testID="allProducts"
-        failed={(error) => <FailedView error={error} onRetry={retry} testID="allProducts.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={retry} testID="allProducts.failed" />
+        )}
       >
         {({ categories, page }) => (
           <ProductGrid

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingKit';
 
 const PRODUCTS = '/catalog/stores/4/products';
 const category = { id: '11', name_en: 'Drinks', name_ar: 'مشروبات' };

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -14,7 +14,7 @@ import type { CustomerPage } from '@/features/customer/data/customerPage';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { integerId } from './catalogLogic';
 import { CartButton, LoadMoreButton, useLoadMore } from './catalogParts';
-import { CustomerMessageView, localizedValue } from './customerUi';
+import { localizedValue } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
 /** The products of one category of one store, page by page. */
@@ -47,10 +47,13 @@ export function CategoryProductsScreen() {
       <LoadView
         state={state}
         testID="category"
-        failed={(error) => <FailedView error={error} onRetry={refresh} testID="category.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={refresh} testID="category.failed" />
+        )}
         isEmpty={(page) => page.data.length === 0}
         empty={() => (
-          <CustomerMessageView
+          <MessageView
+            preset="empty"
             icon="package-variant-closed"
             title={strings.t('no_products')}
             message={strings.t('no_products')}

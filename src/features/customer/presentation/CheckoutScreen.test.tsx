@@ -1,13 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { openScreen, savedPosition } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { openScreen, savedPosition } from '@/test/shoppingKit';
 
 const home = { id: 3, label: 'Home', address: '12 Garden City, Cairo', latitude: 30.04, longitude: 31.23 };
 const created = (...ids: string[]): ScriptedReply => ({
@@ -161,7 +157,9 @@ describe('CheckoutScreen', () => {
     openCheckout();
     fireEvent.press(await screen.findByTestId('checkout.address'));
     const entry = await screen.findByText('Home: 12 Garden City, Cairo');
-    expect(screen.getByText('Enter a new address manually')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout.address.options')).getByText('Enter a new address manually'),
+    ).toBeTruthy();
     expect(entry.props.numberOfLines).toBe(1);
     expect(entry.props.ellipsizeMode).toBe('tail');
   });

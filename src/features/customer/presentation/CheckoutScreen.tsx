@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -11,6 +11,8 @@ import {
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { Dropdown } from '@/core/ui/Dropdown';
+import { FormLayout } from '@/core/ui/FormLayout';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -64,7 +66,6 @@ export function CheckoutScreen() {
   const [chosenPoint, setChosenPoint] = useState<ChosenPoint | null>(null);
   const pointChosen = useRef(false);
   const [notes, setNotes] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [submitting, runSubmit] = useBusy();
   const [locating, runLocate] = useBusy();
   const point: PickedLocation | null = chosenPoint && {
@@ -128,59 +129,31 @@ export function CheckoutScreen() {
     });
   };
 
-  const chosen = options.find((o) => o.id === savedAddressId);
   const manual = strings.t('enter_address_manually');
   const chevron = forwardChevron(strings.isRtl);
 
   return (
     <Scaffold title={strings.t('checkout')} testID="checkout.screen">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {/* The choices open inline under the field: Paper's Menu places itself by the process-wide
-            RTL flag and can drop an opening that lands during a reload. */}
-        <View>
-          <TouchableRipple
-            onPress={() => setMenuOpen((open) => !open)}
-            accessibilityRole="button"
-            accessibilityLabel={strings.t('saved_address')}
-            accessibilityState={{ expanded: menuOpen }}
-            testID="checkout.address"
-          >
-            <View pointerEvents="none">
-              <AppTextField
-                label={strings.t('saved_address')}
-                value={chosen?.text ?? manual}
-                editable={false}
-                left={<TextInput.Icon icon="bookmark-outline" {...decorativeIcon} />}
-                right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
-              />
-            </View>
-          </TouchableRipple>
-          {menuOpen ? (
-            <AppCard style={styles.choices} testID="checkout.address.options">
-              {[{ id: null, text: manual }, ...options].map((option) => (
-                <TouchableRipple
-                  key={option.id ?? 'manual'}
-                  onPress={() => {
-                    setSavedAddressId(option.id);
-                    setMenuOpen(false);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.text}
-                  testID={option.id === null ? 'checkout.address.manual' : `checkout.address.${option.id}`}
-                  style={styles.choice}
-                >
-                  <AppText
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={option.id === null ? undefined : styles.option}
-                  >
-                    {option.text}
-                  </AppText>
-                </TouchableRipple>
-              ))}
-            </AppCard>
-          ) : null}
-        </View>
+      <FormLayout
+        submit={{
+          label: strings.t('place_order'),
+          icon: 'check',
+          busy: submitting,
+          onPress: submit,
+          testID: 'checkout.submit',
+        }}
+      >
+        <Dropdown
+          label={strings.t('saved_address')}
+          icon="bookmark-outline"
+          options={[
+            { value: null, label: manual, key: 'manual' },
+            ...options.map((option) => ({ value: option.id, label: option.text })),
+          ]}
+          value={savedAddressId}
+          onChange={setSavedAddressId}
+          testID="checkout.address"
+        />
 
         {savedAddressId === null ? (
           <>
@@ -235,22 +208,14 @@ export function CheckoutScreen() {
           style={styles.notes}
           testID="checkout.notes"
         />
-
-        <AppButton icon="check" busy={submitting} onPress={submit} testID="checkout.submit">
-          {strings.t('place_order')}
-        </AppButton>
-      </ScrollView>
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, gap: 16 },
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
-  option: { maxWidth: 320 },
-  choices: { marginTop: 6, padding: 0 },
-  choice: { paddingHorizontal: 18, paddingVertical: 14 },
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pointActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   notes: { maxHeight: 120 },

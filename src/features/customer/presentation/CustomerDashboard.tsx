@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, FAB, Icon, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { Appbar, Avatar, FAB, Icon, TouchableRipple } from 'react-native-paper';
 
 import { toText } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { Sheet } from '@/core/ui/Sheet';
 import { entryFor, type DashboardEntry } from '@/core/shell/dashboardEntries';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
@@ -41,12 +42,7 @@ export const _CustomerDashboard = function CustomerDashboard({
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // A fresh modal per opening: Paper's fade-out of the previous one would otherwise hide a quick reopen.
-  const [drawerKey, setDrawerKey] = useState(0);
-  const openDrawer = () => {
-    setDrawerKey((k) => k + 1);
-    setDrawerOpen(true);
-  };
+  const openDrawer = () => setDrawerOpen(true);
   const name = toText(user.name) ?? '';
   const onPrimary = theme.colors.onPrimary;
 
@@ -166,54 +162,50 @@ export const _CustomerDashboard = function CustomerDashboard({
         </View>
       </View>
 
-      <Portal>
-        <Modal
-          key={drawerKey}
-          visible={drawerOpen}
-          onDismiss={() => setDrawerOpen(false)}
-          testID="customer.drawer.modal"
-          style={styles.drawerWrapper}
-          contentContainerStyle={[styles.drawer, { backgroundColor: theme.colors.surface }]}
-        >
-          <ScrollView contentContainerStyle={styles.drawerContent} testID="customer.drawer">
-            <View style={styles.drawerHeader}>
-              <Avatar.Text size={56} label={initialOf(name)} />
-              <AppText variant="titleMedium" style={styles.bold}>
-                {name}
-              </AppText>
-              <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {strings.t('dashboard_customer')}
-              </AppText>
-            </View>
-            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-            {entries.map((entry) => (
-              <DrawerItem
-                key={entry.section}
-                icon={entry.icon}
-                label={strings.lookup(entry.section)}
-                selected={entry.section === 'nearby_stores'}
-                testID={`customer.drawer.${entry.section}`}
-                onPress={() => fromDrawer(entry)}
-              />
-            ))}
-            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      <Sheet
+        edge="start"
+        visible={drawerOpen}
+        onDismiss={() => setDrawerOpen(false)}
+        testID="customer.drawer.modal"
+      >
+        <ScrollView contentContainerStyle={styles.drawerContent} testID="customer.drawer">
+          <View style={styles.drawerHeader}>
+            <Avatar.Text size={56} label={initialOf(name)} />
+            <AppText variant="titleMedium" style={styles.bold}>
+              {name}
+            </AppText>
+            <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {strings.t('dashboard_customer')}
+            </AppText>
+          </View>
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          {entries.map((entry) => (
             <DrawerItem
-              icon="logout"
-              label={strings.t('logout')}
-              testID="customer.drawer.logout"
-              disabled={signingOut}
-              onPress={() => logoutFromDrawer(false)}
+              key={entry.section}
+              icon={entry.icon}
+              label={strings.lookup(entry.section)}
+              selected={entry.section === 'nearby_stores'}
+              testID={`customer.drawer.${entry.section}`}
+              onPress={() => fromDrawer(entry)}
             />
-            <DrawerItem
-              icon="logout-variant"
-              label={strings.t('logout_all')}
-              testID="customer.drawer.logoutAll"
-              disabled={signingOut}
-              onPress={() => logoutFromDrawer(true)}
-            />
-          </ScrollView>
-        </Modal>
-      </Portal>
+          ))}
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          <DrawerItem
+            icon="logout"
+            label={strings.t('logout')}
+            testID="customer.drawer.logout"
+            disabled={signingOut}
+            onPress={() => logoutFromDrawer(false)}
+          />
+          <DrawerItem
+            icon="logout-variant"
+            label={strings.t('logout_all')}
+            testID="customer.drawer.logoutAll"
+            disabled={signingOut}
+            onPress={() => logoutFromDrawer(true)}
+          />
+        </ScrollView>
+      </Sheet>
     </View>
   );
 };
@@ -275,8 +267,6 @@ const styles = StyleSheet.create({
   rideSlot: { width: 72 },
   rideDock: { position: 'absolute', top: -28, start: 0, end: 0, alignItems: 'center' },
   ride: { borderRadius: 28 },
-  drawerWrapper: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'stretch' },
-  drawer: { width: 304, maxWidth: '85%', justifyContent: 'flex-start' },
   drawerContent: { paddingVertical: 16, paddingHorizontal: 12 },
   drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 6, alignItems: 'flex-start' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },

@@ -3,11 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { HOME_PRODUCT_COUNT, HOME_STORE_COUNT } from './homeSections';
-import { fakeProduct, fakeStore, pageOf, renderHome, savedPosition } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeProduct, fakeStore, pageOf, renderHome, savedPosition } from '@/test/shoppingKit';
 
 const PRODUCTS = '/catalog/products';
 const STORES = '/catalog/stores';

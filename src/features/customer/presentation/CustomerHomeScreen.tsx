@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -68,7 +68,9 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
       <LoadView
         state={state}
         testID="home"
-        failed={(error) => <FailedView error={error} onRetry={refresh} testID="home.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={refresh} testID="home.failed" />
+        )}
       >
         {(discovery) => {
           const sections = homeSections(discovery);

@@ -4,11 +4,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride } from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { geolocationOverride, accountScreens } from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const profile = { id: 1, name: 'Mona Adel', phone: '01001234567', email: 'mona@example.com' };
@@ -19,7 +16,12 @@ async function openScreen(reply: ScriptedReply = { status: 200, body: { data: pr
     <AfterSettingsRestored>
       <OpenRoute route="CustomerProfile" />
     </AfterSettingsRestored>,
-    { transport, overrides: geolocationOverride(), preferences: { locale: 'en' } },
+    {
+      screens: accountScreens,
+      transport,
+      overrides: geolocationOverride(),
+      preferences: { locale: 'en' },
+    },
   );
   await screen.findByText(en.t('profile'));
   return { ...app, saves: () => transport.requestsTo('PATCH', '/profile') };

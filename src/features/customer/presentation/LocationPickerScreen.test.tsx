@@ -18,6 +18,9 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import type { PickedLocation } from './pickedLocation';
+import { LocationPickerScreen } from './LocationPickerScreen';
+
+const screens = { LocationPicker: LocationPickerScreen };
 
 // The native map cannot render under jest: this stand-in keeps the camera and the tap handler, and lists the markers.
 jest.mock('@/core/map/RasterMap', () => {
@@ -47,16 +50,6 @@ jest.mock('@/core/map/RasterMap', () => {
     ),
   };
 });
-// Only the picker's route, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'LocationPicker',
-      component: jest.requireActual('./LocationPickerScreen').LocationPickerScreen,
-      audience: 'any',
-    },
-  ],
-}));
 
 const en = new AppStrings('en');
 
@@ -95,6 +88,7 @@ async function open({
   geolocation?: MemoryGeolocation;
 } = {}) {
   const app = renderWithApp(<Opener initial={initial} />, {
+    screens,
     transport,
     preferences: { locale: 'en', ...preferences },
     overrides: [[geolocationPlatformProvider, geolocation]],

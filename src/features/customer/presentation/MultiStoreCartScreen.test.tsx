@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeStore, heldReply, openScreen } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeStore, heldReply, openScreen } from '@/test/shoppingKit';
 
 const item = (id: number, quantity: number, extra: JsonObject = {}): JsonObject => ({
   id,

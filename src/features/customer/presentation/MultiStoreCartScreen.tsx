@@ -8,7 +8,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -17,7 +17,7 @@ import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { canIncrease, idText, imageAddress, integerId } from './catalogLogic';
 import { FallbackImage, IconBox, PAGE_MARGIN } from './catalogParts';
-import { CustomerMessageView, currencyFrom, localizedValue, money } from './customerUi';
+import { currencyFrom, localizedValue, money } from './customerUi';
 
 const objectOr = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
 const listOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
@@ -77,10 +77,13 @@ export function MultiStoreCartScreen() {
       <LoadView
         state={state}
         testID="cart"
-        failed={(error) => <FailedView error={error} onRetry={refresh} testID="cart.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={refresh} testID="cart.failed" />
+        )}
         isEmpty={(carts) => carts.length === 0}
         empty={() => (
-          <CustomerMessageView
+          <MessageView
+            preset="empty"
             icon="cart-outline"
             title={strings.t('empty_cart')}
             message={strings.t('empty_cart_description')}

@@ -1,11 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeProduct, openScreen } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeProduct, openScreen } from '@/test/shoppingKit';
 
 const PRODUCT = '/catalog/products/5';
 

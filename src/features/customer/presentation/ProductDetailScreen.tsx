@@ -7,7 +7,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -48,7 +48,9 @@ export function ProductDetailScreen() {
       <LoadView
         state={state}
         testID="productDetail"
-        failed={(error) => <FailedView error={error} onRetry={retry} testID="productDetail.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={retry} testID="productDetail.failed" />
+        )}
       >
         {(product) => {
           const id = integerId(product.id) ?? integerId(productId);

@@ -6,17 +6,14 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
 import {
-  AfterSettingsRestored,
   geolocationOverride,
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+  accountScreens,
+} from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const STORE = '/catalog/stores/9';
@@ -39,7 +36,12 @@ async function openScreen({
     <AfterSettingsRestored>
       <OpenRoute route="RawMenuOrder" params={{ storeId: '9' }} />
     </AfterSettingsRestored>,
-    { transport, overrides: geolocationOverride(), preferences: { locale: 'en', ...preferences } },
+    {
+      screens: accountScreens,
+      transport,
+      overrides: geolocationOverride(),
+      preferences: { locale: 'en', ...preferences },
+    },
   );
   await screen.findByText(en.t('write_your_order'));
   return app;

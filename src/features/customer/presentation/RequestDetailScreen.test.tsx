@@ -6,23 +6,15 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { RequestDetail } from './RequestDetailScreen';
+import { ActiveRequestMapScreen } from '@/features/tracking/presentation/ActiveRequestMapScreen';
+
+const screens = { ActiveRequestMap: ActiveRequestMapScreen };
 
 // The native map cannot render under jest; the tracking screen behind the map button only needs a view.
 jest.mock('@/core/map/RasterMap', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RasterMap: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
-// Only the route this screen opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'ActiveRequestMap',
-      component: jest.requireActual('@/features/tracking/presentation/ActiveRequestMapScreen')
-        .ActiveRequestMapScreen,
-      audience: 'any',
-    },
-  ],
-}));
 
 const en = new AppStrings('en');
 const ID = 'R-7';
@@ -43,6 +35,7 @@ function fakeRequest(fields: JsonObject = {}): JsonObject {
 
 function open(record: JsonObject | undefined, transport = new ScriptedTransport()) {
   const app = renderWithApp(<RequestDetail requestId={ID} request={record && readServiceRequest(record)} />, {
+    screens,
     transport,
     preferences: { locale: 'en' },
   });

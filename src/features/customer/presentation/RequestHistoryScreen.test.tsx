@@ -7,17 +7,9 @@ import { createMemoryPlatform } from '@/test/memoryPlatform';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { RequestHistoryScreen } from './RequestHistoryScreen';
+import { RequestDetailScreen } from './RequestDetailScreen';
 
-// Only the route a row opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'RequestDetail',
-      component: jest.requireActual('./RequestDetailScreen').RequestDetailScreen,
-      audience: 'any',
-    },
-  ],
-}));
+const screens = { RequestDetail: RequestDetailScreen };
 
 const en = new AppStrings('en');
 
@@ -40,7 +32,12 @@ const reply = (body: unknown): ScriptedReply => ({ status: 200, body });
 async function open(transport: ScriptedTransport, saved?: unknown) {
   const platform = createMemoryPlatform();
   if (saved !== undefined) await new OfflineJsonCache(platform).writePrivate('request_history', saved);
-  return renderWithApp(<RequestHistoryScreen />, { transport, platform, preferences: { locale: 'en' } });
+  return renderWithApp(<RequestHistoryScreen />, {
+    screens,
+    transport,
+    platform,
+    preferences: { locale: 'en' },
+  });
 }
 
 const pageOne = (transport: ScriptedTransport) =>

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { ListScreen } from '@/core/ui/ListScreen';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
@@ -9,7 +10,6 @@ import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { RequestSummary, requestSummaryLabel } from '@/features/requests/presentation/RequestDetailRows';
-import { CustomerMessageView } from './customerUi';
 
 const rowKey = (row: ServiceRequest, index: number) => row.id ?? `row-${index}`;
 
@@ -44,7 +44,8 @@ export function RequestHistoryScreen() {
       keyOf={rowKey}
       renderItem={renderRow}
       empty={() => (
-        <CustomerMessageView
+        <MessageView
+          preset="empty"
           icon="receipt-text-outline"
           title={strings.t('no_requests')}
           message={strings.t('no_requests_description')}

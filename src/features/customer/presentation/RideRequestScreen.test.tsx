@@ -5,17 +5,14 @@ import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
 import {
-  AfterSettingsRestored,
   geolocationOverride,
   resetStubPicker,
   savedPosition,
   stubPicker,
-} from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+  accountScreens,
+} from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const branches = [
@@ -45,6 +42,7 @@ async function openScreen({
       <OpenRoute route="RideRequest" />
     </AfterSettingsRestored>,
     {
+      screens: accountScreens,
       transport,
       overrides: geolocationOverride(geolocation),
       preferences: { locale: 'en', ...preferences },
@@ -56,7 +54,7 @@ async function openScreen({
 
 async function chooseBranch(id: number) {
   fireEvent.press(await screen.findByTestId('ride.branch'));
-  fireEvent.press(await screen.findByTestId(`ride.branch.${id}`));
+  fireEvent.press(await screen.findByTestId(`ride.branch.option.${id}`));
   const name = branches.find((b) => b.id === id)?.name_en ?? '';
   await waitFor(() => expect(screen.getByTestId('ride.branch.value')).toHaveTextContent(name));
 }
@@ -77,9 +75,9 @@ describe('RideRequestScreen', () => {
     expect(screen.queryByTestId('ride.verify')).toBeNull();
 
     fireEvent.press(await screen.findByTestId('ride.branch'));
-    expect(await screen.findByTestId('ride.branch.2')).toBeTruthy();
+    expect(await screen.findByTestId('ride.branch.option.2')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
-    fireEvent.press(screen.getByTestId('ride.branch.1'));
+    fireEvent.press(screen.getByTestId('ride.branch.option.1'));
     await pick('pickup', home);
     expect(stubPicker.opened[0]).toEqual({ title: 'pickup_location', initial: null });
     expect(estimateText()).toBe(en.t('enter_locations_for_estimate'));
@@ -229,6 +227,7 @@ describe('RideRequestScreen', () => {
         <OpenRoute route="RideRequest" />
       </AfterSettingsRestored>,
       {
+        screens: accountScreens,
         transport: new ScriptedTransport().ok('GET', '/public/branches', branches),
         overrides: geolocationOverride(),
         preferences: { locale: 'ar' },

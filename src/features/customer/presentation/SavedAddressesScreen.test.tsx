@@ -4,11 +4,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, geolocationOverride } from '@/test/accountScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/accountScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { geolocationOverride, accountScreens } from '@/test/accountKit';
 
 const en = new AppStrings('en');
 const rows = [
@@ -22,7 +19,12 @@ async function openScreen(list: ScriptedReply = { status: 200, body: { data: row
     <AfterSettingsRestored>
       <OpenRoute route="SavedAddresses" />
     </AfterSettingsRestored>,
-    { transport, overrides: geolocationOverride(), preferences: { locale: 'en' } },
+    {
+      screens: accountScreens,
+      transport,
+      overrides: geolocationOverride(),
+      preferences: { locale: 'en' },
+    },
   );
   await screen.findByText(en.t('addresses'));
   return { ...app, loads: () => transport.requestsTo('GET', '/addresses').length };

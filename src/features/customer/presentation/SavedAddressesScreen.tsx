@@ -4,6 +4,7 @@ import { Button, FAB, Icon, IconButton } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
 import { spacing } from '@/core/theme/appTheme';
@@ -19,7 +20,6 @@ import {
   type SavedAddress,
 } from '@/features/customer/data/customerRepository';
 import { addressId } from './addressValidation';
-import { CustomerMessageView } from './customerUi';
 
 /** The delete question; anything but "delete" (dismissal included) is no. */
 function useDeleteConfirmation() {
@@ -135,7 +135,8 @@ export function SavedAddressesScreen() {
       rowGap={spacing.xs}
       bottomInset={80}
       empty={() => (
-        <CustomerMessageView
+        <MessageView
+          preset="empty"
           icon="map-marker-off-outline"
           title={strings.t('no_saved_addresses')}
           message={strings.t('no_saved_addresses_description')}

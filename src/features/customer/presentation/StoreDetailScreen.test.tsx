@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
-import { fakeProduct, fakeStore, openScreen, pageOf } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeProduct, fakeStore, openScreen, pageOf } from '@/test/shoppingKit';
 
 const STORE = '/catalog/stores/4';
 const CATEGORIES = '/catalog/stores/4/categories';

@@ -7,7 +7,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -50,7 +50,9 @@ export function StoreDetailScreen() {
       <LoadView
         state={state}
         testID="store"
-        failed={(error) => <FailedView error={error} onRetry={refresh} testID="store.failed" />}
+        failed={(error) => (
+          <MessageView preset="failed" error={error} onRetry={refresh} testID="store.failed" />
+        )}
       >
         {({ store, categories }) => {
           const currency = currencyFrom(store);

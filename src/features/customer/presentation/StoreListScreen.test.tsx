@@ -2,11 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { geoPosition, MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { fakeStore, openScreen, pageOf, savedPosition } from '@/test/shoppingTestKit';
-
-jest.mock('@/appRoutes', () =>
-  jest.requireActual('@/test/shoppingTestRoutes').withShoppingRoutes(jest.requireActual('@/appRoutes')),
-);
+import { fakeStore, openScreen, pageOf, savedPosition } from '@/test/shoppingKit';
 
 const STORES = '/catalog/stores';
 

@@ -6,6 +6,7 @@ import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
 import { spacing } from '@/core/theme/appTheme';
@@ -16,7 +17,7 @@ import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { idText, imageAddress, isRawMenuStore, openStore } from './catalogLogic';
 import { FallbackImage, IconBox, gradientStyle, useNearbyPosition, type Coordinates } from './catalogParts';
-import { CustomerMessageView, localizedValue } from './customerUi';
+import { localizedValue } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
@@ -106,7 +107,8 @@ export function StoreListScreen() {
         ) : null
       }
       empty={() => (
-        <CustomerMessageView
+        <MessageView
+          preset="empty"
           icon="storefront-outline"
           title={strings.t('no_stores')}
           message={strings.t('no_stores_description')}

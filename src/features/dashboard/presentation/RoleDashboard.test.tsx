@@ -6,7 +6,7 @@ import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport'
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { PersonaDashboard } from '@/personaDashboard';
-import { tileColumns } from './RoleDashboard.parts';
+import { tileColumns } from './RoleDashboard/DashboardParts';
 
 /** Paper's modals fade out on the native animation driver, which never finishes under jest: closed = not touchable. */
 const closed = (testID: string) => (screen.queryByTestId(testID)?.props.pointerEvents ?? 'none') === 'none';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon, Modal, Portal } from 'react-native-paper';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { apiClientProvider, httpStatus } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
@@ -10,8 +10,9 @@ import { AppCard } from '@/core/ui/AppCard';
 import { InfoChip } from '@/core/ui/InfoChip';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
+import { MessageView, type MessagePreset } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { Sheet } from '@/core/ui/Sheet';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
@@ -29,6 +30,7 @@ function shownText(value: unknown): string | null {
 }
 
 interface MessageStateProps {
+  preset: MessagePreset;
   icon: string;
   title: string;
   message: string;
@@ -38,9 +40,10 @@ interface MessageStateProps {
 }
 
 /** The section's failed and empty states: the compact message view whose one action retries. */
-function _MessageState({ icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
+function _MessageState({ preset, icon, title, message, actionLabel, onAction, testID }: MessageStateProps) {
   return (
     <MessageView
+      preset={preset}
       icon={icon}
       title={title}
       message={message}
@@ -64,8 +67,6 @@ export function SectionScreen() {
   const { state, reload, refreshing } = useLoad(loader);
   const [sheetRow, setSheetRow] = useState<JsonObject | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
-  // A fresh sheet per tap: Paper's fade-out of the previous one would otherwise hide a quick reopen.
-  const [sheetKey, setSheetKey] = useState(0);
 
   const refresh = useCallback(() => reload(), [reload]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
@@ -73,7 +74,6 @@ export function SectionScreen() {
 
   const openRow = (row: JsonObject) => {
     setSheetRow(row);
-    setSheetKey((k) => k + 1);
     setSheetVisible(true);
   };
 
@@ -97,7 +97,8 @@ export function SectionScreen() {
           const forbidden = httpStatus(error) === 403;
           return (
             <_MessageState
-              icon="cloud-off-outline"
+              preset={forbidden ? 'locked' : 'failed'}
+              icon={forbidden ? 'lock-outline' : 'cloud-off-outline'}
               title={strings.t(forbidden ? 'not_authorized' : 'load_failed')}
               message={strings.t(forbidden ? 'not_authorized_description' : 'connection_error')}
               actionLabel={strings.t('retry')}
@@ -116,6 +117,7 @@ export function SectionScreen() {
           >
             <View style={{ height: height * 0.15 }} />
             <_MessageState
+              preset="empty"
               icon={icon}
               title={strings.t('no_records')}
               message={strings.t('section_empty_description')}
@@ -170,29 +172,21 @@ export function SectionScreen() {
           />
         )}
       </LoadView>
-      <Portal>
-        <Modal
-          key={sheetKey}
-          visible={sheetVisible}
-          onDismiss={() => setSheetVisible(false)}
-          style={styles.sheetWrapper}
-          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        >
-          {sheetRow ? (
-            <View style={styles.sheetBody} testID="section.sheet">
-              <AppText variant="headlineSmall">{shownText(sheetRow.title) ?? strings.t('record')}</AppText>
-              {shownText(sheetRow.subtitle) !== null ? (
-                <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {shownText(sheetRow.subtitle)}
-                </AppText>
-              ) : null}
-              <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
-                {strings.t('close')}
-              </AppButton>
-            </View>
-          ) : null}
-        </Modal>
-      </Portal>
+      <Sheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} contentStyle={styles.sheet}>
+        {sheetRow ? (
+          <View style={styles.sheetBody} testID="section.sheet">
+            <AppText variant="headlineSmall">{shownText(sheetRow.title) ?? strings.t('record')}</AppText>
+            {shownText(sheetRow.subtitle) !== null ? (
+              <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {shownText(sheetRow.subtitle)}
+              </AppText>
+            ) : null}
+            <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">
+              {strings.t('close')}
+            </AppButton>
+          </View>
+        ) : null}
+      </Sheet>
     </Scaffold>
   );
 }
@@ -205,7 +199,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 24 },
+  sheet: { padding: 24 },
   sheetBody: { gap: 12 },
 });

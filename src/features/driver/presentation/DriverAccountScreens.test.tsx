@@ -5,11 +5,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, deviceOverrides, disposeAfterTest } from '@/test/driverScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { deviceOverrides, disposeAfterTest, driverScreens } from '@/test/driverKit';
 
 const en = new AppStrings('en');
 const LONG = { timeout: 10000 };
@@ -20,7 +17,7 @@ function open(route: 'DriverRegistration' | 'DriverProfile' | 'DriverSupport', t
       <AfterSettingsRestored>
         <OpenRoute route={route} />
       </AfterSettingsRestored>,
-      { transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
+      { screens: driverScreens, transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
     ),
   );
 }
@@ -43,7 +40,7 @@ describe('DriverRegistrationScreen', () => {
     open('DriverRegistration', transport);
     await fillRegistration();
     fireEvent.press(await screen.findByTestId('driverRegister.branch', {}, LONG));
-    fireEvent.press(screen.getByTestId('driverRegister.branch.2'));
+    fireEvent.press(screen.getByTestId('driverRegister.branch.option.2'));
     fireEvent.press(screen.getByTestId('driverRegister.submit'));
     expect(await screen.findByText(en.t('accept_terms_error'), {}, LONG)).toBeTruthy();
     expect(transport.requestsTo('POST', '/driver/register')).toHaveLength(0);
@@ -70,7 +67,7 @@ describe('DriverRegistrationScreen', () => {
     const app = open('DriverRegistration', transport);
     await fillRegistration();
     fireEvent.press(await screen.findByTestId('driverRegister.branch', {}, LONG));
-    fireEvent.press(screen.getByTestId('driverRegister.branch.2'));
+    fireEvent.press(screen.getByTestId('driverRegister.branch.option.2'));
     fireEvent.press(screen.getByTestId('driverRegister.terms'));
     fireEvent.press(screen.getByTestId('driverRegister.submit'));
     await waitFor(() => expect(transport.requestsTo('GET', '/me')).toHaveLength(1), LONG);

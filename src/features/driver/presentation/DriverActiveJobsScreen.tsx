@@ -7,13 +7,13 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { activeJobRowsOf, type ActiveJobRow } from '@/features/driver/domain/driverOffer';
-import { CentredText, JobListCell } from './driverJobUi';
+import { JobListCell } from './driverJobUi';
 import { driverStatusLabel } from './driverUi';
 
 /** The jobs this driver is carrying out; each opens its job detail. */
@@ -73,15 +73,15 @@ export function DriverActiveJobsScreen() {
       source={jobs}
       keyOf={(row) => row.id}
       renderItem={renderJob}
-      empty={() => <CentredText text={strings.t('no_active_job')} testID="activeJobs.empty" />}
-      failed={(error) => (
-        <DriverMessageView
-          title={strings.t('load_failed')}
-          error={error}
-          onRetry={() => void reload()}
-          testID="activeJobs.failed"
+      empty={() => (
+        <MessageView
+          preset="empty"
+          size="line"
+          title={strings.t('no_active_job')}
+          testID="activeJobs.empty"
         />
       )}
+      messageSize="compact"
       testID="activeJobs"
     />
   );

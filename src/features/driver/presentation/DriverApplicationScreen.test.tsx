@@ -5,16 +5,8 @@ import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DOCUMENT_TYPES } from '@/features/driver/domain/driverApplication';
-import {
-  AfterSettingsRestored,
-  disposeAfterTest,
-  FakePicker,
-  deviceOverrides,
-} from '@/test/driverScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { disposeAfterTest, FakePicker, deviceOverrides, driverScreens } from '@/test/driverKit';
 
 const en = new AppStrings('en');
 const LONG = { timeout: 10000 };
@@ -27,7 +19,12 @@ async function openScreen(application: Record<string, unknown>, picker = new Fak
       <AfterSettingsRestored>
         <OpenRoute route="DriverApplication" />
       </AfterSettingsRestored>,
-      { transport, overrides: deviceOverrides(undefined, picker), preferences: { locale: 'en' } },
+      {
+        screens: driverScreens,
+        transport,
+        overrides: deviceOverrides(undefined, picker),
+        preferences: { locale: 'en' },
+      },
     ),
   );
   await screen.findByTestId('driverApplication.count', {}, LONG);
@@ -118,7 +115,7 @@ describe('DriverApplicationScreen', () => {
         <AfterSettingsRestored>
           <OpenRoute route="DriverApplication" />
         </AfterSettingsRestored>,
-        { transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
+        { screens: driverScreens, transport, overrides: deviceOverrides(), preferences: { locale: 'en' } },
       ),
     );
     expect(await screen.findByText(en.t('connection_error'), {}, LONG)).toBeTruthy();

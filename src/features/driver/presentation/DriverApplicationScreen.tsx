@@ -22,7 +22,7 @@ import {
   uploadedParam,
   type DriverApplication,
 } from '@/features/driver/domain/driverApplication';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { driverStatusLabel } from './driverUi';
 
 /** The driver's application: its status, the five documents, and the submission for review. */
@@ -158,7 +158,9 @@ export function DriverApplicationScreen() {
         state={load.state}
         testID="driverApplication"
         failed={(error) => (
-          <DriverMessageView
+          <MessageView
+            preset="failed"
+            size="compact"
             icon="cloud-off-outline"
             title={strings.t('load_failed')}
             error={error}

@@ -7,7 +7,7 @@ import { isolateLtr } from '@/core/localization/appStrings';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -23,7 +23,8 @@ import {
 } from '@/features/driver/domain/custody';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
 import { CancelHandoverDialog, HandoverRequestDialog, type HandoverAnswer } from './driverJobDialogs';
-import { CentredText, DriverStatusChip, useRecordLoad } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 import { onlineColors } from './driverUi';
 
 /** The cash in the driver's custody, its ledger, and the driver's requests to hand it over. */
@@ -33,9 +34,12 @@ export function DriverCustodyScreen() {
   const strings = useStrings();
   const stillShown = useStillShown();
   const workCurrency = useWatch(driverWorkProvider, (work) => work.currency);
-  const { state, load, refresh, refreshing } = useRecordLoad(
-    useCallback(() => repository.custody(), [repository]),
-  );
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(useCallback(() => repository.custody(), [repository]));
   const requestAsk = useAsk<void, HandoverAnswer>();
   const cancelAsk = useAsk<void, true>();
 
@@ -90,7 +94,12 @@ export function DriverCustodyScreen() {
           {strings.t('custody_ledger_history')}
         </AppText>
         {summary.ledger.length === 0 ? (
-          <CentredText text={strings.t('no_custody_entries')} testID="custody.ledger.empty" />
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_custody_entries')}
+            testID="custody.ledger.empty"
+          />
         ) : (
           summary.ledger.map((entry, index) => (
             <LedgerCard key={index} entry={entry} currency={currency} testID={`custody.ledger.${index}`} />
@@ -100,7 +109,12 @@ export function DriverCustodyScreen() {
           {strings.t('handover_history')}
         </AppText>
         {summary.handovers.length === 0 ? (
-          <CentredText text={strings.t('no_handover_requests')} testID="custody.handovers.empty" />
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_handover_requests')}
+            testID="custody.handovers.empty"
+          />
         ) : (
           summary.handovers.map((item, index) => (
             <HandoverCard
@@ -130,18 +144,7 @@ export function DriverCustodyScreen() {
       }
       testID="custody"
     >
-      <LoadView
-        state={state}
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void refresh()}
-            testID="custody.failed"
-          />
-        )}
-        testID="custody"
-      >
+      <LoadView state={state} onRetry={() => void refresh()} messageSize="compact" testID="custody">
         {content}
       </LoadView>
       <FAB
@@ -205,7 +208,7 @@ function HandoverCard({
             {handover.createdAt}
           </AppText>
         </View>
-        <DriverStatusChip status={handover.status} testID={`${testID}.status`} />
+        <StatusChip status={handover.status} testID={`${testID}.status`} />
       </View>
       {canCancelCustodyHandover(handover) ? (
         <View style={styles.end}>

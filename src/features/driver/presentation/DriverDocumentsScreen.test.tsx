@@ -4,16 +4,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import {
-  AfterSettingsRestored,
-  FakePicker,
-  deviceOverrides,
-  disposeAfterTest,
-} from '@/test/driverScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { FakePicker, deviceOverrides, disposeAfterTest, driverScreens } from '@/test/driverKit';
 
 const en = new AppStrings('en');
 const LONG = { timeout: 10000 };
@@ -25,7 +17,12 @@ async function openScreen(transport: ScriptedTransport, picker: FakePicker, para
       <AfterSettingsRestored>
         <OpenRoute route="DriverDocuments" params={params} />
       </AfterSettingsRestored>,
-      { transport, overrides: deviceOverrides(undefined, picker), preferences: { locale: 'en' } },
+      {
+        screens: driverScreens,
+        transport,
+        overrides: deviceOverrides(undefined, picker),
+        preferences: { locale: 'en' },
+      },
     ),
   );
   await screen.findByTestId('driverDocuments.screen', {}, LONG);

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, List, Modal, Portal, Surface } from 'react-native-paper';
+import { Icon, IconButton, List } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { imagePickerProvider, type ImageSource } from '@/core/media/imagePicker';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { Sheet } from '@/core/ui/Sheet';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -27,7 +28,6 @@ const PICK_QUALITY = 0.92;
 /** The camera-or-gallery sheet; resolves with the source, or null when dismissed. */
 function useSourceSheet() {
   const strings = useStrings();
-  const theme = useAppTheme();
   const question = useAsk<DocumentType, ImageSource>();
   const { ask, answer } = question;
   const rows: { pick: ImageSource; label: 'take_photo' | 'choose_gallery'; icon: string }[] = [
@@ -35,28 +35,24 @@ function useSourceSheet() {
     { pick: 'gallery', label: 'choose_gallery', icon: 'image-multiple-outline' },
   ];
   const sheet = (
-    <Portal>
-      <Modal
-        visible={question.asking !== null}
-        onDismiss={() => answer(null)}
-        contentContainerStyle={styles.sheetHolder}
-        testID="driverDocuments.sheet"
-      >
-        <Surface style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }]} elevation={2}>
-          {rows.map(({ pick: source, label, icon }) => (
-            <List.Item
-              key={source}
-              title={strings.t(label)}
-              titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left' }}
-              left={(props) => <List.Icon {...props} icon={icon} />}
-              onPress={() => answer(source)}
-              accessibilityLabel={strings.t(label)}
-              testID={`driverDocuments.sheet.${source}`}
-            />
-          ))}
-        </Surface>
-      </Modal>
-    </Portal>
+    <Sheet
+      visible={question.asking !== null}
+      onDismiss={() => answer(null)}
+      contentStyle={styles.sheet}
+      testID="driverDocuments.sheet"
+    >
+      {rows.map(({ pick: source, label, icon }) => (
+        <List.Item
+          key={source}
+          title={strings.t(label)}
+          titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left' }}
+          left={(props) => <List.Icon {...props} icon={icon} />}
+          onPress={() => answer(source)}
+          accessibilityLabel={strings.t(label)}
+          testID={`driverDocuments.sheet.${source}`}
+        />
+      ))}
+    </Sheet>
   );
   return { ask, sheet };
 }
@@ -185,13 +181,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
-  sheetHolder: { justifyContent: 'flex-end', flex: 1 },
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingVertical: 12,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  sheet: { paddingVertical: 12 },
 });

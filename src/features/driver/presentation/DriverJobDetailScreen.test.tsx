@@ -5,22 +5,14 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { DriverJobDetail } from './DriverJobDetailScreen';
+import { ActiveRequestMapScreen } from '@/features/tracking/presentation/ActiveRequestMapScreen';
+
+const screens = { ActiveRequestMap: ActiveRequestMapScreen };
 
 jest.mock('@/core/map/RasterMap', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RasterMap: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
-// Only the route this screen opens, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'ActiveRequestMap',
-      component: jest.requireActual('@/features/tracking/presentation/ActiveRequestMapScreen')
-        .ActiveRequestMapScreen,
-      audience: 'any',
-    },
-  ],
-}));
 
 const en = new AppStrings('en');
 const ID = 'SR-9';
@@ -63,7 +55,11 @@ function open(job: JsonObject | ((call: number) => JsonObject), transport = new 
     status: 200,
     body: { data: snapshot(typeof job === 'function' ? job(calls++) : job) },
   }));
-  return renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+  return renderWithApp(<DriverJobDetail requestId={ID} />, {
+    screens,
+    transport,
+    preferences: { locale: 'en' },
+  });
 }
 
 const visibleButtons = () =>
@@ -190,7 +186,7 @@ describe('DriverJobDetailScreen', () => {
     transport.ok('PATCH', STATUS, fakeJob({ status: 'driver_heading_to_store' }));
     transport.once('GET', TRACKING, { status: 200, body: { data: snapshot(fakeJob()) } });
     transport.once('GET', TRACKING, 'network-error');
-    renderWithApp(<DriverJobDetail requestId={ID} />, { transport, preferences: { locale: 'en' } });
+    renderWithApp(<DriverJobDetail requestId={ID} />, { screens, transport, preferences: { locale: 'en' } });
     fireEvent.press(await screen.findByTestId('job.next', {}, WAIT));
     expect(await screen.findByTestId('job.failed', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('message-bar')).toHaveTextContent(en.t('action_failed'), { exact: false });

@@ -9,7 +9,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardArrow } from '@/core/ui/directionIcons';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -27,7 +27,9 @@ import {
 } from '@/features/driver/domain/driverJob';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
-import { DriverStatusChip, jobKindIcon, useRecordLoad } from './driverJobUi';
+import { jobKindIcon } from './driverJobUi';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { useLoad } from '@/core/ui/useLoad';
 
 type Action = 'transition' | 'payment';
 
@@ -47,7 +49,12 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const navigation = useAppNavigation();
-  const { state, load, refresh, refreshing } = useRecordLoad(
+  const {
+    state,
+    reloadOrThrow: load,
+    reload: refresh,
+    refreshing,
+  } = useLoad(
     useCallback(async () => driverJobOf(await repository.tracking(requestId)), [repository, requestId]),
   );
   const [busy, run] = useBusy();
@@ -91,8 +98,9 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   };
 
   const failedView = (error: unknown) => (
-    <DriverMessageView
-      title={strings.t('load_failed')}
+    <MessageView
+      preset="failed"
+      size="compact"
       error={error}
       onRetry={() => void refresh()}
       testID="job.failed"
@@ -122,7 +130,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
                 {isolateLtr(`#${job.id}`)}
               </AppText>
             </View>
-            <DriverStatusChip status={job.status} testID="job.header.status" />
+            <StatusChip status={job.status} testID="job.header.status" />
           </View>
         </AppCard>
         <DetailTile

@@ -6,18 +6,9 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { DriverActiveJobsScreen } from './DriverActiveJobsScreen';
 import { DriverOffersScreen } from './DriverOffersScreen';
+import { DriverJobDetailScreen } from '@/features/driver/presentation/DriverJobDetailScreen';
 
-// The job detail behind an accept, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'DriverJobDetail',
-      component: jest.requireActual('@/features/driver/presentation/DriverJobDetailScreen')
-        .DriverJobDetailScreen,
-      audience: 'any',
-    },
-  ],
-}));
+const screens = { DriverJobDetail: DriverJobDetailScreen };
 
 const en = new AppStrings('en');
 const WAIT = { timeout: 20000 };
@@ -39,7 +30,7 @@ const job = (id: string) => ({
 });
 
 function open(transport: ScriptedTransport, ui = <DriverOffersScreen />) {
-  return renderWithApp(ui, { transport, preferences: { locale: 'en' } });
+  return renderWithApp(ui, { screens, transport, preferences: { locale: 'en' } });
 }
 
 describe('DriverOffersScreen', () => {

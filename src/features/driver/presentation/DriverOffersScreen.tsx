@@ -7,7 +7,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
@@ -15,7 +15,7 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import { driverOffersOf, offerTotalText, type DriverOffer } from '@/features/driver/domain/driverOffer';
-import { CentredText, jobKindIcon, JobListCell } from './driverJobUi';
+import { jobKindIcon, JobListCell } from './driverJobUi';
 
 /** The offers open to this driver now; accepting one leads straight into the job. */
 export function DriverOffersScreen() {
@@ -97,15 +97,10 @@ export function DriverOffersScreen() {
       source={offers}
       keyOf={(offer) => offer.publicId}
       renderItem={renderOffer}
-      empty={() => <CentredText text={strings.t('no_active_offers')} testID="offers.empty" />}
-      failed={(error) => (
-        <DriverMessageView
-          title={strings.t('load_failed')}
-          error={error}
-          onRetry={() => void reload()}
-          testID="offers.failed"
-        />
+      empty={() => (
+        <MessageView preset="empty" size="line" title={strings.t('no_active_offers')} testID="offers.empty" />
       )}
+      messageSize="compact"
       testID="offers"
     />
   );

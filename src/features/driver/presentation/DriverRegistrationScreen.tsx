@@ -10,7 +10,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppTextField } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { PasswordField } from '@/core/ui/PasswordField';
-import { ChoiceDropdown, type Choice } from '@/core/ui/ChoiceDropdown';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -78,7 +78,7 @@ export function DriverRegistrationScreen() {
   const [submitting, runSubmit] = useBusy();
   const branches = useLoad(() => repository.publicBranches());
 
-  const branchChoices = (rows: readonly PublicBranch[]): Choice<number>[] =>
+  const branchChoices = (rows: readonly PublicBranch[]): DropdownOption<number>[] =>
     rows.flatMap(({ id, localizedName }) =>
       id === null ? [] : [{ value: id, label: localizedText(localizedName, strings) }],
     );
@@ -147,11 +147,11 @@ export function DriverRegistrationScreen() {
       );
     }
     return (
-      <ChoiceDropdown
+      <Dropdown
         label={strings.t('service_branch')}
-        choices={branchChoices(branches.state.data)}
-        selected={branchId}
-        onSelect={setBranchId}
+        options={branchChoices(branches.state.data)}
+        value={branchId}
+        onChange={setBranchId}
         testID="driverRegister.branch"
       />
     );

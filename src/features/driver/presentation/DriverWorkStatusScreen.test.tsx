@@ -5,11 +5,8 @@ import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocatio
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { AfterSettingsRestored, disposeAfterTest, deviceOverrides } from '@/test/driverScreensTesting';
-
-jest.mock('@/appRoutes', () => ({
-  appRoutes: jest.requireActual('@/test/driverScreensTesting').testRoutes,
-}));
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
+import { disposeAfterTest, deviceOverrides, driverScreens } from '@/test/driverKit';
 
 const en = new AppStrings('en');
 const LONG = { timeout: 10000 };
@@ -38,7 +35,12 @@ async function openScreen(
       <AfterSettingsRestored>
         <OpenRoute route="DriverWorkStatus" />
       </AfterSettingsRestored>,
-      { transport, overrides: deviceOverrides(geolocation), preferences: { locale: 'en' } },
+      {
+        screens: driverScreens,
+        transport,
+        overrides: deviceOverrides(geolocation),
+        preferences: { locale: 'en' },
+      },
     ),
   );
   await screen.findByTestId('workStatus.headline', {}, LONG);

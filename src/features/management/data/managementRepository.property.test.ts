@@ -1,3 +1,4 @@
+import { Page } from '@/core/api/page';
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { en } from '@/core/localization/en';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -15,11 +16,7 @@ import type { ScriptedTransport } from '@/test/scriptedTransport';
 import { expectHandledAnswers } from '@/test/serverBodies';
 import type { DriverApplication, DriverListRow } from './driverReviewRecords';
 import type { Handover } from './custodyRecords';
-import {
-  managementRepositoryProvider,
-  type ManagementPage,
-  type ManagementRepository,
-} from './managementRepository';
+import { managementRepositoryProvider, type ManagementRepository } from './managementRepository';
 import type { AppNotification, AuditEntry, FinancialReport } from './reportRecords';
 
 const t = (key: TranslationKey) => en[key];
@@ -27,9 +24,9 @@ const repository = (transport: ScriptedTransport) =>
   createTestApp({ transport }).container.read(managementRepositoryProvider);
 
 /** Paging numbers the list views rely on. */
-const paged = <T>(page: ManagementPage<T>, row: (item: T) => unknown) => {
+const paged = <T>(page: Page<T>, row: (item: T) => unknown) => {
   expect([page.currentPage, page.lastPage, page.total].every(Number.isSafeInteger)).toBe(true);
-  return page.items.map(row);
+  return page.data.map(row);
 };
 
 const showRequest = (request: ServiceRequest) => {
@@ -47,7 +44,7 @@ const reads: [string, (r: ManagementRepository) => Promise<unknown>, (value: nev
   [
     'page',
     (r) => r.page('stores'),
-    (page: ManagementPage) => paged(page, (row) => managementRow('stores', row, t)),
+    (page: Page<JsonObject>) => paged(page, (row) => managementRow('stores', row, t)),
   ],
   ['show', (r) => r.show('products', 1), (record: JsonObject) => managementRow('products', record, t)],
   [
@@ -63,24 +60,20 @@ const reads: [string, (r: ManagementRepository) => Promise<unknown>, (value: nev
   [
     'driverApplications',
     (r) => r.driverApplications(),
-    (page: ManagementPage<DriverListRow>) => paged(page, (row) => row.chipStatus),
+    (page: Page<DriverListRow>) => paged(page, (row) => row.chipStatus),
   ],
-  [
-    'drivers',
-    (r) => r.drivers(1, 'online'),
-    (page: ManagementPage<DriverListRow>) => paged(page, (row) => row.id),
-  ],
+  ['drivers', (r) => r.drivers(1, 'online'), (page: Page<DriverListRow>) => paged(page, (row) => row.id)],
   ['driverApplication', (r) => r.driverApplication(1), showApplication],
   ['reviewDriver', (r) => r.reviewDriver(1, 'approve'), showApplication],
   [
     'custodyHandovers',
     (r) => r.custodyHandovers('pending'),
-    (page: ManagementPage<Handover>) => paged(page, (row) => row.driverName.trim() + row.amount),
+    (page: Page<Handover>) => paged(page, (row) => row.driverName.trim() + row.amount),
   ],
   [
     'serviceRequests',
     (r) => r.serviceRequests(1, null, 'ride'),
-    (page: ManagementPage<ServiceRequest>) => paged(page, (row) => managementRequestRowOf(row, 'ride')),
+    (page: Page<ServiceRequest>) => paged(page, (row) => managementRequestRowOf(row, 'ride')),
   ],
   ['serviceRequest', (r) => r.serviceRequest('SR-1'), showRequest],
   ['resolvePaymentDispute', (r) => r.resolvePaymentDispute('SR-1', '5', 'ok', 'complete'), showRequest],
@@ -89,12 +82,12 @@ const reads: [string, (r: ManagementRepository) => Promise<unknown>, (value: nev
     (r) => r.financialReport(),
     (report: FinancialReport) => [...report.totals, ...report.branches].length,
   ],
-  ['auditLogs', (r) => r.auditLogs(), (page: ManagementPage<AuditEntry>) => paged(page, (row) => row.key)],
+  ['auditLogs', (r) => r.auditLogs(), (page: Page<AuditEntry>) => paged(page, (row) => row.key)],
   ['settings', (r) => r.settings(), (rows: JsonObject[]) => initialInputs(globalSettingsData(rows))],
   [
     'notifications',
     (r) => r.notifications(),
-    (page: ManagementPage<AppNotification>) => paged(page, (row) => row.subtitle.trim()),
+    (page: Page<AppNotification>) => paged(page, (row) => row.subtitle.trim()),
   ],
 ];
 

@@ -1,9 +1,10 @@
+import { Page } from '@/core/api/page';
 import { ApiClient, httpStatus } from '@/core/api/apiClient';
 import { appConfig } from '@/core/config/appConfig';
 import { ResponseFormatError } from '@/core/api/json';
 import { createTestApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { ManagementPage, ManagementRepository, managementRepositoryProvider } from './managementRepository';
+import { ManagementRepository, managementRepositoryProvider } from './managementRepository';
 import { formFields } from './managementUpload';
 
 function setup() {
@@ -36,7 +37,7 @@ function formOf(body: unknown): { fields: Record<string, string>; files: Record<
 
 const picked = (path: string) => ({ path, webFile: new Blob(['x']) });
 
-describe('ManagementPage from either paging shape', () => {
+describe('_page from either paging shape', () => {
   const row = { id: 1 };
   it.each<[string, unknown, [number, number, number, boolean]]>([
     ['rows without meta', { data: [row, row] }, [1, 1, 2, false]],
@@ -88,9 +89,9 @@ describe('ManagementPage from either paging shape', () => {
     const source = { id: 1 };
     const first = ManagementRepository._page({ data: [source], meta: { current_page: 1, last_page: 2 } });
     source.id = 9;
-    expect(first.items).toEqual([{ id: 1 }]);
-    const both = first.append(new ManagementPage([{ id: 2 }], { current_page: 2, last_page: 2 }));
-    expect(both.items).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(first.data).toEqual([{ id: 1 }]);
+    const both = first.append(new Page([{ id: 2 }], 2, 2, 1));
+    expect(both.data).toEqual([{ id: 1 }, { id: 2 }]);
     expect(both.hasMore).toBe(false);
   });
 });
@@ -486,7 +487,7 @@ describe('custodyHandovers', () => {
     transport.on('GET', '/management/custody/handovers', { status: 404, body: {} });
     transport.ok('GET', '/dashboard/sections/custody', [{ id: 'h1' }]);
     const page = await repo.custodyHandovers('pending');
-    expect(page.items).toMatchObject([{ reviewId: 'h1' }]);
+    expect(page.data).toMatchObject([{ reviewId: 'h1' }]);
     expect(transport.requests.map((r) => [r.path, r.query])).toEqual([
       ['/management/custody/handovers', { status: 'pending' }],
       ['/dashboard/sections/custody', {}],

@@ -1,5 +1,5 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
-import { isJsonObject, ResponseFormatError, rowsOf, type JsonObject } from '@/core/api/json';
+import { isJsonObject, ResponseFormatError, type JsonObject } from '@/core/api/json';
 import { fetchPublicBranchRows } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
@@ -10,7 +10,7 @@ import {
   type DriverApplication,
   type DriverListRow,
 } from './driverReviewRecords';
-import { ManagementPage } from './managementPage';
+import { Page, readPage } from '@/core/api/page';
 import {
   readAuditEntry,
   readFinancialReport,
@@ -21,7 +21,6 @@ import {
 } from './reportRecords';
 import { appendFile, formFields, type LocalFile } from './managementUpload';
 
-export { ManagementPage } from './managementPage';
 export type { LocalFile } from './managementUpload';
 
 /** The administrable resources of the management lists and form. */
@@ -78,20 +77,12 @@ export class ManagementRepository {
   // Response readers
 
   /** One page from either paging shape: `data` rows with `meta`, or a paginator object nested in `data`. */
-  static _page(body: unknown): ManagementPage {
-    if (!isJsonObject(body)) throw new ResponseFormatError();
-    let rows: unknown = body.data;
-    let meta: JsonObject = isJsonObject(body.meta) ? { ...body.meta } : {};
-    if (isJsonObject(rows) && Array.isArray(rows.data)) {
-      const { data: inner, ...paging } = rows;
-      rows = inner;
-      meta = { ...paging, ...meta };
-    }
-    return new ManagementPage(rowsOf(rows), meta);
+  static _page(body: unknown): Page<JsonObject> {
+    return readPage(body);
   }
 
   static _list(body: unknown): JsonObject[] {
-    return [...ManagementRepository._page(body).items];
+    return [...ManagementRepository._page(body).data];
   }
 
   static _object(body: unknown): JsonObject {
@@ -121,7 +112,7 @@ export class ManagementRepository {
 
   // Administrable resources
 
-  async page(resource: ManagementResource, query: ManagementQuery = {}): Promise<ManagementPage> {
+  async page(resource: ManagementResource, query: ManagementQuery = {}): Promise<Page<JsonObject>> {
     return ManagementRepository._page(
       await this._get(apiPath`/management/${resource}`, ManagementRepository._withoutEmpty(query)),
     );
@@ -211,12 +202,12 @@ export class ManagementRepository {
 
   // Drivers
 
-  async driverApplications(page = 1): Promise<ManagementPage<DriverListRow>> {
+  async driverApplications(page = 1): Promise<Page<DriverListRow>> {
     const body = await this._get('/dashboard/sections/driver_applications', { page });
     return ManagementRepository._page(body).map(readDriverListRow);
   }
 
-  async drivers(page = 1, workStatus: string | null = null): Promise<ManagementPage<DriverListRow>> {
+  async drivers(page = 1, workStatus: string | null = null): Promise<Page<DriverListRow>> {
     const query = ManagementRepository._withoutEmpty({ page, work_status: workStatus });
     return ManagementRepository._page(await this._get('/management/drivers', query)).map(readDriverListRow);
   }
@@ -265,7 +256,7 @@ export class ManagementRepository {
   // Custody
 
   /** The handover list; a server without the management endpoint (404) is read from the dashboard section. */
-  async custodyHandovers(status: string | null = null): Promise<ManagementPage<Handover>> {
+  async custodyHandovers(status: string | null = null): Promise<Page<Handover>> {
     let body: unknown;
     try {
       body = await this._get('/management/custody/handovers', status ? { status } : undefined);
@@ -289,7 +280,7 @@ export class ManagementRepository {
     page: number,
     status: string | null,
     type: 'ride' | 'shopping',
-  ): Promise<ManagementPage<ServiceRequest>> {
+  ): Promise<Page<ServiceRequest>> {
     const query: JsonObject = { type, page };
     if (status) query.status = status;
     return ManagementRepository._page(await this._get('/management/requests', query)).map(readServiceRequest);
@@ -324,7 +315,7 @@ export class ManagementRepository {
     return readFinancialReport(ManagementRepository._object(body));
   }
 
-  async auditLogs(query: ManagementQuery = {}): Promise<ManagementPage<AuditEntry>> {
+  async auditLogs(query: ManagementQuery = {}): Promise<Page<AuditEntry>> {
     const body = await this._get('/management/audit-logs', ManagementRepository._withoutEmpty(query));
     return ManagementRepository._page(body).map(readAuditEntry);
   }
@@ -353,7 +344,7 @@ export class ManagementRepository {
 
   // Notifications
 
-  async notifications(): Promise<ManagementPage<AppNotification>> {
+  async notifications(): Promise<Page<AppNotification>> {
     return ManagementRepository._page(await this._get('/notifications')).map(readNotification);
   }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OpenRoute } from '@/test/openRoute';
-import { sessionOverride } from '@/test/managementReviewKit';
+import { sessionOverride } from '@/test/sessionKit';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 

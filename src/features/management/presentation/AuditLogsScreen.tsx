@@ -6,7 +6,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { spacing } from '@/core/theme/appTheme';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
@@ -24,7 +24,7 @@ export function AuditLogsScreen() {
   const list = useLoad(
     useCallback(async () => {
       const page = await repository.auditLogs({ action: actionRef.current.trim(), per_page: 100 });
-      return page.items;
+      return page.data;
     }, [repository]),
   );
   const { reload } = list;
@@ -59,20 +59,14 @@ export function AuditLogsScreen() {
           rowGap={8}
           keyOf={(entry) => entry.key}
           renderItem={(entry) => <AuditEntryCard entry={entry} />}
-          failed={(error) => (
-            <DriverMessageView
-              title={strings.t('load_failed')}
-              error={error}
-              onRetry={() => void reload()}
-              testID="auditLogs.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
-            <View style={styles.center}>
-              <AppText variant="bodyLarge" style={styles.centerText} testID="auditLogs.empty">
-                {strings.t('no_records')}
-              </AppText>
-            </View>
+            <MessageView
+              preset="empty"
+              size="line"
+              title={strings.t('no_records')}
+              testID="auditLogs.empty"
+            />
           )}
           testID="auditLogs"
         />
@@ -118,6 +112,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 1040, alignSelf: 'center' },
   search: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 560, width: '100%' },
   line: { paddingVertical: 4, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { FakeDevice, en, findId, findText, openManagement } from '@/test/managementScreenKit';
+import { FakeDevice, en, findId, findText, openManagement } from '@/test/managementKit';
 
 const stores = [{ id: 5, name: 'Al-Sham Market', ordering_mode: 'catalog', is_active: true }];
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Modal, Portal } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { Sheet } from '@/core/ui/Sheet';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { textOf, type JsonObject } from '@/features/management/data/managementJson';
@@ -25,20 +26,11 @@ interface Props {
 
 /** A bottom sheet that fetches the template, takes a workbook or ZIP bundle and uploads it. */
 export function CatalogImportSheet({ store, onClose }: Props) {
-  const theme = useAppTheme();
   return (
-    <Portal>
-      <Modal
-        visible={store !== null}
-        onDismiss={onClose}
-        style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        testID="catalogImport.sheet"
-      >
-        {/* Keyed by store, so a new opening starts without a chosen file. */}
-        {store ? <SheetBody key={textOf(store.id)} store={store} onClose={onClose} /> : null}
-      </Modal>
-    </Portal>
+    <Sheet visible={store !== null} onDismiss={onClose} testID="catalogImport.sheet">
+      {/* Keyed by store, so a new opening starts without a chosen file. */}
+      {store ? <SheetBody key={textOf(store.id)} store={store} onClose={onClose} /> : null}
+    </Sheet>
   );
 }
 
@@ -133,16 +125,6 @@ function SheetBody({ store, onClose }: { store: JsonObject; onClose: () => void 
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    maxHeight: '100%',
-    marginTop: 'auto',
-  },
   content: { padding: 20, gap: 14 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -7,9 +7,8 @@ import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { LoadView } from '@/core/ui/LoadView';
-import { ReloadLine } from '@/core/ui/ReloadLine';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { ListView } from '@/core/ui/ListScreen';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -25,7 +24,7 @@ import {
   type HandoverStatusFilter,
 } from '@/features/management/domain/custodyReview';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 
 const filterLabels: Record<HandoverStatusFilter | 'all', TranslationKey> = {
@@ -58,7 +57,7 @@ export function CustodyReviewScreen() {
       loadError.current = null;
       try {
         const page = await repository.custodyHandovers(statusRef.current);
-        return page.items;
+        return page.data;
       } catch (error) {
         loadError.current = { error };
         throw error;
@@ -100,45 +99,43 @@ export function CustodyReviewScreen() {
     [ask, messageBar, reload, repository, stillShown, strings],
   );
 
-  const renderRow = ({ item }: { item: Handover }) => (
-    <View style={columns > 1 ? styles.cell : styles.full}>
-      <AppCard testID={`custody.row.${item.reviewId ?? 'none'}`}>
-        <View style={styles.row}>
-          <Icon source="handshake-outline" size={28} color={theme.colors.primary} />
-          <View style={styles.texts}>
-            <AppText variant="titleMedium">{item.driverName}</AppText>
-            <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
-          </View>
-          {item.status ? <StatusChip status={item.status} /> : null}
+  const renderRow = (item: Handover) => (
+    <AppCard testID={`custody.row.${item.reviewId ?? 'none'}`}>
+      <View style={styles.row}>
+        <Icon source="handshake-outline" size={28} color={theme.colors.primary} />
+        <View style={styles.texts}>
+          <AppText variant="titleMedium">{item.driverName}</AppText>
+          <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
         </View>
-        {item.notes ? (
-          <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
-            {item.notes}
-          </AppText>
-        ) : null}
-        {item.status === 'pending' ? (
-          <View style={styles.buttons}>
-            <AppButton
-              icon="check"
-              onPress={() => void review(item, 'approve')}
-              style={styles.flex}
-              testID={`custody.row.${item.reviewId}.approve`}
-            >
-              {strings.t('approve')}
-            </AppButton>
-            <AppButton
-              mode="outlined"
-              icon="close"
-              onPress={() => void review(item, 'reject')}
-              style={styles.flex}
-              testID={`custody.row.${item.reviewId}.reject`}
-            >
-              {strings.t('reject')}
-            </AppButton>
-          </View>
-        ) : null}
-      </AppCard>
-    </View>
+        {item.status ? <StatusChip status={item.status} style={styles.statusChip} /> : null}
+      </View>
+      {item.notes ? (
+        <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
+          {item.notes}
+        </AppText>
+      ) : null}
+      {item.status === 'pending' ? (
+        <View style={styles.buttons}>
+          <AppButton
+            icon="check"
+            onPress={() => void review(item, 'approve')}
+            style={styles.flex}
+            testID={`custody.row.${item.reviewId}.approve`}
+          >
+            {strings.t('approve')}
+          </AppButton>
+          <AppButton
+            mode="outlined"
+            icon="close"
+            onPress={() => void review(item, 'reject')}
+            style={styles.flex}
+            testID={`custody.row.${item.reviewId}.reject`}
+          >
+            {strings.t('reject')}
+          </AppButton>
+        </View>
+      ) : null}
+    </AppCard>
   );
 
   return (
@@ -179,42 +176,23 @@ export function CustodyReviewScreen() {
           })}
         </View>
       ) : null}
-      <ReloadLine running={list.refreshing} testID="custody.reloading" />
-      <LoadView
-        state={list.state}
-        testID="custody"
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void reload()}
-            testID="custody.failed"
-          />
-        )}
-        isEmpty={(rows) => rows.length === 0}
+      <ListView
+        source={list}
+        keyOf={(row, index) => row.reviewId ?? `row-${index}`}
+        renderItem={renderRow}
+        columns={columns}
+        rowGap={spacing.xs}
+        messageSize="compact"
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="custody.empty">
-              {strings.t('no_handover_requests')}
-            </AppText>
-          </View>
-        )}
-      >
-        {(rows) => (
-          <FlatList
-            key={columns}
-            data={rows}
-            numColumns={columns}
-            columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-            keyExtractor={(row, index) => row.reviewId ?? `row-${index}`}
-            renderItem={renderRow}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={RowGap}
-            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void reload()} />}
-            testID="custody.list"
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_handover_requests')}
+            testID="custody.empty"
           />
         )}
-      </LoadView>
+        testID="custody"
+      />
       <ReasonDialog
         ask={reasonAsk}
         title={strings.t('rejection_reason')}
@@ -226,24 +204,14 @@ export function CustodyReviewScreen() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  list: { padding: spacing.l },
-  columns: { gap: spacing.xs },
-  cell: { flex: 1 / 2 },
-  full: { flex: 1 },
+  statusChip: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
   notes: { marginTop: spacing.xs },
   // Centred: the outlined button is lower than the filled one and would stretch with its label at the top.
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, marginTop: spacing.m },
   flex: { flex: 1 },
-  gap: { height: 8 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
   menu: {
     marginHorizontal: spacing.l,
     marginTop: spacing.xxs,

@@ -9,7 +9,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -27,7 +26,7 @@ import {
 } from '@/features/management/domain/driverReview';
 import { readableTime } from '@/features/management/domain/timestamps';
 import { ReasonDialog } from './ReasonDialog';
-import { StatusChip } from './reviewParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
 import { ProgressLine } from '@/core/ui/ProgressLine';
 
@@ -72,18 +71,7 @@ export function DriverApplicationReviewScreen() {
 
   return (
     <Scaffold title={strings.t('application_review')} testID="review">
-      <LoadView
-        state={application.state}
-        testID="review"
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void reload()}
-            testID="review.failed"
-          />
-        )}
-      >
+      <LoadView state={application.state} testID="review" onRetry={() => void reload()} messageSize="compact">
         {(loaded) => (
           <ScrollView contentContainerStyle={styles.page}>
             <View style={[styles.columns, wide && styles.columnsWide]}>
@@ -136,8 +124,10 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
         <AppText variant="bodyMedium">{a.email}</AppText>
         <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${a.branchName}`}</AppText>
         <View style={styles.chips}>
-          <StatusChip status={a.applicationStatus} testID="review.status" />
-          {a.workStatus ? <StatusChip status={a.workStatus} icon="briefcase-outline" /> : null}
+          <StatusChip status={a.applicationStatus} style={styles.statusChip} testID="review.status" />
+          {a.workStatus ? (
+            <StatusChip status={a.workStatus} style={styles.statusChip} icon="briefcase-outline" />
+          ) : null}
         </View>
         {a.rejectionReason !== null ? (
           <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${a.rejectionReason}`}</AppText>
@@ -241,6 +231,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
 }
 
 const styles = StyleSheet.create({
+  statusChip: { alignSelf: 'flex-start' },
   page: { padding: spacing.l, alignItems: 'center' },
   columns: { width: '100%', maxWidth: 1200, gap: spacing.m },
   columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xxl },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Persona } from '@/core/session/authSession';
 import { OpenRoute } from '@/test/openRoute';
-import { sessionOverride } from '@/test/managementReviewKit';
+import { sessionOverride } from '@/test/sessionKit';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 

@@ -12,9 +12,8 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
-import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
@@ -59,7 +58,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).items
+            ? (await repository.page('branches', { per_page: 100 })).data
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
@@ -80,17 +79,17 @@ export function FinancialReportsScreen() {
   const today = new Date();
   const pickedDate = picking === 'from' ? filters.dateFrom : picking === 'to' ? filters.dateTo : null;
 
-  const branchChoices: SelectOption<number | null>[] = [
+  const branchChoices: DropdownOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
     // Labelled at drawing time, so a change of language relabels them.
     ...branchOptions(branches, language).map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
   ];
-  const typeChoices: SelectOption<'shopping' | 'ride' | null>[] = [
+  const typeChoices: DropdownOption<'shopping' | 'ride' | null>[] = [
     { value: null, label: strings.t('all_types'), key: 'all' },
     { value: 'shopping', label: strings.t('shopping_order'), key: 'shopping' },
     { value: 'ride', label: strings.t('motorcycle_ride'), key: 'ride' },
   ];
-  const statusChoices: SelectOption<string | null>[] = [
+  const statusChoices: DropdownOption<string | null>[] = [
     { value: null, label: strings.t('all_statuses'), key: 'all' },
     ...reportStatusFilters.map((s) => ({ value: s, label: strings.lookup(`status_${s}`), key: s })),
   ];
@@ -99,7 +98,7 @@ export function FinancialReportsScreen() {
     <FiltersSection>
       <View style={styles.fields}>
         <View style={styles.field}>
-          <SelectField
+          <Dropdown
             label={strings.t('service_branch')}
             options={branchChoices}
             value={filters.branchId}
@@ -108,7 +107,7 @@ export function FinancialReportsScreen() {
           />
         </View>
         <View style={styles.field}>
-          <SelectField
+          <Dropdown
             label={strings.t('service_type')}
             options={typeChoices}
             value={filters.type}
@@ -117,7 +116,7 @@ export function FinancialReportsScreen() {
           />
         </View>
         <View style={styles.field}>
-          <SelectField
+          <Dropdown
             label={strings.t('status')}
             options={statusChoices}
             value={filters.status}
@@ -163,18 +162,7 @@ export function FinancialReportsScreen() {
       }
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
-      <LoadView
-        state={load.state}
-        testID="reports"
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void reload()}
-            testID="reports.failed"
-          />
-        )}
-      >
+      <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">
         {(report) => (
           <ScrollView
             contentContainerStyle={styles.content}

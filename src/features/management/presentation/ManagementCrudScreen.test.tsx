@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { en, findId, findText, openManagement } from '@/test/managementScreenKit';
+import { en, findId, findText, openManagement } from '@/test/managementKit';
 
 const stores = [
   {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { FakeDevice, en, findId, findText, openManagement, stubPicker } from '@/test/managementScreenKit';
+import { FakeDevice, en, findId, findText, openManagement, stubPicker } from '@/test/managementKit';
 
 const store = { id: 1, name: 'Al-Sham Market', name_en: 'Al-Sham Market', ordering_mode: 'catalog' };
 

@@ -7,7 +7,7 @@ import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
@@ -20,7 +20,7 @@ export function ManagementNotificationsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const stillShown = useStillShown();
-  const list = useLoad(useCallback(async () => (await repository.notifications()).items, [repository]));
+  const list = useLoad(useCallback(async () => (await repository.notifications()).data, [repository]));
   const { reload } = list;
 
   const markRead = useCallback(
@@ -78,20 +78,14 @@ export function ManagementNotificationsScreen() {
           rowGap={8}
           keyOf={(n, index) => n.id || `row-${index}`}
           renderItem={renderRow}
-          failed={(error) => (
-            <DriverMessageView
-              title={strings.t('load_failed')}
-              error={error}
-              onRetry={() => void reload()}
-              testID="notifications.failed"
-            />
-          )}
+          messageSize="compact"
           empty={() => (
-            <View style={styles.center}>
-              <AppText variant="bodyLarge" style={styles.centerText} testID="notifications.empty">
-                {strings.t('no_notifications')}
-              </AppText>
-            </View>
+            <MessageView
+              preset="empty"
+              size="line"
+              title={strings.t('no_notifications')}
+              testID="notifications.empty"
+            />
           )}
           testID="notifications"
         />
@@ -104,6 +98,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

@@ -8,12 +8,13 @@ import { localizedText } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField } from '@/core/ui/SelectField';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -36,7 +37,8 @@ import {
   type ShoppingSnapshot,
   type SnapshotItem,
 } from '@/features/management/domain/requestOversight';
-import { AccordionCard, CentredRetry, StatusBadge, ValueRow } from './oversightParts';
+import { AccordionCard, ValueRow } from './oversightParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** One request as a manager sees it: parties, saved financial snapshots, payment confirmations, offers, timeline. */
 export function ManagementRequestDetailScreen() {
@@ -88,11 +90,12 @@ export function ManagementRequestDetailScreen() {
         state={load.state}
         testID="managementRequest"
         failed={(error) => (
-          <CentredRetry
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
-            fallback="load_failed"
             onRetry={() => void reload()}
-            testID="managementRequest.failed"
+            retryTestID="managementRequest.failed"
           />
         )}
       >
@@ -149,7 +152,7 @@ function RequestBody({
               {`${request.branchName || localizedText(request.branchNames, strings)}\n${request.total}`}
             </AppText>
           </View>
-          <StatusBadge status={request.status} onContainer testID="managementRequest.status" />
+          <StatusChip status={request.status} kind="onCard" testID="managementRequest.status" />
         </View>
       </AppCard>
       <View style={styles.tiles}>
@@ -386,7 +389,7 @@ function DisputeFields({ ask }: { ask: Ask<void, DisputeAnswer> }) {
       testID="disputeDialog"
     >
       <View style={styles.form}>
-        <SelectField
+        <Dropdown
           label={strings.t('dispute_resolution')}
           options={[
             { value: 'complete' as const, label: strings.t('complete_request'), key: 'complete' },

@@ -82,8 +82,9 @@ describe('ManagementRequestsScreen', () => {
     transport.on('GET', LIST, pageOf(1, 1));
     transport.ok('GET', '/management/requests/3', { id: 3, status: 'completed' });
     open(transport);
-    fireEvent.press(await screen.findByText('Maintenance', {}, WAIT));
+    expect(await screen.findByText('Maintenance', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Rides')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('managementRequests.failed'));
     fireEvent.press(await screen.findByTestId('managementRequests.row.3', {}, WAIT));
     expect(await screen.findByTestId('managementRequest.summary', {}, WAIT)).toBeTruthy();
   });

@@ -7,10 +7,11 @@ import { isolateLtr } from '@/core/localization/appStrings';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
@@ -21,7 +22,7 @@ import {
   type ManagementRequestRow,
   type ServiceType,
 } from '@/features/management/domain/requestOversight';
-import { CentredRetry, StatusBadge } from './oversightParts';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** Columns by window width: managers often work in a wide browser window. */
 function columnsFor(width: number): number {
@@ -41,7 +42,7 @@ export function ManagementRequestsScreen() {
 
   const loadPage = useCallback(
     async (page: number) =>
-      (await repository.serviceRequests(page, statusRef.current, type)).page.map((request) =>
+      (await repository.serviceRequests(page, statusRef.current, type)).map((request) =>
         managementRequestRowOf(request, type),
       ),
     [repository, type],
@@ -56,7 +57,7 @@ export function ManagementRequestsScreen() {
     void reload();
   };
 
-  const filterOptions: SelectOption<string | null>[] = [
+  const filterOptions: DropdownOption<string | null>[] = [
     { value: null, label: strings.t('all_statuses'), key: 'all' },
     ...requestStatusFilters.map((s) => ({ value: s, label: statusLabel(strings, s), key: s })),
   ];
@@ -83,7 +84,7 @@ export function ManagementRequestsScreen() {
               </AppText>
             ) : null}
           </View>
-          <StatusBadge status={row.status} testID={`${testID}.status`} />
+          <StatusChip status={row.status} testID={`${testID}.status`} />
         </View>
       </AppCard>
     );
@@ -103,7 +104,7 @@ export function ManagementRequestsScreen() {
       }
     >
       <View style={styles.filter}>
-        <SelectField
+        <Dropdown
           label={strings.t('filter_status')}
           options={filterOptions}
           value={status}
@@ -118,19 +119,21 @@ export function ManagementRequestsScreen() {
         keyOf={(row, index) => row.id || `row-${index}`}
         renderItem={renderRow}
         failed={(error) => (
-          <CentredRetry
+          <MessageView
+            preset="failed"
+            size="compact"
             error={error}
-            fallback="load_failed"
             onRetry={() => void reload()}
-            testID="managementRequests.failed"
+            retryTestID="managementRequests.failed"
           />
         )}
         empty={() => (
-          <View style={styles.center}>
-            <AppText variant="bodyLarge" style={styles.centerText} testID="managementRequests.empty">
-              {strings.t('no_records')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('no_records')}
+            testID="managementRequests.empty"
+          />
         )}
         testID="managementRequests"
       />
@@ -142,6 +145,4 @@ const styles = StyleSheet.create({
   filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
-  center: { flex: 1, justifyContent: 'center', padding: spacing.xxxl },
-  centerText: { textAlign: 'center' },
 });

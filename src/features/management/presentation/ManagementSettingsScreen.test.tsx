@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ManagementSettingsScreen } from './ManagementSettingsScreen';
-import { sessionOverride } from '@/test/managementReviewKit';
+import { sessionOverride } from '@/test/sessionKit';
 
 const WAIT = { timeout: 10000 };
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedTransport } from '@/test/scriptedTransport';
-import { en, findId, openManagement } from '@/test/managementScreenKit';
+import { en, findId, openManagement } from '@/test/managementKit';
 
 function sections(failing: string | null = null) {
   return new ScriptedTransport().on('GET', /^\/dashboard\/sections\//, (request) => {

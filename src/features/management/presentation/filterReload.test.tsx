@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppRouteName } from '@/core/ui/navigation';
-import { sessionOverride } from '@/test/managementReviewKit';
+import { sessionOverride } from '@/test/sessionKit';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';

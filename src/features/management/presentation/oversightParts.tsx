@@ -2,74 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { statusLabel } from '@/core/format/status';
-import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { ManagementRepository } from '@/features/management/data/managementRepository';
-
-/** The failed view of the request screens: one centred button, labelled with the server's message, that retries. */
-export function CentredRetry({
-  error,
-  fallback,
-  onRetry,
-  testID,
-}: {
-  error: unknown;
-  fallback: TranslationKey;
-  onRetry: () => void;
-  testID: string;
-}) {
-  const strings = useStrings();
-  return (
-    <View style={styles.center}>
-      <AppButton icon="refresh" onPress={onRetry} testID={testID}>
-        {ManagementRepository.errorMessage(error, strings.t(fallback))}
-      </AppButton>
-    </View>
-  );
-}
-
-/**
- * A status as a chip that is no touchable: Paper's chip without a press handler is a disabled button,
- * and in a browser a disabled button drops the click meant for the card around it.
- */
-export function StatusBadge({
-  status,
-  onContainer,
-  testID,
-}: {
-  status: unknown;
-  /** Drawn on a coloured card: the badge takes the surface colour to stand out. */
-  onContainer?: boolean;
-  testID?: string;
-}) {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.badge,
-        {
-          backgroundColor: onContainer ? theme.colors.surface : theme.colors.secondaryContainer,
-          borderRadius: theme.app.chipRadius,
-        },
-      ]}
-      testID={testID}
-    >
-      <AppText
-        variant="labelLarge"
-        style={{ color: onContainer ? theme.colors.onSurface : theme.colors.onSecondaryContainer }}
-        numberOfLines={1}
-      >
-        {statusLabel(strings, status)}
-      </AppText>
-    </View>
-  );
-}
+import { useAppTheme } from '@/core/ui/hooks';
 
 /** A dense row: a label at the start and a value at the end, both bold when emphasised. */
 export function ValueRow({
@@ -135,8 +71,6 @@ export function AccordionCard({
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: spacing.m, paddingVertical: 6, alignSelf: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: 4 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

@@ -10,7 +10,7 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import type { ServiceRequest, ShoppingOrder } from '@/features/requests/data/serviceRequest';
 import { isRawMenuOrder, requestKind, requestTotal } from '@/features/requests/domain/requestRules';
-import { StatusChip } from './StatusChip';
+import { StatusChip } from '@/core/ui/StatusChip';
 
 /** The type's icon and title, a second line under it, and the status chip at the end. */
 /** A row's name for screen readers: which request it is, not only its kind. */

@@ -10,7 +10,6 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -64,18 +63,7 @@ export function StoreOrderDetail({ orderId }: { orderId: string }) {
 
   return (
     <Scaffold title={strings.t('order_details')} testID="storeOrder">
-      <LoadView
-        state={record.state}
-        failed={(error) => (
-          <DriverMessageView
-            title={strings.t('load_failed')}
-            error={error}
-            onRetry={() => void reload()}
-            testID="storeOrder.failed"
-          />
-        )}
-        testID="storeOrder"
-      >
+      <LoadView state={record.state} onRetry={() => void reload()} messageSize="compact" testID="storeOrder">
         {(order) => <OrderContent order={order} pricing={pricing} />}
       </LoadView>
     </Scaffold>

@@ -6,18 +6,9 @@ import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { StoreOrdersScreen } from './StoreOrdersScreen';
+import { StoreOrderDetailScreen } from '@/features/store/presentation/StoreOrderDetailScreen';
 
-// The detail behind a card, loaded eagerly (jest cannot run the lazy loader's import()).
-jest.mock('@/appRoutes', () => ({
-  appRoutes: [
-    {
-      name: 'StoreOrderDetail',
-      component: jest.requireActual('@/features/store/presentation/StoreOrderDetailScreen')
-        .StoreOrderDetailScreen,
-      audience: 'any',
-    },
-  ],
-}));
+const screens = { StoreOrderDetail: StoreOrderDetailScreen };
 
 const en = new AppStrings('en');
 const WAIT = { timeout: 10000 };
@@ -40,11 +31,12 @@ const order = (id: string, fields: JsonObject = {}, shopping: JsonObject | null 
 });
 
 function openList(transport: ScriptedTransport) {
-  return renderWithApp(<StoreOrdersScreen />, { transport, preferences: { locale: 'en' } });
+  return renderWithApp(<StoreOrdersScreen />, { screens, transport, preferences: { locale: 'en' } });
 }
 
 function openDetail(transport: ScriptedTransport, orderId = 'SR-7') {
   return renderWithApp(<OpenRoute route="StoreOrderDetail" params={{ orderId }} />, {
+    screens,
     transport,
     preferences: { locale: 'en' },
   });

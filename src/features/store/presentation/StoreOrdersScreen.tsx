@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
+import { MessageView } from '@/core/ui/MessageView';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
@@ -42,19 +42,18 @@ export function StoreOrdersScreen() {
       keyOf={(order) => order.id}
       renderItem={renderOrder}
       columns={columns}
-      failed={() => (
-        <View style={styles.centre}>
-          <AppButton icon="refresh" onPress={() => void refresh()} testID="storeOrders.retry">
-            {strings.t('retry')}
-          </AppButton>
-        </View>
+      failed={(error) => (
+        <MessageView
+          preset="failed"
+          size="compact"
+          error={error}
+          onRetry={() => void refresh()}
+          retryTestID="storeOrders.retry"
+          testID="storeOrders.failed"
+        />
       )}
       empty={() => (
-        <View style={styles.centre}>
-          <AppText variant="bodyLarge" testID="storeOrders.empty">
-            {strings.t('no_records')}
-          </AppText>
-        </View>
+        <MessageView preset="empty" size="line" title={strings.t('no_records')} testID="storeOrders.empty" />
       )}
       testID="storeOrders"
     />
@@ -120,7 +119,6 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1, gap: spacing.xxs },
   bold: { fontWeight: '700' },

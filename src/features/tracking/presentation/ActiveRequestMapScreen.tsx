@@ -121,6 +121,7 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
         testID="tracking"
         failed={(failure) => (
           <MessageView
+            preset="failed"
             icon="map-outline"
             title={strings.t('map_load_failed')}
             message={TrackingRepository.errorMessage(failure, '')}
@@ -130,11 +131,12 @@ export function ActiveRequestMap({ requestId }: { requestId: string }) {
         )}
         isEmpty={(data) => trackingPoints(data).length === 0}
         empty={() => (
-          <View style={styles.center} testID="tracking.unavailable">
-            <AppText variant="bodyLarge" style={styles.centredText}>
-              {strings.t('map_coordinates_unavailable')}
-            </AppText>
-          </View>
+          <MessageView
+            preset="empty"
+            size="line"
+            title={strings.t('map_coordinates_unavailable')}
+            testID="tracking.unavailable"
+          />
         )}
       >
         {(data) => <TrackingMapBody snapshot={data} fitRevision={fitRevision} onRefresh={userRefresh} />}
@@ -220,8 +222,6 @@ function TrackingMapBody({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -22,7 +22,7 @@ import {
   RateRequestDialog,
   useAsk,
   type RatingAnswer,
-} from './RequestDetailScreen.dialogs';
+} from './RequestDialogs';
 
 /** The route: one request, shown at once from the record at hand when the opener had it. */
 export function RequestDetailScreen() {
@@ -152,7 +152,7 @@ export function RequestDetail({ requestId, request }: { requestId: string; reque
   };
 
   const failedView = (error: unknown) => (
-    <FailedView error={error} onRetry={() => void refresh()} testID="detail.failed" />
+    <MessageView preset="failed" error={error} onRetry={() => void refresh()} testID="detail.failed" />
   );
 
   const content = (record: ServiceRequest) => {

@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppSwitch } from '@/core/ui/AppSwitch';
 import { AppText, AppTextField } from '@/core/ui/AppText';
-import { SelectField } from '@/core/ui/SelectField';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import {
@@ -186,7 +186,7 @@ function SettingField({
   }
   if (d.kind === 'choice') {
     return (
-      <SelectField
+      <Dropdown
         label={label}
         options={d.choices.map((choice) => ({
           value: choice,

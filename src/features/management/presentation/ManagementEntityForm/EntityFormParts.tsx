@@ -1,83 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, TextInput, TouchableRipple } from 'react-native-paper';
+import { Avatar, Icon } from 'react-native-paper';
 
 import { AppCard } from '@/core/ui/AppCard';
 import { AppSwitch } from '@/core/ui/AppSwitch';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { decorativeIcon } from '@/core/ui/decorativeIcon';
-
-export interface Choice<V> {
-  value: V;
-  label: string;
-}
-
-interface ChoiceFieldProps<V> {
-  label: string;
-  value: V | null;
-  choices: Choice<V>[];
-  onChoose: (value: V) => void;
-  errorText?: string | null;
-  testID: string;
-}
-
-/** A drop-down whose choices open inline under the field (Paper's menu follows the process-wide RTL flag). */
-export function ChoiceField<V extends string | number>({
-  label,
-  value,
-  choices,
-  onChoose,
-  errorText,
-  testID,
-}: ChoiceFieldProps<V>) {
-  const [open, setOpen] = useState(false);
-  const chosen = choices.find((c) => c.value === value);
-  return (
-    <View>
-      <TouchableRipple
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
-      >
-        <View pointerEvents="none">
-          <AppTextField
-            label={label}
-            value={chosen?.label ?? ''}
-            editable={false}
-            errorText={errorText}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
-          />
-        </View>
-      </TouchableRipple>
-      {open ? (
-        <AppCard style={styles.choices} testID={`${testID}.options`}>
-          {choices.map((choice) => (
-            <TouchableRipple
-              key={String(choice.value)}
-              onPress={() => {
-                setOpen(false);
-                onChoose(choice.value);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={choice.label}
-              accessibilityState={{ selected: choice.value === value }}
-              style={styles.choice}
-              testID={`${testID}.option.${choice.value}`}
-            >
-              <AppText numberOfLines={1} style={choice.value === value ? styles.bold : undefined}>
-                {choice.label}
-              </AppText>
-            </TouchableRipple>
-          ))}
-        </AppCard>
-      ) : null}
-    </View>
-  );
-}
 
 export function SwitchRow({
   label,
@@ -187,8 +116,6 @@ export function FixedStoreLine({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  choices: { marginTop: 4, paddingVertical: 4 },
-  choice: { paddingHorizontal: 16, paddingVertical: 12 },
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },

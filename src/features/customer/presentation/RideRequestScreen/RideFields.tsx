@@ -4,11 +4,11 @@ import { Icon, IconButton, Tooltip } from 'react-native-paper';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { ChoiceDropdown } from '@/core/ui/ChoiceDropdown';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedText } from '@/core/format/localizedValue';
 import type { PublicBranch } from '@/core/branches/publicBranches';
-import type { PickedLocation } from './pickedLocation';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
 
 interface MapLocationCardProps {
@@ -94,11 +94,11 @@ export function BranchDropdown({ branches, selected, onSelect, errorText }: Bran
     label: localizedText(branch.localizedName, strings),
   }));
   return (
-    <ChoiceDropdown
+    <Dropdown
       label={strings.t('service_branch')}
-      choices={choices}
-      selected={selected}
-      onSelect={onSelect}
+      options={choices}
+      value={selected}
+      onChange={onSelect}
       errorText={errorText}
       testID="ride.branch"
     />

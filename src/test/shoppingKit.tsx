@@ -1,11 +1,77 @@
+import { Button, Text } from 'react-native-paper';
+
 import type { JsonObject } from '@/core/api/json';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
-import type { AppRouteName } from '@/core/ui/navigation';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { CustomerHomeScreen } from '@/features/customer/presentation/CustomerHomeScreen';
+import { useAppNavigation, useAppRoute, type AppRouteName } from '@/core/ui/navigation';
+import { useScreenResult } from '@/core/ui/screenResults';
+import { AllProductsScreen } from '@/features/customer/presentation/AllProductsScreen';
+import { CategoryProductsScreen } from '@/features/customer/presentation/CategoryProductsScreen';
+import { CheckoutScreen } from '@/features/customer/presentation/CheckoutScreen';
+import { MultiStoreCartScreen } from '@/features/customer/presentation/MultiStoreCartScreen';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
+import { ProductDetailScreen } from '@/features/customer/presentation/ProductDetailScreen';
+import { StoreDetailScreen } from '@/features/customer/presentation/StoreDetailScreen';
+import { StoreListScreen } from '@/features/customer/presentation/StoreListScreen';
+import type { TestScreens } from './testScreens';
+
+/*
+ * Test support for the shopping screens: the screens loaded at once, stand-ins for the screens other
+ * areas own, and fixtures. Every screen opens through `openScreen` or `renderHome`.
+ */
+
+/** What the stand-in map picker hands back. */
+export const STUB_PICK: PickedLocation = { latitude: 30.0561, longitude: 31.2394, label: 'Tahrir Square' };
+
+/** Stands in for screens other areas own: shows its route and params so tests can read where they landed. */
+function StubScreen() {
+  const route = useAppRoute();
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text testID={`stub.${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+      <Button testID="stub.back" onPress={() => navigation.goBack()}>
+        back
+      </Button>
+    </>
+  );
+}
+
+function StubPicker() {
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'LocationPicker'>();
+  const finish = useScreenResult<PickedLocation>(navigation, params?.resultId);
+  return (
+    <>
+      <Text testID="stub.LocationPicker">{`LocationPicker ${params?.title ?? ''} ${params?.initial?.label ?? ''}`}</Text>
+      <Button testID="stub.LocationPicker.pick" onPress={() => finish(STUB_PICK)}>
+        pick
+      </Button>
+      <Button testID="stub.LocationPicker.back" onPress={() => navigation.goBack()}>
+        back
+      </Button>
+    </>
+  );
+}
+
+/** The shopping screens loaded at once, and stand-ins for the screens other areas own. */
+export const shoppingScreens: TestScreens = {
+  StoreList: StoreListScreen,
+  StoreDetail: StoreDetailScreen,
+  CategoryProducts: CategoryProductsScreen,
+  ProductDetail: ProductDetailScreen,
+  AllProducts: AllProductsScreen,
+  MultiStoreCart: MultiStoreCartScreen,
+  Checkout: CheckoutScreen,
+  RawMenuOrder: StubScreen,
+  RequestDetail: StubScreen,
+  RequestHistory: StubScreen,
+  LocationPicker: StubPicker,
+};
 
 export interface OpenOptions {
   transport?: ScriptedTransport;
@@ -21,6 +87,7 @@ export function openScreen(route: AppRouteName, params: object | undefined, opti
     transport,
     preferences: { locale: 'en', ...options.preferences },
     overrides: [[geolocationPlatformProvider, geolocation]],
+    screens: shoppingScreens,
   });
   return { ...app, geolocation };
 }
@@ -33,6 +100,7 @@ export function renderHome(open: (section: string) => void, options: OpenOptions
     transport,
     preferences: { locale: 'en', ...options.preferences },
     overrides: [[geolocationPlatformProvider, geolocation]],
+    screens: shoppingScreens,
   });
   return { ...app, geolocation };
 }

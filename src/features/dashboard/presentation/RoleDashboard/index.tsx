@@ -13,7 +13,7 @@ import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
 import type { PersonaShells, PersonaSummaries } from '@/core/shell/personaShell';
-import { resolveSection, sectionRequest } from './dashboardRouting';
+import { resolveSection, sectionRequest } from '@/features/dashboard/presentation/dashboardRouting';
 import {
   GreetingCard,
   SettingsActions,
@@ -21,7 +21,7 @@ import {
   useLogoutAllConfirmation,
   type Logout,
   type OpenSection,
-} from './RoleDashboard.parts';
+} from './DashboardParts';
 import { toolkitLabel } from '@/core/shell/toolkitLabels';
 
 /** The first screen of every signed-in user: section tiles, or the customer shell. */

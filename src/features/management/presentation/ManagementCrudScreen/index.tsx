@@ -29,9 +29,9 @@ import {
   managementRow,
   type ManagementRow,
 } from '@/features/management/domain/managementRows';
-import { CatalogImportSheet } from './CatalogImportSheet';
-import { ManagementRowCard, type RowActions } from './ManagementCrudScreen.parts';
-import { useManagementViewer } from './managementViewer';
+import { CatalogImportSheet } from '@/features/management/presentation/CatalogImportSheet';
+import { ManagementRowCard, type RowActions } from './ManagementRowCard';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
 
 const MAX_ROWS = 100;
 
@@ -74,7 +74,7 @@ export function ManagementCrudScreen() {
         resource,
         listQuery(filter.current.search, filter.current.active, storeId),
       );
-      return page.items.slice(0, MAX_ROWS);
+      return page.data.slice(0, MAX_ROWS);
     }, [repository, resource, storeId]),
   );
   // The store a narrowed list belongs to, for its title; the list shows without it.
@@ -243,7 +243,8 @@ export function ManagementCrudScreen() {
           }}
           failed={(error) => (
             <MessageView
-              icon="cloud-off-outline"
+              preset="failed"
+              message={null}
               title={ManagementRepository.errorMessage(error, strings.t('load_failed'))}
               onRetry={() => void pull()}
               retryLabel={strings.t('retry')}
@@ -251,7 +252,12 @@ export function ManagementCrudScreen() {
             />
           )}
           empty={() => (
-            <MessageView icon={icon} title={strings.t('no_records')} testID="managementCrud.empty" />
+            <MessageView
+              preset="empty"
+              icon={icon}
+              title={strings.t('no_records')}
+              testID="managementCrud.empty"
+            />
           )}
           bottomInset={100}
           testID="managementCrud"

@@ -4,11 +4,10 @@ import { Appbar } from 'react-native-paper';
 
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
-import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { SelectField, type SelectOption } from '@/core/ui/SelectField';
+import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
@@ -26,7 +25,7 @@ import {
   type SettingChange,
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
-import { SettingsForm } from './ManagementSettingsScreen.parts';
+import { SettingsForm } from './SettingsForm';
 import { spacing } from '@/core/theme/appTheme';
 import { Spinner } from '@/core/ui/Spinner';
 
@@ -74,7 +73,7 @@ export function ManagementSettingsScreen() {
     const branches =
       managedBranches ??
       (persona === 'super_admin'
-        ? (await repository.page('branches', { per_page: 100 })).items
+        ? (await repository.page('branches', { per_page: 100 })).data
         : await repository.publicBranches());
     const found = branchOptions(branches);
     if (persona === 'branch_manager' && scopeRef.current === null && found.length > 0) {
@@ -136,7 +135,7 @@ export function ManagementSettingsScreen() {
     [messageBar, reload, repository, stillShown, strings],
   );
 
-  const scopeChoices: SelectOption<number | null>[] = [
+  const scopeChoices: DropdownOption<number | null>[] = [
     ...(persona === 'super_admin'
       ? [{ value: null, label: strings.t('global_settings'), key: 'global' }]
       : []),
@@ -163,7 +162,7 @@ export function ManagementSettingsScreen() {
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {scopeChoices.length > 0 ? (
-            <SelectField
+            <Dropdown
               label={strings.t('settings_scope')}
               options={scopeChoices}
               value={scope}
@@ -179,19 +178,16 @@ export function ManagementSettingsScreen() {
             <LoadView
               state={load.state}
               testID="settings"
-              failed={(error) => (
-                <DriverMessageView
-                  title={strings.t('load_failed')}
-                  error={error}
-                  onRetry={() => void reload()}
-                  testID="settings.failed"
-                />
-              )}
+              onRetry={() => void reload()}
+              messageSize="compact"
               isEmpty={(loaded) => loaded.data.definitions.length === 0}
               empty={() => (
-                <AppText variant="bodyLarge" style={styles.centerText} testID="settings.noBranches">
-                  {strings.t('no_service_branches')}
-                </AppText>
+                <MessageView
+                  preset="empty"
+                  size="line"
+                  title={strings.t('no_service_branches')}
+                  testID="settings.noBranches"
+                />
               )}
             >
               {(loaded) => (
@@ -213,5 +209,4 @@ const styles = StyleSheet.create({
   page: { padding: spacing.l, alignItems: 'center' },
   column: { width: '100%', maxWidth: 1080, gap: spacing.l },
   center: { padding: spacing.xxxl, alignItems: 'center' },
-  centerText: { textAlign: 'center', padding: spacing.xxxl },
 });

@@ -7,7 +7,8 @@ import { spacing } from '@/core/theme/appTheme';
 import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
-import { DriverMessageView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
+import { Dropdown } from '@/core/ui/Dropdown';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { PasswordField } from '@/core/ui/PasswordField';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -31,15 +32,9 @@ import {
   type FormItem,
 } from '@/features/management/domain/entityForm';
 import { isManagementResource } from '@/features/management/domain/managementRows';
-import { managementDeviceProvider } from './managementDevice';
-import { useManagementViewer } from './managementViewer';
-import {
-  ChoiceField,
-  FixedStoreLine,
-  StoreLocationCard,
-  StoredImage,
-  SwitchRow,
-} from './ManagementEntityForm.parts';
+import { managementDeviceProvider } from '@/features/management/presentation/managementDevice';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
+import { FixedStoreLine, StoreLocationCard, StoredImage, SwitchRow } from './EntityFormParts';
 
 /** What the location picker hands back. */
 interface PickedPoint {
@@ -109,12 +104,12 @@ export function ManagementEntityForm() {
         if (resource === 'categories' || resource === 'products') {
           target.stores = fixedStore
             ? [fixedStore]
-            : [...(await repository.page('stores', { per_page: 100 })).items];
+            : [...(await repository.page('stores', { per_page: 100 })).data];
         }
         if (resource === 'products') {
           const query: JsonObject = { per_page: 100 };
           if (fixedStore) query.store_id = fixedStore.id;
-          target.categories = [...(await repository.page('categories', query)).items];
+          target.categories = [...(await repository.page('categories', query)).data];
         }
         if (recordId === null) target._defaults();
         else target._apply(await repository.show(resource, recordId));
@@ -225,11 +220,11 @@ export function ManagementEntityForm() {
       }
       case 'branchSelector':
         return (
-          <ChoiceField
+          <Dropdown
             label={strings.t('service_branch')}
             value={form.branchId}
-            choices={options(form.branches)}
-            onChoose={(id) => change(() => (form.branchId = id))}
+            options={options(form.branches)}
+            onChange={(id) => change(() => (form.branchId = id))}
             errorText={errorText('branch_id')}
             testID="managementForm.branch"
           />
@@ -238,22 +233,22 @@ export function ManagementEntityForm() {
         return store ? (
           <FixedStoreLine label={optionLabel(store, strings.isRtl ? 'ar' : 'en')} />
         ) : (
-          <ChoiceField
+          <Dropdown
             label={strings.t('store')}
             value={form.storeId}
-            choices={options(form.stores)}
-            onChoose={(id) => change(() => form.chooseStore(id))}
+            options={options(form.stores)}
+            onChange={(id) => change(() => form.chooseStore(id))}
             errorText={errorText('store_id')}
             testID="managementForm.store"
           />
         );
       case 'categorySelector':
         return (
-          <ChoiceField
+          <Dropdown
             label={strings.t('category')}
             value={form.categoryId}
-            choices={options(form.categoryOptions())}
-            onChoose={(id) => change(() => (form.categoryId = id))}
+            options={options(form.categoryOptions())}
+            onChange={(id) => change(() => (form.categoryId = id))}
             errorText={errorText('category_id')}
             testID="managementForm.category"
           />
@@ -295,14 +290,14 @@ export function ManagementEntityForm() {
       case 'orderingMode':
         return (
           <View style={styles.help}>
-            <ChoiceField
+            <Dropdown
               label={strings.t('ordering_mode')}
               value={form.orderingMode === 'raw_menu' ? 'raw_menu' : 'catalog'}
-              choices={[
+              options={[
                 { value: 'catalog', label: strings.t('catalog_mode') },
                 { value: 'raw_menu', label: strings.t('raw_menu_mode') },
               ]}
-              onChoose={(mode) => change(() => (form.orderingMode = mode))}
+              onChange={(mode) => change(() => (form.orderingMode = mode))}
               testID="managementForm.orderingMode"
             />
             <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -357,8 +352,9 @@ export function ManagementEntityForm() {
           <ActivityIndicator accessibilityRole="progressbar" />
         </View>
       ) : loadError ? (
-        <DriverMessageView
-          title={strings.t('load_failed')}
+        <MessageView
+          preset="failed"
+          size="compact"
           error={loadError.error}
           onRetry={() => {
             setLoading(true);

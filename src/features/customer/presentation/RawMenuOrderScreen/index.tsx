@@ -8,7 +8,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { FailedView } from '@/core/ui/MessageView';
+import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
@@ -19,9 +19,9 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { localizedValue } from './customerUi';
-import type { PickedLocation } from './pickedLocation';
-import { MenuPicture } from './RawMenuOrderScreen.parts';
+import { localizedValue } from '@/features/customer/presentation/customerUi';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
+import { MenuPicture } from './MenuPicture';
 
 export const RAW_ORDER_MAX_LENGTH = 4000;
 export const RAW_ORDER_MIN_LENGTH = 3;
@@ -112,7 +112,12 @@ export function RawMenuOrderScreen() {
         state={store.state}
         testID="rawOrder.store"
         failed={(error) => (
-          <FailedView error={error} onRetry={() => void store.reload()} testID="rawOrder.failed" />
+          <MessageView
+            preset="failed"
+            error={error}
+            onRetry={() => void store.reload()}
+            testID="rawOrder.failed"
+          />
         )}
       >
         {(row) => (

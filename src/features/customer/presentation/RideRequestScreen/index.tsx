@@ -19,8 +19,8 @@ import { useLoad } from '@/core/ui/useLoad';
 import { ProgressLine } from '@/core/ui/ProgressLine';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { calculateLocalRideEstimate } from '@/features/customer/domain/rideEstimate';
-import type { PickedLocation } from './pickedLocation';
-import { BranchDropdown, MapLocationCard } from './RideRequestScreen.parts';
+import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
+import { BranchDropdown, MapLocationCard } from './RideFields';
 import {
   branchTable,
   estimateText,
@@ -28,7 +28,7 @@ import {
   rideFormReducer,
   rideKey,
   type RidePoint,
-} from './rideRequestLogic';
+} from '@/features/customer/presentation/rideRequestLogic';
 
 export const RIDE_NOTES_MAX_LENGTH = 1000;
 

@@ -1,29 +1,29 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
 import type { Provider } from '@/core/container/appContainer';
-import { AppContainerProvider, useRead } from '@/core/container/AppContainerProvider';
 import { AppStrings } from '@/core/localization/appStrings';
-import { appSettingsProvider } from '@/core/theme/appSettings';
-import { useAppNavigation, useAppRoute, type AppRouteName, type RouteDefinition } from '@/core/ui/navigation';
+import { useAppNavigation, useAppRoute, type AppRouteName } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
 import type { Persona } from '@/core/session/authSession';
 import type { LocalFile } from '@/features/management/data/managementRepository';
-import { AppNavigator, AppShell } from '@/main';
 import { OpenRoute } from '@/test/openRoute';
-import { createTestApp } from '@/test/renderWithApp';
+import { renderWithApp } from '@/test/renderWithApp';
+import { AfterSettingsRestored } from '@/test/AfterSettingsRestored';
 import type { ScriptedTransport } from '@/test/scriptedTransport';
 import {
   managementDeviceProvider,
   type ManagementDevice,
 } from '@/features/management/presentation/managementDevice';
-import { sessionOverride } from './managementReviewKit';
+import { sessionOverride } from './sessionKit';
+import { ManagementCrudScreen } from '@/features/management/presentation/ManagementCrudScreen';
+import { ManagementEntityForm } from '@/features/management/presentation/ManagementEntityForm';
+import { ManagementOverviewScreen } from '@/features/management/presentation/ManagementOverviewScreen';
+import type { TestScreens } from './testScreens';
 
 /*
- * Test support for the management screens: their routes loaded at once (jest cannot run the lazy
- * loader's import()), a stand-in map picker, a signed-in manager and scripted device services.
+ * Test support for the management screens: the screens loaded at once, a stand-in map picker, a
+ * signed-in manager and scripted device services.
  */
 
 export const en = new AppStrings('en');
@@ -54,30 +54,15 @@ function StubLocationPicker() {
   );
 }
 
-const actual = (module: string, name: string) =>
-  (jest.requireActual(module) as Record<string, RouteDefinition['component']>)[name];
-
-const routes: RouteDefinition[] = [
-  {
-    name: 'ManagementOverview',
-    component: actual(
-      '@/features/management/presentation/ManagementOverviewScreen',
-      'ManagementOverviewScreen',
-    ),
-    audience: 'any',
-  },
-  ...(['ManagementCrud', 'ManagementStoreCrud'] as const).map((name) => ({
-    name,
-    component: actual('@/features/management/presentation/ManagementCrudScreen', 'ManagementCrudScreen'),
-    audience: 'any' as const,
-  })),
-  ...(['ManagementEntityForm', 'ManagementStoreEntityForm'] as const).map((name) => ({
-    name,
-    component: actual('@/features/management/presentation/ManagementEntityForm', 'ManagementEntityForm'),
-    audience: 'any' as const,
-  })),
-  { name: 'LocationPicker', component: StubLocationPicker as RouteDefinition['component'], audience: 'any' },
-];
+/** The management screens these tests open, loaded at once, and a stand-in map picker. */
+export const managementScreens: TestScreens = {
+  ManagementOverview: ManagementOverviewScreen,
+  ManagementCrud: ManagementCrudScreen,
+  ManagementStoreCrud: ManagementCrudScreen,
+  ManagementEntityForm: ManagementEntityForm,
+  ManagementStoreEntityForm: ManagementEntityForm,
+  LocationPicker: StubLocationPicker,
+};
 
 /** Device services answering from scripted values, recording what was opened. */
 export class FakeDevice implements ManagementDevice {
@@ -100,21 +85,6 @@ export class FakeDevice implements ManagementDevice {
   }
 }
 
-function AfterSettingsRestored({ children }: { children: ReactNode }) {
-  const settings = useRead(appSettingsProvider);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void settings.restored.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [settings]);
-  return ready ? <>{children}</> : null;
-}
-
 export const managedBranches = [
   { id: 1, name_ar: 'دمشق', name_en: 'Damascus' },
   { id: 2, name_ar: 'بيروت', name_en: 'Beirut' },
@@ -133,24 +103,16 @@ export function openManagement(
   { persona = 'branch_manager', device = new FakeDevice() }: OpenOptions = {},
 ) {
   const user = { id: 2, name: 'Rana', managed_branches: persona === 'branch_manager' ? managedBranches : [] };
-  const harness = createTestApp({
-    transport,
-    preferences: { locale: 'en' },
-    overrides: [...sessionOverride(persona, user), [managementDeviceProvider as Provider<unknown>, device]],
-  });
-  const Home = () => (
+  const harness = renderWithApp(
     <AfterSettingsRestored>
       <OpenRoute route={route} params={params} />
-    </AfterSettingsRestored>
-  );
-  render(
-    <AppContainerProvider container={harness.container}>
-      <SafeAreaProvider>
-        <AppShell>
-          <AppNavigator home={Home} routes={routes} />
-        </AppShell>
-      </SafeAreaProvider>
-    </AppContainerProvider>,
+    </AfterSettingsRestored>,
+    {
+      transport,
+      preferences: { locale: 'en' },
+      overrides: [...sessionOverride(persona, user), [managementDeviceProvider as Provider<unknown>, device]],
+      screens: managementScreens,
+    },
   );
   return { ...harness, device };
 }
