@@ -248,7 +248,8 @@ async function tapSignInJourney(browser, origin) {
 
 /** Starts with a stored session (token and preferences), then opens the cart. */
 async function signedInStartJourney(browser, origin, token) {
-  const storage = { 'secure.token': token, locale: 'en', theme: 'dark' };
+  // A returning user: the app keeps the persona of the last sign-in.
+  const storage = { 'secure.token': token, locale: 'en', theme: 'dark', 'session.lastPersona': 'customer' };
   const { context, page } = await newThrottledPage(browser, { storage });
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -260,17 +261,74 @@ async function signedInStartJourney(browser, origin, token) {
   }
 }
 
-async function apiToken(apiUrl) {
+async function apiToken(apiUrl, account = customer) {
   const response = await fetch(`${apiUrl}/auth/login`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...customer, device_name: 'bench' }),
+    body: JSON.stringify({ ...account, device_name: 'bench' }),
   });
   const body = await response.json();
   if (!response.ok || typeof body?.data?.token !== 'string') {
     throw new Error(`demo sign-in failed: HTTP ${response.status}`);
   }
   return body.data.token;
+}
+
+// Cold starts with a stored session of the other personas, until their dashboard shows its first content.
+const personaStarts = [
+  {
+    key: 'driverStart',
+    persona: 'driver',
+    account: { login: 'driver@marvako.test', password: 'DemoDriver#1' },
+    content: ['dashboard.driverWork'],
+  },
+  {
+    key: 'storeStart',
+    persona: 'store_operator',
+    account: { login: 'store@marvako.test', password: 'DemoStore#1' },
+    content: ['dashboard.tile.store_orders'],
+  },
+  {
+    key: 'managerStart',
+    persona: 'branch_manager',
+    account: { login: 'manager@marvako.test', password: 'DemoManager#1' },
+    content: ['managementSummary.card'],
+  },
+];
+for (const start of personaStarts) {
+  measurements[start.key] = { label: `signed-in start → home visible (${start.persona})`, times: [] };
+}
+
+async function personaStartTokens(apiUrl) {
+  const tokens = {};
+  for (const start of personaStarts) tokens[start.key] = await apiToken(apiUrl, start.account);
+  return tokens;
+}
+
+async function personaStartJourney(browser, origin, token, start) {
+  const storage = {
+    'secure.token': token,
+    locale: 'en',
+    theme: 'dark',
+    'session.lastPersona': start.persona,
+  };
+  const { context, page } = await newThrottledPage(browser, { storage });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await waitFrame(page, shownAt, start.content);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run of every persona's cold start. */
+async function personaStartRun(browser, origin, tokens, attempt) {
+  for (const start of personaStarts) {
+    const time = await attempt(start.key, () =>
+      personaStartJourney(browser, origin, tokens[start.key], start),
+    );
+    if (time !== undefined) measurements[start.key].times.push(time);
+  }
 }
 
 async function measure(apiPort) {
@@ -294,6 +352,7 @@ async function measure(apiPort) {
   const first = {};
   try {
     const token = await apiToken(api.url);
+    const tokens = await personaStartTokens(api.url);
     // One unmeasured pass warms the OS file cache and Chromium's process pool.
     await loadFixture(browser, fixture.url).catch(() => undefined);
     await loadSignIn(browser, app.url).catch(() => undefined);
@@ -324,6 +383,7 @@ async function measure(apiPort) {
         measurements.signedInStart.times.push(h.home);
         measurements.cart.times.push(h.cart);
       }
+      await personaStartRun(browser, app.url, tokens, attempt);
       console.log(`[bench] run ${i + 1}/${runs} done`);
     }
   } finally {
