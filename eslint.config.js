@@ -160,6 +160,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo API's modules import one way too: no module reaches itself through others.
+    files: ['demo-server/src/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') }, node: true },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

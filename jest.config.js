@@ -45,12 +45,16 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono))'],
     },
     {
-      // The dev scripts, run as child processes.
+      // The dev scripts, run as child processes, and their pure parts.
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // The scripts' own modules are ES modules (.mjs).
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Expo's preset reads EXPO_PUBLIC_* settings through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -113,6 +113,37 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('the first paint', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the page shows the brand in Arabic before its code runs, and the app replaces it (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // Held back until the placeholder has been checked: what a slow network shows first.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const placeholder = page.locator('#root > .boot');
+      await expect(placeholder).toBeVisible();
+      await expect(placeholder.locator('img.boot-mark')).toBeVisible();
+      await expect(placeholder).toContainText('مرفاكو');
+      await expect(placeholder.getByRole('progressbar')).toBeVisible();
+      await expect(html(page)).toHaveAttribute('lang', 'ar');
+      await expect(html(page)).toHaveAttribute('dir', 'rtl');
+      expect(await isDark(placeholder)).toBe(colorScheme === 'dark');
+
+      release();
+      await expect(loginScreen(page).getByTestId('login.submit')).toBeVisible();
+      await expect(placeholder).toHaveCount(0);
+      expect(await isDark(loginScreen(page))).toBe(colorScheme === 'dark');
+    });
+  }
+});
+
 test.describe('language and theme', () => {
   test('the sign-in screen switches language live and keeps the choice', async ({ page }) => {
     await openApp(page);

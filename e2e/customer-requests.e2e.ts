@@ -81,8 +81,9 @@ test.describe('request history and detail', () => {
       await expect(detail.getByTestId('detail.distance.value')).toHaveText(
         `${server.estimated_distance_km} ${appText(language, 'km')}`,
       );
+      // The name in its own direction, the phone number left to right, inside either language.
       await expect(detail.getByTestId('detail.driver.value')).toHaveText(
-        `${server.driver.name} · ${server.driver.phone}`,
+        `\u2068${server.driver.name}\u2069 · \u2066${server.driver.phone}\u2069`,
       );
       await expect(detail.getByTestId('detail.breakdown')).toBeVisible();
       // On the way to the customer: past cancelling, not yet paying.
@@ -125,33 +126,22 @@ test.describe('request history and detail', () => {
   }
 });
 
-// A server time such as 2026-12-20T00:42:15Z inside an Arabic sentence must not be reordered by the
-// bidi algorithm into "20T00:42:15Z-12-2026".
-test.describe('server times inside Arabic text', () => {
+// A server time such as 2026-12-20T00:42:15Z is shown as a readable local date and time in the
+// page's language, never as the raw text.
+test.describe('server times', () => {
+  const readable: Record<(typeof languages)[number], RegExp> = {
+    en: /: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s(AM|PM)$/,
+    ar: /: \d{1,2} [\u0600-\u06ff]+ \d{4}، \d{1,2}:\d{2}\s[صم]$/,
+  };
   for (const language of languages) {
-    test(`the driver's last report time reads left to right (${language})`, async ({ page }) => {
+    test(`the driver's last report time reads as a local date and time (${language})`, async ({ page }) => {
       await signInCustomer(page, 'customerWithPreferences', language);
       await page.getByTestId('customer.bottom.orders').click();
       await shown(page, 'history').getByTestId(`history.row.${tracked}`).click();
       await shown(page, 'detail').getByTestId('detail.map').click();
       const stamp = shown(page, 'tracking.screen').getByTestId('tracking.recordedAt');
-      await expect(stamp).toContainText(/\d{4}-\d{2}-\d{2}T/);
-      // Where the year and the time's last character are drawn.
-      const [year, end] = await stamp.evaluate((element) => {
-        const text = element.firstChild as Text;
-        const at = (from: number, to: number) => {
-          const range = document.createRange();
-          range.setStart(text, from);
-          range.setEnd(text, to);
-          return range.getBoundingClientRect().left;
-        };
-        const content = text.data;
-        const start = content.search(/\d{4}-\d{2}-\d{2}T/);
-        // The last drawn character, before any closing direction isolate.
-        const last = content.replace(/[\u2066-\u2069]+$/, '').length;
-        return [at(start, start + 4), at(last - 1, last)];
-      });
-      expect(year).toBeLessThan(end);
+      await expect(stamp).toHaveText(readable[language]);
+      await expect(stamp).not.toContainText(/\d{4}-\d{2}-\d{2}T/);
     });
   }
 });

@@ -110,7 +110,7 @@ test.describe('motorcycle rides', () => {
       );
       expect(preview).toContain(`${t('local_distance_estimate')}: ${km.toFixed(2)} ${t('km')}`);
       expect(preview).toContain(
-        `${t('local_fare_estimate')}: ${Math.max(8000, 5000 + 1500 * km).toFixed(2)} SYP`,
+        `${t('local_fare_estimate')}: \u2066${Math.max(8000, 5000 + 1500 * km).toFixed(2)} SYP\u2069`,
       );
 
       const quote = estimate.response.data as Record<string, string>;
@@ -118,12 +118,14 @@ test.describe('motorcycle rides', () => {
         `${t('server_distance_estimate')}: ${quote.estimated_distance_km} ${t('km')}`,
       );
       await expect(estimateText).toContainText(
-        `${t('server_fare_estimate')}: ${quote.estimated_fare} ${quote.currency}`,
+        // The amount is isolated so it keeps its own order inside Arabic text.
+        `${t('server_fare_estimate')}: \u2066${quote.estimated_fare} ${quote.currency}\u2069`,
       );
-      await expect(estimateText).toContainText(
-        // The time is isolated so it keeps its own order inside Arabic text.
-        t('server_estimate_expiry_notice').replace(':time', `\u2066${quote.expires_at}\u2069`),
-      );
+      // The expiry is a readable local time, not the server's text.
+      const [before, after] = t('server_estimate_expiry_notice').split(':time');
+      await expect(estimateText).toContainText(before ?? '');
+      await expect(estimateText).toContainText(after ?? '');
+      await expect(estimateText).not.toContainText(quote.expires_at);
       await ride.getByTestId('ride.notes').fill('A spare helmet, please.');
       await expect(ride.getByTestId('ride.notes.counter')).toHaveText('23/1000');
       await screenshot(page, `ride-server-estimate-${language}`);

@@ -110,7 +110,8 @@ test.describe('a driver carries a customer order to the cash in custody', () => 
     const offers = shown(driver, 'offers');
     const card = offers.getByTestId(`offers.item.${order.id}`);
     await expect(card.getByTestId(`offers.item.${order.id}.total`)).toHaveText(
-      `${appText('ar', 'request_total')}: ${order.total} ${order.currency}`,
+      // The amount keeps its order inside the Arabic sentence.
+      `${appText('ar', 'request_total')}: \u2066${order.total} ${order.currency}\u2069`,
     );
     await expect(card.getByTestId(`offers.item.${order.id}.destination`)).toContainText(home.address);
     await screenshot(driver, 'driver-offers-ar');

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { t as serverText, type Lang, type MessageKey } from '../demo-server/src/i18n';
 import { accounts, type SeedAccount } from '../demo-server/src/seed';
@@ -375,6 +375,27 @@ interface Fixtures {
   demoSeed: void;
   /** Browser errors of the test, attached to its report when it fails. */
   pageErrors: string[];
+  /** What the page's content security policy blocked in any of the test's browsers: the test fails on one. */
+  policyViolations: string[];
+}
+
+const POLICY_MESSAGE = /content security policy/i;
+
+/** Collects the policy's violations in a browser context: the page's event and Chromium's own message. */
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content Security Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'}` +
+          (event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''),
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && POLICY_MESSAGE.test(message.text())) {
+      violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+    }
+  });
 }
 
 export const test = base.extend<Fixtures>({
@@ -398,6 +419,23 @@ export const test = base.extend<Fixtures>({
       if (testInfo.status !== testInfo.expectedStatus && errors.length > 0) {
         await testInfo.attach('browser-errors', { body: errors.join('\n'), contentType: 'text/plain' });
       }
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ context, browser }, use) => {
+      const violations: string[] = [];
+      await watchPolicy(context, violations);
+      // The journeys with a second or third person open their own contexts.
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const created = await newContext(options);
+        await watchPolicy(created, violations);
+        return created;
+      };
+      await use(violations);
+      browser.newContext = newContext;
+      expect(violations, 'the content security policy blocked something').toEqual([]);
     },
     { auto: true },
   ],

@@ -33,6 +33,9 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     // The same zone as the unit tests: an offset and daylight-saving changes, whatever the machine's own zone.
     timezoneId: 'Europe/Berlin',
+    // The production build registers a service worker; the journeys that test it allow it
+    // (web-app.e2e.ts). Elsewhere it is kept out, so request routing sees every request of the page.
+    serviceWorkers: 'block',
     viewport: { width: 1280, height: 800 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

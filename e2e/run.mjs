@@ -16,6 +16,11 @@ import {
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import {
+  contentSecurityPolicy,
+  pageSettings,
+  readContentSecurityPolicy,
+} from '../scripts/lib/pagePolicy.mjs';
 import { freePort, projectRoot, run } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { exportWeb } from '../scripts/lib/webExport.mjs';
@@ -46,6 +51,13 @@ async function exportApp(apiPort) {
   const bundles = readdirSync(jsDir).map((name) => readFileSync(path.join(jsDir, name), 'utf8'));
   if (!bundles.some((text) => text.includes(settings.EXPO_PUBLIC_API_BASE_URL))) {
     throw new Error(`the exported app does not use ${settings.EXPO_PUBLIC_API_BASE_URL}`);
+  }
+  // The journeys run under the page's policy; one written for other servers would fail them all.
+  const policy = readContentSecurityPolicy(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  if (policy !== contentSecurityPolicy(pageSettings(settings))) {
+    throw new Error(
+      `the exported page's content security policy is not the one for these settings: ${policy}`,
+    );
   }
   writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...settings }, null, 2));
   log(`Export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -4,12 +4,17 @@
 // - every byte the sign-in screen loads before its form is usable (JS, fonts, CSS, the page itself);
 // - the time until that form is usable, and the bare page's time until its button is;
 // - journeys against the demo API: a signed-in start until the customer's home shows its content,
-//   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart.
+//   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart;
+//   cold starts of the driver, the store operator and a branch manager until their dashboard shows;
+// - the Android Hermes bundle's size from `expo export -p android`.
 //
-// Each time is the median of several runs, also given as a ratio to the bare page's median. A
-// benchmark, not a test: it prints what it could measure and always exits 0.
+// Each time is the median of several runs, also given as a ratio to the bare page's median. Then
+// Lighthouse (its mobile profile: simulated slow 4G, CPU 4x slower) on the sign-in page of the app
+// and on the bare page, medians of three runs each. A benchmark, not a test: it prints what it could
+// measure and always exits 0.
 //
 //   BENCH_RUNS (11, at least 5) runs of each measurement
+//   BENCH_LIGHTHOUSE_RUNS (3)   Lighthouse runs of each page; 0 leaves Lighthouse out
 //   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture from an earlier run
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -29,6 +34,9 @@ const fixtureOut = path.join(resultsDir, 'fixture');
 const buildInfoFile = path.join(appDir, 'bench-build.json');
 const CPU_SLOWDOWN = 4;
 const runs = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '11', 10) || 11);
+const lighthouseRuns = Math.max(0, Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10) || 0);
+// What the first paint of the web build aims at in Lighthouse's mobile profile.
+const LIGHTHOUSE_TARGETS = { fcpMs: 1500, lcpMs: 4000, performance: 85 };
 const TIMEOUT = 120_000;
 
 // The demo customer with stored preferences (English, dark) and a request history.
@@ -66,7 +74,7 @@ function apiSettings(apiPort) {
   };
 }
 
-/** The app's production web build, or the bare page with Expo's defaults. */
+/** The app's production web build, or the bare page built the same way. */
 async function buildWeb(projectDir, outDir, options) {
   const started = Date.now();
   await exportWeb({
@@ -386,11 +394,132 @@ async function measure(apiPort) {
       await personaStartRun(browser, app.url, tokens, attempt);
       console.log(`[bench] run ${i + 1}/${runs} done`);
     }
+    await browser.close();
+    // Alone on the machine's share of CPU, after the journeys' browser has gone.
+    const lighthouseResults = await runLighthouse({ app: `${app.url}/`, fixture: `${fixture.url}/` });
+    return { first, lighthouseResults };
   } finally {
     await browser.close();
     await Promise.all([app.close(), fixture.close(), api.close()]);
   }
-  return first;
+}
+
+const lighthouseMetrics = {
+  fcpMs: 'first-contentful-paint',
+  lcpMs: 'largest-contentful-paint',
+  ttiMs: 'interactive',
+  tbtMs: 'total-blocking-time',
+  speedIndexMs: 'speed-index',
+  cls: 'cumulative-layout-shift',
+};
+const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+/** One Lighthouse run's figures: category scores (0-100) and metric values. */
+function lighthouseFigures(lhr) {
+  const figures = {};
+  for (const category of lighthouseCategories) {
+    const score = lhr.categories[category]?.score;
+    figures[category] = typeof score === 'number' ? Math.round(score * 100) : undefined;
+  }
+  for (const [name, audit] of Object.entries(lighthouseMetrics)) {
+    figures[name] = lhr.audits[audit]?.numericValue;
+  }
+  const lcpNode = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  figures.lcpElement = lcpNode?.snippet;
+  return figures;
+}
+
+/**
+ * Lighthouse's default (mobile) profile on each page, in the system's Chromium started by
+ * chrome-launcher (never a downloaded browser). Runs alternate between the pages.
+ */
+async function runLighthouse(pages) {
+  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, { runs: [] }]));
+  if (lighthouseRuns === 0) return results;
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chromeFlags = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium refuses to start as root with its sandbox on; only then is it turned off.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+  for (let i = 0; i < lighthouseRuns; i++) {
+    for (const [name, url] of Object.entries(pages)) {
+      let chrome;
+      try {
+        // A fresh browser per run: no cache, no compiled code, no warm process from the run before.
+        chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: lighthouseCategories,
+        });
+        if (!result) throw new Error('Lighthouse returned no result');
+        if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+        results[name].runs.push(lighthouseFigures(result.lhr));
+      } catch (error) {
+        note(`lighthouse ${name}, run ${i + 1}`, error);
+      } finally {
+        await chrome?.kill();
+      }
+    }
+    console.log(`[bench] Lighthouse run ${i + 1}/${lighthouseRuns} done`);
+  }
+  for (const result of Object.values(results)) {
+    result.median = {};
+    for (const key of [...lighthouseCategories, ...Object.keys(lighthouseMetrics)]) {
+      result.median[key] = median(result.runs.map((r) => r[key]).filter((v) => typeof v === 'number'));
+    }
+    result.lcpElement = result.runs[0]?.lcpElement;
+  }
+  return results;
+}
+
+function lighthouseReport(results) {
+  const { app, fixture } = results;
+  if (!app?.runs.length && !fixture?.runs.length) return;
+  const cell = (result, key) => {
+    const value = result?.median?.[key];
+    if (value === undefined) return 'n/a';
+    if (key === 'cls') return value.toFixed(3);
+    return key.endsWith('Ms') ? ms(value) : String(value);
+  };
+  const rows = [
+    ['performance score', 'performance'],
+    ['first contentful paint', 'fcpMs'],
+    ['largest contentful paint', 'lcpMs'],
+    ['time to interactive', 'ttiMs'],
+    ['total blocking time', 'tbtMs'],
+    ['speed index', 'speedIndexMs'],
+    ['cumulative layout shift', 'cls'],
+    ['accessibility', 'accessibility'],
+    ['best practices', 'best-practices'],
+    ['SEO', 'seo'],
+  ];
+  console.log(`\nLighthouse, mobile profile, median of ${lighthouseRuns} runs (sign-in page / bare page):`);
+  console.log(
+    table([
+      ['', 'app', 'bare page'],
+      ...rows.map(([label, key]) => [label, cell(app, key), cell(fixture, key)]),
+    ]),
+  );
+  if (app?.lcpElement) console.log(`  the app's largest contentful paint: ${app.lcpElement}`);
+  const m = app?.median ?? {};
+  const targets = [
+    ['first contentful paint ≤ 1.5 s', m.fcpMs, (v) => v <= LIGHTHOUSE_TARGETS.fcpMs],
+    ['largest contentful paint ≤ 4.0 s', m.lcpMs, (v) => v <= LIGHTHOUSE_TARGETS.lcpMs],
+    ['performance score ≥ 85', m.performance, (v) => v >= LIGHTHOUSE_TARGETS.performance],
+    ['time to interactive ≤ the bare page', m.ttiMs, (v) => v <= (fixture?.median?.ttiMs ?? Infinity)],
+  ];
+  for (const [label, value, met] of targets) {
+    console.log(`  ${value === undefined ? 'n/a ' : met(value) ? 'met ' : 'MISS'}  ${label}`);
+  }
 }
 
 function table(rows) {
@@ -398,7 +527,7 @@ function table(rows) {
   return rows.map((r) => r.map((cell, col) => String(cell).padEnd(widths[col])).join('   ')).join('\n');
 }
 
-function report(first, extra = {}) {
+function report(first, lighthouseResults, extra = {}) {
   const bytes = first.signIn ? byteTotals(appDir, first.signIn.paths) : undefined;
   const fixtureBytes = (() => {
     try {
@@ -447,6 +576,7 @@ function report(first, extra = {}) {
   if (first.signIn?.foreign.length) {
     console.log(`  requests to other origins meanwhile: ${first.signIn.foreign.join(', ')}`);
   }
+  lighthouseReport(lighthouseResults);
   writeFileSync(
     path.join(resultsDir, 'bench-web.json'),
     JSON.stringify(
@@ -457,6 +587,7 @@ function report(first, extra = {}) {
         bytesBeforeSignIn: bytes,
         fixtureBytes,
         measurements,
+        lighthouse: { runs: lighthouseRuns, targets: LIGHTHOUSE_TARGETS, ...lighthouseResults },
         ...extra,
         errors,
       },
@@ -511,14 +642,15 @@ async function main() {
     apiPort = await freePort(host);
     await buildWeb(projectRoot, appDir, { env: apiSettings(apiPort) });
     writeFileSync(buildInfoFile, JSON.stringify({ apiPort, ...apiSettings(apiPort) }, null, 2));
-    await buildWeb(fixtureDir, fixtureOut, { treeShaking: false });
+    // Built like the app (tree shaking), without the app's own page (policy, first paint, hints).
+    await buildWeb(fixtureDir, fixtureOut, { appPage: false });
   } else {
     console.log(
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,
     );
   }
-  const first = await measure(apiPort);
-  report(first, { androidHermesBundleBytes: await androidBundle() });
+  const { first, lighthouseResults } = await measure(apiPort);
+  report(first, lighthouseResults, { androidHermesBundleBytes: await androidBundle() });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 

@@ -1,6 +1,6 @@
 // Draws the app's logo mark (a white "M" route stroke on a rounded square in the seed colour)
 // and writes it as PNG files. Run: node scripts/make-logo.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -105,4 +105,11 @@ writeFileSync('assets/branding/adaptive-icon.png', draw(1024, { inset: 0.2, radi
 // What the screens draw (at most 82 points, three pixels a point): a sixteenth of the icon's pixels.
 writeFileSync('assets/branding/marvako-mark.png', draw(256, { inset: 0.04, radius: 0.22 }));
 writeFileSync('assets/branding/favicon.png', draw(64, { inset: 0, radius: 0.2 }));
+// The installed web app's icons (public/ is copied into the web export): what browsers ask the
+// manifest for, and a full-bleed one whose mark stays inside the circle platforms crop maskable icons to.
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', draw(192, { inset: 0.04, radius: 0.22 }));
+writeFileSync('public/icons/icon-512.png', draw(512, { inset: 0.04, radius: 0.22 }));
+writeFileSync('public/icons/maskable-512.png', draw(512, { inset: 0, radius: 0 }));
+writeFileSync('public/icons/apple-touch-icon.png', draw(180, { inset: 0, radius: 0 }));
 console.log('logo written');

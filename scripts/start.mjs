@@ -9,6 +9,7 @@
 // Ctrl-C, or the end of either process, stops both.
 import { realpathSync } from 'node:fs';
 
+import { devPageEnv } from './lib/pagePolicy.mjs';
 import {
   choosePort,
   eachLine,
@@ -104,6 +105,8 @@ async function startBoth(apiPort, webPort) {
   const env = { ...process.env };
   env.EXPO_PUBLIC_API_BASE_URL ||= apiUrl;
   env.EXPO_PUBLIC_TILE_URL_TEMPLATE ||= `${apiOrigin}/demo-tiles/{z}/{x}/{y}.png`;
+  // The page runs under the production policy, plus the eval the dev server's code loading needs.
+  Object.assign(env, devPageEnv(projectRoot, env));
   // Otherwise `expo start` rewrites tsconfig.json's include list on every start.
   env.EXPO_NO_TYPESCRIPT_SETUP ??= '1';
 

@@ -19,6 +19,7 @@ import { ThemeFade } from '@/core/ui/ThemeFade';
 import { AppIcons } from '@/core/ui/icons/AppIcons';
 import { useShownLocale } from '@/core/ui/hooks';
 import { navigationRefProvider, type RouteDefinition } from '@/core/ui/navigation';
+import { pageTitleProvider } from '@/core/webApp/pageTitle';
 import { useDocumentDirection } from '@/core/platform/documentDirection';
 import { authSessionProvider } from '@/core/session/authSession';
 import { AuthGate, SessionSplash } from '@/features/auth/presentation/AuthGate';
@@ -93,6 +94,7 @@ export function AppNavigator({
   linking?: AppLinking;
 }) {
   const navigationRef = useRead(navigationRefProvider);
+  const pageTitle = useRead(pageTitleProvider);
   const theme = useAppThemes();
   const locale = useShownLocale();
   const navTheme = useMemo(() => navigationTheme(theme.dark, theme.colors), [theme]);
@@ -102,7 +104,7 @@ export function AppNavigator({
       linking={linking}
       theme={navTheme}
       direction={locale === 'ar' ? 'rtl' : 'ltr'}
-      documentTitle={{ formatter: () => 'Marvako' }}
+      documentTitle={{ formatter: () => pageTitle.text }}
     >
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}

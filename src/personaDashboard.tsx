@@ -8,6 +8,7 @@ import type {
   PersonaSummaryProps,
 } from '@/core/shell/personaShell';
 import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
+import { OrderNoticesOffer } from '@/core/webApp/OrderNoticesOffer';
 
 // Fetched only once somebody is signed in, so the sign-in screen does not carry every persona's code.
 const RoleDashboard = lazyScreen(
@@ -52,8 +53,14 @@ function ManagementSummary({ persona }: PersonaSummaryProps) {
   return <ManagementSummaryCard persona={persona} />;
 }
 
+// Web only: the offer of notifications for new orders while the tab is in the background.
+function StoreSummary() {
+  return <OrderNoticesOffer />;
+}
+
 const summaries: PersonaSummaries = {
   driver: DriverSummary,
+  store_operator: StoreSummary,
   super_admin: ManagementSummary,
   branch_manager: ManagementSummary,
 };

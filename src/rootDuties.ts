@@ -18,6 +18,7 @@ import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { StoreRepository } from '@/features/store/data/storeRepository';
 import { availableTarget, foregroundText, pushTarget, readPushPayload } from './pushRouting';
 import { StoreOrderPoll } from './storeOrderPoll';
+import { storeOrderNoticesProvider } from './storeOrderNotices';
 
 export const ALARM_ROUNDS = 8;
 export const ALARM_ROUND_MS = 650;
@@ -183,8 +184,10 @@ export const rootDutiesProvider = provider('rootDutiesProvider', (c) => new Root
 export const storeOrderPollProvider = sessionProvider('storeOrderPollProvider', (c) => {
   const repository = new StoreRepository(c.read(apiClientProvider).within(c.sessionScope));
   const duties = c.read(rootDutiesProvider);
+  const notices = c.read(storeOrderNoticesProvider);
   return new StoreOrderPoll({
     orders: () => repository.orders(),
     ring: (event, signal) => duties._ringStoreOrder(event, signal),
+    announce: (waiting, fresh) => notices.update(waiting, fresh),
   });
 });

@@ -5,6 +5,7 @@ import {
 import { createDevicePlatform } from '@/core/platform/devicePlatform';
 import { authSessionProvider } from '@/core/session/authSession';
 import { AppIcons } from '@/core/ui/icons/AppIcons';
+import { registerWebApp } from '@/core/webApp/registerWebApp';
 import { prefetchWhileAwaitingUser } from '@/dashboardPrefetch';
 import { MarvakoApp, createAppContainer } from '@/main';
 import { PersonaDashboard } from '@/personaDashboard';
@@ -18,6 +19,7 @@ export function startApp() {
   prefetchWhileAwaitingUser(container.read(authSessionProvider), PersonaDashboard.preload);
   // The icon font downloads while the first frame renders, so its icons are not drawn a frame late.
   AppIcons.loadFont().catch(() => undefined);
+  registerWebApp(container);
   return function Root() {
     return <MarvakoApp container={container} />;
   };

@@ -96,6 +96,31 @@ describe('StoreOrderPoll', () => {
     ]);
   });
 
+  it("tells every poll's waiting orders and the new ones among them, nothing for a failed poll, and none at its end", async () => {
+    const answers: Answer[] = [[awaiting(7), priced(8)], 'offline', [awaiting(9), awaiting(7)], [priced(7)]];
+    const told: [readonly string[], readonly string[]][] = [];
+    let calls = 0;
+    const poll = new StoreOrderPoll({
+      orders: async () => {
+        const answer = answers[calls++];
+        if (answer === 'offline') throw new Error('Network Error');
+        return readServiceRequests(answer);
+      },
+      ring: async () => undefined,
+      announce: (waiting, fresh) => told.push([waiting, fresh]),
+    });
+    for (let i = 0; i < answers.length; i += 1) await poll._pollStoreOrders();
+    poll.dispose();
+    poll.dispose();
+    expect(told).toEqual([
+      [['7'], ['7']],
+      [['9', '7'], ['9']],
+      [[], []],
+      // Disposed: nothing is followed any longer, told once.
+      [[], []],
+    ]);
+  });
+
   describe('on its timer', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

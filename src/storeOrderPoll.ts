@@ -9,6 +9,11 @@ export interface StoreOrderPollOptions {
   orders: () => Promise<readonly ServiceRequest[]>;
   /** Rings for the event and resolves once the alarm is over (its dialog answered); `signal` stops it. */
   ring: (event: PushEvent, signal: AbortSignal) => Promise<void>;
+  /**
+   * Told every poll's orders awaiting the price and which of them are new (the web build's notices),
+   * and told nothing waits when the poll is disposed.
+   */
+  announce?: (waiting: readonly string[], fresh: readonly string[]) => void;
 }
 
 /**
@@ -49,6 +54,7 @@ export class StoreOrderPoll implements Disposable {
         .filter((id): id is string => id !== null);
       const fresh = waiting.filter((id) => !this._seen.has(id));
       this._seen = new Set(waiting);
+      this._options.announce?.(waiting, fresh);
       if (fresh.length === 0) return;
       const event: PushEvent = {
         data: { type: 'store_order_accepted', request_id: fresh[0] },
@@ -66,6 +72,8 @@ export class StoreOrderPoll implements Disposable {
   }
 
   dispose(): void {
+    // Whatever it counted is no longer followed (another persona, or the session's end).
+    if (!this._stop.signal.aborted) this._options.announce?.([], []);
     this._stop.abort();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;

@@ -10,7 +10,6 @@ import { HttpError } from './http';
 import { pickLang, t } from './i18n';
 import { bodyLimits } from './limits';
 import { isLoopbackOrigin } from './security';
-import { seedRequestHistory } from './orders';
 import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerAssetRoutes } from './routes/assets';
@@ -20,7 +19,6 @@ import { registerCatalogRoutes } from './routes/catalog';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDemoRoutes } from './routes/demo';
 import { registerDriverDemoRoutes, registerDriverRoutes } from './routes/driver';
-import { seedDrivers } from './drivers';
 import { registerDriverJobRoutes } from './routes/driverJobs';
 import { registerManagementRoutes } from './routes/management';
 import { registerMapRoutes } from './routes/maps';
@@ -30,6 +28,7 @@ import { registerManagementReviewRoutes } from './routes/managementReviews';
 import { registerRequestRoutes } from './routes/requests';
 import { registerRideRoutes } from './routes/rides';
 import { registerStoreRoutes } from './routes/store';
+import { restoreSeed } from './seed';
 import { DemoState } from './state';
 
 export interface DemoAppOptions {
@@ -94,13 +93,8 @@ export function createDemoApp(options: DemoAppOptions = {}): {
   const now = options.now ?? (() => new Date());
   const allowed = options.corsOrigins ?? parseOrigins(process.env.DEMO_API_CORS_ORIGINS);
   const state = new DemoState(now, options.memoryBudget);
-  const reset = () => {
-    state.restore();
-    seedRequestHistory(state);
-    seedDrivers(state);
-  };
-  seedRequestHistory(state);
-  seedDrivers(state);
+  const reset = () => restoreSeed(state);
+  reset();
   const configured = options.publicOrigin ?? process.env.DEMO_API_PUBLIC_ORIGIN?.trim() ?? '';
   const fixedOrigin = typeof configured === 'string' ? parseOrigin(configured || 'http://localhost') : null;
   const publicOrigin = typeof configured === 'function' ? configured : () => fixedOrigin ?? '';

@@ -7,9 +7,19 @@
 
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import type { PageRequest, PageSlice } from './http';
+import type { JsonObject, PageRequest, PageSlice } from './http';
 import { jsonBytes } from './memory';
-import type { AuditRecord } from './state';
+
+export interface AuditRecord {
+  id: number;
+  action: string;
+  actor_id: number | null;
+  auditable_type: string;
+  auditable_id: string;
+  old_values: JsonObject | null;
+  new_values: JsonObject | null;
+  created_at: string;
+}
 
 /** Entries kept at most; the oldest are dropped first. */
 export const AUDIT_CAP = 10_000;

@@ -198,6 +198,9 @@ describe('numbers in text form', () => {
     // The margin and delivery fee come on top: the order would be past what a payment may be.
     ['999999999999.99', null],
     ['1.005', null],
+    [1.005, null],
+    [1e21, null],
+    ['+5', null],
     ['65000.', null],
     ['.5', null],
     ['1e3', null],

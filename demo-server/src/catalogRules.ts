@@ -3,7 +3,7 @@
 
 import type { Validator } from './http';
 import { MAX_PRODUCT_PRICE } from './limits';
-import { fromCents, toCents } from './pricing';
+import { fromCents } from './pricing';
 
 export const NAME_MAX = 120;
 export const DESCRIPTION_MAX = 1000;
@@ -12,9 +12,9 @@ export const STOCK_MAX = 1_000_000;
 
 /** An amount field as stored text with two decimals; null when absent, undefined when refused. */
 export function priceText(v: Validator, field: string, required: boolean): string | null | undefined {
-  const n = v.number(field, { required, min: 0, max: MAX_PRODUCT_PRICE });
-  if (n === undefined) return v.has(field) ? undefined : null;
-  return fromCents(toCents(n.toFixed(2)));
+  const cents = v.money(field, { required, max: MAX_PRODUCT_PRICE });
+  if (cents === undefined) return v.has(field) ? undefined : null;
+  return fromCents(cents);
 }
 
 export function categoryFields(v: Validator, sortOrderRequired: boolean) {

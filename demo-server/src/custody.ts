@@ -5,47 +5,7 @@
 import { fieldError, type JsonObject } from './http';
 import type { Lang } from './i18n';
 import { fromCents } from './pricing';
-import type { DemoState, RequestRecord } from './state';
-
-export type LedgerType =
-  | 'cash_collected_order'
-  | 'cash_collected_ride'
-  | 'custody_handover_approved'
-  | 'manual_adjustment'
-  | 'reversal'
-  | 'dispute_correction';
-
-/** Amounts are cents, always positive; `direction` says whether they add to the balance. */
-export interface CustodyEntry {
-  id: number;
-  driver_id: number;
-  direction: 'credit' | 'debit';
-  amount: number;
-  currency: string;
-  type: LedgerType;
-  request_id: string | null;
-  handover_id: number | null;
-  notes: string | null;
-  created_at: string;
-}
-
-export type HandoverStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
-
-export interface HandoverRecord {
-  id: number;
-  public_id: string;
-  driver_id: number;
-  branch_id: number;
-  amount: number;
-  currency: string;
-  notes: string | null;
-  status: HandoverStatus;
-  created_at: string;
-  reviewed_at: string | null;
-  reviewed_by: number | null;
-  review_notes: string | null;
-  cancelled_at: string | null;
-}
+import type { CustodyEntry, DemoState, HandoverRecord, LedgerType, RequestRecord } from './state';
 
 function nextId(rows: { id: number }[]): number {
   return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;

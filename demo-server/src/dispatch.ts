@@ -6,18 +6,9 @@ import { openSessionOf } from './drivers';
 import { fail, fieldError, type JsonObject } from './http';
 import type { Lang } from './i18n';
 import { assignTo, moneyText, priceRawOrder, setStatus } from './orders';
-import { MAX_PAYMENT_CENTS } from './limits';
-import { fromCents, haversineKm, toCents } from './pricing';
+import { MAX_PAYMENT_CENTS, fromCents, haversineKm, toCents } from './pricing';
 import { branchSummary, type View } from './serialize';
-import type { DemoState, RequestRecord, UserRecord } from './state';
-
-export interface OfferRecord {
-  request_id: string;
-  driver_id: number;
-  status: 'open' | 'accepted' | 'rejected';
-  created_at: string;
-  responded_at: string | null;
-}
+import type { DemoState, OfferRecord, RequestRecord, UserRecord } from './state';
 
 const WAITING = ['pending', 'searching', 'offered'];
 /** Work statuses of an open, unpaused work session (a driver on a job is still at work). */

@@ -235,8 +235,9 @@ describe('driver work session', () => {
 describe('driver helpers', () => {
   it('lists online and working drivers of a branch and their last position', async () => {
     const { DemoState } = await import('./state');
-    const { seedRequestHistory } = await import('./orders');
-    const { seedDrivers, openSession, recordPosition } = await import('./drivers');
+    const { seedRequestHistory } = await import('./seed/requests');
+    const { openSession, recordPosition } = await import('./drivers');
+    const { seedDrivers } = await import('./seed/drivers');
     const state = new DemoState(() => new Date('2025-03-01T12:00:00Z'));
     seedRequestHistory(state);
     seedDrivers(state);

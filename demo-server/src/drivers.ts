@@ -1,8 +1,7 @@
 // Drivers beyond their user record: the application (documents, review fields), the work session
-// and the position reports. Kept per DemoState and rebuilt by seedDrivers() on start and reset.
+// and the position reports. Kept per DemoState and rebuilt by the seed (seed/drivers.ts) on start and reset.
 // Other modules (dispatch, management, tracking) use the small functions exported at the bottom.
 
-import { drawAsset } from './png';
 import { branchJson, type View } from './serialize';
 import type { DemoState, DriverLocation, UserRecord } from './state';
 import type { JsonObject } from './http';
@@ -91,42 +90,11 @@ export function driverBook(state: DemoState): DriverBook {
   return book;
 }
 
-let seededPicture: Buffer | null = null;
-
-/** Puts the seed's driver records back: approved drivers have their five documents, working ones a session. */
-export function seedDrivers(state: DemoState): void {
+/** Forgets every driver record of `state`: its documents, sessions and position reports. */
+export function clearDriverBook(state: DemoState): DriverBook {
   const book = emptyBook();
   books.set(state, book);
-  const at = state.nowIso();
-  seededPicture ??= drawAsset('product-driver-document') ?? Buffer.alloc(0);
-  const picture = seededPicture;
-  for (const user of state.users) {
-    if (!user.driver) continue;
-    const approved = user.driver.application_status === 'approved';
-    book.applications.set(user.id, {
-      user_id: user.id,
-      address: null,
-      emergency_contact: null,
-      submitted_at: approved ? at : null,
-      reviewed_at: approved ? at : null,
-      rejection_reason: null,
-      resubmission_allowed: false,
-    });
-    if (approved && picture.length > 0) {
-      for (const type of DOCUMENT_TYPES) {
-        book.documents.push({
-          id: book.nextDocumentId++,
-          user_id: user.id,
-          type,
-          mime_type: 'image/png',
-          bytes: new Uint8Array(picture),
-          counted: 0,
-          uploaded_at: at,
-        });
-      }
-    }
-    if (user.driver.work_status !== 'offline') openSession(state, user, 'seed', at);
-  }
+  return book;
 }
 
 export function applicationOf(state: DemoState, user: UserRecord): DriverApplicationRecord {

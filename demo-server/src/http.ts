@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { attributeName, t, type Lang, type MessageKey } from './i18n';
-import { parseCents } from './pricing';
+import { readAmount } from './pricing';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -83,9 +83,6 @@ export async function readBody(c: Context, lang: Lang): Promise<JsonObject> {
   if (nested !== undefined) throw fieldError(lang, nested, 'nested_too_deep', { max: MAX_JSON_DEPTH });
   return parsed;
 }
-
-// Typed amounts have at most twelve whole digits.
-const MAX_AMOUNT_CENTS = 999_999_999_999_99;
 
 // Numbers in text form are plain decimals: no exponent, no hexadecimal, no "Infinity", no blanks inside.
 const INTEGER_TEXT = /^[-+]?\d{1,15}$/;
@@ -221,20 +218,33 @@ export class Validator {
     return value as T;
   }
 
-  /** A money amount sent as text (or a number): positive, at most two decimals; answered in cents. */
+  /** A payment amount sent as text (or a number): positive, at most two decimals; answered in cents. */
   amountCents(field: string): number | undefined {
     const value = this.body[field];
     if (value === undefined || value === null || value === '') {
       this.add(field, 'required');
       return undefined;
     }
-    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-    const cents = parseCents(text);
-    if (cents === null || cents <= 0 || cents > MAX_AMOUNT_CENTS) {
+    const read = readAmount(value);
+    if (!('cents' in read) || read.cents <= 0) {
       this.add(field, 'amount_format');
       return undefined;
     }
-    return cents;
+    return read.cents;
+  }
+
+  /** A price from 0 to `max` whole units, at most two decimals (never rounded); answered in cents. */
+  money(field: string, rule: { required?: boolean; max: number }): number | undefined {
+    const value = this.body[field];
+    if (value === undefined || value === null || value === '') {
+      if (rule.required) this.add(field, 'required');
+      return undefined;
+    }
+    const read = readAmount(value, rule.max * 100);
+    if ('cents' in read) return read.cents;
+    if (read.problem === 'between') this.add(field, 'between', { min: 0, max: rule.max });
+    else this.add(field, read.problem);
+    return undefined;
   }
 
   done(): void {

@@ -106,6 +106,10 @@ const messages = {
   confirmed: { en: 'The :attribute confirmation does not match.', ar: 'تأكيد :attribute غير مطابق.' },
   integer: { en: 'The :attribute must be a whole number.', ar: 'يجب أن يكون :attribute عدداً صحيحاً.' },
   numeric: { en: 'The :attribute must be a number.', ar: 'يجب أن يكون :attribute رقماً.' },
+  max_decimals: {
+    en: 'The :attribute may have at most two decimals.',
+    ar: 'يجب ألا يزيد :attribute عن منزلتين عشريتين.',
+  },
   between: {
     en: 'The :attribute must be between :min and :max.',
     ar: 'يجب أن يكون :attribute بين :min و :max.',

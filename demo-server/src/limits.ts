@@ -22,12 +22,9 @@ export const JSON_BODY_LIMIT = 1 * MiB;
 export const UPLOAD_BODY_LIMIT = 10 * MiB;
 
 /**
- * Largest amount a payment may confirm: what a typed amount accepts (12 whole digits, two
- * decimals). Every total a customer may owe is kept at or below it, so each order stays payable.
+ * Largest base price and margin of a product, in whole units, by the form or an import; far below
+ * the payment cap (MAX_PAYMENT_CENTS, pricing.ts).
  */
-export const MAX_PAYMENT_CENTS = 999_999_999_999_99;
-
-/** Largest base price and margin of a product, by the form or an import; far below the payment cap. */
 export const MAX_PRODUCT_PRICE = 1_000_000;
 
 function isMultipart(c: Context): boolean {

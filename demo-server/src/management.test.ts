@@ -221,6 +221,50 @@ describe('management resources', () => {
   });
 });
 
+describe('product prices', () => {
+  // Read with the one reader of typed amounts: at most two decimals, never rounded, up to the price cap.
+  it.each<[string, unknown, string | null]>([
+    ['base_price', '2500', '2500.00'],
+    ['base_price', ' 12.5 ', '12.50'],
+    ['base_price', 12.05, '12.05'],
+    ['base_price', '1000000', '1000000.00'],
+    ['base_price', '1.005', null],
+    ['base_price', 1.005, null],
+    ['base_price', '12.345', null],
+    ['base_price', '1000000.01', null],
+    ['base_price', '-1', null],
+    ['base_price', '1e3', null],
+    ['base_price', '+5', null],
+    ['margin_override', '0.5', '0.50'],
+    ['margin_override', '0.555', null],
+  ])('stores %s %j as %p', async (field, value, kept) => {
+    const { call, admin } = await setup();
+    const stored = async () =>
+      (await call('GET', '/management/products/1', undefined, { token: admin, lang: 'en' })).body.data[field];
+    const before = await stored();
+    const reply = await call(
+      'PUT',
+      '/management/products/1',
+      { [field]: value },
+      { token: admin, lang: 'en' },
+    );
+    expect(reply.status).toBe(kept === null ? 422 : 200);
+    expect(await stored()).toBe(kept ?? before);
+    if (kept === null) expect(Object.keys(reply.body.errors)).toEqual([field]);
+  });
+
+  it('says why an amount with three decimals is refused', async () => {
+    const { call, admin } = await setup();
+    const reply = await call(
+      'PUT',
+      '/management/products/1',
+      { base_price: '1.005' },
+      { token: admin, lang: 'en' },
+    );
+    expect(reply.body.errors.base_price).toEqual(['The base price may have at most two decimals.']);
+  });
+});
+
 describe('catalog template and import', () => {
   it('serves a workbook that imports back into a catalog store', async () => {
     const { app, call, manager } = await setup();

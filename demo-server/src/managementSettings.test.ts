@@ -84,6 +84,35 @@ describe('management settings', () => {
     expect((await as('PUT', write.path, write.body)).body.data.value).toBe('12.50');
   });
 
+  // Money settings go through the same reader as every typed amount: two decimals at most, never rounded.
+  it.each<[string, unknown, string | null]>([
+    ['default_margin', '12.5', '12.50'],
+    ['default_margin', 12.5, '12.50'],
+    ['default_margin', ' 007.10 ', '7.10'],
+    ['default_margin', '0', '0.00'],
+    ['default_margin', '999999999999.99', '999999999999.99'],
+    ['default_margin', '1.005', null],
+    ['default_margin', 1.005, null],
+    ['default_margin', '1000000000000', null],
+    ['default_margin', '-5', null],
+    ['default_margin', '1e3', null],
+    ['default_margin', 1e21, null],
+    ['ride_branch_commission_percent', '100', '100.00'],
+    ['ride_branch_commission_percent', '100.01', null],
+  ])('stores the money setting %s = %j as %p', async (key, value, kept) => {
+    const { as } = await session(EMAILS.manager);
+    const stored = async () =>
+      (await as('GET', '/management/settings?branch_id=1')).body.data.find(
+        (s: { key: string }) => s.key === key,
+      )?.value ?? null;
+    const before = await stored();
+    const write = put(key, value);
+    const reply = await as('PUT', write.path, write.body);
+    expect(reply.status).toBe(kept === null ? 422 : 200);
+    expect(await stored()).toBe(kept ?? before);
+    if (kept === null) expect(reply.body.errors.value[0]).toMatch(/margin|commission/i);
+  });
+
   it('keeps the global scope to super administrators and settings to management', async () => {
     const { as } = await session(EMAILS.manager);
     expect((await as('GET', '/management/settings')).status).toBe(403);

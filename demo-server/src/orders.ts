@@ -5,7 +5,7 @@ import { creditCollectedCash } from './custody';
 import { fail } from './http';
 import { statusName, t, type Lang } from './i18n';
 import { deliveryFeeCents, fromCents, rideFareCents, routeKm, toCents } from './pricing';
-import * as seed from './seed';
+import type { SeedBranch } from './seed/branches';
 import type {
   DemoState,
   OrderLine,
@@ -350,7 +350,7 @@ export interface RideQuote {
   fare: number;
 }
 
-export function quoteRide(branch: seed.SeedBranch, pickup: Point, destination: Point): RideQuote {
+export function quoteRide(branch: SeedBranch, pickup: Point, destination: Point): RideQuote {
   const km = routeKm(pickup.latitude, pickup.longitude, destination.latitude, destination.longitude);
   return { km, fare: rideFareCents(branch, km) };
 }
@@ -358,7 +358,7 @@ export function quoteRide(branch: seed.SeedBranch, pickup: Point, destination: P
 export function createRideRequest(
   state: DemoState,
   customer: UserRecord,
-  branch: seed.SeedBranch,
+  branch: SeedBranch,
   pickup: Place,
   destination: Place,
   notes: string | null,
@@ -534,59 +534,6 @@ export function cancel(
 ): void {
   r.cancellation_reason = reason;
   setStatus(state, r, 'cancelled', at, actorId, reason);
-}
-
-/** Walks the seeded history through the same code the API uses, with timestamps in the past. */
-export function seedRequestHistory(state: DemoState): void {
-  const now = state.now().getTime();
-  for (const s of seed.requests) {
-    const customer = state.user(s.customer_id);
-    if (!customer) throw new Error(`Seed request ${s.public_id} has no customer`);
-    const createdMs = now - s.minutes_ago * 60_000;
-    let step = 0;
-    const stamp = () => new Date(Math.min(now, createdMs + step++ * 3 * 60_000)).toISOString();
-    const at = stamp();
-    let r: RequestRecord;
-    if (s.type === 'ride') {
-      const branch = state.branch(s.branch_id);
-      if (!branch) throw new Error(`Seed request ${s.public_id} has no branch`);
-      r = createRideRequest(state, customer, branch, s.pickup, s.destination, s.notes ?? null, at);
-    } else {
-      const store = state.store(s.store_id);
-      const address = state.addresses.find((a) => a.id === s.address_id);
-      if (!store || !address) throw new Error(`Seed request ${s.public_id} has no store or address`);
-      const place = { address: address.address, latitude: address.latitude, longitude: address.longitude };
-      if (s.type === 'raw_menu') {
-        r = createRawMenuRequest(state, customer, store, s.order_text, place, s.notes ?? null, at);
-      } else {
-        const lines = s.items.map(([productId, quantity]) => {
-          const product = state.product(productId);
-          if (!product) throw new Error(`Seed request ${s.public_id} names product ${productId}`);
-          return { product, quantity };
-        });
-        r = createShoppingRequest(state, customer, store, lines, place, s.notes ?? null, at);
-      }
-    }
-    r.id = s.public_id;
-    r.seq = Number(s.public_id.replace(/\D/g, ''));
-    const target = s.ended_from ?? (s.status === 'disputed' ? 'awaiting_payment' : s.status);
-    while (r.status !== target) advance(state, r, stamp(), 'en');
-    for (const payment of s.payments ?? []) {
-      const cents = payment.amount === 'final_total' ? (r.final_total ?? 0) : toCents(payment.amount);
-      const actor = payment.party === 'driver' ? r.driver_id : r.customer_id;
-      confirmPayment(state, r, payment.party, cents, stamp(), actor, 'en');
-    }
-    if (s.status === 'cancelled') cancel(state, r, s.cancellation_reason ?? null, stamp(), r.customer_id);
-    if (s.status === 'expired') setStatus(state, r, 'expired', stamp(), null);
-    if (s.rating) r.rating = { ...s.rating, created_at: stamp() };
-  }
-  // The walk drew throw-away ids; new requests continue right after the seeded ones.
-  state.setCounter('request', Math.max(...state.requests.map((r) => r.seq)));
-  // Notifications of the walk older than a day count as read, as a real user would have seen them.
-  const dayAgo = new Date(now - 24 * 60 * 60_000).toISOString();
-  for (const n of state.notifications) {
-    if (n.request_id && n.created_at < dayAgo && n.read_at === null) n.read_at = n.created_at;
-  }
 }
 
 export function moneyText(cents: number | null): string | null {

@@ -13,6 +13,35 @@ export function parseCents(amount: string): number | null {
   return match[1] === '-' ? -cents : cents;
 }
 
+/**
+ * Largest amount a payment may confirm: what a typed amount accepts (12 whole digits, two
+ * decimals). Every total a customer may owe is kept at or below it, so each order stays payable.
+ */
+export const MAX_PAYMENT_CENTS = 999_999_999_999_99;
+
+/** Why a typed amount is refused: not a plain decimal, more than two decimals, or out of range. */
+export type AmountProblem = 'numeric' | 'max_decimals' | 'between';
+
+/**
+ * A typed amount (decimal text or a JSON number) from 0 to `maxCents`: its cents, or why it is
+ * refused. An amount with more than two decimals is refused, never rounded.
+ */
+export function readAmount(
+  value: unknown,
+  maxCents = MAX_PAYMENT_CENTS,
+): { cents: number } | { problem: AmountProblem } {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return { problem: 'numeric' };
+    // Far out of range: its text would have an exponent, and a range is the better answer.
+    if (value < 0 || value * 100 > maxCents) return { problem: 'between' };
+  }
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const cents = parseCents(text);
+  if (cents === null) return { problem: /^\d+\.\d{3,}$/.test(text) ? 'max_decimals' : 'numeric' };
+  if (cents < 0 || cents > maxCents) return { problem: 'between' };
+  return { cents };
+}
+
 export function toCents(amount: string): number {
   const cents = parseCents(amount);
   if (cents === null) throw new Error(`Not an amount: ${amount}`);

@@ -5,17 +5,9 @@
 
 import type { FieldErrors, JsonObject, JsonValue } from './http';
 import { attributeName, pick, t, type Lang } from './i18n';
+import { fromCents, MAX_PAYMENT_CENTS, readAmount } from './pricing';
 import { isPhone } from './sessions';
-import type { BranchRecord, DemoState } from './state';
-
-export interface SettingRecord {
-  id: number;
-  key: string;
-  value: JsonValue;
-  branch_id: number | null;
-  is_public: boolean;
-  updated_at: string;
-}
+import type { BranchRecord, DemoState, SettingRecord } from './state';
 
 type Rule = { required: boolean } & (
   | { kind: 'integer'; min: number; max: number }
@@ -102,44 +94,6 @@ function isColumn(key: string): key is BranchColumn {
   return (BRANCH_COLUMNS as readonly string[]).includes(key);
 }
 
-const seedRows: Omit<SettingRecord, 'id' | 'updated_at'>[] = [
-  {
-    key: 'android_apk_url',
-    value: 'https://downloads.marvako.test/marvako.apk',
-    branch_id: null,
-    is_public: true,
-  },
-  { key: 'support_email', value: 'support@marvako.test', branch_id: null, is_public: true },
-  { key: 'support_phone', value: '+963 11 000 0001', branch_id: null, is_public: true },
-  { key: 'search_radius_m', value: 5000, branch_id: 1, is_public: false },
-  { key: 'max_search_radius_m', value: 10000, branch_id: 1, is_public: false },
-  { key: 'offer_timeout_seconds', value: 30, branch_id: 1, is_public: false },
-  { key: 'offer_batch_size', value: 3, branch_id: 1, is_public: false },
-  { key: 'dispatch_strategy', value: 'batch', branch_id: 1, is_public: false },
-  {
-    key: 'cancellation_rules',
-    value: { free_cancellation_minutes: 5, fee_after_minutes: '2000.00' },
-    branch_id: 1,
-    is_public: false,
-  },
-  {
-    key: 'service_area',
-    value: { type: 'circle', center: { latitude: 33.5138, longitude: 36.2765 }, radius_km: 25 },
-    branch_id: 1,
-    is_public: false,
-  },
-  { key: 'notifications_push', value: true, branch_id: 1, is_public: false },
-  { key: 'search_radius_m', value: 3000, branch_id: 2, is_public: false },
-  { key: 'max_search_radius_m', value: 8000, branch_id: 2, is_public: false },
-  { key: 'dispatch_strategy', value: 'nearest', branch_id: 2, is_public: false },
-  // Stored as a number, as older records of the service are.
-  { key: 'notifications_push', value: 1, branch_id: 2, is_public: false },
-];
-
-export function seedSettings(nowIso: string): SettingRecord[] {
-  return seedRows.map((row, index) => ({ ...row, id: index + 1, updated_at: nowIso }));
-}
-
 export function settingsOf(state: DemoState, branchId: number | null): SettingRecord[] {
   return state.settings.filter((s) => s.branch_id === branchId);
 }
@@ -191,10 +145,11 @@ export function checkValue(
       return { value: n };
     }
     case 'money': {
-      if (text === null || !/^\d{1,12}(\.\d{1,2})?$/.test(text)) return bad(t(lang, 'numeric'));
-      if (rule.max !== undefined && Number(text) > rule.max)
+      const read = readAmount(value, rule.max === undefined ? MAX_PAYMENT_CENTS : rule.max * 100);
+      if ('cents' in read) return { value: fromCents(read.cents) };
+      if (read.problem === 'between' && rule.max !== undefined)
         return bad(t(lang, 'between', { min: 0, max: rule.max }));
-      return { value: Number(text).toFixed(2) };
+      return bad(t(lang, read.problem === 'max_decimals' ? 'max_decimals' : 'numeric'));
     }
     case 'choice':
       return text !== null && rule.choices.includes(text) ? { value: text } : bad(t(lang, 'invalid_choice'));

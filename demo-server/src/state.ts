@@ -1,15 +1,16 @@
 import { createHash, randomUUID } from 'node:crypto';
 
-import { AuditLog } from './audit';
-import type { CustodyEntry, HandoverRecord } from './custody';
-import type { OfferRecord } from './dispatch';
+import { AuditLog, type AuditRecord } from './audit';
 import type { JsonObject } from './http';
 import { DEFAULT_MEMORY_BUDGET, MemoryBudget } from './memory';
 import type { Lang } from './i18n';
 import { toCents } from './pricing';
-import * as seed from './seed';
+import * as seedAccounts from './seed/accounts';
+import * as seedAddresses from './seed/addresses';
+import * as seedBranches from './seed/branches';
+import * as seedCatalog from './seed/catalog';
+import * as seedMessages from './seed/messages';
 import { hashSeedPassword } from './security';
-import { seedSettings, type SettingRecord } from './settings';
 
 export type Persona = 'super_admin' | 'branch_manager' | 'store_operator' | 'driver' | 'customer';
 
@@ -21,7 +22,7 @@ export const PERSONA_PRECEDENCE: readonly Persona[] = [
   'customer',
 ];
 
-export const ROLE_IDS: Record<seed.RoleName, number> = {
+export const ROLE_IDS: Record<seedAccounts.RoleName, number> = {
   super_admin: 1,
   branch_manager: 2,
   store_operator: 3,
@@ -57,7 +58,7 @@ export interface UserRecord {
   username: string | null;
   phone: string | null;
   password_hash: string;
-  roles: seed.RoleName[];
+  roles: seedAccounts.RoleName[];
   locale: string | null;
   theme: string | null;
   managed_branch_ids: number[];
@@ -71,17 +72,17 @@ export interface UserRecord {
   created_at: string;
 }
 
-export type BranchRecord = seed.SeedBranch & { is_active: boolean };
-export type StoreRecord = seed.SeedStore & { is_active: boolean; delivery_available: boolean };
-export type CategoryRecord = seed.SeedCategory & { is_active: boolean };
-export type ProductRecord = seed.SeedProduct & {
+export type BranchRecord = seedBranches.SeedBranch & { is_active: boolean };
+export type StoreRecord = seedCatalog.SeedStore & { is_active: boolean; delivery_available: boolean };
+export type CategoryRecord = seedCatalog.SeedCategory & { is_active: boolean };
+export type ProductRecord = seedCatalog.SeedProduct & {
   store_id: number;
   is_available: boolean;
   sort_order: number;
   is_active: boolean;
   margin_override: string | null;
 };
-export type AddressRecord = seed.SeedAddress & { created_at: string; updated_at: string };
+export type AddressRecord = seedAddresses.SeedAddress & { created_at: string; updated_at: string };
 
 export interface CartItemRecord {
   id: number;
@@ -230,16 +231,55 @@ export interface IdempotentResult {
   body: JsonObject;
 }
 
-export interface AuditRecord {
+export interface OfferRecord {
+  request_id: string;
+  driver_id: number;
+  status: 'open' | 'accepted' | 'rejected';
+  created_at: string;
+  responded_at: string | null;
+}
+
+export type LedgerType =
+  | 'cash_collected_order'
+  | 'cash_collected_ride'
+  | 'custody_handover_approved'
+  | 'manual_adjustment'
+  | 'reversal'
+  | 'dispute_correction';
+
+/** Amounts are cents, always positive; `direction` says whether they add to the balance. */
+export interface CustodyEntry {
   id: number;
-  action: string;
-  actor_id: number | null;
-  auditable_type: string;
-  auditable_id: string;
-  old_values: JsonObject | null;
-  new_values: JsonObject | null;
+  driver_id: number;
+  direction: 'credit' | 'debit';
+  amount: number;
+  currency: string;
+  type: LedgerType;
+  request_id: string | null;
+  handover_id: number | null;
+  notes: string | null;
   created_at: string;
 }
+
+export type HandoverStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+export interface HandoverRecord {
+  id: number;
+  public_id: string;
+  driver_id: number;
+  branch_id: number;
+  amount: number;
+  currency: string;
+  notes: string | null;
+  status: HandoverStatus;
+  created_at: string;
+  reviewed_at: string | null;
+  reviewed_by: number | null;
+  review_notes: string | null;
+  cancelled_at: string | null;
+}
+
+export type SettingRecord = seedBranches.SeedSetting & { id: number; updated_at: string };
 
 /** A picture uploaded through a management form or a catalog import, served under /demo-assets. */
 export interface UploadRecord {
@@ -316,12 +356,12 @@ export class DemoState {
     return this.counters[counter];
   }
 
-  /** Puts back the seed's plain records; the request history is walked in separately (orders.ts). */
+  /** Puts back the seed's plain records; the request history and the drivers' records are walked in by the seed (seed/index.ts). */
   restore(): void {
     const now = this.now();
     const created = minutesBefore(now, 60 * 24 * 30);
-    this.branches = seed.branches.map((b) => ({ ...b, is_active: true }));
-    this.users = seed.accounts.map((a) => ({
+    this.branches = seedBranches.branches.map((b) => ({ ...b, is_active: true }));
+    this.users = seedAccounts.accounts.map((a) => ({
       id: a.id,
       name: a.name,
       email: a.email,
@@ -345,10 +385,10 @@ export class DemoState {
         : null,
       created_at: created,
     }));
-    this.stores = seed.stores.map((s) => ({ ...s, is_active: true, delivery_available: true }));
-    this.categories = seed.categories.map((c) => ({ ...c, is_active: true }));
-    this.products = seed.products.map((p, index) => {
-      const category = seed.categories.find((c) => c.id === p.category_id);
+    this.stores = seedCatalog.stores.map((s) => ({ ...s, is_active: true, delivery_available: true }));
+    this.categories = seedCatalog.categories.map((c) => ({ ...c, is_active: true }));
+    this.products = seedCatalog.products.map((p, index) => {
+      const category = seedCatalog.categories.find((c) => c.id === p.category_id);
       if (!category) throw new Error(`Seed product ${p.id} has no category`);
       return {
         ...p,
@@ -359,10 +399,10 @@ export class DemoState {
         margin_override: null,
       };
     });
-    this.addresses = seed.addresses.map((a) => ({ ...a, created_at: created, updated_at: created }));
+    this.addresses = seedAddresses.addresses.map((a) => ({ ...a, created_at: created, updated_at: created }));
     this.cartItems = [];
     this.requests = [];
-    this.notifications = seed.notifications.map((n) => ({
+    this.notifications = seedMessages.notifications.map((n) => ({
       id: randomUUID(),
       user_id: n.user_id,
       type: n.type,
@@ -374,7 +414,7 @@ export class DemoState {
       read_at: n.read ? minutesBefore(now, n.minutes_ago - 5) : null,
       created_at: minutesBefore(now, n.minutes_ago),
     }));
-    this.complaints = seed.complaints.map((c) => ({
+    this.complaints = seedMessages.complaints.map((c) => ({
       id: c.id,
       user_id: c.user_id,
       subject: c.subject,
@@ -390,7 +430,11 @@ export class DemoState {
     this.offers = [];
     this.custodyLedger = [];
     this.handovers = [];
-    this.settings = seedSettings(this.nowIso());
+    this.settings = seedBranches.settings.map((row, index) => ({
+      ...row,
+      id: index + 1,
+      updated_at: this.nowIso(),
+    }));
     this.tokens = new Map();
     this.resets = new Map();
     this.deviceTokens = [];
@@ -403,6 +447,26 @@ export class DemoState {
       request: 100000,
       complaint: Math.max(...this.complaints.map((c) => c.id)),
       upload: 0,
+    };
+  }
+
+  /** A new account of one role, blank but for `fields`; the caller fills it in and adds it to `users`. */
+  newUser(role: seedAccounts.RoleName, fields: Partial<Omit<UserRecord, 'id' | 'roles'>> = {}): UserRecord {
+    return {
+      id: this.nextId('user'),
+      name: '',
+      email: null,
+      username: null,
+      phone: null,
+      password_hash: '',
+      roles: [role],
+      locale: null,
+      theme: null,
+      managed_branch_ids: [],
+      store_id: null,
+      driver: null,
+      created_at: this.nowIso(),
+      ...fields,
     };
   }
 

@@ -6,7 +6,7 @@ import { crc32, deflateRawSync } from 'node:zlib';
 
 import { unzipSync } from 'fflate';
 
-import { catalogTemplateSheets } from './routes/management';
+import { catalogTemplateSheets } from './routes/managementCatalogImport';
 import { writeWorkbook, writeZip, type Cell, type SheetData } from './xlsx';
 
 export const CATEGORY_HEADER = ['name_ar', 'name_en', 'sort_order', 'image'];

@@ -25,7 +25,12 @@ const CONTENT_TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Files whose address stays the same from build to build: asked again each time, never kept for a year.
+const UNVERSIONED = new Set(['.html', '.webmanifest']);
+const UNVERSIONED_NAMES = new Set(['sw.js']);
 
 export function contentType(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -82,7 +87,10 @@ export async function serveStatic(rootDir, { host = '127.0.0.1', port = 0 } = {}
     res.writeHead(200, {
       'Content-Type': contentType(file),
       'Content-Length': info.size,
-      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'Cache-Control':
+        UNVERSIONED.has(path.extname(file)) || UNVERSIONED_NAMES.has(path.basename(file))
+          ? 'no-cache'
+          : 'public, max-age=31536000, immutable',
     });
     if (req.method === 'HEAD') {
       res.end();

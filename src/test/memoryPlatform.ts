@@ -58,9 +58,13 @@ export const fakeCipher: Cipher = {
   },
 };
 
-/** A clock tests move by hand; starts at 2026-01-02T03:04:05.678901 local time. */
+/**
+ * A clock tests move by hand; starts at 2026-01-02T03:04:05.678901 local time. Screens show times
+ * in Cairo (UTC+2 in winter) whatever zone the tests run in.
+ */
 export class FakeClock implements Clock {
   micros: number;
+  timeZone = 'Africa/Cairo';
   constructor(start: Date = new Date(2026, 0, 2, 3, 4, 5, 678)) {
     this.micros = start.getTime() * 1000 + 901;
   }

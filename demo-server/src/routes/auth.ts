@@ -9,7 +9,6 @@ import { t } from '../i18n';
 import { digest, hashPassword, newSecret, sameDigest, verifyPassword } from '../security';
 import { userJson } from '../serialize';
 import { claimLogins, findByLogin, issueToken, revokeAll } from '../sessions';
-import type { UserRecord } from '../state';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9_-]+$/;
@@ -68,22 +67,12 @@ export function registerAuthRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     // Checked again after the wait: a registration of the same login may have finished meanwhile.
     claimLogins(v, state, [{ field: 'login', value: login, kind: isEmail ? 'email' : 'username' }]);
     v.done();
-    const at = state.nowIso();
-    const user: UserRecord = {
-      id: state.nextId('user'),
+    const user = state.newUser('customer', {
       name: name ?? '',
       email: isEmail ? (login ?? '').toLowerCase() : null,
       username: isEmail ? null : (login ?? ''),
-      phone: null,
       password_hash: passwordHash,
-      roles: ['customer'],
-      locale: null,
-      theme: null,
-      managed_branch_ids: [],
-      store_id: null,
-      driver: null,
-      created_at: at,
-    };
+    });
     state.users.push(user);
     const token = issueToken(state, user, deviceName);
     return ok(c, { token, token_type: 'Bearer', user: userJson(viewOf(c, deps), user) }, 201);

@@ -7,9 +7,8 @@ import type { Hono } from 'hono';
 import { authenticate, viewOf, type DemoDeps, type DemoEnv } from '../context';
 import { fail, fieldError, idParam, ok, readBody, Validator } from '../http';
 import { idempotent } from '../idempotency';
-import { MAX_PAYMENT_CENTS } from '../limits';
 import { createRawMenuRequest, createShoppingRequest, quoteShopping, type CartLine } from '../orders';
-import { fromCents } from '../pricing';
+import { MAX_PAYMENT_CENTS, fromCents } from '../pricing';
 import { cartJson, requestJson } from '../serialize';
 import type { CartItemRecord, DemoState, Place } from '../state';
 

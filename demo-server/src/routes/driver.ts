@@ -173,27 +173,18 @@ export function registerDriverRoutes(api: Hono<DemoEnv>, deps: DemoDeps): void {
     // phone or e-mail may have finished meanwhile.
     taken();
     v.done();
-    const at = state.nowIso();
-    const user: UserRecord = {
-      id: state.nextId('user'),
+    const user = state.newUser('driver', {
       name: name ?? '',
       email: email ? email.toLowerCase() : null,
-      username: null,
       phone: phone ?? null,
       password_hash: passwordHash,
-      roles: ['driver'],
-      locale: null,
-      theme: null,
-      managed_branch_ids: [],
-      store_id: null,
       driver: {
         branch_id: branchId ?? 0,
         application_status: 'draft',
         work_status: 'offline',
         last_location: null,
       },
-      created_at: at,
-    };
+    });
     state.users.push(user);
     const application = applicationOf(state, user);
     application.address = address;

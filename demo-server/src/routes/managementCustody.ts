@@ -5,17 +5,11 @@
 
 import type { Hono } from 'hono';
 
-import {
-  approveHandover,
-  handoverJson,
-  rejectHandover,
-  type HandoverRecord,
-  type HandoverStatus,
-} from '../custody';
+import { approveHandover, handoverJson, rejectHandover } from '../custody';
 import type { DemoDeps, DemoEnv } from '../context';
 import { listWithMeta, ok, pageRequest, paginate, readBody, Validator, type JsonObject } from '../http';
 import { managementAuth, scopeOf } from '../management';
-import type { DemoState } from '../state';
+import type { DemoState, HandoverRecord, HandoverStatus } from '../state';
 
 const STATUSES: readonly HandoverStatus[] = ['pending', 'approved', 'rejected', 'cancelled'];
 

@@ -20,7 +20,8 @@ import {
 import { integerQuery, managementAuth, scopeOf } from '../management';
 import { financialReport, managementRequestJson, REQUEST_STATUSES, resolveDispute } from '../oversight';
 import { viewOf } from '../context';
-import type { AuditRecord, DemoState } from '../state';
+import type { AuditRecord } from '../audit';
+import type { DemoState } from '../state';
 
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -21,3 +21,8 @@ export function currencyFrom(record: unknown): string {
   }
   return '';
 }
+
+/** A ledger line's amount: the sign ("+" credit, "-" debit) before `money(amount, currency)`. */
+export function signedMoney(sign: '+' | '-', amount: unknown, currency: string | null | undefined): string {
+  return `${sign}${money(amount, currency)}`;
+}

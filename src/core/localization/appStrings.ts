@@ -59,11 +59,3 @@ export function effectiveLocale(locale: string): LanguageCode {
 }
 
 export type { TranslationKey, LanguageCode };
-
-/**
- * Wraps a left-to-right value (a date-time, a code) in Unicode isolates, so inside Arabic text it
- * keeps its own order instead of being reordered with the sentence around it.
- */
-export function isolateLtr(value: string): string {
-  return value === '' ? value : `\u2066${value}\u2069`;
-}

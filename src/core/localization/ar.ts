@@ -336,6 +336,16 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   delete_irreversible: 'سيتم حذف هذا السجل. لا يمكن التراجع عن هذا الإجراء.',
   delete: 'حذف',
   create_new: 'إنشاء جديد',
+  new_branch: 'فرع جديد',
+  edit_branch: 'تعديل الفرع',
+  new_manager: 'مدير فرع جديد',
+  edit_manager: 'تعديل مدير الفرع',
+  new_store: 'متجر جديد',
+  edit_store: 'تعديل المتجر',
+  new_category: 'تصنيف جديد',
+  edit_category: 'تعديل التصنيف',
+  new_product: 'منتج جديد',
+  edit_product: 'تعديل المنتج',
   search: 'بحث',
   filter_status: 'التصفية حسب الحالة',
   all_statuses: 'جميع الحالات',
@@ -594,4 +604,12 @@ export const ar: Readonly<Record<TranslationKey, string>> = {
   zoom_reset: 'ملاءمة الشاشة',
   // Management lists
   record_actions: 'إجراءات السجل',
+  // The installable web app
+  app_update_ready: 'إصدار جديد جاهز',
+  app_update_reload: 'إعادة التحميل',
+  order_notices_title: 'إشعارات الطلبات الجديدة',
+  order_notices_explanation:
+    'عندما تكون هذه الصفحة في الخلفية، يمكن للمتصفح أن ينبّهك حين يصل طلب جديد بانتظار سعرك. الضغط على الإشعار يفتح الطلب.',
+  order_notices_enable: 'تفعيل الإشعارات',
+  order_notices_later: 'ليس الآن',
 };

@@ -339,6 +339,16 @@ export const en = {
   delete_irreversible: 'This record will be deleted. This action cannot be undone.',
   delete: 'Delete',
   create_new: 'Create new',
+  new_branch: 'New branch',
+  edit_branch: 'Edit branch',
+  new_manager: 'New branch manager',
+  edit_manager: 'Edit branch manager',
+  new_store: 'New store',
+  edit_store: 'Edit store',
+  new_category: 'New category',
+  edit_category: 'Edit category',
+  new_product: 'New product',
+  edit_product: 'Edit product',
   search: 'Search',
   filter_status: 'Filter by status',
   all_statuses: 'All statuses',
@@ -597,6 +607,14 @@ export const en = {
   zoom_reset: 'Fit to screen',
   // Management lists
   record_actions: 'Record actions',
+  // The installable web app
+  app_update_ready: 'A new version is ready',
+  app_update_reload: 'Reload',
+  order_notices_title: 'Notifications for new orders',
+  order_notices_explanation:
+    'While this tab is in the background, the browser can tell you when a new order awaits your price. Clicking the notification opens the order.',
+  order_notices_enable: 'Turn on notifications',
+  order_notices_later: 'Not now',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

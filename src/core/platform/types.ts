@@ -32,6 +32,8 @@ export interface Clock {
   now(): Date;
   /** Microseconds since the Unix epoch, as an integer. */
   nowMicros(): number;
+  /** The IANA zone times are shown in; the device's own when absent. */
+  readonly timeZone?: string;
 }
 
 export interface AppPlatform {

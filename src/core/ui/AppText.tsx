@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme, useStrings } from './hooks';
@@ -7,17 +7,40 @@ import { useAppTheme, useStrings } from './hooks';
 type TextProps = ComponentProps<typeof Text>;
 
 /**
- * Paper reads the process-wide RTL flag, which we never flip (the language switches live),
- * so alignment and writing direction follow the current locale here.
+ * Whose direction a text has: the app's language (the default); `ltr` for values (ids, phone
+ * numbers, e-mails, logins, coordinates, amounts); `auto` for what a user or the server wrote
+ * (names, order texts, notes), read from its first strong letter so its punctuation and its
+ * truncation follow it.
  */
-export function AppText({ style, ...props }: TextProps) {
+export type TextDirection = 'ltr' | 'auto';
+
+const web = Platform.OS === 'web';
+
+/**
+ * The writing direction style of a text. Paper's own texts (titles of lists, bars and accordions)
+ * take the process-wide direction, which we never flip: give them this in their title style.
+ */
+export function directionStyle(rtl: boolean, dir?: TextDirection): TextStyle {
+  const align: TextStyle = { textAlign: rtl ? 'right' : 'left' };
+  if (dir === 'ltr') return { ...align, writingDirection: 'ltr' };
+  // On the web a writing direction is the CSS `direction`, which overrides `dir="auto"`; "auto"
+  // is no CSS value, so the browser drops it and the attribute decides.
+  if (dir === 'auto') return { ...align, writingDirection: 'auto' };
+  return { ...align, writingDirection: rtl ? 'rtl' : 'ltr' };
+}
+
+/** The web's `dir` attribute for a text (react-native-web reads it); nothing on phones. */
+export function directionProps(rtl: boolean, dir?: TextDirection): object {
+  return web ? { dir: dir ?? (rtl ? 'rtl' : 'ltr') } : {};
+}
+
+/**
+ * Paper reads the process-wide RTL flag, which we never flip (the language switches live),
+ * so alignment and writing direction follow the current locale here, or the text's own with `dir`.
+ */
+export function AppText({ style, dir, ...props }: TextProps & { dir?: TextDirection }) {
   const rtl = useStrings().isRtl;
-  return (
-    <Text
-      {...props}
-      style={[{ textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }, style]}
-    />
-  );
+  return <Text {...directionProps(rtl, dir)} {...props} style={[directionStyle(rtl, dir), style]} />;
 }
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {

@@ -5,10 +5,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useStrings } from './hooks';
+import { directionStyle, type TextDirection } from './AppText';
 import { backArrow } from './directionIcons';
 
 export interface ScaffoldProps {
   title: string;
+  /** `auto` for a title the server wrote (a category's or a store's name). */
+  titleDir?: TextDirection;
   children: ReactNode;
   /** Icon buttons at the end of the top bar. */
   actions?: ReactNode;
@@ -21,7 +24,16 @@ export interface ScaffoldProps {
 }
 
 /** A page: flat top bar in the surface colour with the title at the start, then the body. */
-export function Scaffold({ title, children, actions, leading, noBack, footer, testID }: ScaffoldProps) {
+export function Scaffold({
+  title,
+  titleDir,
+  children,
+  actions,
+  leading,
+  noBack,
+  footer,
+  testID,
+}: ScaffoldProps) {
   const theme = useAppTheme();
   const strings = useStrings();
   const navigation = useNavigation();
@@ -61,7 +73,8 @@ export function Scaffold({ title, children, actions, leading, noBack, footer, te
             ) : null)}
           <Appbar.Content
             title={title}
-            titleStyle={{ textAlign: strings.isRtl ? 'right' : 'left', color: theme.colors.onSurface }}
+            // In the title's direction, so a long one is cut at its end, never its start.
+            titleStyle={[directionStyle(strings.isRtl, titleDir), { color: theme.colors.onSurface }]}
           />
           {actions}
         </Appbar.Header>

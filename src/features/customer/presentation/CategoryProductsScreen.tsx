@@ -43,7 +43,7 @@ export function CategoryProductsScreen() {
     });
 
   return (
-    <Scaffold title={title} actions={<CartButton />} testID="category.screen">
+    <Scaffold title={title} titleDir="auto" actions={<CartButton />} testID="category.screen">
       <LoadView
         state={state}
         testID="category"

@@ -189,7 +189,7 @@ const _DiscoveryHeader = function DiscoveryHeader({
             {strings.t(position ? 'nearby_location_active' : 'delivery_location_prompt')}
           </AppText>
           {position ? (
-            // Coordinates read left to right in both languages.
+            // The coordinates are isolated: they read left to right inside the Arabic sentence.
             <AppText
               variant="bodySmall"
               style={[styles.coordinates, { color: 'rgba(255,255,255,0.75)' }]}
@@ -303,6 +303,7 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: JsonObje
       <AppText
         variant="titleMedium"
         numberOfLines={1}
+        dir="auto"
         ellipsizeMode="tail"
         style={[styles.previewName, styles.extraBold]}
       >
@@ -330,7 +331,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: PAGE_MARGIN, paddingVertical: 16, gap: 16 },
   header: { borderRadius: 26, padding: 18, gap: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  coordinates: { writingDirection: 'ltr', marginTop: 2 },
+  coordinates: { marginTop: 2 },
   banner: { borderRadius: 22, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 14 },
   bannerIcon: {
     width: 52,

@@ -233,7 +233,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
                       testID={`picker.suggestion.${index}`}
                     >
                       <Icon source="map-marker-outline" size={20} color={theme.colors.primary} />
-                      <AppText variant="bodyMedium" numberOfLines={2} style={styles.grow}>
+                      <AppText variant="bodyMedium" numberOfLines={2} dir="auto" style={styles.grow}>
                         {suggestionName(suggestion)}
                       </AppText>
                     </Pressable>

@@ -202,7 +202,7 @@ function CartItemRow({ item, currency, inFlight, onChange }: CartItemRowProps) {
         placeholder={inventory(theme.colors.onSurfaceVariant)}
       />
       <View style={styles.itemText}>
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.bold}>
+        <AppText numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.bold}>
           {localizedValue(product, 'name', strings)}
         </AppText>
         <AppText style={{ color: theme.colors.primary }} testID={`cart.item.${key}.price`}>

@@ -60,7 +60,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
         placeholder={inventory}
         testID={`product.${key}.image`}
       />
-      <AppText variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+      <AppText variant="titleMedium" numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.name}>
         {name}
       </AppText>
       <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>

@@ -64,11 +64,11 @@ describe('RequestDetailScreen', () => {
 
   it('shows the record at hand without a request; the refresh icon fetches the full record', async () => {
     const { transport } = open(fakeRequest({ driver }));
-    expect(await screen.findByText('Omar · 0100')).toBeTruthy();
+    expect(await screen.findByText('\u2068Omar\u2069 · \u20660100\u2069')).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
     transport.ok('GET', PATH, fakeRequest({ driver: { name: 'Sara', phone: '0111' } }));
     fireEvent.press(screen.getByTestId('detail.refresh'));
-    expect(await screen.findByText('Sara · 0111')).toBeTruthy();
+    expect(await screen.findByText('\u2068Sara\u2069 · \u20660111\u2069')).toBeTruthy();
     expect(transport.requestsTo('GET', PATH)).toHaveLength(1);
   });
 
@@ -120,7 +120,15 @@ describe('RequestDetailScreen', () => {
       }),
     );
     const breakdown = await screen.findByTestId('detail.breakdown');
-    for (const text of ['10.00 EGP', '1.50 EGP', '15 EGP', '0.00 EGP', 'Milk', '2 × 5.75 EGP', '11.50 EGP']) {
+    for (const text of [
+      '10.00 EGP',
+      '1.50 EGP',
+      '15 EGP',
+      '0.00 EGP',
+      'Milk',
+      '2 × \u20665.75 EGP\u2069',
+      '11.50 EGP',
+    ]) {
       expect(within(breakdown).getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('detail.rawOrder')).toBeNull();

@@ -85,7 +85,7 @@ describe('RideRequestScreen', () => {
     await pick('destination', office);
     expect(estimateText().split('\n')).toEqual([
       'Approximate distance: 4.33 km',
-      'Approximate fare: 31.67 EGP',
+      'Approximate fare: \u206631.67 EGP\u2069',
       en.t('estimate_server_notice'),
     ]);
     expect(screen.getByTestId('ride.verify')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('RideRequestScreen', () => {
       estimated_distance_km: '4.5',
       estimated_fare: '33.00',
       currency: 'EGP',
-      expires_at: '10:45',
+      expires_at: '2027-01-04T08:45:00Z',
     });
     await chooseBranch(1);
     await pick('pickup', home);
@@ -128,8 +128,9 @@ describe('RideRequestScreen', () => {
     };
     await verify();
     expect(estimateText().split('\n').slice(1)).toEqual([
-      'Server-estimated fare: 33.00 EGP',
-      'This estimate is valid until \u206610:45\u2069.',
+      'Server-estimated fare: \u206633.00 EGP\u2069',
+      // In the viewer's zone (the test clock's, Cairo).
+      'This estimate is valid until Jan 4, 2027, 10:45 AM.',
     ]);
     expect(app.transport.requestsTo('POST', '/rides/estimate')[0].body).toEqual({
       branch_id: 1,

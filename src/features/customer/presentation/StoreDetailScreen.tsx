@@ -157,6 +157,7 @@ export const _StoreCategoryCard = function StoreCategoryCard({
         <AppText
           variant="labelMedium"
           numberOfLines={2}
+          dir="auto"
           ellipsizeMode="tail"
           style={[styles.bold, styles.centred]}
         >

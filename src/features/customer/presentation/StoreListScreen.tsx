@@ -156,10 +156,15 @@ function StoreCard({ store }: { store: JsonObject }) {
       />
       <View style={styles.cardBody}>
         <View style={styles.cardText}>
-          <AppText variant="titleLarge" style={styles.name}>
+          <AppText dir="auto" variant="titleLarge" style={styles.name}>
             {name}
           </AppText>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={{ color: theme.colors.onSurfaceVariant }}>
+          <AppText
+            numberOfLines={1}
+            dir="auto"
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
             {toText(store.address) ?? ''}
           </AppText>
           <View

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 
 /** How many featured products and suggested stores the home shows before "Show more". */

@@ -16,11 +16,16 @@ const local = { distanceKm: 3.14159, fare: 25.70795 };
 const branch = readPublicBranch({ id: 1, currency: 'EGP' });
 
 describe('estimateText', () => {
+  const time = (value: unknown) => `<${String(value)}>`;
   it.each<[string, JsonObject | null, string[]]>([
     [
       'the local preview',
       null,
-      ['Approximate distance: 3.14 km', 'Approximate fare: 25.71 EGP', en.t('estimate_server_notice')],
+      [
+        'Approximate distance: 3.14 km',
+        'Approximate fare: \u206625.71 EGP\u2069',
+        en.t('estimate_server_notice'),
+      ],
     ],
     [
       'a full server estimate, shown as sent',
@@ -32,8 +37,8 @@ describe('estimateText', () => {
       },
       [
         'Server-estimated distance: 3.2 km',
-        'Server-estimated fare: 26.000 USD',
-        'This estimate is valid until \u20662026-01-02 10:00\u2069.',
+        'Server-estimated fare: \u206626.000 USD\u2069',
+        'This estimate is valid until <2026-01-02 10:00>.',
       ],
     ],
     [
@@ -41,7 +46,7 @@ describe('estimateText', () => {
       {},
       [
         'Server-estimated distance: 3.14 km',
-        'Server-estimated fare: 25.71 EGP',
+        'Server-estimated fare: \u206625.71 EGP\u2069',
         'This estimate is valid until .',
       ],
     ],
@@ -50,23 +55,27 @@ describe('estimateText', () => {
       { estimated_distance_km: 3, estimated_fare: 21.5 },
       [
         'Server-estimated distance: 3 km',
-        'Server-estimated fare: 21.5 EGP',
+        'Server-estimated fare: \u206621.5 EGP\u2069',
         'This estimate is valid until .',
       ],
     ],
   ])('%s', (_name, server, lines) => {
-    expect(estimateText(en, local, server, branch).split('\n')).toEqual(lines);
+    expect(estimateText(en, local, server, branch, time).split('\n')).toEqual(lines);
   });
 
   it('asks for the points when there is no local estimate, even with a server estimate', () => {
-    expect(estimateText(en, null, { estimated_fare: 5 }, branch)).toBe(en.t('enter_locations_for_estimate'));
+    expect(estimateText(en, null, { estimated_fare: 5 }, branch, time)).toBe(
+      en.t('enter_locations_for_estimate'),
+    );
   });
 
   it('uses a currency found in the branch record, or none', () => {
-    expect(estimateText(en, local, null, readPublicBranch({ store: { currency: 'SAR' } }))).toContain(
-      '25.71 SAR\n',
+    expect(estimateText(en, local, null, readPublicBranch({ store: { currency: 'SAR' } }), time)).toContain(
+      '25.71 SAR\u2069\n',
     );
-    expect(estimateText(en, local, null, readPublicBranch({}))).toContain('Approximate fare: 25.71\n');
+    expect(estimateText(en, local, null, readPublicBranch({}), time)).toContain(
+      'Approximate fare: \u206625.71\u2069\n',
+    );
   });
 });
 

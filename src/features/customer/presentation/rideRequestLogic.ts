@@ -1,6 +1,7 @@
 import { toText, type JsonObject } from '@/core/api/json';
 import type { PublicBranch } from '@/core/branches/publicBranches';
-import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
+import type { AppStrings } from '@/core/localization/appStrings';
 import type { LocalRideEstimate } from '@/features/customer/domain/rideEstimate';
 import { money } from '@/core/format/money';
 import type { PickedLocation } from './pickedLocation';
@@ -87,6 +88,7 @@ export function estimateText(
   local: LocalRideEstimate | null,
   server: JsonObject | null,
   branch: PublicBranch | null | undefined,
+  time: (value: unknown) => string,
 ): string {
   if (!local) return strings.t('enter_locations_for_estimate');
   const distance =
@@ -101,12 +103,12 @@ export function estimateText(
     ? strings.fill(
         'server_estimate_expiry_notice',
         ':time',
-        present(server.expires_at) ? isolateLtr(asText(server.expires_at)) : '',
+        present(server.expires_at) ? time(server.expires_at) : '',
       )
     : strings.t('estimate_server_notice');
   return [
     `${distanceLabel}: ${distance} ${strings.t('km')}`,
-    `${fareLabel}: ${money(fare, currency)}`,
+    `${fareLabel}: ${isolateLtr(money(fare, currency))}`,
     notice,
   ].join('\n');
 }

@@ -86,7 +86,7 @@ describe('SectionScreen', () => {
     expect(loads()).toBe(2);
   });
 
-  it('shows rows as sent, with "Record" for a missing title and the status untranslated', async () => {
+  it('shows rows as sent, with "Record" for a missing title and the status by its label', async () => {
     show([
       rows([
         { title: null, status: 'completed' },
@@ -95,12 +95,12 @@ describe('SectionScreen', () => {
     ]);
     expect(await screen.findByText('Record')).toBeTruthy();
     expect(screen.getByText('Completed jobs')).toBeTruthy();
-    expect(screen.getByTestId('section.row.0.status')).toHaveTextContent('completed');
+    expect(screen.getByTestId('section.row.0.status')).toHaveTextContent('Completed');
     expect(screen.queryByTestId('section.row.1.status')).toBeNull();
     expect(screen.getByText('Airport road')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
     // A row's name for screen readers carries what the row shows.
-    expect(screen.getByLabelText('Record, completed')).toBeTruthy();
+    expect(screen.getByLabelText('Record, Completed')).toBeTruthy();
     expect(screen.getByLabelText('Trip 5, Airport road')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('section.row.1'));

@@ -7,7 +7,9 @@ import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { InfoChip } from '@/core/ui/InfoChip';
+import { StatusChip } from '@/core/ui/StatusChip';
+import { isolateValues } from '@/core/format/direction';
+import { statusLabel } from '@/core/format/status';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView, type MessagePreset } from '@/core/ui/MessageView';
@@ -139,7 +141,8 @@ export function SectionScreen() {
             renderItem={({ item, index }) => {
               const title = shownText(item.title) ?? strings.t('record');
               const subtitle = shownText(item.subtitle);
-              const status = shownText(item.status);
+              const rawStatus = shownText(item.status);
+              const status = rawStatus === null ? null : statusLabel(strings, rawStatus);
               return (
                 <AppCard
                   onPress={() => openRow(item)}
@@ -151,17 +154,17 @@ export function SectionScreen() {
                       <Icon source={icon} size={20} color={theme.colors.onPrimaryContainer} />
                     </View>
                     <View style={styles.rowText}>
-                      <AppText variant="titleMedium" style={styles.bold}>
+                      <AppText variant="titleMedium" dir="auto" style={styles.bold}>
                         {title}
                       </AppText>
                       {subtitle !== null ? (
                         <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                          {subtitle}
+                          {isolateValues(subtitle)}
                         </AppText>
                       ) : null}
                     </View>
                     {status !== null ? (
-                      <InfoChip label={status} testID={`section.row.${index}.status`} />
+                      <StatusChip status={rawStatus} testID={`section.row.${index}.status`} />
                     ) : (
                       <Icon source={chevron} size={24} color={theme.colors.onSurfaceVariant} />
                     )}
@@ -175,10 +178,12 @@ export function SectionScreen() {
       <Sheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} contentStyle={styles.sheet}>
         {sheetRow ? (
           <View style={styles.sheetBody} testID="section.sheet">
-            <AppText variant="headlineSmall">{shownText(sheetRow.title) ?? strings.t('record')}</AppText>
+            <AppText variant="headlineSmall" dir="auto">
+              {shownText(sheetRow.title) ?? strings.t('record')}
+            </AppText>
             {shownText(sheetRow.subtitle) !== null ? (
               <AppText variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                {shownText(sheetRow.subtitle)}
+                {isolateValues(shownText(sheetRow.subtitle) ?? '')}
               </AppText>
             ) : null}
             <AppButton onPress={() => setSheetVisible(false)} testID="section.sheet.close">

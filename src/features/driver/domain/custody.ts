@@ -17,8 +17,3 @@ export function screenCurrency(summaryCurrency: string, workCurrency: string | n
   const own = summaryCurrency.trim();
   return own !== '' ? own : (workCurrency ?? '').trim();
 }
-
-/** Amount, a space and the currency, trimmed. */
-export function amountWithCurrency(amount: string, currency: string): string {
-  return `${amount} ${currency}`.trim();
-}

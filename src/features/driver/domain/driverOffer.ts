@@ -1,3 +1,4 @@
+import { money } from '@/core/format/money';
 import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 /** One offer open to this driver, read for the offers list. */
@@ -43,7 +44,7 @@ export function driverOffersOf(requests: readonly ServiceRequest[]): DriverOffer
 
 /** The total line's value: amount, a space and the currency, trimmed. */
 export function offerTotalText(offer: DriverOffer): string {
-  return `${offer.estimatedTotal} ${offer.currency}`.trim();
+  return money(offer.estimatedTotal, offer.currency);
 }
 
 /** Null for a row without an id: there would be no job to open. */

@@ -38,7 +38,12 @@ describe('DriverCustodyScreen', () => {
       status: 200,
       body: summary({
         ledger: [
-          { direction: 'credit', amount: '17210.00', type: 'cash_collected_order', created_at: 'today' },
+          {
+            direction: 'credit',
+            amount: '17210.00',
+            type: 'cash_collected_order',
+            created_at: '2027-01-04T10:24:54.178Z',
+          },
           { direction: 'debit', amount: '5000.00', currency: 'USD', type: 'custody_handover_approved' },
           { amount: '1.00', type: 'mystery' },
         ],
@@ -57,6 +62,11 @@ describe('DriverCustodyScreen', () => {
     expect(screen.getByTestId('custody.ledger.0')).toHaveTextContent(en.t('ledger_cash_collected_order'), {
       exact: false,
     });
+    // The UTC time in the viewer's zone (the test clock's, Cairo); a text that is no time as sent.
+    expect(screen.getByTestId('custody.ledger.0')).toHaveTextContent('Jan 4, 2027, 12:24 PM', {
+      exact: false,
+    });
+    expect(screen.getByTestId('custody.handover.CH-1.time')).toHaveTextContent('now');
     expect(screen.getByTestId('custody.ledger.1.amount')).toHaveTextContent('-5000.00 USD', { exact: false });
     expect(screen.getByTestId('custody.ledger.2.amount')).toHaveTextContent('-1.00 SYP', { exact: false });
     // A type without a label shows the lookup's fallback, the key itself.

@@ -3,10 +3,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, Icon } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { money, signedMoney } from '@/core/format/money';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -14,7 +15,6 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAsk } from '@/core/ui/useAsk';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
-  amountWithCurrency,
   canCancelCustodyHandover,
   screenCurrency,
   type CustodyHandover,
@@ -86,8 +86,8 @@ export function DriverCustodyScreen() {
       >
         <AppCard testID="custody.balance">
           <AppText variant="labelLarge">{strings.t('current_custody_balance')}</AppText>
-          <AppText variant="headlineMedium" style={styles.bold} testID="custody.balance.value">
-            {amountWithCurrency(summary.balance, currency)}
+          <AppText variant="headlineMedium" dir="ltr" style={styles.bold} testID="custody.balance.value">
+            {money(summary.balance, currency)}
           </AppText>
         </AppCard>
         <AppText variant="titleMedium" style={styles.bold}>
@@ -163,6 +163,7 @@ export function DriverCustodyScreen() {
 
 function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency: string; testID: string }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const colour = entry.isCredit ? onlineColors[theme.dark ? 'dark' : 'light'].icon : theme.colors.error;
   return (
@@ -170,12 +171,16 @@ function LedgerCard({ entry, currency, testID }: { entry: LedgerEntry; currency:
       <View style={styles.row}>
         <Icon source={entry.isCredit ? 'plus-circle' : 'minus-circle'} size={28} color={colour} />
         <View style={styles.grow}>
-          <AppText variant="titleMedium" style={[styles.bold, { color: colour }]} testID={`${testID}.amount`}>
-            {/* Kept left to right, so the sign stays before the amount in Arabic. */}
-            {isolateLtr(`${entry.sign}${amountWithCurrency(entry.amount, entry.currency ?? currency)}`)}
+          <AppText
+            variant="titleMedium"
+            dir="ltr"
+            style={[styles.bold, { color: colour }]}
+            testID={`${testID}.amount`}
+          >
+            {signedMoney(entry.sign, entry.amount, entry.currency ?? currency)}
           </AppText>
           <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {`${strings.lookup(entry.typeKey)}\n${entry.createdAt}`}
+            {`${strings.lookup(entry.typeKey)}\n${dateTime(entry.createdAt)}`}
           </AppText>
         </View>
       </View>
@@ -195,17 +200,22 @@ function HandoverCard({
   testID: string;
 }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   return (
     <AppCard testID={testID}>
       <View style={styles.row}>
         <Icon source="receipt-text-outline" size={26} color={theme.colors.primary} />
         <View style={styles.grow}>
-          <AppText variant="titleMedium" style={styles.bold} testID={`${testID}.amount`}>
-            {amountWithCurrency(handover.amount, handover.currency ?? currency)}
+          <AppText variant="titleMedium" dir="ltr" style={styles.bold} testID={`${testID}.amount`}>
+            {money(handover.amount, handover.currency ?? currency)}
           </AppText>
-          <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {handover.createdAt}
+          <AppText
+            variant="bodyMedium"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`${testID}.time`}
+          >
+            {dateTime(handover.createdAt)}
           </AppText>
         </View>
         <StatusChip status={handover.status} testID={`${testID}.status`} />

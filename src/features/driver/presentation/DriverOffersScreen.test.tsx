@@ -47,10 +47,10 @@ describe('DriverOffersScreen', () => {
     expect(screen.queryByTestId('offers.item.SR-1.destination')).toBeNull();
     expect(screen.getByTestId('offers.item.SR-2.distance')).toHaveTextContent('- m');
     expect(screen.getByTestId('offers.item.SR-2.total')).toHaveTextContent(
-      `${en.t('request_total')}: 0.00 USD`,
+      `${en.t('request_total')}: \u20660.00 USD\u2069`,
     );
     expect(screen.getByTestId('offers.item.SR-2.destination')).toHaveTextContent(
-      `${en.t('destination_address')}: Home, Mezzeh`,
+      `${en.t('destination_address')}: \u2068Home, Mezzeh\u2069`,
     );
   });
 

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
+import { isolateLtr, isolateOwn } from '@/core/format/direction';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -142,15 +143,15 @@ function OfferCard({
         </AppText>
       </View>
       <AppText variant="bodyMedium" testID={`offers.item.${id}.pickup`}>
-        {`${strings.t('pickup_address')}: ${offer.pickupAddress}`}
+        {`${strings.t('pickup_address')}: ${isolateOwn(offer.pickupAddress)}`}
       </AppText>
       {offer.destinationAddress !== null ? (
         <AppText variant="bodyMedium" testID={`offers.item.${id}.destination`}>
-          {`${strings.t('destination_address')}: ${offer.destinationAddress}`}
+          {`${strings.t('destination_address')}: ${isolateOwn(offer.destinationAddress)}`}
         </AppText>
       ) : null}
       <AppText variant="bodyMedium" style={styles.bold} testID={`offers.item.${id}.total`}>
-        {`${strings.t('request_total')}: ${offerTotalText(offer)}`}
+        {`${strings.t('request_total')}: ${isolateLtr(offerTotalText(offer))}`}
       </AppText>
       <View style={styles.buttons}>
         <AppButton

@@ -73,11 +73,13 @@ describe('DriverWorkStatusScreen', () => {
   it('starts work: the badge turns online and the report time is shown', async () => {
     const app = await openScreen('offline');
     app.transport.ok('POST', '/driver/work/start', {});
+    app.platform.clock.micros = Date.UTC(2027, 0, 4, 10, 34, 33, 207) * 1000;
     expect(screen.getByTestId('workStatus.lastUpdate').props.children).toBe(en.t('not_available'));
     fireEvent.press(screen.getByTestId('workStatus.start'));
     expect(await screen.findByText(en.t('you_are_online'), {}, LONG)).toBeTruthy();
     expect(screen.getByTestId('workStatus.badge.online')).toBeTruthy();
-    expect(screen.getByTestId('workStatus.lastUpdate').props.children).toMatch(/2026-01-02 03:04:05\.678/);
+    // The phone's time in its zone (the test clock's, Cairo), as a readable date and minute.
+    expect(screen.getByTestId('workStatus.lastUpdate').props.children).toBe('Jan 4, 2027, 12:34 PM');
     expect(screen.getByTestId('workStatus.work').props.children).toBe(en.t('status_online'));
   });
 

@@ -9,6 +9,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider, type MessageBar } from '@/core/ui/messageBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { DriverRepository } from '@/features/driver/data/driverRepository';
@@ -18,7 +19,7 @@ import {
   canResumeDriverWork,
   driverWorkProvider,
 } from '@/features/driver/domain/driverWork';
-import { driverStatusLabel, onlineColors, reportTime } from './driverUi';
+import { driverStatusLabel, onlineColors } from './driverUi';
 
 type Control = 'start' | 'stop' | 'pause' | 'resume';
 
@@ -48,6 +49,7 @@ export function showControlFailure(
 /** The driver's work session: online or offline, the report period, and the controls. */
 export function DriverWorkStatusScreen() {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const stillShown = useStillShown();
   const work = useRead(driverWorkProvider);
@@ -94,7 +96,7 @@ export function DriverWorkStatusScreen() {
     [
       'lastUpdate',
       strings.t('last_location_update'),
-      state.lastUpdated ? reportTime(state.lastUpdated) : strings.t('not_available'),
+      state.lastUpdated ? dateTime(state.lastUpdated) : strings.t('not_available'),
     ],
   ];
 

@@ -6,8 +6,9 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
-import { driverStatusLabel, onlineColors, reportTime } from './driverUi';
+import { driverStatusLabel, onlineColors } from './driverUi';
 
 /**
  * The work session at a glance on the driver's dashboard. Watching the holder creates it, so the
@@ -15,6 +16,7 @@ import { driverStatusLabel, onlineColors, reportTime } from './driverUi';
  */
 export function DriverWorkSummary({ onOpen }: { onOpen: () => void }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const state = useWatch(driverWorkProvider);
   const greens = theme.dark ? onlineColors.dark : onlineColors.light;
@@ -25,7 +27,7 @@ export function DriverWorkSummary({ onOpen }: { onOpen: () => void }) {
     : strings.t(
         state.online && !paused ? 'you_are_online' : state.online ? 'status_paused' : 'you_are_offline',
       );
-  const lastUpdate = state.lastUpdated ? reportTime(state.lastUpdated) : strings.t('not_available');
+  const lastUpdate = state.lastUpdated ? dateTime(state.lastUpdated) : strings.t('not_available');
   return (
     <AppCard
       onPress={onOpen}

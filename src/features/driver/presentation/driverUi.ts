@@ -1,15 +1,9 @@
 import { statusLabel } from '@/core/format/status';
-import { isolateLtr, type AppStrings } from '@/core/localization/appStrings';
-import { localIsoString } from '@/core/platform/clock';
+import type { AppStrings } from '@/core/localization/appStrings';
 
 /** The translation of "status_" and the status; "status_unknown" when there is none. */
 export function driverStatusLabel(strings: Pick<AppStrings, 'lookup'>, status: string | null): string {
   return statusLabel(strings, status === null || status === '' ? 'unknown' : status);
-}
-
-/** Local date and time with fractional seconds, kept left to right inside Arabic text. */
-export function reportTime(date: Date): string {
-  return isolateLtr(localIsoString(date).replace('T', ' '));
 }
 
 /** Greens of the "available" state, which the Material scheme has no role for. */

@@ -1,4 +1,5 @@
 import { Page } from '@/core/api/page';
+import { formatDateTime } from '@/core/format/dateTime';
 import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { en } from '@/core/localization/en';
 import type { TranslationKey } from '@/core/localization/appStrings';
@@ -31,7 +32,9 @@ const paged = <T>(page: Page<T>, row: (item: T) => unknown) => {
 
 const showRequest = (request: ServiceRequest) => {
   const detail = managementRequestOf(request);
-  return detail.confirmations.map((c) => confirmationText(c, t));
+  return detail.confirmations.map((c) =>
+    confirmationText(c, t, (at) => formatDateTime(at, { locale: 'en', timeZone: 'UTC' })),
+  );
 };
 
 const showApplication = (application: DriverApplication) => [
@@ -87,7 +90,7 @@ const reads: [string, (r: ManagementRepository) => Promise<unknown>, (value: nev
   [
     'notifications',
     (r) => r.notifications(),
-    (page: Page<AppNotification>) => paged(page, (row) => row.subtitle.trim()),
+    (page: Page<AppNotification>) => paged(page, (row) => row.createdAt.trim()),
   ],
 ];
 

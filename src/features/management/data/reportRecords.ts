@@ -106,7 +106,9 @@ export interface AppNotification {
   readonly unread: boolean;
   /** Null when nothing names it (the screen shows the translated "Notification"). */
   readonly title: string | null;
-  readonly subtitle: string;
+  readonly message: string | null;
+  /** As sent; screens show it through the date-time formatter. */
+  readonly createdAt: string;
 }
 
 const filled = (value: unknown): string | null => {
@@ -124,11 +126,11 @@ function typeTitle(type: unknown): string | null {
 export function readNotification(json: JsonObject): AppNotification {
   const data = objectOf(json.data);
   const message = filled(data.message);
-  const createdAt = text(json.created_at);
   return {
     id: text(json.id),
     unread: json.read_at === null || json.read_at === undefined,
     title: filled(data.title) ?? message ?? typeTitle(json.type),
-    subtitle: message !== null ? `${message}\n${createdAt}` : createdAt,
+    message,
+    createdAt: text(json.created_at),
   };
 }

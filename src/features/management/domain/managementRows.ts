@@ -1,5 +1,6 @@
 // What the resource list shows of a row, read once from the server's record.
-import { isolateLtr, type TranslationKey } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
+import type { TranslationKey } from '@/core/localization/appStrings';
 import type { ManagementResource } from '@/features/management/data/managementRepository';
 import {
   filledText,

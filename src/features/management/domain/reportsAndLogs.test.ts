@@ -112,21 +112,20 @@ describe('audit entries', () => {
 
 describe('notification titles', () => {
   it.each([
-    ['the title first', { type: 'a', data: { title: 'Hello', message: 'World' } }, 'Hello', 'World\n'],
+    ['the title first', { type: 'a', data: { title: 'Hello', message: 'World' } }, 'Hello', 'World', ''],
     [
       'else the message',
       { type: 'a', data: { message: 'World' }, created_at: 'today' },
       'World',
-      'World\ntoday',
+      'World',
+      'today',
     ],
-    ['else the last backslash segment', { type: 'App\\Notifications\\OfferMade' }, 'OfferMade', ''],
-    ['a type without backslash', { type: 'offer_made', created_at: 'today' }, 'offer_made', 'today'],
-    ['a type ending in a backslash', { type: 'App\\' }, null, ''],
-    ['no type and no data', {}, null, ''],
-  ])('%s', (_, json, title, subtitle) => {
-    const notification = readNotification(json);
-    expect(notification.title).toBe(title);
-    expect(notification.subtitle).toBe(subtitle);
+    ['else the last backslash segment', { type: 'App\\Notifications\\OfferMade' }, 'OfferMade', null, ''],
+    ['a type without backslash', { type: 'offer_made', created_at: 'today' }, 'offer_made', null, 'today'],
+    ['a type ending in a backslash', { type: 'App\\' }, null, null, ''],
+    ['no type and no data', {}, null, null, ''],
+  ])('%s', (_, json, title, message, createdAt) => {
+    expect(readNotification(json)).toMatchObject({ title, message, createdAt });
   });
 
   it.each([

@@ -146,13 +146,13 @@ describe('confirmation lines', () => {
   };
   it.each([
     [{}, 'Confirmed'],
-    [{ hasMismatch: true, confirmedAt: '10:00' }, 'The confirmed amounts do not match\n10:00'],
+    [{ hasMismatch: true, confirmedAt: '10:00' }, 'The confirmed amounts do not match\n<10:00>'],
     [
       { hasMismatch: true, isDisputed: true, disputeNotes: 'receipt' },
       'The confirmed amounts do not match\nThis confirmation is disputed\nreceipt',
     ],
   ])('%j', (change, expected) => {
-    expect(confirmationText({ ...base, ...change }, t)).toBe(expected);
+    expect(confirmationText({ ...base, ...change }, t, (at) => `<${at}>`)).toBe(expected);
   });
 });
 

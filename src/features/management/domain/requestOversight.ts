@@ -194,12 +194,16 @@ export function managementRequestOf(request: ServiceRequest): ManagementRequestD
 }
 
 /** The text under one confirmation: mismatch, dispute or "Confirmed", its time and notes, one a line. */
-export function confirmationText(c: PaymentConfirmationLine, t: (key: TranslationKey) => string): string {
+export function confirmationText(
+  c: PaymentConfirmationLine,
+  t: (key: TranslationKey) => string,
+  time: (value: string) => string,
+): string {
   const lines: string[] = [];
   if (c.hasMismatch) lines.push(t('payment_amount_mismatch'));
   if (c.isDisputed) lines.push(t('payment_disputed'));
   if (!c.hasMismatch && !c.isDisputed) lines.push(t('payment_confirmed'));
-  lines.push(c.confirmedAt, c.disputeNotes);
+  lines.push(c.confirmedAt.trim() === '' ? '' : time(c.confirmedAt), c.disputeNotes);
   return lines.filter((line) => line.trim() !== '').join('\n');
 }
 

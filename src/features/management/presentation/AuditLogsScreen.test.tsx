@@ -18,7 +18,7 @@ function server() {
         id: 1,
         action: 'payment_dispute.resolved',
         actor_name: 'Rana',
-        created_at: '2024-03-05 10:00',
+        created_at: '2024-03-05T08:00:00.000Z',
         auditable_type: 'ServiceRequest',
         auditable_id: 9,
         old_values: null,
@@ -42,8 +42,10 @@ function open(transport: ScriptedTransport) {
 describe('AuditLogsScreen', () => {
   it('opens an entry onto its subject and only the values it has', async () => {
     open(server());
-    expect(await screen.findByText('Rana • 2024-03-05 10:00', {}, WAIT)).toBeTruthy();
-    expect(screen.getByText('System • 2024-03-05 09:00')).toBeTruthy();
+    // A UTC time in the viewer's zone (Cairo, the test clock's), a zone-less one as written; the
+    // actor's name in its own direction.
+    expect(await screen.findByText('\u2068Rana\u2069 • Mar 5, 2024, 10:00 AM', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('System • Mar 5, 2024, 9:00 AM')).toBeTruthy();
     expect(screen.queryByText('ServiceRequest #9')).toBeNull();
     fireEvent.press(screen.getByTestId('auditLogs.row.1.toggle'));
     expect(await screen.findByText('ServiceRequest #9', {}, WAIT)).toBeTruthy();

@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateOwn } from '@/core/format/direction';
 import { spacing } from '@/core/theme/appTheme';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListView } from '@/core/ui/ListScreen';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import type { AuditEntry } from '@/features/management/domain/reportsAndLogs';
@@ -77,6 +79,7 @@ export function AuditLogsScreen() {
 
 function AuditEntryCard({ entry }: { entry: AuditEntry }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const testID = `auditLogs.row.${entry.key}`;
@@ -95,7 +98,8 @@ function AuditEntryCard({ entry }: { entry: AuditEntry }) {
   return (
     <AccordionCard
       title={entry.action}
-      description={`${entry.actorName ?? strings.t('system')} • ${entry.createdAt}`}
+      titleDir="auto"
+      description={`${entry.actorName !== null ? isolateOwn(entry.actorName) : strings.t('system')} • ${dateTime(entry.createdAt)}`}
       icon="history"
       expanded={open}
       onToggle={() => setOpen((o) => !o)}

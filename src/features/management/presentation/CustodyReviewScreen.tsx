@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { money } from '@/core/format/money';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
@@ -104,13 +105,21 @@ export function CustodyReviewScreen() {
       <View style={styles.row}>
         <Icon source="handshake-outline" size={28} color={theme.colors.primary} />
         <View style={styles.texts}>
-          <AppText variant="titleMedium">{item.driverName}</AppText>
-          <AppText variant="bodyLarge">{`${item.amount} ${item.currency}`.trim()}</AppText>
+          <AppText variant="titleMedium" dir="auto">
+            {item.driverName}
+          </AppText>
+          <AppText variant="bodyLarge" dir="ltr">
+            {money(item.amount, item.currency)}
+          </AppText>
         </View>
         {item.status ? <StatusChip status={item.status} style={styles.statusChip} /> : null}
       </View>
       {item.notes ? (
-        <AppText variant="bodyMedium" style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>
+        <AppText
+          variant="bodyMedium"
+          dir="auto"
+          style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}
+        >
           {item.notes}
         </AppText>
       ) : null}

@@ -135,8 +135,8 @@ describe('DriverApplicationReviewScreen', () => {
     renderReview(server('submitted'));
     await screen.findByText('National ID front', {}, WAIT);
     expect(screen.queryByText(/2025-03-01T10:00:00Z/)).toBeNull();
-    // 10:00 UTC on a Berlin winter day (the tests' zone).
-    expect(screen.getByText(/2025-03-01 11:00/)).toBeTruthy();
+    // In the viewer's zone (the test clock's, Cairo).
+    expect(screen.getByText('Mar 1, 2025, 12:00 PM')).toBeTruthy();
     expect(screen.queryByTestId('review.documents.empty')).toBeNull();
 
     const transport = new ScriptedTransport();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Icon } from 'react-native-paper';
 
 import { money } from '@/core/format/money';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateOwn } from '@/core/format/direction';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -11,6 +11,7 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useAsk } from '@/core/ui/useAsk';
@@ -24,7 +25,6 @@ import {
   type DriverApplication,
   type ReviewButton,
 } from '@/features/management/domain/driverReview';
-import { readableTime } from '@/features/management/domain/timestamps';
 import { ReasonDialog } from './ReasonDialog';
 import { StatusChip } from '@/core/ui/StatusChip';
 import { spacing } from '@/core/theme/appTheme';
@@ -119,10 +119,16 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
   return (
     <AppCard testID="review.account">
       <View style={styles.stack}>
-        <AppText variant="titleLarge">{a.name}</AppText>
-        <AppText variant="bodyMedium">{a.phone ? isolateLtr(a.phone) : ''}</AppText>
-        <AppText variant="bodyMedium">{a.email}</AppText>
-        <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${a.branchName}`}</AppText>
+        <AppText variant="titleLarge" dir="auto">
+          {a.name}
+        </AppText>
+        <AppText variant="bodyMedium" dir="ltr">
+          {a.phone}
+        </AppText>
+        <AppText variant="bodyMedium" dir="ltr">
+          {a.email}
+        </AppText>
+        <AppText variant="bodyMedium">{`${strings.t('service_branch')}: ${isolateOwn(a.branchName)}`}</AppText>
         <View style={styles.chips}>
           <StatusChip status={a.applicationStatus} style={styles.statusChip} testID="review.status" />
           {a.workStatus ? (
@@ -130,7 +136,7 @@ function AccountCard({ application: a }: { application: DriverApplication }) {
           ) : null}
         </View>
         {a.rejectionReason !== null ? (
-          <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${a.rejectionReason}`}</AppText>
+          <AppText variant="bodyMedium">{`${strings.t('rejection_reason')}: ${isolateOwn(a.rejectionReason)}`}</AppText>
         ) : null}
       </View>
     </AppCard>
@@ -161,7 +167,9 @@ function SummarySection({ application: a }: { application: DriverApplication }) 
             <AppText variant="bodyMedium" style={styles.flex}>
               {label}
             </AppText>
-            <AppText variant="titleSmall">{value}</AppText>
+            <AppText variant="titleSmall" dir="ltr">
+              {value}
+            </AppText>
           </View>
         ))}
       </AppCard>
@@ -188,6 +196,7 @@ function SummarySection({ application: a }: { application: DriverApplication }) 
 
 function DocumentsSection({ application: a }: { application: DriverApplication }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   return (
@@ -218,7 +227,7 @@ function DocumentsSection({ application: a }: { application: DriverApplication }
               <View style={styles.flex}>
                 <AppText variant="titleSmall">{label}</AppText>
                 <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {doc.uploadedAt ? isolateLtr(readableTime(doc.uploadedAt)) : ''}
+                  {doc.uploadedAt ? dateTime(doc.uploadedAt) : ''}
                 </AppText>
               </View>
               <Icon source="eye-outline" size={22} color={theme.colors.onSurfaceVariant} />

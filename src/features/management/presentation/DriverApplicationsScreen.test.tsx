@@ -24,7 +24,8 @@ describe('DriverApplicationsScreen', () => {
     const transport = new ScriptedTransport();
     transport.ok('GET', '/management/drivers', [row(4)], { meta: { current_page: 1, last_page: 1 } });
     open('ManagementDrivers', transport);
-    expect(await screen.findByText('+963 944 · Busy with a job', {}, WAIT)).toBeTruthy();
+    // The phone number stays one left-to-right run, its "+" in front in Arabic too.
+    expect(await screen.findByText('\u2066+963 944\u2069 · Busy with a job', {}, WAIT)).toBeTruthy();
     fireEvent.press(screen.getByTestId('drivers.filter'));
     fireEvent.press(screen.getByTestId('drivers.filter.option.busy'));
     await waitFor(

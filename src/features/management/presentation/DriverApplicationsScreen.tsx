@@ -4,6 +4,7 @@ import { Avatar } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { isolateValues } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -73,7 +74,11 @@ export function DriverApplicationsScreen() {
   ];
 
   const renderRow = (item: DriverListRow) => {
-    const subtitle = [item.subtitle, item.workStatus ? statusLabel(strings, item.workStatus) : null]
+    // The server's subtitle starts with the phone number: its "+" stays in front in Arabic.
+    const subtitle = [
+      item.subtitle !== null ? isolateValues(item.subtitle) : null,
+      item.workStatus ? statusLabel(strings, item.workStatus) : null,
+    ]
       .filter((part): part is string => !!part)
       .join(' · ');
     const title = item.title ?? strings.t('driver');
@@ -87,7 +92,7 @@ export function DriverApplicationsScreen() {
         <View style={styles.row}>
           <Avatar.Icon size={44} icon="motorbike" />
           <View style={styles.texts}>
-            <AppText variant="titleMedium" numberOfLines={1}>
+            <AppText variant="titleMedium" numberOfLines={1} dir="auto">
               {title}
             </AppText>
             {subtitle ? (

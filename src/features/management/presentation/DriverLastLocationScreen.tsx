@@ -2,15 +2,14 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { isolateLtr } from '@/core/localization/appStrings';
 import { RasterMap, type RasterMapMarker } from '@/core/map/RasterMap';
 import { pointFrom } from '@/core/map/mapGeometry';
 import { AppText } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useAppRoute } from '@/core/ui/navigation';
 import { spacing } from '@/core/theme/appTheme';
-import { readableTime } from '@/features/management/domain/timestamps';
 
 const DRIVER_ZOOM = 15;
 
@@ -18,6 +17,7 @@ const DRIVER_ZOOM = 15;
 export function DriverLastLocationScreen() {
   const { name, latitude, longitude, recordedAt } = useAppRoute<'DriverLastLocation'>().params;
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   // The route carries the coordinates as text, so a reload of the address shows the same point.
   const point = useMemo(() => pointFrom(latitude, longitude), [latitude, longitude]);
@@ -36,7 +36,7 @@ export function DriverLastLocationScreen() {
             <Icon source="clock-outline" size={22} color={theme.colors.onSecondaryContainer} />
             <AppText variant="bodyMedium" style={[styles.flex, { color: theme.colors.onSecondaryContainer }]}>
               {`${strings.t('periodic_tracking_notice')} ${strings.t('last_location_update')}: ${
-                recordedAt ? isolateLtr(readableTime(recordedAt)) : '—'
+                recordedAt ? dateTime(recordedAt) : '—'
               }`}
             </AppText>
           </View>

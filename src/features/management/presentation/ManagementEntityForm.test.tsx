@@ -56,6 +56,25 @@ describe('ManagementEntityForm', () => {
     });
   });
 
+  it.each<[string, string | undefined, string]>([
+    ['stores', undefined, 'New store'],
+    ['stores', '4', 'Edit store'],
+    ['products', undefined, 'New product'],
+    ['categories', '7', 'Edit category'],
+    ['branches', undefined, 'New branch'],
+    ['managers', '2', 'Edit branch manager'],
+  ])('titles a %s form with id %p "%s"', async (resource, id, title) => {
+    const transport = new ScriptedTransport().ok('GET', /^\/management\/\w+\/\d+$/, { id: 1 });
+    openManagement(
+      transport,
+      'ManagementEntityForm',
+      { resource, ...(id ? { id } : {}) },
+      { persona: 'super_admin' },
+    );
+    expect(await findText(title)).toBeTruthy();
+    expect(screen.queryByText('Create new')).toBeNull();
+  });
+
   it('offers a branch manager’s store form their own branches', async () => {
     const transport = new ScriptedTransport();
     openManagement(transport, 'ManagementEntityForm', { resource: 'stores' });

@@ -15,7 +15,13 @@ function server() {
     status: 200,
     body: {
       data: [
-        { id: 'n1', type: 'offer', read_at: readAt, data: { title: 'New offer', message: 'Omar offered' } },
+        {
+          id: 'n1',
+          type: 'offer',
+          read_at: readAt,
+          created_at: '2027-01-04T10:24:54.178Z',
+          data: { title: 'New offer', message: 'Omar offered' },
+        },
         { id: 'n2', type: 'App\\Notifications\\RideCompleted', read_at: '2024-03-05', created_at: 'today' },
       ],
     },
@@ -39,7 +45,10 @@ describe('ManagementNotificationsScreen', () => {
     const transport = server();
     open(transport);
     expect(await screen.findByText('New offer', {}, WAIT)).toBeTruthy();
-    expect(screen.getByText('Omar offered\n')).toBeTruthy();
+    expect(screen.getByText('Omar offered')).toBeTruthy();
+    // The UTC time in the viewer's zone (the test clock's: Cairo); a text that is no time as sent.
+    expect(screen.getByTestId('notifications.row.n1.time')).toHaveTextContent('Jan 4, 2027, 12:24 PM');
+    expect(screen.getByTestId('notifications.row.n2.time')).toHaveTextContent('today');
     expect(screen.getByText('RideCompleted')).toBeTruthy();
     expect(screen.getByTestId('notifications.row.n1.unread')).toBeTruthy();
     expect(screen.queryByTestId('notifications.row.n2.unread')).toBeNull();

@@ -10,6 +10,7 @@ import { ListView } from '@/core/ui/ListScreen';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import type { AppNotification } from '@/features/management/domain/reportsAndLogs';
@@ -20,6 +21,7 @@ export function ManagementNotificationsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const stillShown = useStillShown();
+  const dateTime = useDateTime();
   const list = useLoad(useCallback(async () => (await repository.notifications()).data, [repository]));
   const { reload } = list;
 
@@ -41,6 +43,7 @@ export function ManagementNotificationsScreen() {
     const title = n.title ?? strings.t('notification');
     const onColor = n.unread ? theme.colors.onPrimaryContainer : theme.colors.onSurface;
     const testID = `notifications.row.${n.id || index}`;
+    const time = dateTime(n.createdAt);
     return (
       <AppCard
         onPress={() => void markRead(n)}
@@ -51,12 +54,17 @@ export function ManagementNotificationsScreen() {
         <View style={styles.row}>
           <Icon source={n.unread ? 'bell-ring' : 'bell-outline'} size={26} color={onColor} />
           <View style={styles.texts}>
-            <AppText variant="titleMedium" style={{ color: onColor }}>
+            <AppText variant="titleMedium" dir="auto" style={{ color: onColor }}>
               {title}
             </AppText>
-            {n.subtitle ? (
-              <AppText variant="bodyMedium" style={{ color: onColor }}>
-                {n.subtitle}
+            {n.message !== null ? (
+              <AppText variant="bodyMedium" dir="auto" style={{ color: onColor }}>
+                {n.message}
+              </AppText>
+            ) : null}
+            {time !== '' ? (
+              <AppText variant="bodyMedium" style={{ color: onColor }} testID={`${testID}.time`}>
+                {time}
               </AppText>
             ) : null}
           </View>

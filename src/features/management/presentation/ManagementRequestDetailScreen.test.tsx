@@ -18,7 +18,7 @@ const ride = (status: string) => ({
   customer: { name: 'Lina' },
   ride: { estimated_fare: '1200', final_fare: '1500', actual_distance_km: '4.2', additional_fees: '0' },
   payment_confirmations: [
-    { party: 'driver', amount: '1500', has_mismatch: true, confirmed_at: '2024-03-05 10:00' },
+    { party: 'driver', amount: '1500', has_mismatch: true, confirmed_at: '2024-03-05T08:00:00Z' },
     { party: 'customer', amount: '1200', is_disputed: true, dispute_notes: 'Agreed 1200' },
   ],
   offers: [{ driver_name: 'Omar', distance_m: 350, status: 'accepted' }],
@@ -49,11 +49,13 @@ describe('ManagementRequestDetailScreen', () => {
     expect(screen.getByText('Lina')).toBeTruthy();
     expect(screen.getByText('Status timeline')).toBeTruthy();
     expect(screen.getByText('4.2 km')).toBeTruthy();
-    expect(screen.getByText('Driver: 1500 SYP')).toBeTruthy();
-    expect(screen.getByText('The confirmed amounts do not match\n2024-03-05 10:00')).toBeTruthy();
+    expect(screen.getByText('Driver: \u20661500 SYP\u2069')).toBeTruthy();
+    // In the viewer's zone (the test clock's, Cairo); a zone-less time as written.
+    expect(screen.getByText('The confirmed amounts do not match\nMar 5, 2024, 10:00 AM')).toBeTruthy();
     expect(screen.getByText('Incoming offers (1)')).toBeTruthy();
     expect(screen.getByText('350 m')).toBeTruthy();
-    expect(screen.getByText('Lina · 2024-03-05 10:05')).toBeTruthy();
+    expect(screen.getByText('\u2068Lina\u2069 · Mar 5, 2024, 10:05 AM')).toBeTruthy();
+    expect(screen.getByText('Accepted')).toBeTruthy();
     // Only a disputed request can be resolved.
     expect(screen.queryByTestId('managementRequest.resolve')).toBeNull();
   });
@@ -125,8 +127,8 @@ describe('ManagementRequestDetailScreen', () => {
     expect(await screen.findByText('Saved shopping financial snapshot', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Saved ride financial snapshot')).toBeNull();
     expect(screen.getByText('Mezzeh')).toBeTruthy();
-    expect(screen.getByText('Quantity: 2 · 200 SYP')).toBeTruthy();
-    expect(screen.getByText('Quantity: 0 · 300 SYP')).toBeTruthy();
+    expect(screen.getByText('Quantity: 2 · \u2066200 SYP\u2069')).toBeTruthy();
+    expect(screen.getByText('Quantity: 0 · \u2066300 SYP\u2069')).toBeTruthy();
     expect(screen.queryByText('Base unit price')).toBeNull();
     fireEvent.press(screen.getByTestId('managementRequest.item.1.toggle'));
     expect(await screen.findByText('Product margin override', {}, WAIT)).toBeTruthy();

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr, isolateOwn } from '@/core/format/direction';
 import { localizedText } from '@/core/format/localizedValue';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
@@ -15,6 +15,7 @@ import { DialogFrame } from '@/core/ui/DialogFrame';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown } from '@/core/ui/Dropdown';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -133,6 +134,7 @@ function RequestBody({
   onOpenMap: () => void;
 }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const dash = '—';
   return (
@@ -149,7 +151,7 @@ function RequestBody({
               style={{ color: theme.colors.onPrimaryContainer }}
               testID="managementRequest.summary.subtitle"
             >
-              {`${request.branchName || localizedText(request.branchNames, strings)}\n${request.total}`}
+              {`${request.branchName || localizedText(request.branchNames, strings)}\n${isolateLtr(request.total)}`}
             </AppText>
           </View>
           <StatusChip status={request.status} kind="onCard" testID="managementRequest.status" />
@@ -209,12 +211,14 @@ function RequestBody({
         <View key={`offer-${index}`} style={styles.line} testID={`managementRequest.offer.${index}`}>
           <Icon source="near-me" size={22} color={theme.colors.primary} />
           <View style={styles.grow}>
-            <AppText variant="bodyLarge">{offer.driverName}</AppText>
+            <AppText variant="bodyLarge" dir="auto">
+              {offer.driverName}
+            </AppText>
             <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               {`${offer.distance ?? dash} ${strings.t('meter_unit')}`}
             </AppText>
           </View>
-          <AppText variant="labelLarge">{offer.status}</AppText>
+          <AppText variant="labelLarge">{statusLabel(strings, offer.status)}</AppText>
         </View>
       ))}
       <AppText variant="titleMedium" style={styles.heading}>
@@ -226,7 +230,7 @@ function RequestBody({
           <View style={styles.grow}>
             <AppText variant="bodyLarge">{statusLabel(strings, entry.newStatus)}</AppText>
             <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${entry.changedBy} · ${entry.createdAt}`}
+              {`${isolateOwn(entry.changedBy)} · ${dateTime(entry.createdAt)}`}
             </AppText>
           </View>
         </View>
@@ -242,6 +246,7 @@ function ShoppingSnapshotCard({ snapshot }: { snapshot: ShoppingSnapshot }) {
     <AccordionCard
       title={strings.t('shopping_financial_snapshot')}
       description={snapshot.storeName}
+      descriptionDir="auto"
       icon="shopping-outline"
       expanded={open}
       onToggle={() => setOpen((o) => !o)}
@@ -269,7 +274,8 @@ function SnapshotItemSection({ item, index }: { item: SnapshotItem; index: numbe
   return (
     <AccordionCard
       title={item.name}
-      description={`${strings.t('quantity')}: ${item.quantity} · ${item.lineTotal}`}
+      titleDir="auto"
+      description={`${strings.t('quantity')}: ${item.quantity} · ${isolateLtr(item.lineTotal)}`}
       icon="package-variant-closed"
       expanded={open}
       onToggle={() => setOpen((o) => !o)}
@@ -322,6 +328,7 @@ function RideSnapshotCard({ snapshot }: { snapshot: RideSnapshot }) {
 
 function ConfirmationsCard({ request }: { request: ManagementRequestDetail }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const [open, setOpen] = useState(request.confirmations.length > 0);
   return (
@@ -349,9 +356,9 @@ function ConfirmationsCard({ request }: { request: ManagementRequestDetail }) {
               color={theme.colors.primary}
             />
             <View style={styles.grow}>
-              <AppText variant="bodyLarge">{`${strings.lookup(`party_${c.party}`)}: ${c.amount}`}</AppText>
+              <AppText variant="bodyLarge">{`${strings.lookup(`party_${c.party}`)}: ${isolateLtr(c.amount)}`}</AppText>
               <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {confirmationText(c, (key) => strings.t(key))}
+                {confirmationText(c, (key) => strings.t(key), dateTime)}
               </AppText>
             </View>
           </View>

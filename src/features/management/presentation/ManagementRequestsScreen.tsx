@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { isolateLtr } from '@/core/localization/appStrings';
+import { isolateLtr } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
@@ -14,6 +14,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
 import {
@@ -35,6 +36,7 @@ export function ManagementRequestsScreen() {
   const type: ServiceType = params?.type === 'ride' ? 'ride' : 'shopping';
   const repository = useRead(managementRepositoryProvider);
   const strings = useStrings();
+  const dateTime = useDateTime();
   const navigation = useAppNavigation();
   const columns = columnsFor(useWindowDimensions().width);
   const [status, setStatus] = useState<string | null>(null);
@@ -79,8 +81,9 @@ export function ManagementRequestsScreen() {
               {title}
             </AppText>
             {row.subtitle ? (
-              <AppText variant="bodyMedium" numberOfLines={2}>
-                {row.subtitle}
+              // The pickup address (in its own direction), else the creation time.
+              <AppText variant="bodyMedium" numberOfLines={2} dir="auto">
+                {dateTime(row.subtitle)}
               </AppText>
             ) : null}
           </View>

@@ -4,8 +4,8 @@ import { List } from 'react-native-paper';
 
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText } from '@/core/ui/AppText';
-import { useAppTheme } from '@/core/ui/hooks';
+import { AppText, directionStyle, type TextDirection } from '@/core/ui/AppText';
+import { useAppTheme, useStrings } from '@/core/ui/hooks';
 
 /** A dense row: a label at the start and a value at the end, both bold when emphasised. */
 export function ValueRow({
@@ -25,7 +25,8 @@ export function ValueRow({
       <AppText variant="bodyMedium" style={[styles.grow, bold]}>
         {label}
       </AppText>
-      <AppText variant="bodyMedium" style={bold} testID={testID ? `${testID}.value` : undefined}>
+      {/* Amounts read left to right, a translated value in its own direction. */}
+      <AppText variant="bodyMedium" dir="auto" style={bold} testID={testID ? `${testID}.value` : undefined}>
         {value}
       </AppText>
     </View>
@@ -41,9 +42,14 @@ export function AccordionCard({
   onToggle,
   children,
   testID,
+  titleDir,
+  descriptionDir,
 }: {
   title: string;
   description?: string;
+  /** `auto` for a title or description the server wrote (a name, an action). */
+  titleDir?: TextDirection;
+  descriptionDir?: TextDirection;
   icon?: string;
   expanded: boolean;
   onToggle: () => void;
@@ -51,6 +57,7 @@ export function AccordionCard({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const rtl = useStrings().isRtl;
   return (
     <AppCard style={styles.accordionCard} testID={testID}>
       <List.Accordion
@@ -60,7 +67,9 @@ export function AccordionCard({
         expanded={expanded}
         onPress={onToggle}
         style={{ backgroundColor: 'transparent' }}
-        titleStyle={{ color: theme.colors.onSurface }}
+        // In the text's own direction, so a truncated title keeps its start.
+        titleStyle={[directionStyle(rtl, titleDir), { color: theme.colors.onSurface }]}
+        descriptionStyle={directionStyle(rtl, descriptionDir)}
         accessibilityLabel={title}
         testID={`${testID}.toggle`}
       >

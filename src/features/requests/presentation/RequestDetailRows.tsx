@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
+import { isolateLtr, isolateOwn } from '@/core/format/direction';
 import { money } from '@/core/format/money';
 import { statusLabel } from '@/core/format/status';
 import type { AppStrings } from '@/core/localization/appStrings';
@@ -43,7 +44,12 @@ export function RequestSummary({
         <AppText variant="titleMedium" style={styles.bold}>
           {strings.t(kind.title)}
         </AppText>
-        <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={2}>
+        <AppText
+          variant="bodyMedium"
+          dir="auto"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          numberOfLines={2}
+        >
           {subtitle}
         </AppText>
       </View>
@@ -73,7 +79,8 @@ export function DetailTile({
           <AppText variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
             {title}
           </AppText>
-          <AppText variant="bodyLarge" testID={testID ? `${testID}.value` : undefined}>
+          {/* Addresses, names and amounts: each in its own direction. */}
+          <AppText variant="bodyLarge" dir="auto" testID={testID ? `${testID}.value` : undefined}>
             {subtitle}
           </AppText>
         </View>
@@ -89,7 +96,7 @@ function FinancialLine({ label, amount, testID }: { label: string; amount: strin
       <AppText variant="bodyMedium" style={styles.grow}>
         {label}
       </AppText>
-      <AppText variant="bodyMedium" style={styles.bold} testID={testID}>
+      <AppText variant="bodyMedium" dir="ltr" style={styles.bold} testID={testID}>
         {amount}
       </AppText>
     </View>
@@ -113,12 +120,14 @@ export function FinancialBreakdown({ order, currency }: { order: ShoppingOrder; 
       {order.items.map((item, index) => (
         <View key={index} style={styles.item} testID={`detail.item.${index}`}>
           <View style={styles.grow}>
-            <AppText variant="bodyMedium">{item.productName}</AppText>
+            <AppText variant="bodyMedium" dir="auto">
+              {item.productName}
+            </AppText>
             <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${item.quantity} × ${money(item.finalUnitPrice, currency)}`}
+              {`${item.quantity} × ${isolateLtr(money(item.finalUnitPrice, currency))}`}
             </AppText>
           </View>
-          <AppText variant="bodyMedium" style={styles.bold}>
+          <AppText variant="bodyMedium" dir="ltr" style={styles.bold}>
             {money(item.lineTotal, currency)}
           </AppText>
         </View>
@@ -134,7 +143,7 @@ export function RawOrderCard({ text }: { text: string }) {
     <AppCard testID="detail.rawOrder">
       <View style={styles.row}>
         <Icon source="text-box-outline" size={24} color={theme.colors.primary} />
-        <AppText variant="bodyLarge" style={styles.grow}>
+        <AppText variant="bodyLarge" dir="auto" style={styles.grow}>
           {text}
         </AppText>
       </View>
@@ -188,7 +197,11 @@ export function RequestFacts({ request, requestId }: { request: ServiceRequest; 
       <DetailTile
         icon="account-tie-outline"
         title={strings.t('assigned_driver')}
-        subtitle={driver ? `${driver.name} · ${driver.phone}` : strings.t('searching_for_driver')}
+        subtitle={
+          driver
+            ? `${isolateOwn(driver.name)} · ${isolateLtr(driver.phone)}`
+            : strings.t('searching_for_driver')
+        }
         testID="detail.driver"
       />
       <AppText variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>

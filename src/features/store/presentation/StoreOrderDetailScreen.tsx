@@ -88,7 +88,7 @@ function OrderContent({
       testID="storeOrder.list"
     >
       <AppCard testID="storeOrder.text">
-        <AppText variant="headlineSmall" style={styles.serverText} testID="storeOrder.text.value">
+        <AppText variant="headlineSmall" dir="auto" testID="storeOrder.text.value">
           {order.rawOrderText ?? DASH}
         </AppText>
       </AppCard>
@@ -124,11 +124,7 @@ function OrderContent({
             <AppText variant="titleMedium" style={styles.grow}>
               {strings.t('merchandise_total')}
             </AppText>
-            <AppText
-              variant="titleMedium"
-              style={[styles.bold, styles.amount]}
-              testID="storeOrder.total.value"
-            >
+            <AppText variant="titleMedium" dir="ltr" style={styles.bold} testID="storeOrder.total.value">
               {order.baseSubtotal === null ? DASH : money(order.baseSubtotal, order.currency)}
             </AppText>
           </View>
@@ -145,12 +141,13 @@ function PersonRow({ icon, person, testID }: { icon: string; person: StoreOrderP
       <View style={styles.row}>
         <Icon source={icon} size={24} color={theme.colors.primary} />
         <View style={styles.grow}>
-          <AppText variant="bodyLarge" testID={`${testID}.name`}>
+          <AppText variant="bodyLarge" dir="auto" testID={`${testID}.name`}>
             {person.name ?? DASH}
           </AppText>
           <AppText
             variant="bodyMedium"
-            style={[styles.phone, { color: theme.colors.onSurfaceVariant }]}
+            dir="ltr"
+            style={{ color: theme.colors.onSurfaceVariant }}
             testID={`${testID}.phone`}
           >
             {person.phone}
@@ -174,8 +171,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   // The customer's own words, in whichever language they wrote.
-  serverText: { writingDirection: 'auto' },
   // A number reads left to right in Arabic too.
-  phone: { writingDirection: 'ltr' },
-  amount: { writingDirection: 'ltr' },
 });

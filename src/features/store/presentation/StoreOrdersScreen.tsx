@@ -100,7 +100,8 @@ function StoreOrderCard({ order, onPress }: { order: StoreOrder; onPress: () => 
             variant="titleMedium"
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[styles.bold, styles.serverText, { color: foreground }]}
+            dir="auto"
+            style={[styles.bold, { color: foreground }]}
           >
             {title}
           </AppText>
@@ -123,5 +124,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: spacing.xxs },
   bold: { fontWeight: '700' },
   // The customer's own words, in whichever language they wrote.
-  serverText: { writingDirection: 'auto' },
 });

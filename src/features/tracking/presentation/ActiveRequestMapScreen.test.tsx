@@ -11,7 +11,7 @@ const PATH = '/requests/42/tracking';
 
 const pickup = { latitude: '30.0444', longitude: '31.2357' };
 const destination = { latitude: 30.0131, longitude: 31.2089 };
-const driver = { latitude: 30.03, longitude: 31.22, recorded_at: '2025-03-01 10:15:00' };
+const driver = { latitude: 30.03, longitude: 31.22, recorded_at: '2025-03-01T08:15:00Z' };
 
 function tracking(data: Record<string, unknown>): ScriptedReply {
   return { status: 200, body: { data } };
@@ -58,7 +58,8 @@ describe('ActiveRequestMapScreen', () => {
     for (const label of ['pickup_location', 'assigned_driver', 'destination_location'] as const) {
       expect(screen.getByLabelText(en.t(label))).toBeTruthy();
     }
-    expect(screen.getByText('Last location update: \u20662025-03-01 10:15:00\u2069')).toBeTruthy();
+    // In the viewer's zone (the test clock's, Cairo).
+    expect(screen.getByText('Last location update: Mar 1, 2025, 10:15 AM')).toBeTruthy();
     expect(screen.getByText('© OpenStreetMap contributors')).toBeTruthy();
   });
 

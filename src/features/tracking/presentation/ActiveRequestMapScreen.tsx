@@ -10,8 +10,8 @@ import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { isolateLtr } from '@/core/localization/appStrings';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { useAppRoute } from '@/core/ui/navigation';
 import type { LoadState } from '@/core/ui/useLoad';
 import {
@@ -155,6 +155,7 @@ function TrackingMapBody({
   onRefresh: () => void;
 }) {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const points = useMemo(() => trackingPoints(snapshot), [snapshot]);
   const recordedAt = driverRecordedAt(snapshot);
@@ -213,7 +214,7 @@ function TrackingMapBody({
       ) : null}
       {recordedAt !== null ? (
         <AppText variant="bodySmall" style={styles.recordedAt} testID="tracking.recordedAt">
-          {`${strings.t('last_location_update')}: ${isolateLtr(recordedAt)}`}
+          {`${strings.t('last_location_update')}: ${dateTime(recordedAt)}`}
         </AppText>
       ) : null}
     </View>

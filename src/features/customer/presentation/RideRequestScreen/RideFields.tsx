@@ -44,7 +44,7 @@ export function MapLocationCard({
             />
           </View>
           <View style={styles.rowText}>
-            <AppText variant="titleMedium" numberOfLines={2} testID={`${testID}.label`}>
+            <AppText variant="titleMedium" numberOfLines={2} dir="auto" testID={`${testID}.label`}>
               {title}
             </AppText>
             <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -12,6 +12,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
@@ -37,6 +38,7 @@ const noLocating: Record<RidePoint, boolean> = { pickup: false, destination: fal
 /** A motorcycle ride: branch, two points, notes, a local fare preview and the server's own estimate. */
 export function RideRequestScreen() {
   const strings = useStrings();
+  const dateTime = useDateTime();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const openForResult = useOpenForResult();
@@ -258,7 +260,7 @@ export function RideRequestScreen() {
             <View style={styles.rowText}>
               <AppText variant="titleMedium">{strings.t('cash_payment')}</AppText>
               <AppText variant="bodyMedium" style={muted} testID="ride.estimate.text">
-                {estimateText(strings, local, form.serverEstimate, branch)}
+                {estimateText(strings, local, form.serverEstimate, branch, dateTime)}
               </AppText>
             </View>
           </View>

@@ -148,7 +148,12 @@ function WorkingDashboard({
               <AppText variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
                 {strings.lookup(`dashboard_${persona}`)}
               </AppText>
-              <AppText variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+              <AppText
+                variant="bodySmall"
+                numberOfLines={1}
+                dir="auto"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
                 {name}
               </AppText>
             </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Chip, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
+import { isolateValues } from '@/core/format/direction';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -45,12 +46,12 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
         <Avatar.Icon size={52} icon={icon} testID={`${testID}.avatar`} />
       )}
       <View style={styles.texts}>
-        <AppText variant="titleMedium" numberOfLines={2} style={styles.bold}>
+        <AppText variant="titleMedium" numberOfLines={2} dir="auto" style={styles.bold}>
           {row.title}
         </AppText>
         {row.subtitle ? (
           <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {row.subtitle}
+            {isolateValues(row.subtitle)}
           </AppText>
         ) : null}
       </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } fr
 import { Chip, Divider } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
 import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
@@ -21,6 +22,7 @@ import {
   ManagementRepository,
   managementRepositoryProvider,
   type LocalFile,
+  type ManagementResource,
 } from '@/features/management/data/managementRepository';
 import {
   EntityFormModel,
@@ -56,6 +58,15 @@ const WIDE_ITEMS = new Set<FormItem['type']>([
   'branchSelector',
   'categorySelector',
 ]);
+
+/** The form's title says what it creates or edits. */
+const formTitles: Record<ManagementResource, { create: TranslationKey; edit: TranslationKey }> = {
+  branches: { create: 'new_branch', edit: 'edit_branch' },
+  managers: { create: 'new_manager', edit: 'edit_manager' },
+  stores: { create: 'new_store', edit: 'edit_store' },
+  categories: { create: 'new_category', edit: 'edit_category' },
+  products: { create: 'new_product', edit: 'edit_product' },
+};
 
 /** Creates or edits one branch, manager, store, category or product; finishes with true after a save. */
 export function ManagementEntityForm() {
@@ -346,7 +357,10 @@ export function ManagementEntityForm() {
       : strings.t('choose_image');
 
   return (
-    <Scaffold title={strings.t(recordId === null ? 'create_new' : 'edit')} testID="managementForm.screen">
+    <Scaffold
+      title={strings.t(formTitles[resource][recordId === null ? 'create' : 'edit'])}
+      testID="managementForm.screen"
+    >
       {loading ? (
         <View style={styles.center} testID="managementForm.loading">
           <ActivityIndicator accessibilityRole="progressbar" />
