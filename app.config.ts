@@ -11,6 +11,9 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined
 // check:permissions` fails on any other, so one a module adds by default is turned off here.
 const locationWhenInUse =
   'Marvako uses your location to find nearby stores, set delivery and pickup points, and report your position during a driver work session.';
+// The driver's position reports with the screen locked (the "always" prompt on iOS).
+const locationAlways =
+  'While you are online as a driver, Marvako sends your location to your branch at the branch interval, also with the screen locked, so that nearby offers reach you and customers can follow their order. It stops when you pause or stop work or sign out.';
 const cameraUse = 'Marvako uses the camera to take photos of your driver documents and store images.';
 const photosUse = 'Marvako lets you choose document, product and store images from your photos.';
 
@@ -27,6 +30,9 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationWhenInUse,
+      NSLocationAlwaysAndWhenInUseUsageDescription: locationAlways,
+      // The location texts also come in Arabic (assets/locales): the prompt follows the phone's language.
+      CFBundleLocalizations: ['ar', 'en'],
       NSCameraUsageDescription: cameraUse,
       NSPhotoLibraryUsageDescription: photosUse,
     },
@@ -41,6 +47,11 @@ const config: ExpoConfig = {
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      // The driver's reports with the screen locked: location in the background through a location
+      // foreground service (Android 14 refuses to start that service without the last one).
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.VIBRATE',
     ],
@@ -55,6 +66,8 @@ const config: ExpoConfig = {
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
+  // Per-language Info.plist texts (the location prompts), Arabic and English.
+  locales: { ar: './assets/locales/ar.json', en: './assets/locales/en.json' },
   web: {
     favicon: './assets/branding/favicon.png',
     bundler: 'metro',
@@ -82,13 +95,15 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: locationWhenInUse,
-        // Location only while the app is in use; no motion activity.
-        locationAlwaysAndWhenInUsePermission: false,
+        // A driver's position reports go on with the screen locked: the "always" permission, the iOS
+        // location background mode, and on Android a location foreground service with its
+        // notification. The iOS-10-only "always" text and motion activity are not used.
+        locationAlwaysAndWhenInUsePermission: locationAlways,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
-        isIosBackgroundLocationEnabled: false,
-        isAndroidBackgroundLocationEnabled: false,
-        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     [
@@ -108,6 +123,10 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withCameraStorageOnOldAndroid',
+    // The driver's background location task, without the background fetch mode its plugin adds
+    // (a mod registered earlier runs after the later ones: this one sees what expo-task-manager did).
+    './plugins/withoutBackgroundFetch',
+    'expo-task-manager',
     ...(expoPush ? ['expo-notifications'] : []),
   ],
   experiments: { typedRoutes: false },

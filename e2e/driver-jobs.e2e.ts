@@ -124,9 +124,23 @@ test.describe('a driver carries a customer order to the cash in custody', () => 
     await expect(job.getByTestId('job.header')).toContainText(`#${order.id}`);
     await expect(job.getByTestId('job.collect.value')).toHaveText(`${order.total} ${order.currency}`);
     await expect(job.getByTestId('job.map')).toBeVisible();
+    // The next stop, the store, opens in the map site's directions in a new tab (not fetched here).
+    await driverContext.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>directions</title>' }),
+    );
+    await expect(job.getByTestId('job.nextStop')).toContainText(appText('ar', 'navigate_to_store'));
+    const [directions] = await Promise.all([
+      driverContext.waitForEvent('page'),
+      job.getByTestId('job.nextStop').click(),
+    ]);
+    expect(directions.url()).toMatch(
+      /^https:\/\/www\.openstreetmap\.org\/directions\?route=%3B-?\d+\.\d{6}%2C-?\d+\.\d{6}#map=16\//,
+    );
+    await directions.close();
     await screenshot(driver, 'driver-job-accepted-ar');
     for (const status of catalogStages) await takeStep(driver, job, order.id, status);
     await expect(job.getByTestId('job.next')).toHaveCount(0);
+    await expect(job.getByTestId('job.nextStop')).toHaveCount(0);
     await screenshot(driver, 'driver-job-awaiting-payment-ar');
 
     await job.getByTestId('job.confirmCash').click();

@@ -12,6 +12,12 @@ export const androidPermissions = {
   // the driver's position reports during a work session.
   'android.permission.ACCESS_COARSE_LOCATION': {},
   'android.permission.ACCESS_FINE_LOCATION': {},
+  // The driver's position reports with the screen locked or the app in the background, during an
+  // open work session only: location in the background ("allow all the time", asked after an
+  // explanation when work starts), through a location foreground service with its notification.
+  'android.permission.ACCESS_BACKGROUND_LOCATION': {},
+  'android.permission.FOREGROUND_SERVICE': {},
+  'android.permission.FOREGROUND_SERVICE_LOCATION': {},
   // Photos of driver documents, products and stores taken with the camera.
   'android.permission.CAMERA': {},
   // The API, the map tiles and the pictures.
@@ -36,11 +42,17 @@ export const androidDebugPermissions = {
 export const iosUsageDescriptions = {
   // Location while the app is in use (as ACCESS_FINE_LOCATION above).
   NSLocationWhenInUseUsageDescription: {},
+  // The driver's background position reports need the "always" permission (as
+  // ACCESS_BACKGROUND_LOCATION above).
+  NSLocationAlwaysAndWhenInUseUsageDescription: {},
   // Photos of driver documents, products and stores taken with the camera.
   NSCameraUsageDescription: {},
   // Document, product and store images chosen from the photo library.
   NSPhotoLibraryUsageDescription: {},
 };
 
-/** iOS background modes (UIBackgroundModes): the app does nothing in the background yet. */
-export const iosBackgroundModes = {};
+/** iOS background modes (UIBackgroundModes). */
+export const iosBackgroundModes = {
+  // The driver's position reports go on with the screen locked during an open work session.
+  location: {},
+};

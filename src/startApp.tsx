@@ -1,3 +1,5 @@
+// First: the background location task is defined before anything else runs.
+import '@/driverLocationTask';
 import {
   firebaseMessagingBackgroundHandler,
   installBackgroundMessageHandler,

@@ -8,6 +8,7 @@ import {
 } from '@/core/media/imageCompressor';
 import { imagePickerProvider, type ImagePickerService } from '@/core/media/imagePicker';
 import { DriverApplicationScreen } from '@/features/driver/presentation/DriverApplicationScreen';
+import { DriverBackgroundPermissionScreen } from '@/features/driver/presentation/DriverBackgroundPermissionScreen';
 import { DriverDocumentsScreen } from '@/features/driver/presentation/DriverDocumentsScreen';
 import { DriverProfileScreen } from '@/features/driver/presentation/DriverProfileScreen';
 import { DriverRegistrationScreen } from '@/features/driver/presentation/DriverRegistrationScreen';
@@ -26,6 +27,7 @@ export const driverScreens: TestScreens = {
   DriverApplication: DriverApplicationScreen,
   DriverDocuments: DriverDocumentsScreen,
   DriverWorkStatus: DriverWorkStatusScreen,
+  DriverBackgroundPermission: DriverBackgroundPermissionScreen,
   DriverProfile: DriverProfileScreen,
   DriverSupport: DriverSupportScreen,
 };

@@ -1,4 +1,10 @@
 import { AppContainer, type Provider } from '@/core/container/appContainer';
+import { backgroundLocationProvider } from '@/core/location/deviceLocationService';
+import { MemoryBackgroundLocation } from '@/core/location/memoryBackgroundLocation';
+import { appActivityProvider } from '@/core/platform/appActivity';
+import { MemoryAppActivity } from '@/core/platform/memoryAppActivity';
+import { screenAwakeProvider } from '@/core/ui/useScreenAwake';
+import { CountingScreenAwake } from './countingScreenAwake';
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { ScriptedTransport } from './scriptedTransport';
 
@@ -25,6 +31,14 @@ export function createTestApp(options: AppOptions = {}): AppHarness {
   const platform = { ...base, httpAdapter: transport.adapter } as MemoryPlatform;
   for (const [k, v] of Object.entries(options.preferences ?? {})) platform.preferences.entries.set(k, v);
   for (const [k, v] of Object.entries(options.secure ?? {})) platform.secureStore.entries.set(k, v);
-  const container = new AppContainer(platform, options.overrides);
+  // No background updates unless a test brings its own: tests of the foreground timer stay as they were.
+  const noBackground = new MemoryBackgroundLocation();
+  noBackground.supported = false;
+  const container = new AppContainer(platform, [
+    [backgroundLocationProvider, noBackground],
+    [appActivityProvider, new MemoryAppActivity()],
+    [screenAwakeProvider, new CountingScreenAwake()],
+    ...(options.overrides ?? []),
+  ]);
   return { container, platform, transport };
 }

@@ -3,9 +3,11 @@ import { provider } from '@/core/container/appContainer';
 import type { TranslationKey } from '@/core/localization/translationTable';
 import { localIsoString, parseDateTime } from '@/core/platform/clock';
 import type { Clock, PreferencesStore } from '@/core/platform/types';
+import { createBackgroundLocationPlatform } from './backgroundLocation';
 import { createGeolocationPlatform } from './deviceGeolocation';
 import {
   GeolocationFailure,
+  type BackgroundLocationPlatform,
   isGeolocationFailure,
   type GeoPosition,
   type GeolocationPlatform,
@@ -161,6 +163,11 @@ export class DeviceLocationService {
 
 export const geolocationPlatformProvider = provider<GeolocationPlatform>('geolocationPlatformProvider', () =>
   createGeolocationPlatform(),
+);
+
+export const backgroundLocationProvider = provider<BackgroundLocationPlatform>(
+  'backgroundLocationProvider',
+  () => createBackgroundLocationPlatform(),
 );
 
 export const deviceLocationServiceProvider = provider(

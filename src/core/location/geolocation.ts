@@ -50,3 +50,27 @@ export interface GeolocationPlatform {
 }
 
 export type SettingsOpener = Pick<GeolocationPlatform, 'openAppSettings' | 'openLocationSettings'>;
+
+/** How often background updates may come, and what the Android notification of their service says. */
+export interface BackgroundUpdatesOptions {
+  /** Never more often than this; the platform may come later. */
+  readonly intervalSeconds: number;
+  readonly notificationTitle: string;
+  readonly notificationBody: string;
+}
+
+/**
+ * The OS's location updates while the app is in the background or the screen is locked, delivered
+ * to the app's background task (defined once at start-up), behind a seam so tests can script it.
+ */
+export interface BackgroundLocationPlatform {
+  /** False where there are no background updates at all (the web). */
+  readonly supported: boolean;
+  /** The "always" permission (location while the app is not in use). */
+  permission(): Promise<GeolocationPermission>;
+  /** Shows the system prompt when the platform still may; asks for the foreground permission first if needed. */
+  requestPermission(): Promise<GeolocationPermission>;
+  start(options: BackgroundUpdatesOptions): Promise<void>;
+  stop(): Promise<void>;
+  running(): Promise<boolean>;
+}

@@ -115,6 +115,8 @@ describe('amounts of a job', () => {
       status: '',
       pickupAddress: '',
       destinationAddress: null,
+      pickupPoint: null,
+      destinationPoint: null,
       shoppingOrder: null,
       finalTotal: null,
       estimatedTotal: null,

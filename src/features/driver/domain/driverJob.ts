@@ -1,4 +1,4 @@
-import type { ServiceRequest } from '@/features/requests/data/serviceRequest';
+import type { RequestPlace, ServiceRequest } from '@/features/requests/data/serviceRequest';
 
 /** The shopping order inside a job, as the job detail shows it. */
 export interface JobShoppingOrder {
@@ -9,6 +9,12 @@ export interface JobShoppingOrder {
   readonly rawOrderText: string | null;
 }
 
+/** A place of the job on the map: degrees. */
+export interface JobPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /** One job (a ride or a shopping delivery) as the driver carries it. */
 export interface DriverJob {
   readonly id: string;
@@ -17,10 +23,21 @@ export interface DriverJob {
   readonly pickupAddress: string;
   /** Null when the job has no destination at all (the row is then left out). */
   readonly destinationAddress: string | null;
+  /** Where the job starts (a shopping order's store) and ends, when both coordinates are known. */
+  readonly pickupPoint: JobPoint | null;
+  readonly destinationPoint: JobPoint | null;
   readonly shoppingOrder: JobShoppingOrder | null;
   readonly finalTotal: string | null;
   readonly estimatedTotal: string | null;
   readonly currency: string;
+}
+
+/** A place's coordinates, or null unless both are known and on the globe. */
+function pointOf(place: RequestPlace | null): JobPoint | null {
+  if (!place || place.latitude === null || place.longitude === null) return null;
+  const { latitude, longitude } = place;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
 }
 
 /** The driver's view of a service request. */
@@ -32,6 +49,8 @@ export function driverJobOf(request: ServiceRequest): DriverJob {
     status: request.status,
     pickupAddress: request.pickup?.address ?? '',
     destinationAddress: request.destination ? request.destination.address : null,
+    pickupPoint: pointOf(request.pickup),
+    destinationPoint: pointOf(request.destination),
     shoppingOrder: order
       ? {
           orderMode: order.orderMode,

@@ -1,15 +1,35 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sessionProvider, type Provider } from '@/core/container/appContainer';
-import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
-import { isGeolocationFailure, type GeolocationPlatform } from '@/core/location/geolocation';
+import {
+  backgroundLocationProvider,
+  geolocationPlatformProvider,
+} from '@/core/location/deviceLocationService';
+import {
+  isGeolocationFailure,
+  type BackgroundLocationPlatform,
+  type GeoPosition,
+  type GeolocationPlatform,
+} from '@/core/location/geolocation';
+import { AppStrings } from '@/core/localization/appStrings';
+import { shownLanguageProvider } from '@/core/localization/shownLanguage';
 import type { TranslationKey } from '@/core/localization/translationTable';
-import type { Clock } from '@/core/platform/types';
+import { appActivityProvider, type AppActivity } from '@/core/platform/appActivity';
+import type { Clock, SecureKeyValueStore } from '@/core/platform/types';
 import { apiClientProvider } from '@/core/api/apiClient';
 import { imageCompressorProvider } from '@/core/media/imageCompressor';
 import { SessionScope } from '@/core/session/sessionScope';
 import type { DriverBranch } from '@/features/driver/data/driverRecords';
 import { DriverRepository, type DriverPosition } from '@/features/driver/data/driverRepository';
+import {
+  ReportThrottle,
+  liveReporterSlot,
+  positionOf,
+  stopBackgroundWork,
+  writeBackgroundWork,
+  type LiveBackgroundReporter,
+  type LiveReporterSlot,
+} from './backgroundReports';
 
 export const DEFAULT_LOCATION_INTERVAL_SECONDS = 120;
 export const MIN_LOCATION_INTERVAL_SECONDS = 30;
@@ -17,6 +37,13 @@ export const MAX_LOCATION_INTERVAL_SECONDS = 3600;
 
 /** Work statuses in which a work session is open. */
 const SESSION_STATUSES = ['online', 'offered', 'busy', 'paused'];
+
+/**
+ * Reports with the screen locked: `off` (no open session, work paused, or no such thing here: the
+ * web), `on` (the background updates run), `askFirst` (the "always" permission can still be asked:
+ * the explanation comes first), `foregroundOnly` (refused: reports only while the app is in front).
+ */
+export type BackgroundReportsStatus = 'off' | 'on' | 'askFirst' | 'foregroundOnly';
 
 interface DriverWorkFields {
   readonly initializing: boolean;
@@ -28,6 +55,7 @@ interface DriverWorkFields {
   readonly currency: string;
   readonly lastUpdated: Date | null;
   readonly error: unknown;
+  readonly backgroundReports: BackgroundReportsStatus;
 }
 
 export type DriverWorkChanges = Partial<Omit<DriverWorkFields, 'error'>> & {
@@ -47,6 +75,7 @@ export class DriverWorkState implements DriverWorkFields {
   readonly lastUpdated: Date | null = null;
   /** The last failure of a load, a control or a report; kept for diagnosis, never shown. */
   readonly error: unknown = null;
+  readonly backgroundReports: BackgroundReportsStatus = 'off';
 
   constructor(fields: Partial<DriverWorkFields> = {}) {
     Object.assign(this, fields);
@@ -86,6 +115,21 @@ export function canResumeDriverWork(state: DriverWorkState): boolean {
   return state.online && !state.busy && state.workStatus === 'paused';
 }
 
+/** What background reports need from the platform and the app (absent: foreground reports only). */
+export interface DriverBackgroundDeps {
+  readonly updates: BackgroundLocationPlatform;
+  readonly activity: AppActivity;
+  readonly secureStore: SecureKeyValueStore;
+  /** The token the session's requests go out with, named in the stored work state. */
+  readonly readToken: () => Promise<string | null>;
+  readonly throttle: ReportThrottle;
+  readonly slot: LiveReporterSlot;
+  /** The Android notification of the updates' service, in the app's language at the time. */
+  readonly notification: () => { readonly title: string; readonly body: string };
+  /** Calls back when the app's language changes (the notification follows it); returns the unsubscribe. */
+  readonly onLanguageChange?: (listener: () => void) => () => void;
+}
+
 /**
  * The one holder of the driver's work session: learns it from the application record, drives it on
  * the server and reports the position periodically while the session is open and not paused.
@@ -93,13 +137,27 @@ export function canResumeDriverWork(state: DriverWorkState): boolean {
  * token, someone else signing in) its timer stops and a control or report still waiting for a
  * position fix or an answer sends nothing more and changes nothing. The server's work session is
  * left as it is.
+ *
+ * On phones it also keeps the reports going with the app in the background or the screen locked,
+ * through the OS's background location updates. While the app is in front the timer reports and
+ * background fixes are dropped; while it is not, the background task reports (at most once per
+ * interval, counting the timer's last report) and the timer's ticks send nothing. Stopping, pausing
+ * and the end of the session stop the updates too.
  */
-export class DriverWorkNotifier {
+export class DriverWorkNotifier implements LiveBackgroundReporter {
   readonly store: StoreApi<DriverWorkState> = createStore<DriverWorkState>(() => new DriverWorkState());
 
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
   private readonly _firstLoad: ReturnType<typeof setTimeout>;
+  /** The session is open and not paused: background updates should run when allowed. */
+  private _backgroundWanted = false;
+  /** The interval the running updates were started with, or null when none were started. */
+  private _backgroundInterval: number | null = null;
+  /** Starts and stops of the updates, one after the other, in the order they were asked. */
+  private _backgroundQueue: Promise<void> = Promise.resolve();
+  private readonly _unsubscribeActivity: () => void = () => undefined;
+  private readonly _unsubscribeLanguage: () => void = () => undefined;
 
   constructor(
     /** Bound to `_scope`: its requests never go out under another session's token. */
@@ -107,9 +165,23 @@ export class DriverWorkNotifier {
     private readonly _geolocation: GeolocationPlatform,
     private readonly _clock: Clock,
     private readonly _scope: SessionScope = new SessionScope(),
+    private readonly _background: DriverBackgroundDeps | null = null,
   ) {
     // After the current drawing step, so the dashboard that creates the holder draws first.
     this._firstLoad = setTimeout(() => void this.refreshApplication(), 0);
+    if (_background?.updates.supported) {
+      _background.slot.take(this);
+      this._unsubscribeActivity = _background.activity.onChange((active) => {
+        if (active) this._onForeground();
+      });
+      this._unsubscribeLanguage =
+        _background.onLanguageChange?.(() => {
+          // The notification is written when the updates start: they start again in the new language.
+          if (this.state.backgroundReports === 'on' && _background.activity.active()) {
+            void this._queueBackground(() => this._beginBackground(_background, true));
+          }
+        }) ?? (() => undefined);
+    }
   }
 
   get state(): DriverWorkState {
@@ -136,9 +208,15 @@ export class DriverWorkNotifier {
         currency: record.branch.currency,
         clearError: true,
       });
-      if (online && workStatus !== 'paused') this._schedule();
-      else if (workStatus === 'paused') this._cancelTimer();
+      if (online && workStatus !== 'paused') {
+        this._schedule();
+        this._wantBackground();
+      } else {
+        if (workStatus === 'paused') this._cancelTimer();
+        this._dropBackground();
+      }
       // A driver found offline leaves a running timer alone: its ticks do nothing while offline.
+      // Background updates stop though: the GPS would run for nothing.
     } catch (error) {
       this._set({ initializing: false, error });
     }
@@ -163,6 +241,8 @@ export class DriverWorkNotifier {
       clearError: true,
     });
     this._schedule();
+    // Resolves once the "always" permission is known, so the screen can explain it before asking.
+    await this._wantBackground();
   }
 
   async stop(): Promise<void> {
@@ -176,6 +256,7 @@ export class DriverWorkNotifier {
     }
     this._cancelTimer();
     this._set({ busy: false, online: false, workStatus: 'offline', clearError: true });
+    await this._dropBackground();
   }
 
   async pause(): Promise<void> {
@@ -190,6 +271,7 @@ export class DriverWorkNotifier {
     }
     this._cancelTimer();
     this._set({ busy: false, online: true, workStatus: 'paused', clearError: true });
+    await this._dropBackground();
   }
 
   async resume(): Promise<void> {
@@ -211,11 +293,61 @@ export class DriverWorkNotifier {
       clearError: true,
     });
     this._schedule();
+    await this._wantBackground();
+  }
+
+  /**
+   * The driver agreed on the explanation screen: the system's "always" prompt, then background
+   * updates if it was granted. Runs in answer to the driver's tap, with the app in front.
+   */
+  async allowBackgroundReports(): Promise<void> {
+    const background = this._background;
+    if (!background?.updates.supported || !this._backgroundWanted) return;
+    let granted = false;
+    try {
+      granted = (await this._scope.guard(background.updates.requestPermission())).granted;
+    } catch (error) {
+      this._set({ error });
+    }
+    if (this._ended || !this._backgroundWanted) return;
+    if (!granted) {
+      this._set({ backgroundReports: 'foregroundOnly' });
+      return;
+    }
+    await this._wantBackground();
+  }
+
+  /** The driver chose not now: reports go on only while the app is in front. */
+  declineBackgroundReports(): void {
+    if (this.state.backgroundReports === 'askFirst') this._set({ backgroundReports: 'foregroundOnly' });
+  }
+
+  /**
+   * A fix from the background task while this holder is alive. Dropped while the app is in front
+   * (the timer reports then), when work is not open, or less than an interval after the last report.
+   * A failure is recorded like a tick's: `lastUpdated` stays at the last success.
+   */
+  async reportFromBackground(fix: GeoPosition): Promise<void> {
+    const background = this._background;
+    if (!background || this._ended || !this._backgroundWanted || !this.state.online) return;
+    if (background.activity.active()) return;
+    if (!(await background.throttle.take(this.state.locationIntervalSeconds)) || this._ended) return;
+    try {
+      await this._repository.updateLocation(positionOf(fix));
+      this._set({ lastUpdated: this._clock.now(), clearError: true });
+    } catch (error) {
+      this._set({ error });
+    }
   }
 
   /** One timer tick. Never fails: a failure is recorded and the next tick tries again. */
   async sendLocation(): Promise<void> {
     if (!this.state.online) return;
+    // Out of sight with the background updates on, the background task reports instead.
+    if (this.state.backgroundReports === 'on' && this._background && !this._background.activity.active()) {
+      return;
+    }
+    this._background?.throttle.mark();
     try {
       const position = await this._scope.guard(this._position(false));
       await this._repository.updateLocation(position);
@@ -229,6 +361,20 @@ export class DriverWorkNotifier {
     this._disposed = true;
     clearTimeout(this._firstLoad);
     this._cancelTimer();
+    this._unsubscribeActivity();
+    this._unsubscribeLanguage();
+    const background = this._background;
+    if (background?.updates.supported) {
+      background.slot.release(this);
+      this._backgroundWanted = false;
+      // The stored work state goes first, so a fix already on its way finds it gone and stops too.
+      this._backgroundQueue = this._backgroundQueue.then(() => stopBackgroundWork(background));
+    }
+  }
+
+  /** Resolves once the queued starts and stops of the background updates are done (tests wait for it). */
+  backgroundSettled(): Promise<void> {
+    return this._backgroundQueue;
   }
 
   /** Disposed, or its session over (the container disposes it then too). */
@@ -241,6 +387,85 @@ export class DriverWorkNotifier {
     if (this._ended) return;
     // Ticks never wait for each other: a report still in flight does not hold back the next one.
     this._timer = setInterval(() => void this.sendLocation(), this.state.locationIntervalSeconds * 1000);
+  }
+
+  /** The session is open and not paused: background updates start, or the status says why not. */
+  private _wantBackground(): Promise<void> {
+    const background = this._background;
+    if (!background?.updates.supported || this._ended) return Promise.resolve();
+    this._backgroundWanted = true;
+    return this._queueBackground(() => this._beginBackground(background, false));
+  }
+
+  private _dropBackground(): Promise<void> {
+    const background = this._background;
+    if (!background?.updates.supported || this._ended) return Promise.resolve();
+    this._backgroundWanted = false;
+    return this._queueBackground(async () => {
+      this._backgroundInterval = null;
+      await stopBackgroundWork(background);
+      this._set({ backgroundReports: 'off' });
+    });
+  }
+
+  private _queueBackground(operation: () => Promise<void>): Promise<void> {
+    this._backgroundQueue = this._backgroundQueue.then(operation).catch((error: unknown) => {
+      this._set({ error });
+    });
+    return this._backgroundQueue;
+  }
+
+  private async _beginBackground(background: DriverBackgroundDeps, restart: boolean): Promise<void> {
+    if (this._ended || !this._backgroundWanted) return;
+    const permission = await background.updates.permission();
+    if (this._ended || !this._backgroundWanted) return;
+    if (!permission.granted) {
+      this._backgroundInterval = null;
+      await background.updates.stop();
+      this._set({ backgroundReports: permission.canAskAgain ? 'askFirst' : 'foregroundOnly' });
+      return;
+    }
+    const interval = this.state.locationIntervalSeconds;
+    if (!restart && this._backgroundInterval === interval && (await background.updates.running())) {
+      this._set({ backgroundReports: 'on' });
+      return;
+    }
+    // Android ends the app when its location service starts while the app leaves the front (a
+    // screen locked right after the tap): the updates start only with the app in front, else the
+    // next return to the front starts them.
+    if (!background.activity.active()) return;
+    const token = await background.readToken();
+    if (this._ended || !this._backgroundWanted || token === null) return;
+    await writeBackgroundWork(background.secureStore, { token, intervalSeconds: interval });
+    const { title, body } = background.notification();
+    try {
+      if (restart) await background.updates.stop();
+      await background.updates.start({
+        intervalSeconds: interval,
+        notificationTitle: title,
+        notificationBody: body,
+      });
+    } catch (error) {
+      this._backgroundInterval = null;
+      await stopBackgroundWork(background);
+      this._set({ backgroundReports: 'foregroundOnly', error });
+      return;
+    }
+    this._backgroundInterval = interval;
+    this._set({ backgroundReports: 'on' });
+  }
+
+  /**
+   * Back in front: the updates start again (after an app update a running task can freeze with its
+   * notification still shown; a start put off while the app was away happens now; a permission
+   * granted in the settings meanwhile takes effect), and the timer starts its period afresh, so a
+   * background report just before is not followed by a timer report at once.
+   */
+  private _onForeground(): void {
+    const background = this._background;
+    if (!background || this._ended || !this._backgroundWanted) return;
+    if (this._timer !== null && this.state.backgroundReports === 'on') this._schedule();
+    void this._queueBackground(() => this._beginBackground(background, true));
   }
 
   private _cancelTimer(): void {
@@ -294,5 +519,26 @@ export const driverWorkProvider: Provider<DriverWorkNotifier> = sessionProvider(
     c.read(geolocationPlatformProvider),
     c.platform.clock,
     scope,
+    {
+      updates: c.read(backgroundLocationProvider),
+      activity: c.read(appActivityProvider),
+      secureStore: c.platform.secureStore,
+      readToken: () => c.read(apiClientProvider).readToken(),
+      throttle: new ReportThrottle(c.platform.preferences, c.platform.clock),
+      slot: liveReporterSlot,
+      notification: () => {
+        const strings = new AppStrings(c.read(shownLanguageProvider).locale);
+        return { title: strings.t('background_reports_title'), body: strings.t('background_reports_body') };
+      },
+      onLanguageChange: (listener) => {
+        const language = c.read(shownLanguageProvider);
+        let shown = language.locale;
+        return language.store.subscribe((state) => {
+          if (state.locale === shown) return;
+          shown = state.locale;
+          listener();
+        });
+      },
+    },
   );
 });

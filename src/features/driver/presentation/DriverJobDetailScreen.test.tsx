@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
+import { Linking } from 'react-native';
+
 import { AppStrings } from '@/core/localization/appStrings';
+import { screenAwakeProvider } from '@/core/ui/useScreenAwake';
+import type { CountingScreenAwake } from '@/test/countingScreenAwake';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { DriverJobDetail } from './DriverJobDetailScreen';
@@ -241,5 +245,79 @@ describe('DriverJobDetailScreen', () => {
     expect(await screen.findByText('The requested record was not found.', {}, WAIT)).toBeTruthy();
     fireEvent.press(screen.getByTestId('job.failed.retry'));
     expect(await screen.findByTestId('job.next', {}, WAIT)).toBeTruthy();
+  });
+
+  describe('the next stop in the maps app', () => {
+    const store = { address: 'Grocer, Malki', latitude: 33.5138, longitude: 36.2765 };
+    const home = { address: 'Home, Mezzeh', latitude: 33.49, longitude: 36.25 };
+
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['heading to the store', {}, 'navigate_to_store', '33.513800,36.276500'],
+      [
+        'on the way to the customer',
+        { status: 'on_way_to_customer' },
+        'navigate_to_customer',
+        '33.490000,36.250000',
+      ],
+      [
+        'a ride to its pickup',
+        { type: 'ride', status: 'driver_heading_to_customer' },
+        'navigate_to_pickup',
+        '33.513800,36.276500',
+      ],
+      [
+        'a ride under way',
+        { type: 'ride', status: 'ride_in_progress' },
+        'navigate_to_destination',
+        '33.490000,36.250000',
+      ],
+    ] as const)('%s opens %s in the maps app', async (_name, fields, label, place) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open(fakeJob({ pickup: store, destination: home, ...fields }));
+      const button = await screen.findByTestId('job.nextStop', {}, WAIT);
+      expect(button).toHaveTextContent(en.t(label), { exact: false });
+      fireEvent.press(button);
+      // jest runs as iOS: Apple Maps' universal link with driving directions.
+      await waitFor(() =>
+        expect(opened).toHaveBeenCalledWith(`https://maps.apple.com/?daddr=${place}&dirflg=d`),
+      );
+    });
+
+    it.each([
+      ['no coordinates', { status: 'driver_heading_to_store' }],
+      ['a finished job', { status: 'awaiting_payment', pickup: store, destination: home }],
+    ])('%s: no button', async (_name, fields) => {
+      open(fakeJob(fields));
+      await screen.findByTestId('job.map', {}, WAIT);
+      expect(screen.queryByTestId('job.nextStop')).toBeNull();
+    });
+
+    it('no maps app: the map site in the browser; neither: the snack bar says so', async () => {
+      const opened = jest
+        .spyOn(Linking, 'openURL')
+        .mockRejectedValueOnce(new Error('no handler'))
+        .mockResolvedValue(true);
+      open(fakeJob({ pickup: store }));
+      fireEvent.press(await screen.findByTestId('job.nextStop', {}, WAIT));
+      await waitFor(() =>
+        expect(opened).toHaveBeenLastCalledWith(
+          'https://www.openstreetmap.org/directions?route=%3B33.513800%2C36.276500#map=16/33.513800/36.276500',
+        ),
+      );
+      opened.mockRejectedValue(new Error('nothing'));
+      fireEvent.press(screen.getByTestId('job.nextStop'));
+      expect(await screen.findByText(en.t('maps_open_failed'), {}, WAIT)).toBeTruthy();
+    });
+  });
+
+  it('keeps the screen on while the job is open, and lets it go when it closes', async () => {
+    const app = open(fakeJob());
+    await screen.findByTestId('job.map', {}, WAIT);
+    const awake = app.container.read(screenAwakeProvider) as CountingScreenAwake;
+    expect(awake.held).toBe(1);
+    app.unmount();
+    expect(awake.held).toBe(0);
   });
 });

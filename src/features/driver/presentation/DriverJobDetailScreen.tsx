@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { isolateLtr } from '@/core/format/direction';
+import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -16,6 +17,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useScreenResult } from '@/core/ui/screenResults';
 import { useAsk } from '@/core/ui/useAsk';
+import { useScreenAwake } from '@/core/ui/useScreenAwake';
 import { DriverRepository, driverRepositoryProvider } from '@/features/driver/data/driverRepository';
 import {
   cashAmountDefault,
@@ -25,6 +27,14 @@ import {
   storePaymentText,
   type DriverJob,
 } from '@/features/driver/domain/driverJob';
+import {
+  mapSiteLink,
+  nextStop,
+  nextStopLink,
+  type MapsPlatform,
+  type NextStop,
+  type NextStopKind,
+} from '@/features/driver/domain/nextStop';
 import { DetailTile } from '@/features/requests/presentation/RequestDetailRows';
 import { CashReceivedDialog } from './driverJobDialogs';
 import { jobKindIcon } from './driverJobUi';
@@ -32,6 +42,15 @@ import { StatusChip } from '@/core/ui/StatusChip';
 import { useLoad } from '@/core/ui/useLoad';
 
 type Action = 'transition' | 'payment';
+
+const stopLabels: Record<NextStopKind, TranslationKey> = {
+  store: 'navigate_to_store',
+  customer: 'navigate_to_customer',
+  pickup: 'navigate_to_pickup',
+  destination: 'navigate_to_destination',
+};
+
+const mapsPlatform: MapsPlatform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 
 export function DriverJobDetailScreen() {
   const { requestId, resultId } = useAppRoute<'DriverJobDetail'>().params;
@@ -60,6 +79,8 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
   const [busy, run] = useBusy();
   const [running, setRunning] = useState<Action | null>(null);
   const cashAsk = useAsk<string, string>();
+  // A driver follows the job with the phone in a holder: the screen stays on while it is open.
+  useScreenAwake();
 
   /**
    * Runs one server action under the busy flag, then reloads. A refusal is shown and the job is
@@ -97,6 +118,21 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
     await perform('payment', () => repository.confirmPayment(requestId, amount));
   };
 
+  /** The phone's maps app; when none answers, the map site in the browser; when that fails too, say so. */
+  const openStop = async (stop: NextStop) => {
+    const label = strings.t(stopLabels[stop.kind]);
+    try {
+      await Linking.openURL(nextStopLink(stop, mapsPlatform, label));
+    } catch {
+      try {
+        if (mapsPlatform === 'web') throw new Error('no new tab');
+        await Linking.openURL(mapSiteLink(stop));
+      } catch {
+        if (stillShown()) messageBar.show(strings.t('maps_open_failed'));
+      }
+    }
+  };
+
   const failedView = (error: unknown) => (
     <MessageView
       preset="failed"
@@ -113,6 +149,7 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
     const awaiting = strings.t('awaiting_store_price');
     const storeAmount = storePaymentText(job, awaiting);
     const rawText = job.shoppingOrder?.rawOrderText ?? null;
+    const stop = nextStop(job);
     return (
       <ScrollView
         contentContainerStyle={styles.list}
@@ -175,6 +212,16 @@ export function DriverJobDetail({ requestId }: { requestId: string }) {
           >
             {strings.t('open_active_map')}
           </AppButton>
+          {stop !== null ? (
+            <AppButton
+              mode="outlined"
+              icon="navigation-variant-outline"
+              onPress={() => void openStop(stop)}
+              testID="job.nextStop"
+            >
+              {strings.t(stopLabels[stop.kind])}
+            </AppButton>
+          ) : null}
           {next !== null ? (
             <AppButton
               icon={forwardArrow(strings.isRtl)}

@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Provider } from '@/core/container/appContainer';
 import { AppStrings } from '@/core/localization/appStrings';
+import { backgroundLocationProvider } from '@/core/location/deviceLocationService';
+import type { GeolocationPermission } from '@/core/location/geolocation';
+import { MemoryBackgroundLocation } from '@/core/location/memoryBackgroundLocation';
 import { MemoryGeolocation, geoPosition } from '@/core/location/memoryGeolocation';
 import { OpenRoute } from '@/test/openRoute';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -23,6 +27,7 @@ async function openScreen(
   workStatus: string,
   applicationStatus?: string,
   geolocation = new MemoryGeolocation(),
+  background: MemoryBackgroundLocation | null = null,
 ) {
   geolocation.defaultReply = geoPosition(33.5, 36.3, 0);
   const transport = new ScriptedTransport().ok(
@@ -38,8 +43,13 @@ async function openScreen(
       {
         screens: driverScreens,
         transport,
-        overrides: deviceOverrides(geolocation),
+        overrides: [
+          ...deviceOverrides(geolocation),
+          ...(background ? [[backgroundLocationProvider as Provider<unknown>, background] as const] : []),
+        ],
         preferences: { locale: 'en' },
+        // The token the stored work state names for the background task.
+        secure: { token: 'tok-driver' },
       },
     ),
   );
@@ -138,5 +148,52 @@ describe('DriverWorkStatusScreen', () => {
     fireEvent.press(screen.getByTestId('workStatus.stop'));
     expect(await screen.findByText('Finish your job first.', {}, LONG)).toBeTruthy();
     expect(screen.getByTestId('workStatus.stop')).toBeTruthy();
+  });
+
+  describe('location with the screen locked', () => {
+    const denied: GeolocationPermission = { granted: false, canAskAgain: true };
+    const granted: GeolocationPermission = { granted: true, canAskAgain: true };
+
+    async function startWork(before: GeolocationPermission, answer: GeolocationPermission = granted) {
+      const background = new MemoryBackgroundLocation();
+      background.permissionState = before;
+      background.promptAnswer = answer;
+      const app = await openScreen('offline', 'approved', new MemoryGeolocation(), background);
+      app.transport.ok('POST', '/driver/work/start', {});
+      fireEvent.press(screen.getByTestId('workStatus.start'));
+      return { ...app, background };
+    }
+
+    it.each<[string, GeolocationPermission, boolean, boolean]>([
+      ['granted: no explanation, no note', granted, true, false],
+      ['refused after the explanation: the note says reports need the app open', denied, false, true],
+    ])('%s', async (_name, answer, running, note) => {
+      const app = await startWork(denied, answer);
+      // The explanation comes before the system prompt.
+      expect(await screen.findByTestId('backgroundPermission.explanation', {}, LONG)).toBeTruthy();
+      expect(app.background.prompts).toBe(0);
+      fireEvent.press(screen.getByTestId('backgroundPermission.allow'));
+      expect(await screen.findByTestId('workStatus.headline', {}, LONG)).toBeTruthy();
+      await waitFor(() => expect(app.background.prompts).toBe(1), LONG);
+      expect(await app.background.running()).toBe(running);
+      if (note)
+        expect(await screen.findByText(en.t('background_reports_foreground_only'), {}, LONG)).toBeTruthy();
+      else expect(screen.queryByTestId('workStatus.foregroundOnly')).toBeNull();
+    });
+
+    it('already allowed: work starts with the updates and nothing more is asked', async () => {
+      const app = await startWork(granted);
+      expect(await screen.findByText(en.t('you_are_online'), {}, LONG)).toBeTruthy();
+      await waitFor(() => expect(app.background.started?.intervalSeconds).toBe(45), LONG);
+      expect(screen.queryByTestId('backgroundPermission.explanation')).toBeNull();
+      expect(screen.queryByTestId('workStatus.foregroundOnly')).toBeNull();
+    });
+
+    it('"not now" goes back without a prompt and shows the note', async () => {
+      const app = await startWork(denied);
+      fireEvent.press(await screen.findByTestId('backgroundPermission.notNow', {}, LONG));
+      expect(await screen.findByText(en.t('background_reports_foreground_only'), {}, LONG)).toBeTruthy();
+      expect(app.background.prompts).toBe(0);
+    });
   });
 });

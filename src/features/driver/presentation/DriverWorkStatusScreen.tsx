@@ -11,6 +11,7 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider, type MessageBar } from '@/core/ui/messageBar';
+import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
 import { DriverRepository } from '@/features/driver/data/driverRepository';
 import {
@@ -56,12 +57,22 @@ export function DriverWorkStatusScreen() {
   const state = useWatch(driverWorkProvider);
   const messageBar = useRead(messageBarProvider);
   const geolocation = useRead(geolocationPlatformProvider);
+  const navigation = useAppNavigation();
   const greens = theme.dark ? onlineColors.dark : onlineColors.light;
 
   const run = (control: Control) => {
-    work[control]().catch((error: unknown) => {
-      if (stillShown()) showControlFailure(error, strings, messageBar, () => geolocation.openAppSettings());
-    });
+    work[control]().then(
+      () => {
+        // Work has started: what the phone does with the screen locked is explained before the
+        // system asks for location all the time.
+        if (control === 'start' && stillShown() && work.state.backgroundReports === 'askFirst') {
+          navigation.navigate('DriverBackgroundPermission');
+        }
+      },
+      (error: unknown) => {
+        if (stillShown()) showControlFailure(error, strings, messageBar, () => geolocation.openAppSettings());
+      },
+    );
   };
 
   const refresh = (
@@ -127,6 +138,15 @@ export function DriverWorkStatusScreen() {
               String(state.locationIntervalSeconds),
             )}
           </AppText>
+          {available &&
+          (state.backgroundReports === 'askFirst' || state.backgroundReports === 'foregroundOnly') ? (
+            <AppText
+              style={[styles.centerText, { color: theme.colors.error }]}
+              testID="workStatus.foregroundOnly"
+            >
+              {strings.t('background_reports_foreground_only')}
+            </AppText>
+          ) : null}
           <AppCard testID="workStatus.card">
             {rows.map(([id, label, value]) => (
               <View key={id} style={styles.row}>

@@ -8,6 +8,7 @@ declare module '@/core/ui/navigation' {
     /** `uploaded`: the document types already uploaded, comma-separated; loaded afresh when absent. */
     DriverDocuments: { uploaded?: string; resultId?: string } | undefined;
     DriverWorkStatus: undefined;
+    DriverBackgroundPermission: undefined;
     DriverProfile: undefined;
     DriverSupport: undefined;
   }
@@ -44,6 +45,12 @@ export const driverRoutes: RouteDefinition[] = [
     'driver/work',
     () => import('./DriverWorkStatusScreen'),
     'DriverWorkStatusScreen',
+  ),
+  route(
+    'DriverBackgroundPermission',
+    'driver/work/background',
+    () => import('./DriverBackgroundPermissionScreen'),
+    'DriverBackgroundPermissionScreen',
   ),
   route('DriverProfile', 'driver/profile', () => import('./DriverProfileScreen'), 'DriverProfileScreen'),
   route('DriverSupport', 'driver/support', () => import('./DriverSupportScreen'), 'DriverSupportScreen'),
