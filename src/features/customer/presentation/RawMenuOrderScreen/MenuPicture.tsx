@@ -52,8 +52,7 @@ export function MenuPicture({ store }: { store: CatalogStore }) {
           height={height}
           maxScale={MAX_ZOOM}
           zoomTo={zoomTo}
-          onScaleEnd={setShownStep}
-          gestureTestID="rawOrder.menu.pinch"
+          onScaleEnd={(scale) => setShownStep(Math.round(scale))}
           testID="rawOrder.menu.zoomable"
         >
           <Image
