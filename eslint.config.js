@@ -73,31 +73,14 @@ const noRawJson = {
 };
 
 /**
- * Screens that still read the JSON of a resource without a typed record yet (the customer's catalog,
- * cart and addresses, public branches, the managers' resource forms and settings, dashboard sections).
+ * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
+ * forms, settings and branch pickers, the dashboard sections).
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
-  'src/features/customer/presentation/AllProductsScreen.tsx',
-  'src/features/customer/presentation/CategoryProductsScreen.tsx',
-  'src/features/customer/presentation/CustomerDashboard.tsx',
-  'src/features/customer/presentation/CustomerHomeScreen.tsx',
-  'src/features/customer/presentation/LocationPickerScreen.tsx',
-  'src/features/customer/presentation/MultiStoreCartScreen.tsx',
-  'src/features/customer/presentation/ProductCard.tsx',
-  'src/features/customer/presentation/RawMenuOrderScreen/MenuPicture.tsx',
-  'src/features/customer/presentation/StoreDetailScreen.tsx',
-  'src/features/customer/presentation/StoreListScreen.tsx',
-  'src/features/customer/presentation/catalogLogic.ts',
-  'src/features/customer/presentation/customerAccountRoutes.ts',
-  'src/features/customer/presentation/customerShoppingRoutes.ts',
-  'src/features/customer/presentation/homeSections.ts',
-  'src/features/customer/presentation/locationPickerLogic.ts',
-  'src/features/customer/presentation/rideRequestLogic.ts',
   'src/features/dashboard/presentation/RoleDashboard/index.tsx',
   'src/features/dashboard/presentation/SectionScreen.tsx',
   'src/features/dashboard/presentation/dashboardRouting.ts',
-  'src/features/management/presentation/CatalogImportSheet.tsx',
   'src/features/management/presentation/FinancialReportsScreen.tsx',
   'src/features/management/presentation/ManagementCrudScreen/index.tsx',
   'src/features/management/presentation/ManagementEntityForm/index.tsx',

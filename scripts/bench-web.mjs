@@ -4,7 +4,9 @@
 // - every byte the sign-in screen loads before its form is usable (JS, fonts, CSS, the page itself);
 // - the time until that form is usable, and the bare page's time until its button is;
 // - journeys against the demo API: a signed-in start until the customer's home shows its content,
-//   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart.
+//   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart;
+//   cold starts of the driver, the store operator and a branch manager until their dashboard shows;
+// - the Android Hermes bundle's size from `expo export -p android`.
 //
 // Each time is the median of several runs, also given as a ratio to the bare page's median. Then
 // Lighthouse (its mobile profile: simulated slow 4G, CPU 4x slower) on the sign-in page of the app
@@ -15,8 +17,8 @@
 //   BENCH_LIGHTHOUSE_RUNS (3)   Lighthouse runs of each page; 0 leaves Lighthouse out
 //   BENCH_SKIP_BUILD=1          reuse bench-results/app and bench-results/fixture from an earlier run
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -254,7 +256,8 @@ async function tapSignInJourney(browser, origin) {
 
 /** Starts with a stored session (token and preferences), then opens the cart. */
 async function signedInStartJourney(browser, origin, token) {
-  const storage = { 'secure.token': token, locale: 'en', theme: 'dark' };
+  // A returning user: the app keeps the persona of the last sign-in.
+  const storage = { 'secure.token': token, locale: 'en', theme: 'dark', 'session.lastPersona': 'customer' };
   const { context, page } = await newThrottledPage(browser, { storage });
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -266,17 +269,74 @@ async function signedInStartJourney(browser, origin, token) {
   }
 }
 
-async function apiToken(apiUrl) {
+async function apiToken(apiUrl, account = customer) {
   const response = await fetch(`${apiUrl}/auth/login`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...customer, device_name: 'bench' }),
+    body: JSON.stringify({ ...account, device_name: 'bench' }),
   });
   const body = await response.json();
   if (!response.ok || typeof body?.data?.token !== 'string') {
     throw new Error(`demo sign-in failed: HTTP ${response.status}`);
   }
   return body.data.token;
+}
+
+// Cold starts with a stored session of the other personas, until their dashboard shows its first content.
+const personaStarts = [
+  {
+    key: 'driverStart',
+    persona: 'driver',
+    account: { login: 'driver@marvako.test', password: 'DemoDriver#1' },
+    content: ['dashboard.driverWork'],
+  },
+  {
+    key: 'storeStart',
+    persona: 'store_operator',
+    account: { login: 'store@marvako.test', password: 'DemoStore#1' },
+    content: ['dashboard.tile.store_orders'],
+  },
+  {
+    key: 'managerStart',
+    persona: 'branch_manager',
+    account: { login: 'manager@marvako.test', password: 'DemoManager#1' },
+    content: ['managementSummary.card'],
+  },
+];
+for (const start of personaStarts) {
+  measurements[start.key] = { label: `signed-in start → home visible (${start.persona})`, times: [] };
+}
+
+async function personaStartTokens(apiUrl) {
+  const tokens = {};
+  for (const start of personaStarts) tokens[start.key] = await apiToken(apiUrl, start.account);
+  return tokens;
+}
+
+async function personaStartJourney(browser, origin, token, start) {
+  const storage = {
+    'secure.token': token,
+    locale: 'en',
+    theme: 'dark',
+    'session.lastPersona': start.persona,
+  };
+  const { context, page } = await newThrottledPage(browser, { storage });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await waitFrame(page, shownAt, start.content);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run of every persona's cold start. */
+async function personaStartRun(browser, origin, tokens, attempt) {
+  for (const start of personaStarts) {
+    const time = await attempt(start.key, () =>
+      personaStartJourney(browser, origin, tokens[start.key], start),
+    );
+    if (time !== undefined) measurements[start.key].times.push(time);
+  }
 }
 
 async function measure(apiPort) {
@@ -300,6 +360,7 @@ async function measure(apiPort) {
   const first = {};
   try {
     const token = await apiToken(api.url);
+    const tokens = await personaStartTokens(api.url);
     // One unmeasured pass warms the OS file cache and Chromium's process pool.
     await loadFixture(browser, fixture.url).catch(() => undefined);
     await loadSignIn(browser, app.url).catch(() => undefined);
@@ -330,6 +391,7 @@ async function measure(apiPort) {
         measurements.signedInStart.times.push(h.home);
         measurements.cart.times.push(h.cart);
       }
+      await personaStartRun(browser, app.url, tokens, attempt);
       console.log(`[bench] run ${i + 1}/${runs} done`);
     }
     await browser.close();
@@ -465,7 +527,7 @@ function table(rows) {
   return rows.map((r) => r.map((cell, col) => String(cell).padEnd(widths[col])).join('   ')).join('\n');
 }
 
-function report(first, lighthouseResults) {
+function report(first, lighthouseResults, extra = {}) {
   const bytes = first.signIn ? byteTotals(appDir, first.signIn.paths) : undefined;
   const fixtureBytes = (() => {
     try {
@@ -526,6 +588,7 @@ function report(first, lighthouseResults) {
         fixtureBytes,
         measurements,
         lighthouse: { runs: lighthouseRuns, targets: LIGHTHOUSE_TARGETS, ...lighthouseResults },
+        ...extra,
         errors,
       },
       null,
@@ -535,6 +598,41 @@ function report(first, lighthouseResults) {
   console.log(
     `\n[bench] figures saved to ${path.relative(projectRoot, path.join(resultsDir, 'bench-web.json'))}`,
   );
+}
+
+/**
+ * The Android Hermes bytecode bundle of `expo export -p android` (phone builds keep Expo's defaults), in
+ * bytes; undefined when the export fails. `BENCH_SKIP_BUILD=1` reuses the last one.
+ */
+async function androidBundle() {
+  const outDir = path.join(resultsDir, 'android');
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const find = () => {
+    try {
+      const file = readdirSync(bundleDir).find((f) => f.endsWith('.hbc'));
+      return file
+        ? { file: path.join(bundleDir, file), bytes: statSync(path.join(bundleDir, file)).size }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !find()) {
+    const started = Date.now();
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) {
+      note('android export', new Error(`expo export -p android exited with ${result.status}`));
+      return undefined;
+    }
+    console.log(`[bench] exported the Android bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const found = find();
+  if (found)
+    console.log(`\nAndroid Hermes bundle: ${(found.bytes / 1e6).toFixed(2)} MB (${found.bytes} bytes)`);
+  return found?.bytes;
 }
 
 async function main() {
@@ -552,7 +650,7 @@ async function main() {
     );
   }
   const { first, lighthouseResults } = await measure(apiPort);
-  report(first, lighthouseResults);
+  report(first, lighthouseResults, { androidHermesBundleBytes: await androidBundle() });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 

@@ -14,7 +14,6 @@ import { initialSafeAreaMetrics } from '@/core/platform/safeAreaMetrics';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppTheme } from '@/core/theme/appTheme';
 import { ErrorBoundary } from '@/core/ui/ErrorBoundary';
-import { GestureRoot } from '@/core/ui/GestureRoot';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { ThemeFade } from '@/core/ui/ThemeFade';
 import { AppIcons } from '@/core/ui/icons/AppIcons';
@@ -172,20 +171,17 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppContainerProvider container={container}>
-      {/* Gestures (the menu picture's pinch) need their root around every screen and portal. */}
-      <GestureRoot>
-        <SafeAreaProvider initialMetrics={safeArea}>
-          <AppShell>
-            <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-              {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
-              <ErrorBoundary testID="app.error" onHome={() => undefined}>
-                <SessionNavigator />
-              </ErrorBoundary>
-            </SafeAreaView>
-            <RootDutiesHost />
-          </AppShell>
-        </SafeAreaProvider>
-      </GestureRoot>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <AppShell>
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            {/* A retry or the way home mounts a fresh navigator, which starts at home. */}
+            <ErrorBoundary testID="app.error" onHome={() => undefined}>
+              <SessionNavigator />
+            </ErrorBoundary>
+          </SafeAreaView>
+          <RootDutiesHost />
+        </AppShell>
+      </SafeAreaProvider>
     </AppContainerProvider>
   );
 }

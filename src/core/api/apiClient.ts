@@ -140,8 +140,10 @@ export class ApiClient {
   private readonly _apiOrigin: string | null;
   private readonly _scopes: SessionScopes;
   private _instance: Promise<AxiosInstance> | null = null;
+  private readonly _options: ApiClientOptions;
 
   constructor(options: ApiClientOptions) {
+    this._options = options;
     this._secureStore = options.secureStore;
     this._preferences = options.preferences;
     this._scopes = options.scopes ?? ownScopes();
@@ -184,6 +186,11 @@ export class ApiClient {
       },
     );
     return this._instance;
+  }
+
+  /** Starts fetching the HTTP client's code before the first request needs it. */
+  prepare(): void {
+    this._loaded(this._options).catch(() => undefined);
   }
 
   readToken(): Promise<string | null> {

@@ -24,3 +24,13 @@ export function localizedText(text: LocalizedText | null, strings: Pick<AppStrin
   const language = effectiveLocale(strings.locale);
   return (language === 'en' ? text.en : text.ar) ?? text.ar ?? text.en ?? '';
 }
+
+/** A server text's `_ar`/`_en` members read as `localizedValue` reads them: present values as text. */
+export function readLocalizedText(record: unknown, field: string): LocalizedText {
+  const member = (language: 'ar' | 'en'): string | null => {
+    if (!isJsonObject(record)) return null;
+    const value = record[`${field}_${language}`];
+    return value === null || value === undefined ? null : textOf(value);
+  };
+  return { ar: member('ar'), en: member('en') };
+}

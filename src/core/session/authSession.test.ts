@@ -277,6 +277,69 @@ describe('work done while the server answers', () => {
     expect(await settled(app.session())).toMatchObject({ value: { kind: 'signedOut' }, awaitingUser: false });
   });
 
+  describe('the last persona, remembered for the next signed-in start', () => {
+    const driver = { id: 2, name: 'Rami', roles: [{ name: 'driver' }] };
+    it.each<[string, Record<string, string>, JsonObject, (string | null)[]]>([
+      [
+        'a right guess is named before the user request answers',
+        { 'session.lastPersona': 'driver' },
+        driver,
+        ['driver'],
+      ],
+      [
+        'a wrong guess gives way to the server',
+        { 'session.lastPersona': 'customer' },
+        driver,
+        ['customer', 'driver'],
+      ],
+      [
+        'a stored value that is no persona is ignored',
+        { 'session.lastPersona': 'admin' },
+        driver,
+        ['driver'],
+      ],
+      ['nothing stored: the server names it', {}, customer, ['customer']],
+    ])('%s', async (_name, preferences, user, hints) => {
+      const app = start({ secure: { token: 'tok' }, preferences });
+      const me = deferredReply();
+      app.transport.on('GET', '/me', me.reply);
+      app.transport.ok('PATCH', '/preferences', {});
+      const seen: (string | null)[] = [];
+      app.session().store.subscribe((s) => {
+        if (s.comingPersona !== null && s.comingPersona !== seen.at(-1)) seen.push(s.comingPersona);
+      });
+      await until(app.session(), (s) => s.awaitingUser);
+      // The guess (if any) lands while the user request is still waiting for its answer.
+      await new Promise((r) => setTimeout(r, 10));
+      me.resolve({ status: 200, body: { data: user } });
+      expect(await settled(app.session())).toMatchObject({ value: { kind: 'session' } });
+      expect(seen).toEqual(hints);
+      expect(app.platform.preferences.entries.get('session.lastPersona')).toBe(hints.at(-1));
+    });
+
+    it('no stored token: no guess, and no user request', async () => {
+      const app = start({ preferences: { 'session.lastPersona': 'driver' } });
+      const hints: (string | null)[] = [];
+      app.session().store.subscribe((s) => hints.push(s.comingPersona));
+      await settled(app.session());
+      expect(hints.filter((h) => h !== null)).toEqual([]);
+      expect(app.transport.requests.map((r) => r.path)).not.toContain('/me');
+    });
+
+    it('is forgotten at sign-out', async () => {
+      const app = start({ secure: { token: 'tok' } });
+      app.transport.ok('GET', '/me', customer);
+      app.transport.ok('PATCH', '/preferences', {});
+      await settled(app.session());
+      await waitFor(() =>
+        expect(app.platform.preferences.entries.get('session.lastPersona')).toBe('customer'),
+      );
+      app.transport.on('POST', '/auth/logout', { status: 204 });
+      await app.session().logout(false);
+      await waitFor(() => expect(app.platform.preferences.entries.has('session.lastPersona')).toBe(false));
+    });
+  });
+
   it('a sign-in raises the hint while it runs; a refused one lowers it again', async () => {
     const app = start();
     await settled(app.session());

@@ -13,6 +13,8 @@ import { SessionScope } from './sessionScope';
 
 export { personaPrecedence, type Persona } from './persona';
 
+const LAST_PERSONA_KEY = 'session.lastPersona';
+
 export class AuthSession {
   constructor(
     readonly user: JsonObject,
@@ -175,11 +177,19 @@ export class AuthSessionNotifier {
     let value: SessionValue;
     try {
       this._client.onSessionExpired = () => this._expire();
-      // Only a hint, read beside the settings restore; the restore below reads the token itself.
+      // Only hints, read beside the settings restore; the restore below reads the token itself. With a
+      // token, the HTTP client's code, the user request and the last persona's screens go out together.
+      const lastPersona = this._readLastPersona();
       this._client
         .readToken()
-        .then((token) => {
-          if (token && generation === this._generation) this._awaitUser();
+        .then(async (token) => {
+          if (!token || generation !== this._generation) return;
+          this._client.prepare();
+          this._awaitUser();
+          const persona = await lastPersona;
+          // The server's answer, once in, wins over the guess.
+          if (persona && generation === this._generation && this.state.comingPersona === null)
+            this._expectPersona(persona);
         })
         .catch(() => undefined);
       await this._container.read(appSettingsProvider).restored;
@@ -225,6 +235,26 @@ export class AuthSessionNotifier {
       previous?.kind === 'session' && value.kind === 'session' && previous.session === value.session;
     if (!same && (previous?.kind === 'session' || value.kind === 'session')) this._endSessionScope();
     this.store.setState({ value, restoring: false, awaitingUser: false, comingPersona: null }, true);
+    if (value.kind === 'session') this._storeLastPersona(value.session.persona);
+    else if (previous?.kind === 'session') this._storeLastPersona(null);
+  }
+
+  /** Which persona's screens a signed-in start fetches before the server has said who it is. */
+  private async _readLastPersona(): Promise<Persona | null> {
+    try {
+      const stored = await this._container.platform.preferences.getItem(LAST_PERSONA_KEY);
+      return personaPrecedence.find((p) => p === stored) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _storeLastPersona(persona: Persona | null): void {
+    const preferences = this._container.platform.preferences;
+    const done = persona
+      ? preferences.setItem(LAST_PERSONA_KEY, persona)
+      : preferences.removeItem(LAST_PERSONA_KEY);
+    done.catch(() => undefined);
   }
 
   private _awaitUser(): void {

@@ -1,8 +1,7 @@
-import type { JsonObject } from '@/core/api/json';
 import { Page } from '@/core/api/page';
 
 /** One page of a customer list: the shared page record. */
-export type CustomerPage<T = JsonObject> = Page<T>;
+export type CustomerPage<T = unknown> = Page<T>;
 // The type and its constructor share one name, as a class's would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CustomerPage = Page;

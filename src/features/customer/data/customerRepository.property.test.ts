@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isHttpFailure } from '@/core/api/apiClient';
+import { errorMessage, isHttpFailure } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError } from '@/core/api/json';
 import { createTestApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
@@ -18,6 +18,18 @@ const reads: [string, Shape, (r: CustomerRepository) => Promise<unknown>][] = [
   ['product', 'object', (r) => r.product(1)],
   ['branches', 'list', (r) => r.branches()],
   ['carts', 'list', (r) => r.carts()],
+  [
+    'estimateRide',
+    'object',
+    (r) =>
+      r.estimateRide({
+        branchId: 1,
+        pickupLatitude: 1,
+        pickupLongitude: 2,
+        destinationLatitude: 3,
+        destinationLongitude: 4,
+      }),
+  ],
   ['requestsPage', 'page', (r) => r.requestsPage()],
   ['request', 'object', (r) => r.request('R-1')],
   ['addresses', 'list', (r) => r.addresses()],
@@ -91,6 +103,7 @@ describe('CustomerRepository with arbitrary bodies', () => {
       fc.asyncProperty(body, body, async (answer, productAnswer) => {
         const transport = new ScriptedTransport();
         transport.on('GET', /.*/, { status: 200, body: answer });
+        transport.on('POST', /.*/, { status: 200, body: answer });
         transport.on('GET', /^\/catalog\/products\/\d+$/, { status: 200, body: productAnswer });
         const repo = createTestApp({ transport }).container.read(customerRepositoryProvider);
         let outcome: { value: unknown } | { error: unknown };
@@ -101,6 +114,7 @@ describe('CustomerRepository with arbitrary bodies', () => {
         }
         if ('error' in outcome) {
           expect(isHttpFailure(outcome.error) || outcome.error instanceof ResponseFormatError).toBe(true);
+          expect(errorMessage(outcome.error, 'fallback')).not.toBe('');
         } else {
           expectShape(shape, outcome.value);
         }

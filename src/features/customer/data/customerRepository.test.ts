@@ -4,6 +4,7 @@ import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { createTestApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { CustomerPage, CustomerRepository, customerRepositoryProvider } from './customerRepository';
+import { readCartItem, readCatalogStore } from './catalogRecords';
 
 function setup() {
   const transport = new ScriptedTransport();
@@ -190,7 +191,7 @@ describe('CustomerRepository offline fallback', () => {
     await cache.writePublic('store_4', { data: { id: 4, name_en: 'Saved' } });
     transport.on('GET', '/catalog/stores/4', reply);
     const result = await repo.store(4).catch((e: unknown) => e);
-    if (fallsBack) expect(result).toEqual({ id: 4, name_en: 'Saved' });
+    if (fallsBack) expect(result).toEqual(readCatalogStore({ id: 4, name_en: 'Saved' }));
     else expect(httpStatus(result)).toBe(422);
   });
 
@@ -296,14 +297,18 @@ describe('CustomerRepository carts', () => {
     ).toEqual(['/catalog/products/10', '/catalog/products/11', '/catalog/products/13']);
     gate.open();
     const [first, second, third] = await carts;
-    expect(first.store).toEqual({ id: 1 });
-    expect(first.items).toEqual([
-      { id: 1, product_id: 10, product: { id: 10, image_url: 'fresh' } },
-      { id: 2, product: { id: 11, image_url: 'fresh' } },
-      cartBody.data[0].items![2],
-      { id: 4 },
+    expect(first.store).toEqual(readCatalogStore({ id: 1 }));
+    expect(first.items).toEqual(
+      [
+        { id: 1, product_id: 10, product: { id: 10, image_url: 'fresh' } },
+        { id: 2, product: { id: 11, image_url: 'fresh' } },
+        cartBody.data[0].items![2],
+        { id: 4 },
+      ].map(readCartItem),
+    );
+    expect(second.items).toEqual([
+      readCartItem({ id: 5, product_id: 13, product: { id: 13, image_url: 'fresh' } }),
     ]);
-    expect(second.items).toEqual([{ id: 5, product_id: 13, product: { id: 13, image_url: 'fresh' } }]);
     expect(third.items).toEqual([]);
   });
 
@@ -315,7 +320,9 @@ describe('CustomerRepository carts', () => {
     });
     transport.ok('GET', '/catalog/products/10', { id: 10, image_url: 'fresh' });
     const [cart] = await repo.carts();
-    expect(cart.items).toEqual([{ id: 1, product_id: ' 10 ', product: { id: 10, image_url: 'fresh' } }]);
+    expect(cart.items).toEqual([
+      readCartItem({ id: 1, product_id: ' 10 ', product: { id: 10, image_url: 'fresh' } }),
+    ]);
   });
 
   it('reads the products of a 300-line cart at most 6 at a time, all or nothing', async () => {
@@ -349,8 +356,8 @@ describe('CustomerRepository carts', () => {
       body: { data: { id: 1250, image_url: 'x' } },
     });
     const carts = await repo.carts();
-    const lines = carts.flatMap((c) => c.items as { product: { id: number } }[]);
-    expect(lines.map((line) => line.product.id)).toEqual(items.map((i) => i.product_id));
+    const lines = carts.flatMap((c) => c.items);
+    expect(lines.map((line) => line.product.numericId)).toEqual(items.map((i) => i.product_id));
   });
 
   it('fails when any product read fails', async () => {

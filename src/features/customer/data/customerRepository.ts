@@ -29,11 +29,31 @@ import {
   readServiceRequests,
   type ServiceRequest,
 } from '@/features/requests/data/serviceRequest';
+import {
+  readCatalogCategory,
+  readCatalogProduct,
+  readCatalogStore,
+  readRideEstimate,
+  readStoreCart,
+  type CatalogCategory,
+  type CatalogProduct,
+  type CatalogStore,
+  type RideEstimate,
+  type StoreCart,
+} from './catalogRecords';
 import { CustomerPage } from './customerPage';
 import { readSavedAddress, type SavedAddress } from './savedAddress';
 
 export { CustomerPage } from './customerPage';
 export type { SavedAddress } from './savedAddress';
+export type {
+  CartItem,
+  CatalogCategory,
+  CatalogProduct,
+  CatalogStore,
+  RideEstimate,
+  StoreCart,
+} from './catalogRecords';
 
 /** Ids are integers on the server; routes carry them as text. */
 export type Id = number | string;
@@ -125,7 +145,7 @@ function cartProductId(item: JsonObject): number | null {
 }
 
 /**
- * The customer's whole view of the server: one request per operation, typed records back (plain JSON where a resource has no record yet). The only thing
+ * The customer's whole view of the server: one request per operation, typed records back. The only thing
  * it remembers is the idempotency key of each submission not yet answered, for a retry to reuse.
  */
 export class CustomerRepository {
@@ -146,42 +166,45 @@ export class CustomerRepository {
 
   // Catalog and stores
 
-  storesPage({ latitude, longitude, page = 1 }: StoresPageOptions = {}): Promise<CustomerPage> {
+  async storesPage({ latitude, longitude, page = 1 }: StoresPageOptions = {}): Promise<
+    CustomerPage<CatalogStore>
+  > {
     const query: Query = {};
     if (given(latitude)) query.latitude = latitude;
     if (given(longitude)) query.longitude = longitude;
     query.page = page;
     const key = page === 1 ? `stores_${coordinateKey(latitude)}_${coordinateKey(longitude)}` : null;
-    return this._paged('/catalog/stores', key, false, query);
+    return (await this._paged('/catalog/stores', key, false, query)).map(readCatalogStore);
   }
 
-  store(storeId: Id): Promise<JsonObject> {
-    return this._objectGet(apiPath`/catalog/stores/${storeId}`, `store_${storeId}`);
+  async store(storeId: Id): Promise<CatalogStore> {
+    return readCatalogStore(await this._objectGet(apiPath`/catalog/stores/${storeId}`, `store_${storeId}`));
   }
 
-  categories(storeId: Id): Promise<JsonObject[]> {
+  categories(storeId: Id): Promise<CatalogCategory[]> {
     return this._cachedGet(apiPath`/catalog/stores/${storeId}/categories`, `categories_${storeId}`, (b) =>
-      this._list(b),
+      this._list(b).map(readCatalogCategory),
     );
   }
 
-  productsPage(storeId: Id, categoryId: Id, page = 1): Promise<CustomerPage> {
+  async productsPage(storeId: Id, categoryId: Id, page = 1): Promise<CustomerPage<CatalogProduct>> {
     const key = page === 1 ? `products_${storeId}_${categoryId}` : null;
-    return this._paged(apiPath`/catalog/stores/${storeId}/products`, key, false, {
+    const rows = await this._paged(apiPath`/catalog/stores/${storeId}/products`, key, false, {
       category_id: categoryId,
       page,
     });
+    return rows.map(readCatalogProduct);
   }
 
-  catalogCategories(): Promise<JsonObject[]> {
-    return this._cachedGet('/catalog/categories', 'catalog_categories', (b) => this._list(b));
+  catalogCategories(): Promise<CatalogCategory[]> {
+    return this._cachedGet('/catalog/categories', 'catalog_categories', (b) =>
+      this._list(b).map(readCatalogCategory),
+    );
   }
 
-  catalogProductsPage({
-    categoryId,
-    page = 1,
-    search,
-  }: CatalogProductsPageOptions = {}): Promise<CustomerPage> {
+  async catalogProductsPage({ categoryId, page = 1, search }: CatalogProductsPageOptions = {}): Promise<
+    CustomerPage<CatalogProduct>
+  > {
     const query: Query = {};
     if (given(categoryId)) query.category_id = categoryId;
     const searchText = notBlank(search);
@@ -190,10 +213,14 @@ export class CustomerRepository {
     // A search answer is not the category's list, so it never replaces the saved copy.
     const key =
       page === 1 && searchText === null ? `catalog_products_${given(categoryId) ? categoryId : 'all'}` : null;
-    return this._paged('/catalog/products', key, false, query);
+    return (await this._paged('/catalog/products', key, false, query)).map(readCatalogProduct);
   }
 
-  product(productId: Id): Promise<JsonObject> {
+  async product(productId: Id): Promise<CatalogProduct> {
+    return readCatalogProduct(await this._productJson(productId));
+  }
+
+  private _productJson(productId: Id): Promise<JsonObject> {
     return this._objectGet(apiPath`/catalog/products/${productId}`, `product_${productId}`);
   }
 
@@ -208,11 +235,11 @@ export class CustomerRepository {
   }
 
   /** One cart per store, each item's product filled in. */
-  async carts(): Promise<JsonObject[]> {
+  async carts(): Promise<StoreCart[]> {
     const response = await this._client.transport.get<unknown>('/cart');
     const carts = this._list(response.data).map((cart) => ({ ...cart, items: rowsOf(cart.items) }));
     await this._hydrateCartProducts(carts);
-    return carts;
+    return carts.map(readStoreCart);
   }
 
   /**
@@ -231,7 +258,7 @@ export class CustomerRepository {
       }),
     );
     await allLimited(missing, MAX_PRODUCT_READS, async ({ items, index, productId }) => {
-      items[index] = { ...items[index], product: await this.product(productId) };
+      items[index] = { ...items[index], product: await this._productJson(productId) };
     });
   }
 
@@ -282,14 +309,15 @@ export class CustomerRepository {
 
   // Rides
 
-  estimateRide(ride: RideEstimateInput): Promise<JsonObject> {
-    return this._postObject('/rides/estimate', {
+  async estimateRide(ride: RideEstimateInput): Promise<RideEstimate> {
+    const estimate = await this._postObject('/rides/estimate', {
       branch_id: ride.branchId,
       pickup_latitude: ride.pickupLatitude,
       pickup_longitude: ride.pickupLongitude,
       destination_latitude: ride.destinationLatitude,
       destination_longitude: ride.destinationLongitude,
     });
+    return readRideEstimate(estimate);
   }
 
   async requestRide(ride: RideRequestInput): Promise<ServiceRequest> {
@@ -417,7 +445,7 @@ export class CustomerRepository {
     return dataRows(body);
   }
 
-  private _page(body: unknown, fromCache: boolean): CustomerPage {
+  private _page(body: unknown, fromCache: boolean): CustomerPage<JsonObject> {
     const page = readPage(body);
     return fromCache ? page.cached() : page;
   }
@@ -427,7 +455,7 @@ export class CustomerRepository {
     cacheKey: string | null,
     isPrivate: boolean,
     query: Query,
-  ): Promise<CustomerPage> {
+  ): Promise<CustomerPage<JsonObject>> {
     return cachedRead(
       this._client,
       this._cache,

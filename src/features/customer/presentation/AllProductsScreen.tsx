@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
@@ -13,16 +12,19 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import {
+  customerRepositoryProvider,
+  type CatalogCategory,
+  type CatalogProduct,
+} from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { idText } from './catalogLogic';
 import { LoadMoreButton, useLoadMore } from './catalogParts';
-import { currencyFrom, localizedValue } from './customerUi';
+import { localizedText } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
 interface ProductDiscovery {
-  categories: JsonObject[];
-  page: CustomerPage;
+  categories: CatalogCategory[];
+  page: CustomerPage<CatalogProduct>;
 }
 
 interface Filter {
@@ -93,7 +95,7 @@ export function AllProductsScreen() {
         {({ categories, page }) => (
           <ProductGrid
             products={page.data}
-            currencyOf={(product) => currencyFrom(product.store)}
+            currencyOf={(product) => product.storeCurrency}
             onAdded={added}
             maxTileWidth={320}
             tileHeight={285}
@@ -128,7 +130,7 @@ export function AllProductsScreen() {
 interface FiltersProps {
   search: string;
   categoryId: string | null;
-  categories: readonly JsonObject[];
+  categories: readonly CatalogCategory[];
   onType: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
@@ -150,8 +152,8 @@ const _Filters = function Filters({
   const chips: { id: string | null; label: string }[] = [
     { id: null, label: strings.t('all_categories') },
     ...categories.flatMap((category) => {
-      const id = idText(category.id);
-      return id === null ? [] : [{ id, label: localizedValue(category, 'name', strings) }];
+      const id = category.id;
+      return id === null ? [] : [{ id, label: localizedText(category.name, strings) }];
     }),
   ];
   return (

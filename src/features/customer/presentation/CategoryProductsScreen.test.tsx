@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readCatalogCategory } from '@/features/customer/data/catalogRecords';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { fakeProduct, heldReply, openScreen, pageOf } from '@/test/shoppingKit';
 
 const PRODUCTS = '/catalog/stores/4/products';
-const category = { id: '11', name_en: 'Drinks', name_ar: 'مشروبات' };
+const category = readCatalogCategory({ id: '11', name_en: 'Drinks', name_ar: 'مشروبات' });
 
 function openCategory(products: ScriptedReply) {
   const transport = new ScriptedTransport().on('GET', PRODUCTS, products);

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
@@ -11,10 +10,14 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import {
+  customerRepositoryProvider,
+  type CatalogCategory,
+  type CatalogProduct,
+} from '@/features/customer/data/customerRepository';
 import { integerId } from './catalogLogic';
 import { CartButton, LoadMoreButton, useLoadMore } from './catalogParts';
-import { localizedValue } from './customerUi';
+import { localizedText } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
 /** The products of one category of one store, page by page. */
@@ -32,10 +35,10 @@ export function CategoryProductsScreen() {
   );
   const { state, reload, setData, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
-  const [loadingMore, loadMore] = useLoadMore<CustomerPage>(setData);
+  const [loadingMore, loadMore] = useLoadMore<CustomerPage<CatalogProduct>>(setData);
   const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
 
-  const more = (page: CustomerPage) =>
+  const more = (page: CustomerPage<CatalogProduct>) =>
     loadMore(async () => {
       const next = await repository.productsPage(storeId, categoryId, page.currentPage + 1);
       // Only onto the list it was asked from: a reload meanwhile starts over.
@@ -87,21 +90,21 @@ export function CategoryProductsScreen() {
 }
 
 /** The category's name: from the record at hand, else from the store's categories (after a reload). */
-function useCategoryName(storeId: string, categoryId: number, atHand: JsonObject | undefined): string {
+function useCategoryName(storeId: string, categoryId: number, atHand: CatalogCategory | undefined): string {
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
   const stillShown = useStillShown();
-  const [loaded, setLoaded] = useState<JsonObject | null>(null);
+  const [loaded, setLoaded] = useState<CatalogCategory | null>(null);
   useEffect(() => {
     if (atHand) return;
     repository
       .categories(storeId)
       .then((rows) => {
-        const found = rows.find((row) => integerId(row.id) === categoryId);
+        const found = rows.find((row) => row.numericId === categoryId);
         if (found && stillShown()) setLoaded(found);
       })
       // The products still show; the bar keeps an empty title.
       .catch(() => undefined);
   }, [atHand, categoryId, repository, stillShown, storeId]);
-  return localizedValue(atHand ?? loaded, 'name', strings);
+  return localizedText((atHand ?? loaded)?.name ?? null, strings);
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, FAB, Icon, TouchableRipple } from 'react-native-paper';
 
-import { toText } from '@/core/api/json';
+import { userName } from '@/core/session/userName';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -43,7 +43,7 @@ export const _CustomerDashboard = function CustomerDashboard({
   const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = () => setDrawerOpen(true);
-  const name = toText(user.name) ?? '';
+  const name = userName(user);
   const onPrimary = theme.colors.onPrimary;
 
   const fromDrawer = (entry: DashboardEntry) => {

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
+import type { PersonaShellProps } from '@/core/shell/personaShell';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
 import { MessageView } from '@/core/ui/MessageView';
@@ -14,9 +14,9 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
+import { customerRepositoryProvider, type CatalogStore } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { gridLayout, idText, imageAddress, openStore } from './catalogLogic';
+import { gridLayout, openStore } from './catalogLogic';
 import {
   FallbackImage,
   GRID_SPACING,
@@ -26,12 +26,12 @@ import {
   useNearbyPosition,
   type Coordinates,
 } from './catalogParts';
-import { currencyFrom, localizedValue } from './customerUi';
+import { localizedText } from './customerUi';
 import { coordinatesText, homeSections, type HomeDiscovery } from './homeSections';
 import { ProductCard } from './ProductCard';
 
 export interface CustomerHomeScreenProps {
-  user: JsonObject;
+  user: PersonaShellProps['user'];
   /** The dashboard's routing function. */
   open: (section: string) => void;
 }
@@ -98,12 +98,12 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
                   data={sections.products}
                   style={styles.strip}
                   showsHorizontalScrollIndicator={false}
-                  keyExtractor={(product, index) => idText(product.id) ?? `row-${index}`}
+                  keyExtractor={(product, index) => product.id ?? `row-${index}`}
                   ItemSeparatorComponent={StripGap}
                   testID="home.products"
                   renderItem={({ item }) => (
                     <View style={styles.stripCard}>
-                      <ProductCard product={item} currency={currencyFrom(item.store)} onAdded={added} />
+                      <ProductCard product={item} currency={item.storeCurrency} onAdded={added} />
                     </View>
                   )}
                 />
@@ -119,10 +119,7 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
               ) : (
                 <View style={styles.storeGrid} testID="home.stores">
                   {sections.stores.map((store, index) => (
-                    <View
-                      key={idText(store.id) ?? `row-${index}`}
-                      style={{ width: stores.tileWidth, height: 190 }}
-                    >
+                    <View key={store.id ?? `row-${index}`} style={{ width: stores.tileWidth, height: 190 }}>
                       <_StorePreviewCard store={store} />
                     </View>
                   ))}
@@ -274,12 +271,12 @@ const _SectionHeader = function SectionHeader({ title, subtitle, onShowMore, tes
   );
 };
 
-const _StorePreviewCard = function StorePreviewCard({ store }: { store: JsonObject }) {
+const _StorePreviewCard = function StorePreviewCard({ store }: { store: CatalogStore }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const name = localizedValue(store, 'name', strings);
-  const key = idText(store.id) ?? 'unknown';
+  const name = localizedText(store.name, strings);
+  const key = store.id ?? 'unknown';
   return (
     <AppCard
       onPress={() => openStore(navigation, store)}
@@ -288,7 +285,7 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: JsonObje
       testID={`home.store.${key}`}
     >
       <FallbackImage
-        uri={imageAddress(store.image_url)}
+        uri={store.imageUrl}
         style={[styles.fill, { backgroundColor: theme.colors.surfaceVariant }]}
         placeholder={
           <IconBox

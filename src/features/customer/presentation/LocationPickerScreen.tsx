@@ -4,7 +4,6 @@ import { Divider, FAB, Icon, Surface, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider, errorMessage } from '@/core/api/apiClient';
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
   DeviceLocationException,
@@ -24,6 +23,7 @@ import {
   pickedLocation,
   pointCamera,
   searchPlaces,
+  type PlaceSuggestion,
   searchQuery,
   suggestionName,
   suggestionPoint,
@@ -67,7 +67,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
   const [camera, setCamera] = useState<MapCamera>(() => initialCamera(startPoint));
   const [description, setDescription] = useState(initial?.label ?? '');
   const [search, setSearch] = useState('');
-  const [suggestions, setSuggestions] = useState<JsonObject[]>([]);
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const [locating, setLocating] = useState(false);
   // Settings can fix only some location failures; for those the card offers to open them.
@@ -115,7 +115,7 @@ export function LocationPicker({ title, initial, onPicked }: LocationPickerProps
     }
   };
 
-  const chooseSuggestion = (suggestion: JsonObject) => {
+  const chooseSuggestion = (suggestion: PlaceSuggestion) => {
     const point = suggestionPoint(suggestion);
     if (!point) return;
     const name = suggestionName(suggestion);

@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
-import { isJsonObject, decimalNumber, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
@@ -14,13 +13,14 @@ import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { canIncrease, idText, imageAddress, integerId } from './catalogLogic';
+import {
+  customerRepositoryProvider,
+  type CartItem,
+  type StoreCart as StoreCartRecord,
+} from '@/features/customer/data/customerRepository';
+import { canIncrease } from './catalogLogic';
 import { FallbackImage, IconBox, PAGE_MARGIN } from './catalogParts';
-import { currencyFrom, localizedValue, money } from './customerUi';
-
-const objectOr = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
-const listOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+import { localizedText, money } from './customerUi';
 
 /** Every store's cart with the server's quote; one checkout places one order per store. */
 export function MultiStoreCartScreen() {
@@ -107,7 +107,7 @@ export function MultiStoreCartScreen() {
               data={carts}
               style={styles.fill}
               testID="cart.list"
-              keyExtractor={(cart, index) => idText(objectOr(cart.store).id) ?? `cart-${index}`}
+              keyExtractor={(cart, index) => cart.store.id ?? `cart-${index}`}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
               alwaysBounceVertical
               contentContainerStyle={styles.list}
@@ -128,7 +128,7 @@ export function MultiStoreCartScreen() {
 }
 
 interface StoreCartProps {
-  cart: JsonObject;
+  cart: StoreCartRecord;
   inFlight: ReadonlySet<number>;
   onChange: (itemId: number, quantity: number) => void;
 }
@@ -136,10 +136,8 @@ interface StoreCartProps {
 function StoreCart({ cart, inFlight, onChange }: StoreCartProps) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const store = objectOr(cart.store);
-  const quote = objectOr(cart.quote);
-  const currency = currencyFrom(quote);
-  const key = idText(store.id) ?? 'unknown';
+  const { store, currency } = cart;
+  const key = store.id ?? 'unknown';
   return (
     <View
       style={[
@@ -155,12 +153,12 @@ function StoreCart({ cart, inFlight, onChange }: StoreCartProps) {
       <View style={styles.storeHeader}>
         <Avatar.Icon size={40} icon="storefront-outline" />
         <AppText variant="titleLarge" style={[styles.fill, styles.storeName]}>
-          {localizedValue(store, 'name', strings)}
+          {localizedText(store.name, strings)}
         </AppText>
       </View>
-      {listOf(cart.items).map((item, index) => (
+      {cart.items.map((item, index) => (
         <CartItemRow
-          key={idText(item.id) ?? `item-${index}`}
+          key={item.id ?? `item-${index}`}
           item={item}
           currency={currency}
           inFlight={inFlight}
@@ -170,7 +168,7 @@ function StoreCart({ cart, inFlight, onChange }: StoreCartProps) {
       <View style={[styles.total, { backgroundColor: theme.colors.elevation.level5 }]}>
         <AppText style={styles.fill}>{strings.t('store_order_total')}</AppText>
         <AppText style={styles.bold} testID={`cart.store.${key}.total`}>
-          {money(quote.total, currency)}
+          {money(cart.total, currency)}
         </AppText>
       </View>
     </View>
@@ -178,7 +176,7 @@ function StoreCart({ cart, inFlight, onChange }: StoreCartProps) {
 }
 
 interface CartItemRowProps {
-  item: JsonObject;
+  item: CartItem;
   currency: string;
   inFlight: ReadonlySet<number>;
   onChange: (itemId: number, quantity: number) => void;
@@ -187,23 +185,21 @@ interface CartItemRowProps {
 function CartItemRow({ item, currency, inFlight, onChange }: CartItemRowProps) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const product = objectOr(item.product);
-  const itemId = integerId(item.id);
-  const quantity = Math.trunc(decimalNumber(item.quantity) ?? 0);
+  const { product, quantity, unitPrice } = item;
+  const itemId = item.numericId;
   const busy = itemId === null || inFlight.has(itemId);
-  const key = idText(item.id) ?? 'unknown';
-  const unitPrice = item.final_unit_price ?? product.customer_price;
+  const key = item.id ?? 'unknown';
   const inventory = (color: string) => <IconBox icon="package-variant-closed" size={26} color={color} />;
   return (
     <View style={styles.item} testID={`cart.item.${key}`}>
       <FallbackImage
-        uri={imageAddress(product.image_url)}
+        uri={product.imageUrl}
         style={[styles.picture, { backgroundColor: theme.dark ? theme.colors.surfaceVariant : '#EEEEEE' }]}
         placeholder={inventory(theme.colors.onSurfaceVariant)}
       />
       <View style={styles.itemText}>
         <AppText numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.bold}>
-          {localizedValue(product, 'name', strings)}
+          {localizedText(product.name, strings)}
         </AppText>
         <AppText style={{ color: theme.colors.primary }} testID={`cart.item.${key}.price`}>
           {money(unitPrice, currency)}

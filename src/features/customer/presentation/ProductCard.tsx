@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { errorMessage } from '@/core/api/apiClient';
-import type { JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -17,13 +16,13 @@ import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { gridLayout, idText, imageAddress, integerId } from './catalogLogic';
+import { customerRepositoryProvider, type CatalogProduct } from '@/features/customer/data/customerRepository';
+import { gridLayout } from './catalogLogic';
 import { FallbackImage, GRID_SPACING, IconBox, PAGE_MARGIN } from './catalogParts';
-import { localizedValue, money } from './customerUi';
+import { localizedText, money } from './customerUi';
 
 export interface ProductCardProps {
-  product: JsonObject;
+  product: CatalogProduct;
   currency: string;
   /** Runs after a successful add (the screens show their "added" message). */
   onAdded: () => void;
@@ -38,9 +37,9 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
   const messageBar = useRead(messageBarProvider);
   const stillShown = useStillShown();
   const [adding, runAdd] = useBusy();
-  const productId = integerId(product.id);
-  const key = idText(product.id) ?? 'unknown';
-  const name = localizedValue(product, 'name', strings);
+  const productId = product.numericId;
+  const key = product.id ?? 'unknown';
+  const name = localizedText(product.name, strings);
 
   const open = () => {
     if (productId !== null) navigation.navigate('ProductDetail', { productId: String(productId), currency });
@@ -70,7 +69,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
         style={({ pressed }) => [styles.opener, pressed && { opacity: 0.85 }]}
       >
         <FallbackImage
-          uri={imageAddress(product.image_url)}
+          uri={product.imageUrl}
           style={[styles.picture, { backgroundColor: theme.colors.elevation.level5 }]}
           placeholder={inventory}
           testID={`product.${key}.image`}
@@ -79,7 +78,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
           {name}
         </AppText>
         <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
-          {money(product.customer_price, currency)}
+          {money(product.customerPrice, currency)}
         </AppText>
       </Pressable>
       {/* Takes the touches a busy button declines, so they never open the detail instead. */}
@@ -99,8 +98,8 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
 }
 
 interface ProductGridProps {
-  products: readonly JsonObject[];
-  currencyOf: (product: JsonObject) => string;
+  products: readonly CatalogProduct[];
+  currencyOf: (product: CatalogProduct) => string;
   onAdded: () => void;
   maxTileWidth: number;
   tileHeight: number;
@@ -132,7 +131,7 @@ export function ProductGrid({
       key={`columns-${columns}`}
       data={products}
       numColumns={columns}
-      keyExtractor={(product, index) => idText(product.id) ?? `row-${index}`}
+      keyExtractor={(product, index) => product.id ?? `row-${index}`}
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       contentContainerStyle={styles.gridContent}
       ListHeaderComponent={header}

@@ -16,7 +16,7 @@ import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { MIN_QUANTITY, canDecrease, canIncrease, integerId } from './catalogLogic';
 import { CartButton } from './catalogParts';
-import { currencyFrom, localizedValue, money } from './customerUi';
+import { localizedText, money } from './customerUi';
 
 /** One product with a quantity chooser (1 to 99); adding keeps the screen and the chosen quantity. */
 export function ProductDetailScreen() {
@@ -58,20 +58,20 @@ export function ProductDetailScreen() {
         )}
       >
         {(product) => {
-          const id = integerId(product.id) ?? integerId(productId);
+          const id = product.numericId ?? integerId(productId);
           return (
             <ScrollView contentContainerStyle={styles.content}>
               <View style={[styles.placeholder, { backgroundColor: theme.colors.primaryContainer }]}>
                 <Icon source="package-variant-closed" size={56} color={theme.colors.onPrimaryContainer} />
               </View>
               <AppText variant="headlineSmall" style={styles.bold}>
-                {localizedValue(product, 'name', strings)}
+                {localizedText(product.name, strings)}
               </AppText>
               <AppText style={{ color: theme.colors.onSurfaceVariant }}>
-                {localizedValue(product, 'description', strings)}
+                {localizedText(product.description, strings)}
               </AppText>
               <AppText variant="titleLarge" style={[styles.bold, { color: theme.colors.primary }]}>
-                {money(product.customer_price, currency ?? currencyFrom(product))}
+                {money(product.customerPrice, currency ?? product.currency)}
               </AppText>
               <View style={styles.quantityRow}>
                 <IconButton

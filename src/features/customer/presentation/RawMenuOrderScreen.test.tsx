@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
@@ -109,21 +107,31 @@ describe('RawMenuOrderScreen', () => {
         );
       expect(selected()).toEqual([1]);
 
-      const pinch = (scale: number) =>
-        act(() =>
-          fireGestureHandler(getByGestureTestId('rawOrder.menu.pinch'), [
-            { state: State.BEGAN, scale: 1, focalX: 160, focalY: 240 },
-            { state: State.ACTIVE, scale: 1, focalX: 160, focalY: 240 },
-            { state: State.ACTIVE, scale, focalX: 160, focalY: 240 },
-            { state: State.END, scale, focalX: 160, focalY: 240 },
-          ]),
-        );
-      await pinch(2.2);
+      // Two fingers 100 apart about the picture's middle, spread to `scale` times that, then lifted.
+      const pinch = (scale: number) => {
+        const frame = screen.getByTestId('rawOrder.menu.zoomable');
+        const fingers = (gap: number) => ({
+          nativeEvent: {
+            touches: [
+              { pageX: 160 - gap / 2, pageY: 240 },
+              { pageX: 160 + gap / 2, pageY: 240 },
+            ],
+          },
+        });
+        act(() => {
+          expect(frame.props.onStartShouldSetResponderCapture(fingers(100))).toBe(true);
+          frame.props.onResponderGrant(fingers(100));
+          frame.props.onResponderMove(fingers(100 * Math.sqrt(scale)));
+          frame.props.onResponderMove(fingers(100 * scale));
+          frame.props.onResponderRelease({ nativeEvent: { touches: [] } });
+        });
+      };
+      pinch(2.2);
       expect(selected()).toEqual([2]);
       // Never beyond 4 times, never below the fitted picture.
-      await pinch(8);
+      pinch(8);
       expect(selected()).toEqual([4]);
-      await pinch(0.05);
+      pinch(0.05);
       expect(selected()).toEqual([1]);
 
       fireEvent.press(screen.getByTestId('rawOrder.menu.zoom.3'));

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
@@ -12,14 +11,18 @@ import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { gridLayout, idText, imageAddress } from './catalogLogic';
+import {
+  customerRepositoryProvider,
+  type CatalogCategory,
+  type CatalogStore,
+} from '@/features/customer/data/customerRepository';
+import { gridLayout } from './catalogLogic';
 import { CartButton, FallbackImage, GRID_SPACING, PAGE_MARGIN, gradientStyle } from './catalogParts';
-import { currencyFrom, localizedValue } from './customerUi';
+import { localizedText } from './customerUi';
 
 interface StoreBundle {
-  store: JsonObject;
-  categories: JsonObject[];
+  store: CatalogStore;
+  categories: CatalogCategory[];
 }
 
 const CATEGORY_TILE_WIDTH = 220;
@@ -55,14 +58,14 @@ export function StoreDetailScreen() {
         )}
       >
         {({ store, categories }) => {
-          const currency = currencyFrom(store);
+          const currency = store.currency;
           return (
             <FlatList
               key={`columns-${columns}`}
               data={categories}
               numColumns={columns}
               testID="store.list"
-              keyExtractor={(category, index) => idText(category.id) ?? `row-${index}`}
+              keyExtractor={(category, index) => category.id ?? `row-${index}`}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
               alwaysBounceVertical
               contentContainerStyle={styles.content}
@@ -71,11 +74,9 @@ export function StoreDetailScreen() {
                 <View style={styles.header}>
                   <AppCard testID="store.summary">
                     <AppText variant="headlineSmall" style={styles.bold}>
-                      {localizedValue(store, 'name', strings)}
+                      {localizedText(store.name, strings)}
                     </AppText>
-                    <AppText style={{ color: theme.colors.onSurfaceVariant }}>
-                      {toText(store.address) ?? ''}
-                    </AppText>
+                    <AppText style={{ color: theme.colors.onSurfaceVariant }}>{store.address}</AppText>
                   </AppCard>
                   <AppText variant="titleLarge" style={styles.bold}>
                     {strings.t('categories')}
@@ -92,13 +93,13 @@ export function StoreDetailScreen() {
               renderItem={({ item }) => (
                 <View style={{ width: tileWidth, height: CATEGORY_TILE_HEIGHT, marginBottom: GRID_SPACING }}>
                   <_StoreCategoryCard
-                    name={localizedValue(item, 'name', strings)}
-                    imageUrl={imageAddress(item.image_url)}
-                    testID={`store.category.${idText(item.id) ?? 'unknown'}`}
+                    name={localizedText(item.name, strings)}
+                    imageUrl={item.imageUrl}
+                    testID={`store.category.${item.id ?? 'unknown'}`}
                     onPress={() =>
                       navigation.navigate('CategoryProducts', {
                         storeId,
-                        categoryId: idText(item.id) ?? '',
+                        categoryId: item.id ?? '',
                         category: item,
                         currency,
                       })

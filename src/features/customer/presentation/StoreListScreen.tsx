@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
@@ -14,10 +13,10 @@ import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
-import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
-import { idText, imageAddress, isRawMenuStore, openStore } from './catalogLogic';
+import { customerRepositoryProvider, type CatalogStore } from '@/features/customer/data/customerRepository';
+import { openStore } from './catalogLogic';
 import { FallbackImage, IconBox, gradientStyle, useNearbyPosition, type Coordinates } from './catalogParts';
-import { localizedValue } from './customerUi';
+import { localizedText } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
 
@@ -59,7 +58,7 @@ export function StoreListScreen() {
         />
       }
       source={stores}
-      keyOf={(store, index) => idText(store.id) ?? `row-${index}`}
+      keyOf={(store, index) => store.id ?? `row-${index}`}
       renderItem={renderStore}
       rowGap={spacing.ml}
       offlineNote={false}
@@ -120,15 +119,15 @@ export function StoreListScreen() {
   );
 }
 
-const renderStore = (store: JsonObject) => <StoreCard store={store} />;
+const renderStore = (store: CatalogStore) => <StoreCard store={store} />;
 
-function StoreCard({ store }: { store: JsonObject }) {
+function StoreCard({ store }: { store: CatalogStore }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const key = idText(store.id) ?? 'unknown';
-  const name = localizedValue(store, 'name', strings);
-  const rawMenu = isRawMenuStore(store);
+  const key = store.id ?? 'unknown';
+  const name = localizedText(store.name, strings);
+  const rawMenu = store.isRawMenu;
   const storefront = (color: string) => <IconBox icon="storefront-outline" size={44} color={color} />;
   return (
     <AppCard
@@ -138,7 +137,7 @@ function StoreCard({ store }: { store: JsonObject }) {
       testID={`stores.store.${key}`}
     >
       <FallbackImage
-        uri={imageAddress(store.image_url)}
+        uri={store.imageUrl}
         style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
         placeholder={
           <View
@@ -165,7 +164,7 @@ function StoreCard({ store }: { store: JsonObject }) {
             ellipsizeMode="tail"
             style={{ color: theme.colors.onSurfaceVariant }}
           >
-            {toText(store.address) ?? ''}
+            {store.address}
           </AppText>
           <View
             style={[

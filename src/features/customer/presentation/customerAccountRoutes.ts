@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { CatalogStore } from '@/features/customer/data/catalogRecords';
 import type { SavedAddress } from '@/features/customer/data/savedAddress';
 import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
@@ -6,7 +6,7 @@ import type { RouteDefinition } from '@/core/ui/navigation';
 declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     RideRequest: undefined;
-    RawMenuOrder: { storeId: string; store?: JsonObject };
+    RawMenuOrder: { storeId: string; store?: CatalogStore };
     SavedAddresses: undefined;
     AddressForm: { address?: SavedAddress; resultId?: string };
     CustomerProfile: undefined;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { CatalogCategory, CatalogStore } from '@/features/customer/data/catalogRecords';
 import { lazyRoutes } from '@/core/ui/lazyScreen';
 import type { RouteDefinition } from '@/core/ui/navigation';
 
@@ -6,9 +6,9 @@ declare module '@/core/ui/navigation' {
   interface AppRouteParams {
     StoreList: undefined;
     /** `store`: the row already at hand (the screen still loads the store afresh). */
-    StoreDetail: { storeId: string; store?: JsonObject };
+    StoreDetail: { storeId: string; store?: CatalogStore };
     /** `category`: the row at hand (its name titles the page); `currency`: the store's, to print prices with. */
-    CategoryProducts: { storeId: string; categoryId?: string; category?: JsonObject; currency?: string };
+    CategoryProducts: { storeId: string; categoryId?: string; category?: CatalogCategory; currency?: string };
     /** `currency`: the card's; without it the product's own record decides. */
     ProductDetail: { productId: string; currency?: string };
     AllProducts: { categoryId?: string; search?: string };

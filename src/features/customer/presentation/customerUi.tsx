@@ -1,3 +1,3 @@
 export { currencyFrom, money } from '@/core/format/money';
-export { localizedValue } from '@/core/format/localizedValue';
+export { localizedText, localizedValue } from '@/core/format/localizedValue';
 export { statusLabel, statusValues, type StatusValue } from '@/core/format/status';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/core/api/json';
 import { isolateLtr } from '@/core/format/direction';
+import type { CatalogProduct, CatalogStore } from '@/features/customer/data/catalogRecords';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
 
 /** How many featured products and suggested stores the home shows before "Show more". */
@@ -8,13 +8,13 @@ export const HOME_STORE_COUNT = 4;
 
 /** The two first pages the home loads together. */
 export interface HomeDiscovery {
-  products: CustomerPage;
-  stores: CustomerPage;
+  products: CustomerPage<CatalogProduct>;
+  stores: CustomerPage<CatalogStore>;
 }
 
 export interface HomeSections {
-  products: readonly JsonObject[];
-  stores: readonly JsonObject[];
+  products: readonly CatalogProduct[];
+  stores: readonly CatalogStore[];
 }
 
 export function homeSections({ products, stores }: HomeDiscovery): HomeSections {

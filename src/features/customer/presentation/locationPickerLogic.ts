@@ -1,6 +1,5 @@
-import type { ApiClient } from '@/core/api/apiClient';
-import { dataList, toText, type JsonObject } from '@/core/api/json';
-import { pointFrom, type MapCamera, type MapPoint } from '@/core/map/mapGeometry';
+import type { MapCamera, MapPoint } from '@/core/map/mapGeometry';
+import type { PlaceSuggestion } from '@/features/customer/data/placeSuggestion';
 import type { PickedLocation } from './pickedLocation';
 
 /** Where the map opens when nothing is known about the user's position. */
@@ -25,22 +24,15 @@ export function searchQuery(text: string): string | null {
   return Array.from(trimmed).length < MIN_SEARCH_LENGTH ? null : trimmed;
 }
 
-/** Place suggestions from the server for a search text (`display_name`, `latitude`, `longitude`). */
-export async function searchPlaces(client: ApiClient, query: string): Promise<JsonObject[]> {
-  const response = await client.transport.get<unknown>('/maps/search', { params: { q: query } });
-  return dataList(response.data);
+export { searchPlaces, type PlaceSuggestion } from '@/features/customer/data/placeSuggestion';
+
+/** A suggestion's position; null when it has none the map can show. */
+export function suggestionPoint(suggestion: PlaceSuggestion): MapPoint | null {
+  return suggestion.point;
 }
 
-/**
- * A suggestion's position; null when a coordinate is missing or not a number. Out-of-range values
- * are refused too: the map library throws on them.
- */
-export function suggestionPoint(suggestion: JsonObject): MapPoint | null {
-  return pointFrom(toText(suggestion.latitude), toText(suggestion.longitude));
-}
-
-export function suggestionName(suggestion: JsonObject): string {
-  return toText(suggestion.display_name) ?? '';
+export function suggestionName(suggestion: PlaceSuggestion): string {
+  return suggestion.name;
 }
 
 /** What confirming hands back: the typed description, or the generic label when it is blank. */

@@ -1,6 +1,7 @@
 import { readPublicBranch } from '@/core/branches/publicBranches';
 import type { JsonObject } from '@/core/api/json';
 import { AppStrings } from '@/core/localization/appStrings';
+import { readRideEstimate } from '@/features/customer/data/catalogRecords';
 import {
   branchTable,
   estimateText,
@@ -60,11 +61,12 @@ describe('estimateText', () => {
       ],
     ],
   ])('%s', (_name, server, lines) => {
-    expect(estimateText(en, local, server, branch, time).split('\n')).toEqual(lines);
+    const estimate = server === null ? null : readRideEstimate(server);
+    expect(estimateText(en, local, estimate, branch, time).split('\n')).toEqual(lines);
   });
 
   it('asks for the points when there is no local estimate, even with a server estimate', () => {
-    expect(estimateText(en, null, { estimated_fare: 5 }, branch, time)).toBe(
+    expect(estimateText(en, null, readRideEstimate({ estimated_fare: 5 }), branch, time)).toBe(
       en.t('enter_locations_for_estimate'),
     );
   });
@@ -98,7 +100,7 @@ describe('branchTable', () => {
 describe('rideFormReducer', () => {
   const pickup = { latitude: 30.04441234567, longitude: 31.2357, label: 'Home' };
   const destination = { latitude: 30.0131, longitude: 31.2089, label: 'Work' };
-  const estimate = { estimated_fare: '20' };
+  const estimate = readRideEstimate({ estimated_fare: '20' });
 
   const run = (...actions: RideFormAction[]) => actions.reduce(rideFormReducer, initialRideForm);
   const ready = (): RideFormState =>

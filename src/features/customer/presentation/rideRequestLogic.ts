@@ -1,7 +1,7 @@
-import { toText, type JsonObject } from '@/core/api/json';
 import type { PublicBranch } from '@/core/branches/publicBranches';
 import { isolateLtr } from '@/core/format/direction';
 import type { AppStrings } from '@/core/localization/appStrings';
+import type { RideEstimate } from '@/features/customer/data/catalogRecords';
 import type { LocalRideEstimate } from '@/features/customer/domain/rideEstimate';
 import { money } from '@/core/format/money';
 import type { PickedLocation } from './pickedLocation';
@@ -32,7 +32,7 @@ export interface RideFormState {
   readonly branchId: number | null;
   readonly pickup: PickedLocation | null;
   readonly destination: PickedLocation | null;
-  readonly serverEstimate: JsonObject | null;
+  readonly serverEstimate: RideEstimate | null;
 }
 
 export const initialRideForm: RideFormState = {
@@ -48,7 +48,7 @@ export type RideFormAction =
   /** The remembered device position, which never replaces a pickup chosen meanwhile. */
   | { type: 'restorePickup'; location: PickedLocation }
   /** A server estimate, kept only while the branch and points are still those it was asked for. */
-  | { type: 'holdEstimate'; estimate: JsonObject; askedFor: string };
+  | { type: 'holdEstimate'; estimate: RideEstimate; askedFor: string };
 
 /** What a server estimate is valid for: the branch and both points, as sent. */
 export function rideKey(state: RideFormState): string {
@@ -76,9 +76,6 @@ export function rideFormReducer(state: RideFormState, action: RideFormAction): R
   }
 }
 
-const present = (value: unknown) => value !== null && value !== undefined;
-const asText = (value: unknown) => toText(value) ?? JSON.stringify(value);
-
 /**
  * The payment card's subtitle: a request for locations, or distance, fare and a notice, one per
  * line, from the server's estimate where it is held and the local preview otherwise.
@@ -86,24 +83,21 @@ const asText = (value: unknown) => toText(value) ?? JSON.stringify(value);
 export function estimateText(
   strings: AppStrings,
   local: LocalRideEstimate | null,
-  server: JsonObject | null,
+  server: RideEstimate | null,
   branch: PublicBranch | null | undefined,
   time: (value: unknown) => string,
 ): string {
   if (!local) return strings.t('enter_locations_for_estimate');
-  const distance =
-    server && present(server.estimated_distance_km)
-      ? asText(server.estimated_distance_km)
-      : local.distanceKm.toFixed(2);
-  const fare = server && present(server.estimated_fare) ? server.estimated_fare : local.fare.toFixed(2);
-  const currency = server && present(server.currency) ? asText(server.currency) : (branch?.currency ?? '');
+  const distance = server?.distanceKm ?? local.distanceKm.toFixed(2);
+  const fare = server?.fare ?? local.fare.toFixed(2);
+  const currency = server?.currency ?? branch?.currency ?? '';
   const distanceLabel = strings.t(server ? 'server_distance_estimate' : 'local_distance_estimate');
   const fareLabel = strings.t(server ? 'server_fare_estimate' : 'local_fare_estimate');
   const notice = server
     ? strings.fill(
         'server_estimate_expiry_notice',
         ':time',
-        present(server.expires_at) ? time(server.expires_at) : '',
+        server.expiresAt !== null ? time(server.expiresAt) : '',
       )
     : strings.t('estimate_server_notice');
   return [

@@ -17,7 +17,11 @@ import type { ScriptedTransport } from '@/test/scriptedTransport';
 import { expectHandledAnswers } from '@/test/serverBodies';
 import type { DriverApplication, DriverListRow } from './driverReviewRecords';
 import type { Handover } from './custodyRecords';
-import { managementRepositoryProvider, type ManagementRepository } from './managementRepository';
+import {
+  managementRepositoryProvider,
+  type CatalogImportResult,
+  type ManagementRepository,
+} from './managementRepository';
 import type { AppNotification, AuditEntry, FinancialReport } from './reportRecords';
 
 const t = (key: TranslationKey) => en[key];
@@ -86,6 +90,13 @@ const reads: [string, (r: ManagementRepository) => Promise<unknown>, (value: nev
     (report: FinancialReport) => [...report.totals, ...report.branches].length,
   ],
   ['auditLogs', (r) => r.auditLogs(), (page: Page<AuditEntry>) => paged(page, (row) => row.key)],
+  [
+    'importCatalog',
+    (r) => r.importCatalog(5, { path: '/tmp/catalog.xlsx', webFile: new Blob(['x']) }),
+    // The sheet shows the server's message as it is, else its own.
+    (result: CatalogImportResult) =>
+      expect(result.message === null || result.message.trim() !== '').toBe(true),
+  ],
   ['settings', (r) => r.settings(), (rows: JsonObject[]) => initialInputs(globalSettingsData(rows))],
   [
     'notifications',

@@ -429,11 +429,16 @@ describe('save', () => {
 describe('catalog import', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
-      'adds the top-level message',
+      'takes the top-level message',
       { data: { products: 3, message: 'inner' }, message: 'Imported 3' },
-      { products: 3, message: 'Imported 3' },
+      { message: 'Imported 3' },
     ],
-    ['keeps data alone without one', { data: { products: 3 } }, { products: 3 }],
+    [
+      "takes the summary's message without one",
+      { data: { products: 3, message: ' inner ' } },
+      { message: 'inner' },
+    ],
+    ['has none when neither says anything', { data: { products: 3 }, message: '  ' }, { message: null }],
   ])('%s', async (_, reply, expected) => {
     const { repo, transport } = setup();
     transport.on('POST', '/management/stores/5/catalog-import', { status: 200, body: reply });

@@ -1,6 +1,7 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError, type JsonObject } from '@/core/api/json';
 import { fetchPublicBranchRows } from '@/core/branches/publicBranches';
+import { textOf } from './managementJson';
 import { provider } from '@/core/container/appContainer';
 import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { readHandover, type Handover } from './custodyRecords';
@@ -69,6 +70,11 @@ function originOf(url: string): string {
  * settings, driver and custody review, service requests and disputes, reports, audit logs and notifications.
  * Stateless and uncached: one request per operation, typed records back (plain JSON for the administrable resources and settings).
  */
+/** The answer to a catalog import: the server's message about it; null when it sent none. */
+export interface CatalogImportResult {
+  readonly message: string | null;
+}
+
 export class ManagementRepository {
   static errorMessage = errorMessage;
 
@@ -161,18 +167,18 @@ export class ManagementRepository {
 
   // Catalog import
 
-  /** Uploads a workbook or ZIP bundle; the server's `data` summary, with its top-level `message` if any. */
-  async importCatalog(storeId: Id, file: LocalFile): Promise<JsonObject> {
+  /** Uploads a workbook or ZIP bundle; what the server says of it (its top-level `message`, else the summary's). */
+  async importCatalog(storeId: Id, file: LocalFile): Promise<CatalogImportResult> {
     const form = new FormData();
     appendFile(form, 'catalog_file', file);
     const response = await this._client.transport.post<unknown>(
       apiPath`/management/stores/${storeId}/catalog-import`,
       form,
     );
-    const result = ManagementRepository._object(response.data);
+    const summary = ManagementRepository._object(response.data);
     const body = response.data as JsonObject;
-    if (body.message !== null && body.message !== undefined) result.message = body.message;
-    return result;
+    const said = body.message !== null && body.message !== undefined ? body.message : summary.message;
+    return { message: textOf(said).trim() || null };
   }
 
   /** The spreadsheet template, served from the server's root rather than under the API path. */

@@ -9,7 +9,6 @@ import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { Sheet } from '@/core/ui/Sheet';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { Spinner } from '@/core/ui/Spinner';
-import { textOf, type JsonObject } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -19,22 +18,22 @@ import { uploadName } from '@/features/management/data/managementUpload';
 import { managementDeviceProvider } from './managementDevice';
 
 interface Props {
-  /** The store row to import into; null while the sheet is closed. */
-  store: JsonObject | null;
+  /** The id of the store to import into; null while the sheet is closed. */
+  storeId: string | null;
   onClose: () => void;
 }
 
 /** A bottom sheet that fetches the template, takes a workbook or ZIP bundle and uploads it. */
-export function CatalogImportSheet({ store, onClose }: Props) {
+export function CatalogImportSheet({ storeId, onClose }: Props) {
   return (
-    <Sheet visible={store !== null} onDismiss={onClose} testID="catalogImport.sheet">
+    <Sheet visible={storeId !== null} onDismiss={onClose} testID="catalogImport.sheet">
       {/* Keyed by store, so a new opening starts without a chosen file. */}
-      {store ? <SheetBody key={textOf(store.id)} store={store} onClose={onClose} /> : null}
+      {storeId !== null ? <SheetBody key={storeId} storeId={storeId} onClose={onClose} /> : null}
     </Sheet>
   );
 }
 
-function SheetBody({ store, onClose }: { store: JsonObject; onClose: () => void }) {
+function SheetBody({ storeId, onClose }: { storeId: string; onClose: () => void }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const repository = useRead(managementRepositoryProvider);
@@ -61,10 +60,9 @@ function SheetBody({ store, onClose }: { store: JsonObject; onClose: () => void 
     if (!file || importing) return;
     setImporting(true);
     try {
-      const result = await repository.importCatalog(textOf(store.id), file);
+      const result = await repository.importCatalog(storeId, file);
       if (!stillShown()) return;
-      const message = textOf(result.message).trim();
-      messageBar.show(message !== '' ? message : strings.t('catalog_import_success'));
+      messageBar.show(result.message ?? strings.t('catalog_import_success'));
       onClose();
     } catch (error) {
       if (stillShown()) {

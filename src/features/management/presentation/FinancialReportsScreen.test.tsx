@@ -86,7 +86,8 @@ describe('FinancialReportsScreen', () => {
     fireEvent.press(await screen.findByTestId('reports.dateFrom', {}, WAIT));
     // The calendar itself is the library's; the screen's part is what it does with the picked day.
     const picker = screen.UNSAFE_root.findAll(
-      (node) => node.props.mode === 'single' && !!node.props.onConfirm,
+      (node: { props: { mode?: string; onConfirm?: unknown } }) =>
+        node.props.mode === 'single' && !!node.props.onConfirm,
     )[0];
     expect(picker.props.visible).toBe(true);
     act(() => picker.props.onConfirm({ date: new Date(2024, 2, 5) }));

@@ -2,23 +2,14 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Chip, Icon } from 'react-native-paper';
 
-import { toText, type JsonObject } from '@/core/api/json';
 import { AppCard } from '@/core/ui/AppCard';
 import { PinchZoom } from '@/core/ui/PinchZoom';
 import { useAppTheme } from '@/core/ui/hooks';
+import type { CatalogStore } from '@/features/customer/data/catalogRecords';
 
 export const MENU_PLACEHOLDER_HEIGHT = 300;
 const MAX_ZOOM = 4;
 const zoomLevels = [1, 2, 3, 4] as const;
-
-/** The menu picture's address: `menu_image_url`, else the store's `image_url`; null when neither is set. */
-export function menuImageUrl(store: JsonObject): string | null {
-  for (const field of ['menu_image_url', 'image_url']) {
-    const url = toText(store[field])?.trim();
-    if (url) return url;
-  }
-  return null;
-}
 
 function MenuPlaceholder({ icon, testID }: { icon: string; testID: string }) {
   const theme = useAppTheme();
@@ -33,8 +24,8 @@ function MenuPlaceholder({ icon, testID }: { icon: string; testID: string }) {
  * The store's menu at full width, zoomable 1 to 4 times by pinching (and panned while zoomed), with a
  * row of zoom steps for a mouse or one hand.
  */
-export function MenuPicture({ store }: { store: JsonObject }) {
-  const url = menuImageUrl(store);
+export function MenuPicture({ store }: { store: CatalogStore }) {
+  const url = store.menuImageUrl;
   const [width, setWidth] = useState(0);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -61,8 +52,7 @@ export function MenuPicture({ store }: { store: JsonObject }) {
           height={height}
           maxScale={MAX_ZOOM}
           zoomTo={zoomTo}
-          onScaleEnd={setShownStep}
-          gestureTestID="rawOrder.menu.pinch"
+          onScaleEnd={(scale) => setShownStep(Math.round(scale))}
           testID="rawOrder.menu.zoomable"
         >
           <Image

@@ -19,7 +19,7 @@ import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { CustomerRepository, customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { localizedValue } from '@/features/customer/presentation/customerUi';
+import { localizedText } from '@/features/customer/presentation/customerUi';
 import type { PickedLocation } from '@/features/customer/presentation/pickedLocation';
 import { MenuPicture } from './MenuPicture';
 
@@ -140,7 +140,7 @@ export function RawMenuOrderScreen() {
             }}
           >
             <AppText variant="headlineMedium" style={styles.name}>
-              {localizedValue(row, 'name', strings)}
+              {localizedText(row.name, strings)}
             </AppText>
             <MenuPicture store={row} />
             <AppTextField

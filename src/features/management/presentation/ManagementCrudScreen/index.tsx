@@ -14,7 +14,7 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { Spinner } from '@/core/ui/Spinner';
-import { idOf, type JsonObject } from '@/features/management/data/managementJson';
+import { idOf, textOf } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -64,7 +64,7 @@ export function ManagementCrudScreen() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterSession, setFilterSession] = useState(0);
   const [pulling, setPulling] = useState(false);
-  const [importFor, setImportFor] = useState<JsonObject | null>(null);
+  const [importFor, setImportFor] = useState<string | null>(null);
   // The loader reads the latest filter at call time, so a change can reload at once.
   const filter = useRef({ search: '', active: null as boolean | null });
 
@@ -138,7 +138,7 @@ export function ManagementCrudScreen() {
     openStoreResource: (row, target) => {
       if (row.id) navigation.push('ManagementStoreCrud', { resource: target, storeId: row.id });
     },
-    openCatalogImport: (row) => setImportFor(row.record),
+    openCatalogImport: (row) => setImportFor(textOf(row.record.id)),
   };
 
   const applySearch = () => {
@@ -273,7 +273,7 @@ export function ManagementCrudScreen() {
           testID="managementCrud.create"
         />
       ) : null}
-      <CatalogImportSheet store={importFor} onClose={() => setImportFor(null)} />
+      <CatalogImportSheet storeId={importFor} onClose={() => setImportFor(null)} />
       {confirmation.dialog}
     </Scaffold>
   );
