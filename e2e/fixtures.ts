@@ -171,10 +171,6 @@ export async function isDark(locator: Locator): Promise<boolean> {
  * name and axe rule. Every other screen the journeys look at fails on any such finding.
  */
 const knownViolations: Record<string, readonly string[]> = {
-  // Management cards whose row button holds their own action buttons.
-  'management-branches-wide-ar': ['nested-interactive'],
-  'management-catalog-import-ar': ['nested-interactive'],
-  'management-products-phone-ar': ['nested-interactive'],
   // The date picker library's modal: no dialog name, and its date input has no label.
   'management-reports-date-picker-ar': ['aria-dialog-name', 'label'],
 };

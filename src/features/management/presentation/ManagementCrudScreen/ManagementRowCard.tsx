@@ -31,8 +31,8 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
   const theme = useAppTheme();
   const [imageFailed, setImageFailed] = useState(false);
   const showImage = row.image !== null && !imageFailed;
-  const body = (
-    <View style={styles.tile}>
+  const summary = (
+    <View style={styles.summary}>
       {showImage ? (
         <Image
           source={{ uri: row.image as string }}
@@ -63,32 +63,36 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
           </Chip>
         </View>
       ) : null}
-      {writable ? (
-        <RowMenu row={row} actions={actions} testID={testID} />
-      ) : (
-        <View pointerEvents="none">
-          <Chip compact testID={`${testID}.state`}>
-            {strings.t(row.isActive ? 'active' : 'inactive')}
-          </Chip>
-        </View>
-      )}
     </View>
   );
   return (
     <AppCard style={styles.card} testID={testID}>
       {writable ? (
-        <TouchableRipple
-          onPress={() => actions.edit(row)}
-          accessibilityRole="button"
-          accessibilityLabel={row.title}
-          borderless
-          style={styles.ripple}
-          testID={`${testID}.open`}
-        >
-          {body}
-        </TouchableRipple>
+        // The opening press and the menu sit side by side: a button never holds another one.
+        <View style={styles.tile}>
+          <TouchableRipple
+            onPress={() => actions.edit(row)}
+            accessibilityRole="button"
+            accessibilityLabel={row.title}
+            borderless
+            style={styles.ripple}
+            testID={`${testID}.open`}
+          >
+            {summary}
+          </TouchableRipple>
+          <View style={styles.menu}>
+            <RowMenu row={row} actions={actions} testID={testID} />
+          </View>
+        </View>
       ) : (
-        body
+        <View style={styles.tile}>
+          {summary}
+          <View pointerEvents="none" style={styles.menu}>
+            <Chip compact testID={`${testID}.state`}>
+              {strings.t(row.isActive ? 'active' : 'inactive')}
+            </Chip>
+          </View>
+        </View>
       )}
       {row.catalogActions ? (
         <View style={styles.storeActions}>
@@ -180,8 +184,18 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
 
 const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
-  ripple: { borderRadius: 22 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  ripple: { flex: 1, borderRadius: 22 },
+  summary: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 12,
+    paddingStart: 14,
+    paddingEnd: 6,
+  },
+  menu: { paddingEnd: 8 },
   image: { width: 52, height: 52, borderRadius: 14 },
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
