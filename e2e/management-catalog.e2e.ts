@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   apiOrigin,
@@ -36,6 +36,14 @@ async function fill(page: Page, key: string, value: string) {
 async function choose(page: Page, field: string, optionLabel: string) {
   await shown(page, `managementForm.${field}`).click();
   await shown(page, `managementForm.${field}.options`).getByText(optionLabel, { exact: true }).click();
+}
+
+/** The open layer `layerTestID` holds the focus; Escape closes it and gives the focus back to its opener. */
+async function expectEscapeCloses(page: Page, layerTestID: string, opener?: Locator) {
+  await expect(shown(page, layerTestID).locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(layerTestID).filter({ visible: true })).toHaveCount(0);
+  if (opener) await expect(opener).toBeFocused();
 }
 
 async function save(page: Page) {
@@ -157,6 +165,8 @@ test('a super administrator opens a branch with its manager, who builds and impo
   // A product of the store, then deactivated and deleted.
   await storeRow.getByTestId(`managementCrud.row.${String(store.id)}.products`).click();
   await shown(page, 'managementCrud.create').click();
+  await shown(page, 'managementForm.category').click();
+  await expectEscapeCloses(page, 'managementForm.category.options', shown(page, 'managementForm.category'));
   await choose(page, 'category', 'معلبات');
   await fill(page, 'name_ar', 'فول مدمس');
   await fill(page, 'name_en', 'Fava beans');
@@ -176,13 +186,20 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await shown(page, `managementCrud.row.${productId}.menu`).click();
   await expect(page.getByTestId(`managementCrud.row.${productId}.toggle`)).toContainText(t('activate'));
   await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
+  await expectEscapeCloses(page, 'management.delete.dialog');
+  await expect(productRow).toBeVisible();
+  await shown(page, `managementCrud.row.${productId}.menu`).click();
+  await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
   await expect(page.getByTestId('management.delete.dialog')).toContainText(t('delete_irreversible'));
   await page.getByTestId('management.delete.confirm').click();
   await expect(shown(page, 'managementCrud.empty')).toContainText(t('no_records'));
   await shown(page, 'scaffold.back').click();
 
   // The catalog import: the template opens in a new tab, and the same workbook goes back up.
-  await storeRow.getByTestId(`managementCrud.row.${String(store.id)}.import`).click();
+  const importButton = storeRow.getByTestId(`managementCrud.row.${String(store.id)}.import`);
+  await importButton.click();
+  await expectEscapeCloses(page, 'catalogImport.sheet', importButton);
+  await importButton.click();
   const sheet = shown(page, 'catalogImport.sheet');
   await expect(sheet).toContainText(t('catalog_import_description'));
   await expect(sheet.getByTestId('catalogImport.import')).toBeDisabled();
