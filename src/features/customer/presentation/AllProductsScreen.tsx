@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -21,6 +22,8 @@ import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { LoadMoreButton, useLoadMore } from './catalogParts';
 import { localizedText } from './customerUi';
 import { ProductGrid } from './ProductCard';
+
+const storeCurrencyOf = (product: CatalogProduct) => product.storeCurrency;
 
 interface ProductDiscovery {
   categories: CatalogCategory[];
@@ -95,7 +98,7 @@ export function AllProductsScreen() {
         {({ categories, page }) => (
           <ProductGrid
             products={page.data}
-            currencyOf={(product) => product.storeCurrency}
+            currencyOf={storeCurrencyOf}
             onAdded={added}
             maxTileWidth={320}
             tileHeight={285}
@@ -175,15 +178,15 @@ const _Filters = function Filters({
         }
         testID="allProducts.search"
       />
-      <FlatList
+      <ListRows
         horizontal
-        data={chips}
+        rows={chips}
         style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(chip) => chip.id ?? 'all'}
+        contentStyle={styles.chipRow}
+        rowGap={8}
+        keyOf={(chip) => chip.id ?? 'all'}
         testID="allProducts.categories"
-        renderItem={({ item }) => {
+        renderItem={(item) => {
           const selected = item.id === categoryId;
           return (
             <Chip
@@ -219,7 +222,7 @@ const _NoProducts = function NoProducts() {
 const styles = StyleSheet.create({
   filters: { gap: 8, marginBottom: 12 },
   chips: { height: 58, flexGrow: 0 },
-  chipRow: { alignItems: 'center', gap: 8 },
+  chipRow: { alignItems: 'center' },
   noProducts: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
 });

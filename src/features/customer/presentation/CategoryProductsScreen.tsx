@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl } from 'react-native';
-
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
@@ -37,6 +35,7 @@ export function CategoryProductsScreen() {
   const refresh = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<CustomerPage<CatalogProduct>>(setData);
   const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+  const currencyOf = useCallback(() => currency, [currency]);
 
   const more = (page: CustomerPage<CatalogProduct>) =>
     loadMore(async () => {
@@ -68,11 +67,12 @@ export function CategoryProductsScreen() {
         {(page) => (
           <ProductGrid
             products={page.data}
-            currencyOf={() => currency}
+            currencyOf={currencyOf}
             onAdded={added}
             maxTileWidth={260}
             tileHeight={285}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+            onRefresh={refresh}
+            refreshing={refreshing}
             footer={
               <LoadMoreButton
                 page={page}

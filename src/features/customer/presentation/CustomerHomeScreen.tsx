@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -8,13 +8,18 @@ import type { DeviceLocationException } from '@/core/location/deviceLocationServ
 import { AppCard } from '@/core/ui/AppCard';
 import { MessageView } from '@/core/ui/MessageView';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
-import { customerRepositoryProvider, type CatalogStore } from '@/features/customer/data/customerRepository';
+import {
+  customerRepositoryProvider,
+  type CatalogProduct,
+  type CatalogStore,
+} from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { gridLayout, openStore } from './catalogLogic';
 import {
@@ -37,6 +42,7 @@ export interface CustomerHomeScreenProps {
 }
 
 const LOCATION_FAILURE_MS = 7000;
+const STRIP_CARD_WIDTH = 235;
 
 /** The body of the customer dashboard: location and search, featured products and suggested stores. */
 export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
@@ -60,6 +66,14 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   const refresh = useCallback(() => void reload(), [reload]);
   const { position, locating, locate } = useNearbyPosition(positionRef, reload, setFailure);
   const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+  const stripCard = useCallback(
+    (item: CatalogProduct) => (
+      <View style={styles.stripCard}>
+        <ProductCard product={item} currency={item.storeCurrency} onAdded={added} />
+      </View>
+    ),
+    [added],
+  );
   const search = (text: string) => navigation.navigate('AllProducts', { search: text });
   const stores = gridLayout(width - PAGE_MARGIN * 2, 260, GRID_SPACING);
 
@@ -93,19 +107,15 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
               {sections.products.length === 0 ? (
                 <_EmptyPreview text={strings.t('no_products')} />
               ) : (
-                <FlatList
+                <ListRows
                   horizontal
-                  data={sections.products}
+                  rows={sections.products}
                   style={styles.strip}
-                  showsHorizontalScrollIndicator={false}
-                  keyExtractor={(product, index) => product.id ?? `row-${index}`}
-                  ItemSeparatorComponent={StripGap}
+                  keyOf={(product, index) => product.id ?? `row-${index}`}
+                  rowGap={12}
+                  itemSize={STRIP_CARD_WIDTH}
                   testID="home.products"
-                  renderItem={({ item }) => (
-                    <View style={styles.stripCard}>
-                      <ProductCard product={item} currency={item.storeCurrency} onAdded={added} />
-                    </View>
-                  )}
+                  renderItem={stripCard}
                 />
               )}
               <_SectionHeader
@@ -150,10 +160,6 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
       </Portal>
     </View>
   );
-}
-
-function StripGap() {
-  return <View style={styles.stripGap} />;
 }
 
 interface DiscoveryHeaderProps {
@@ -342,8 +348,7 @@ const styles = StyleSheet.create({
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   strip: { height: 310, flexGrow: 0 },
-  stripCard: { width: 235, height: 310 },
-  stripGap: { width: 12 },
+  stripCard: { width: STRIP_CARD_WIDTH, height: 310 },
   storeGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
   preview: { flex: 1, padding: 0 },
   previewName: { padding: 12 },

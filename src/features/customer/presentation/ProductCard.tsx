@@ -1,12 +1,5 @@
-import type { ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type RefreshControlProps,
-} from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -17,8 +10,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { customerRepositoryProvider, type CatalogProduct } from '@/features/customer/data/customerRepository';
-import { gridLayout } from './catalogLogic';
-import { FallbackImage, GRID_SPACING, IconBox, PAGE_MARGIN } from './catalogParts';
+import { FallbackImage, IconBox, TileGrid } from './catalogParts';
 import { localizedText, money } from './customerUi';
 
 export interface ProductCardProps {
@@ -106,46 +98,24 @@ interface ProductGridProps {
   header?: ReactElement | null;
   footer?: ReactElement | null;
   empty?: ReactElement | null;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Pull to refresh, when given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   testID: string;
 }
 
 /** A virtualised grid of product cards, as many columns as the width allows. */
-export function ProductGrid({
-  products,
-  currencyOf,
-  onAdded,
-  maxTileWidth,
-  tileHeight,
-  header,
-  footer,
-  empty,
-  refreshControl,
-  testID,
-}: ProductGridProps) {
-  const { width } = useWindowDimensions();
-  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, maxTileWidth, GRID_SPACING);
+export function ProductGrid({ currencyOf, onAdded, products, ...grid }: ProductGridProps) {
+  const renderItem = useCallback(
+    (item: CatalogProduct) => <ProductCard product={item} currency={currencyOf(item)} onAdded={onAdded} />,
+    [currencyOf, onAdded],
+  );
   return (
-    <FlatList
-      // A new column count needs a new list (FlatList cannot change numColumns in place).
-      key={`columns-${columns}`}
-      data={products}
-      numColumns={columns}
-      keyExtractor={(product, index) => product.id ?? `row-${index}`}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      contentContainerStyle={styles.gridContent}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-      renderItem={({ item }) => (
-        <View style={{ width: tileWidth, height: tileHeight, marginBottom: GRID_SPACING }}>
-          <ProductCard product={item} currency={currencyOf(item)} onAdded={onAdded} />
-        </View>
-      )}
+    <TileGrid
+      {...grid}
+      rows={products}
+      keyOf={(product, index) => product.id ?? `row-${index}`}
+      renderItem={renderItem}
     />
   );
 }
@@ -156,6 +126,4 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: 12, width: '100%' },
   name: { fontWeight: '600' },
   price: { fontWeight: '700' },
-  gridRow: { gap: GRID_SPACING },
-  gridContent: { padding: PAGE_MARGIN, flexGrow: 1 },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -16,8 +16,7 @@ import {
   type CatalogCategory,
   type CatalogStore,
 } from '@/features/customer/data/customerRepository';
-import { gridLayout } from './catalogLogic';
-import { CartButton, FallbackImage, GRID_SPACING, PAGE_MARGIN, gradientStyle } from './catalogParts';
+import { CartButton, FallbackImage, TileGrid, gradientStyle } from './catalogParts';
 import { localizedText } from './customerUi';
 
 interface StoreBundle {
@@ -35,7 +34,6 @@ export function StoreDetailScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const repository = useRead(customerRepositoryProvider);
-  const { width } = useWindowDimensions();
 
   const loader = useCallback(async (): Promise<StoreBundle> => {
     const [store, categories] = await Promise.all([
@@ -46,7 +44,6 @@ export function StoreDetailScreen() {
   }, [repository, storeId]);
   const { state, reload, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
-  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, CATEGORY_TILE_WIDTH, GRID_SPACING);
 
   return (
     <Scaffold title={strings.t('store_details')} actions={<CartButton />} testID="store.screen">
@@ -60,17 +57,29 @@ export function StoreDetailScreen() {
         {({ store, categories }) => {
           const currency = store.currency;
           return (
-            <FlatList
-              key={`columns-${columns}`}
-              data={categories}
-              numColumns={columns}
-              testID="store.list"
-              keyExtractor={(category, index) => category.id ?? `row-${index}`}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-              alwaysBounceVertical
-              contentContainerStyle={styles.content}
-              columnWrapperStyle={columns > 1 ? styles.row : undefined}
-              ListHeaderComponent={
+            <TileGrid
+              rows={categories}
+              keyOf={(category, index) => category.id ?? `row-${index}`}
+              renderItem={(item) => (
+                <_StoreCategoryCard
+                  name={localizedText(item.name, strings)}
+                  imageUrl={item.imageUrl}
+                  testID={`store.category.${item.id ?? 'unknown'}`}
+                  onPress={() =>
+                    navigation.navigate('CategoryProducts', {
+                      storeId,
+                      categoryId: item.id ?? '',
+                      category: item,
+                      currency,
+                    })
+                  }
+                />
+              )}
+              maxTileWidth={CATEGORY_TILE_WIDTH}
+              tileHeight={CATEGORY_TILE_HEIGHT}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              header={
                 <View style={styles.header}>
                   <AppCard testID="store.summary">
                     <AppText variant="headlineSmall" style={styles.bold}>
@@ -83,30 +92,14 @@ export function StoreDetailScreen() {
                   </AppText>
                 </View>
               }
-              ListEmptyComponent={
+              empty={
                 <View style={styles.empty}>
                   <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
                     {strings.t('no_records')}
                   </AppText>
                 </View>
               }
-              renderItem={({ item }) => (
-                <View style={{ width: tileWidth, height: CATEGORY_TILE_HEIGHT, marginBottom: GRID_SPACING }}>
-                  <_StoreCategoryCard
-                    name={localizedText(item.name, strings)}
-                    imageUrl={item.imageUrl}
-                    testID={`store.category.${item.id ?? 'unknown'}`}
-                    onPress={() =>
-                      navigation.navigate('CategoryProducts', {
-                        storeId,
-                        categoryId: item.id ?? '',
-                        category: item,
-                        currency,
-                      })
-                    }
-                  />
-                </View>
-              )}
+              testID="store.list"
             />
           );
         }}
@@ -170,8 +163,6 @@ export const _StoreCategoryCard = function StoreCategoryCard({
 };
 
 const styles = StyleSheet.create({
-  content: { padding: PAGE_MARGIN, flexGrow: 1 },
-  row: { gap: GRID_SPACING },
   header: { gap: 16, marginBottom: 12 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },

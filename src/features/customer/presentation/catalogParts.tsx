@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -8,10 +16,12 @@ import {
   deviceLocationServiceProvider,
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
+import { ListRows, type ListRowsProps } from '@/core/ui/ListScreen';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
+import { gridLayout } from './catalogLogic';
 
 /** A CSS linear gradient: react-native-web passes the property through, native draws the experimental one. */
 export function gradientStyle(angle: string, from: string, to: string): ViewStyle {
@@ -207,8 +217,41 @@ export function useNearbyPosition(
 export const GRID_SPACING = 12;
 export const PAGE_MARGIN = 16;
 
+type TileGridProps<T> = Omit<
+  ListRowsProps<T>,
+  'columns' | 'cellWidth' | 'columnGap' | 'rowGap' | 'itemSize' | 'contentStyle' | 'horizontal'
+> & {
+  maxTileWidth: number;
+  tileHeight: number;
+};
+
+/** Tiles of one height, as many columns as the window's width allows (the catalog's grids). */
+export function TileGrid<T>({ maxTileWidth, tileHeight, renderItem, ...list }: TileGridProps<T>) {
+  const { width } = useWindowDimensions();
+  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, maxTileWidth, GRID_SPACING);
+  const tile = useCallback(
+    (item: T, index: number): ReactElement => (
+      <View style={{ height: tileHeight }}>{renderItem(item, index)}</View>
+    ),
+    [renderItem, tileHeight],
+  );
+  return (
+    <ListRows
+      {...list}
+      renderItem={tile}
+      columns={columns}
+      cellWidth={tileWidth}
+      columnGap={GRID_SPACING}
+      rowGap={GRID_SPACING}
+      itemSize={tileHeight}
+      contentStyle={styles.grid}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden' },
   iconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadMore: { marginTop: 4, marginBottom: 16 },
+  grid: { padding: PAGE_MARGIN, flexGrow: 1 },
 });
