@@ -6,6 +6,7 @@
 // - journeys against the demo API: a signed-in start until the customer's home shows its content,
 //   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart;
 //   cold starts of the driver, the store operator and a branch manager until their dashboard shows;
+// - the scroll of 300-row lists: frames over 50 ms and blocking time (lib/benchScroll.mjs);
 // - the Android Hermes bundle's size from `expo export -p android`.
 //
 // Each time is the median of several runs, also given as a ratio to the bare page's median. Then
@@ -22,6 +23,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { askForLongList, measureScroll, scrollReport } from './lib/benchScroll.mjs';
 import { freePort, projectRoot } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
@@ -343,6 +345,7 @@ async function measure(apiPort) {
   const { chromium } = await import('@playwright/test');
   const { tsImport } = await import('tsx/esm/api');
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
+  askForLongList();
   const api = await startDemoServer({ host, port: apiPort, log: () => undefined });
   const app = await serveStatic(appDir, { host });
   const fixture = await serveStatic(fixtureOut, { host });
@@ -394,10 +397,11 @@ async function measure(apiPort) {
       await personaStartRun(browser, app.url, tokens, attempt);
       console.log(`[bench] run ${i + 1}/${runs} done`);
     }
+    const scroll = await measureScroll(browser, { app, api, runs, cpuSlowdown: CPU_SLOWDOWN, note });
     await browser.close();
     // Alone on the machine's share of CPU, after the journeys' browser has gone.
     const lighthouseResults = await runLighthouse({ app: `${app.url}/`, fixture: `${fixture.url}/` });
-    return { first, lighthouseResults };
+    return { first, lighthouseResults, scroll };
   } finally {
     await browser.close();
     await Promise.all([app.close(), fixture.close(), api.close()]);
@@ -649,8 +653,9 @@ async function main() {
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,
     );
   }
-  const { first, lighthouseResults } = await measure(apiPort);
-  report(first, lighthouseResults, { androidHermesBundleBytes: await androidBundle() });
+  const { first, lighthouseResults, scroll } = await measure(apiPort);
+  scrollReport(scroll);
+  report(first, lighthouseResults, { androidHermesBundleBytes: await androidBundle(), scroll });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 

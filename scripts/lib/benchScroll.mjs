@@ -128,7 +128,8 @@ function figuresOf(label, runs) {
  * `runs` scrolls of each list, alternating; each figure's runs and median. A failed run is noted
  * through `note(where, error)` and left out.
  */
-export async function measureScroll(browser, { appUrl, apiUrl, runs, cpuSlowdown, note }) {
+export async function measureScroll(browser, { app, api, runs, cpuSlowdown, note }) {
+  const appUrl = app.url;
   const result = {
     rows: SCROLL_ROWS,
     steps: SCROLL_STEPS,
@@ -138,7 +139,7 @@ export async function measureScroll(browser, { appUrl, apiUrl, runs, cpuSlowdown
   const runsOf = Object.fromEntries(Object.keys(lists).map((name) => [name, []]));
   let token;
   try {
-    token = await signIn(apiUrl);
+    token = await signIn(api.url);
   } catch (error) {
     note('scroll', error);
     runs = 0;
@@ -217,8 +218,8 @@ async function main() {
     const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
     const note = (where, error) => console.error(`[bench] ${where}: ${error?.message ?? error}`);
     const result = await measureScroll(browser, {
-      appUrl: app.url,
-      apiUrl: api.url,
+      app,
+      api,
       runs,
       cpuSlowdown: 4,
       note,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppTextField } from '@/core/ui/AppText';
 import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
@@ -19,7 +19,7 @@ import {
   type CatalogProduct,
 } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { LoadMoreButton, useLoadMore } from './catalogParts';
+import { CentredNote, LoadMoreButton, useLoadMore } from './catalogParts';
 import { localizedText } from './customerUi';
 import { ProductGrid } from './ProductCard';
 
@@ -114,7 +114,7 @@ export function AllProductsScreen() {
                 onCategory={(id) => apply({ ...filter.current, categoryId: id })}
               />
             }
-            empty={<_NoProducts />}
+            empty={<CentredNote text={strings.t('no_products')} />}
             footer={
               <LoadMoreButton
                 page={page}
@@ -207,22 +207,8 @@ const _Filters = function Filters({
   );
 };
 
-const _NoProducts = function NoProducts() {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <View style={styles.noProducts}>
-      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {strings.t('no_products')}
-      </AppText>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   filters: { gap: 8, marginBottom: 12 },
   chips: { height: 58, flexGrow: 0 },
   chipRow: { alignItems: 'center' },
-  noProducts: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
 });

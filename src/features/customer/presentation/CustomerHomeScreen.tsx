@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
+import { Button, Icon, Portal, Snackbar, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { PersonaShellProps } from '@/core/shell/personaShell';
@@ -14,7 +14,6 @@ import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import { spinnerIcon } from '@/core/ui/spinnerIcon';
 import {
   customerRepositoryProvider,
   type CatalogProduct,
@@ -23,9 +22,12 @@ import {
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { gridLayout, openStore } from './catalogLogic';
 import {
+  CentredNote,
   FallbackImage,
   GRID_SPACING,
   IconBox,
+  LocateButton,
+  NameText,
   PAGE_MARGIN,
   gradientStyle,
   useNearbyPosition,
@@ -202,12 +204,10 @@ const _DiscoveryHeader = function DiscoveryHeader({
             </AppText>
           ) : null}
         </View>
-        <IconButton
-          mode="contained-tonal"
-          icon={locating ? spinnerIcon : 'crosshairs-gps'}
-          disabled={locating}
+        <LocateButton
+          locating={locating}
           onPress={onLocate}
-          accessibilityLabel={strings.t('use_current_location')}
+          label={strings.t('use_current_location')}
           testID="home.locate"
         />
       </View>
@@ -303,15 +303,9 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: CatalogS
         }
         broken={<IconBox icon="storefront-outline" size={42} color={theme.colors.onSurfaceVariant} />}
       />
-      <AppText
-        variant="titleMedium"
-        numberOfLines={1}
-        dir="auto"
-        ellipsizeMode="tail"
-        style={[styles.previewName, styles.extraBold]}
-      >
+      <NameText lines={1} variant="titleMedium" style={[styles.previewName, styles.extraBold]}>
         {name}
-      </AppText>
+      </NameText>
     </AppCard>
   );
 };
@@ -319,9 +313,7 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: CatalogS
 const _EmptyPreview = function EmptyPreview({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>{text}</AppText>
-    </View>
+    <CentredNote text={text} style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]} />
   );
 };
 
@@ -330,7 +322,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   extraBold: { fontWeight: '800' },
   heaviest: { fontWeight: '900' },
-  centred: { textAlign: 'center' },
   // The ride button rises 28 above the bottom bar, over the end of this page: the last row scrolls
   // clear of it.
   page: { paddingHorizontal: PAGE_MARGIN, paddingTop: 16, paddingBottom: 16 + 28 + 16, gap: 16 },

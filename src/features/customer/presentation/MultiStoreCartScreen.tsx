@@ -20,7 +20,7 @@ import {
   type StoreCart as StoreCartRecord,
 } from '@/features/customer/data/customerRepository';
 import { canIncrease } from './catalogLogic';
-import { FallbackImage, IconBox, PAGE_MARGIN } from './catalogParts';
+import { FallbackImage, IconBox, NameText, PAGE_MARGIN } from './catalogParts';
 import { localizedText, money } from './customerUi';
 
 /** Every store's cart with the server's quote; one checkout places one order per store. */
@@ -200,9 +200,9 @@ function CartItemRow({ item, currency, inFlight, onChange }: CartItemRowProps) {
         placeholder={inventory(theme.colors.onSurfaceVariant)}
       />
       <View style={styles.itemText}>
-        <AppText numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.bold}>
+        <NameText lines={2} style={styles.bold}>
           {localizedText(product.name, strings)}
-        </AppText>
+        </NameText>
         <AppText style={{ color: theme.colors.primary }} testID={`cart.item.${key}.price`}>
           {money(unitPrice, currency)}
         </AppText>

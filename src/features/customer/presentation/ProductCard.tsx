@@ -10,7 +10,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { customerRepositoryProvider, type CatalogProduct } from '@/features/customer/data/customerRepository';
-import { FallbackImage, IconBox, TileGrid } from './catalogParts';
+import { FallbackImage, IconBox, NameText, TileGrid } from './catalogParts';
 import { localizedText, money } from './customerUi';
 
 export interface ProductCardProps {
@@ -66,9 +66,9 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
           placeholder={inventory}
           testID={`product.${key}.image`}
         />
-        <AppText variant="titleMedium" numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.name}>
+        <NameText lines={2} variant="titleMedium" style={styles.name}>
           {name}
-        </AppText>
+        </NameText>
         <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
           {money(product.customerPrice, currency)}
         </AppText>

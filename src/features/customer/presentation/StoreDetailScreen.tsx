@@ -16,7 +16,7 @@ import {
   type CatalogCategory,
   type CatalogStore,
 } from '@/features/customer/data/customerRepository';
-import { CartButton, FallbackImage, TileGrid, gradientStyle } from './catalogParts';
+import { CartButton, CentredNote, FallbackImage, NameText, TileGrid, gradientStyle } from './catalogParts';
 import { localizedText } from './customerUi';
 
 interface StoreBundle {
@@ -92,13 +92,7 @@ export function StoreDetailScreen() {
                   </AppText>
                 </View>
               }
-              empty={
-                <View style={styles.empty}>
-                  <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-                    {strings.t('no_records')}
-                  </AppText>
-                </View>
-              }
+              empty={<CentredNote text={strings.t('no_records')} />}
               testID="store.list"
             />
           );
@@ -148,15 +142,9 @@ export const _StoreCategoryCard = function StoreCategoryCard({
     >
       <View style={styles.tileInner}>
         <FallbackImage uri={imageUrl} style={styles.tilePicture} placeholder={placeholder} />
-        <AppText
-          variant="labelMedium"
-          numberOfLines={2}
-          dir="auto"
-          ellipsizeMode="tail"
-          style={[styles.bold, styles.centred]}
-        >
+        <NameText lines={2} variant="labelMedium" style={[styles.bold, styles.centred]}>
           {name}
-        </AppText>
+        </NameText>
       </View>
     </TouchableRipple>
   );
@@ -166,7 +154,6 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 12 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   tile: { flex: 1, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
