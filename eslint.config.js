@@ -78,9 +78,6 @@ const noRawJson = {
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
-  'src/features/dashboard/presentation/RoleDashboard/index.tsx',
-  'src/features/dashboard/presentation/SectionScreen.tsx',
-  'src/features/dashboard/presentation/dashboardRouting.ts',
   'src/features/management/presentation/FinancialReportsScreen.tsx',
   'src/features/management/presentation/ManagementCrudScreen/index.tsx',
   'src/features/management/presentation/ManagementEntityForm/index.tsx',
