@@ -74,7 +74,7 @@ const noRawJson = {
 
 /**
  * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
- * forms, settings and branch pickers, the dashboard sections).
+ * forms, settings and branch pickers).
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
