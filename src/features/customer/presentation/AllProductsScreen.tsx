@@ -6,7 +6,6 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppTextField } from '@/core/ui/AppText';
 import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -88,13 +87,7 @@ export function AllProductsScreen() {
 
   return (
     <Scaffold title={strings.t('all_products')} testID="allProducts.screen">
-      <LoadView
-        state={shown}
-        testID="allProducts"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={retry} testID="allProducts.failed" />
-        )}
-      >
+      <LoadView state={shown} testID="allProducts" onRetry={retry}>
         {({ categories, page }) => (
           <ProductGrid
             products={page.data}

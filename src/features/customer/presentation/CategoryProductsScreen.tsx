@@ -49,9 +49,7 @@ export function CategoryProductsScreen() {
       <LoadView
         state={state}
         testID="category"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="category.failed" />
-        )}
+        onRetry={refresh}
         isEmpty={(page) => page.data.length === 0}
         empty={() => (
           <MessageView

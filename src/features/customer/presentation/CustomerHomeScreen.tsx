@@ -6,7 +6,6 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import type { PersonaShellProps } from '@/core/shell/personaShell';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
-import { MessageView } from '@/core/ui/MessageView';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
@@ -81,13 +80,7 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
 
   return (
     <View style={styles.fill} testID="home">
-      <LoadView
-        state={state}
-        testID="home"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="home.failed" />
-        )}
-      >
+      <LoadView state={state} testID="home" onRetry={refresh}>
         {(discovery) => {
           const sections = homeSections(discovery);
           return (

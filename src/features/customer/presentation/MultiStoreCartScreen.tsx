@@ -78,9 +78,7 @@ export function MultiStoreCartScreen() {
       <LoadView
         state={state}
         testID="cart"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="cart.failed" />
-        )}
+        onRetry={refresh}
         isEmpty={(carts) => carts.length === 0}
         empty={() => (
           <MessageView

@@ -6,7 +6,6 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -47,13 +46,7 @@ export function StoreDetailScreen() {
 
   return (
     <Scaffold title={strings.t('store_details')} actions={<CartButton />} testID="store.screen">
-      <LoadView
-        state={state}
-        testID="store"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="store.failed" />
-        )}
-      >
+      <LoadView state={state} testID="store" onRetry={refresh}>
         {({ store, categories }) => {
           const currency = store.currency;
           return (
