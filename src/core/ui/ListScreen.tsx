@@ -174,7 +174,7 @@ const Row = memo(function Row<T>({ item, index, renderItem, cellStyle }: RowProp
 // How far ahead rows are drawn. With known row lengths the list places rows it has not drawn, so a
 // short window in small batches keeps every frame short. Rows it must measure bound the scroll (it
 // cannot scroll past the last measured row): there it draws further ahead, in larger batches.
-const KNOWN = { windowSize: 5, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 30 };
+const KNOWN = { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16 };
 const MEASURED = { windowSize: 7, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50 };
 const FIRST_ROWS = 10;
 
