@@ -171,11 +171,12 @@ const Row = memo(function Row<T>({ item, index, renderItem, cellStyle }: RowProp
   return cellStyle ? <View style={cellStyle}>{row}</View> : row;
 }) as <T>(props: RowProps<T>) => ReactElement;
 
-// How far ahead rows are drawn. With known row lengths the list places rows it has not drawn, so a
-// short window in small batches keeps every frame short. Rows it must measure bound the scroll (it
-// cannot scroll past the last measured row): there it draws further ahead, in larger batches.
+// How far ahead rows are drawn, and in batches how large: small batches keep every frame of a scroll
+// short. Rows of known length are placed before they are drawn, so one row a batch and about two
+// screens around the viewport do. A list cannot be scrolled past its last measured row, so rows it
+// must measure are drawn further ahead (five screens each way), three a batch.
 const KNOWN = { windowSize: 5, maxToRenderPerBatch: 1, updateCellsBatchingPeriod: 16 };
-const MEASURED = { windowSize: 7, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50 };
+const MEASURED = { windowSize: 11, maxToRenderPerBatch: 3, updateCellsBatchingPeriod: 16 };
 const FIRST_ROWS = 10;
 
 /**
