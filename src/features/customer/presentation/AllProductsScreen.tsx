@@ -8,7 +8,6 @@ import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
@@ -39,7 +38,6 @@ export function AllProductsScreen() {
   const params = useAppRoute<'AllProducts'>().params;
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const [search, setSearch] = useState(params?.search ?? '');
   const [categoryId, setCategoryId] = useState<string | null>(params?.categoryId ?? null);
   // What the next load asks for; kept in a ref so a filter change and its load happen in one step.
@@ -59,7 +57,6 @@ export function AllProductsScreen() {
   const shown: typeof state = refreshing ? { status: 'loading' } : state;
   const retry = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<ProductDiscovery>(setData);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
 
   const apply = (next: Filter) => {
     filter.current = next;
@@ -92,9 +89,7 @@ export function AllProductsScreen() {
           <ProductGrid
             products={page.data}
             currencyOf={storeCurrencyOf}
-            onAdded={added}
             maxTileWidth={320}
-            tileHeight={285}
             testID="allProducts.list"
             header={
               <_Filters

@@ -4,7 +4,6 @@ import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
@@ -23,7 +22,6 @@ export function CategoryProductsScreen() {
   const { storeId, categoryId: idParam, category, currency = '' } = useAppRoute<'CategoryProducts'>().params;
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const categoryId = integerId(idParam ?? category?.id) ?? 0;
   const title = useCategoryName(storeId, categoryId, category);
 
@@ -34,7 +32,6 @@ export function CategoryProductsScreen() {
   const { state, reload, setData, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<CustomerPage<CatalogProduct>>(setData);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
   const currencyOf = useCallback(() => currency, [currency]);
 
   const more = (page: CustomerPage<CatalogProduct>) =>
@@ -66,9 +63,7 @@ export function CategoryProductsScreen() {
           <ProductGrid
             products={page.data}
             currencyOf={currencyOf}
-            onAdded={added}
             maxTileWidth={260}
-            tileHeight={285}
             onRefresh={refresh}
             refreshing={refreshing}
             footer={

@@ -10,7 +10,6 @@ import { AppText, AppTextField } from '@/core/ui/AppText';
 import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import {
@@ -51,7 +50,6 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const { width } = useWindowDimensions();
   const positionRef = useRef<Coordinates | null>(null);
   const [failure, setFailure] = useState<DeviceLocationException | null>(null);
@@ -66,15 +64,6 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   const { state, reload, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
   const { position, locating, locate } = useNearbyPosition(positionRef, reload, setFailure);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
-  const stripCard = useCallback(
-    (item: CatalogProduct) => (
-      <View style={styles.stripCard}>
-        <ProductCard product={item} currency={item.storeCurrency} onAdded={added} />
-      </View>
-    ),
-    [added],
-  );
   const search = (text: string) => navigation.navigate('AllProducts', { search: text });
   const stores = gridLayout(width - PAGE_MARGIN * 2, 260, GRID_SPACING);
 
@@ -153,6 +142,14 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
           </AppText>
         </Snackbar>
       </Portal>
+    </View>
+  );
+}
+
+function stripCard(item: CatalogProduct) {
+  return (
+    <View style={styles.stripCard}>
+      <ProductCard product={item} currency={item.storeCurrency} />
     </View>
   );
 }

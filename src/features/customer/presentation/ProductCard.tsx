@@ -16,12 +16,10 @@ import { localizedText, money } from './customerUi';
 export interface ProductCardProps {
   product: CatalogProduct;
   currency: string;
-  /** Runs after a successful add (the screens show their "added" message). */
-  onAdded: () => void;
 }
 
 /** One product tile: picture, name, price and a one-unit "Add to cart"; the rest of the card opens the detail. */
-export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
+export function ProductCard({ product, currency }: ProductCardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -43,7 +41,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
       try {
         // The card always adds a single unit; the detail screen is where a quantity is chosen.
         await repository.addToCart(productId, 1);
-        if (stillShown()) onAdded();
+        if (stillShown()) messageBar.show(strings.t('added_to_cart'));
       } catch (error) {
         messageBar.show(errorMessage(error, strings.t('action_failed')));
       }
@@ -92,9 +90,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
 interface ProductGridProps {
   products: readonly CatalogProduct[];
   currencyOf: (product: CatalogProduct) => string;
-  onAdded: () => void;
   maxTileWidth: number;
-  tileHeight: number;
   header?: ReactElement | null;
   footer?: ReactElement | null;
   empty?: ReactElement | null;
@@ -104,15 +100,18 @@ interface ProductGridProps {
   testID: string;
 }
 
+const PRODUCT_TILE_HEIGHT = 285;
+
 /** A virtualised grid of product cards, as many columns as the width allows. */
-export function ProductGrid({ currencyOf, onAdded, products, ...grid }: ProductGridProps) {
+export function ProductGrid({ currencyOf, products, ...grid }: ProductGridProps) {
   const renderItem = useCallback(
-    (item: CatalogProduct) => <ProductCard product={item} currency={currencyOf(item)} onAdded={onAdded} />,
-    [currencyOf, onAdded],
+    (item: CatalogProduct) => <ProductCard product={item} currency={currencyOf(item)} />,
+    [currencyOf],
   );
   return (
     <TileGrid
       {...grid}
+      tileHeight={PRODUCT_TILE_HEIGHT}
       rows={products}
       keyOf={(product, index) => product.id ?? `row-${index}`}
       renderItem={renderItem}
