@@ -65,27 +65,18 @@ const paperSpinner = {
 // Screens and root duties see typed records only: raw JSON is read in each resource's data module.
 const rawJson = "read the member in the resource's data module and hand the screen a typed record.";
 const noRawJson = {
-  paths: [
-    { name: '@/core/api/json', message: rawJson },
-    { name: '@/features/management/data/managementJson', message: rawJson },
-  ],
+  paths: [{ name: '@/core/api/json', message: rawJson }],
   patterns: [{ group: ['@/**', './*'], importNames: ['JsonObject'], message: rawJson }],
 };
 
 /**
- * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
- * forms, settings and branch pickers, the dashboard sections).
+ * Screens that still read the JSON of a resource without a typed record yet (the dashboard sections).
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
   'src/features/dashboard/presentation/RoleDashboard/index.tsx',
   'src/features/dashboard/presentation/SectionScreen.tsx',
   'src/features/dashboard/presentation/dashboardRouting.ts',
-  'src/features/management/presentation/FinancialReportsScreen.tsx',
-  'src/features/management/presentation/ManagementCrudScreen/index.tsx',
-  'src/features/management/presentation/ManagementEntityForm/index.tsx',
-  'src/features/management/presentation/ManagementSettingsScreen/index.tsx',
-  'src/features/management/presentation/managementViewer.ts',
 ];
 
 module.exports = defineConfig([

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Appbar, Icon } from 'react-native-paper';
 import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
-import type { JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
@@ -17,8 +17,8 @@ import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
+import { branchLabel, branchOptions } from '@/features/management/domain/branchOptions';
 import {
-  branchOptions,
   countLabels,
   noReportFilters,
   queryDate,
@@ -42,7 +42,7 @@ export function FinancialReportsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const { persona, managedBranches } = useManagementViewer();
-  const [branches, setBranches] = useState<readonly JsonObject[]>([]);
+  const [branches, setBranches] = useState<readonly PublicBranch[]>([]);
   const [filters, setFilters] = useState<ReportFilters>(noReportFilters);
   const filtersRef = useRef<ReportFilters>(noReportFilters);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
@@ -58,7 +58,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).data
+            ? await repository.allBranches()
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
@@ -82,7 +82,11 @@ export function FinancialReportsScreen() {
   const branchChoices: DropdownOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
     // Labelled at drawing time, so a change of language relabels them.
-    ...branchOptions(branches, language).map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
+    ...branchOptions(branches).map((b) => ({
+      value: b.id,
+      label: branchLabel(b.branch, language === 'ar'),
+      key: String(b.id),
+    })),
   ];
   const typeChoices: DropdownOption<'shopping' | 'ride' | null>[] = [
     { value: null, label: strings.t('all_types'), key: 'all' },
