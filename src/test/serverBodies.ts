@@ -106,11 +106,12 @@ export const serverBody = fc.oneof(
 /** Answers around another record shape: the record in `data`, a list or a page of them, or anything else. */
 export function bodiesAround(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   const records = fc.oneof(fc.array(fc.oneof(record, serverRecord), { maxLength: 4 }), json);
+  // Mostly the record itself or a list of it, so its members meet the readers often.
   return fc.oneof(
-    json,
-    fc.record({ data: record }),
-    fc.record({ data: records, meta }, { requiredKeys: [] }),
+    { arbitrary: fc.record({ data: record }), weight: 4 },
+    { arbitrary: fc.record({ data: records, meta }, { requiredKeys: [] }), weight: 3 },
     fc.record({ data: fc.record({ data: records, current_page: pagingNumber }, { requiredKeys: [] }), meta }),
+    json,
     fc.json(),
   );
 }

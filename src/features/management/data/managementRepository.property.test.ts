@@ -137,7 +137,7 @@ describe('ManagementRepository with arbitrary bodies', () => {
 
 // The members the administrable records and settings are read by, each also sent as anything else.
 const member = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null));
-const anything = fc.jsonValue({ maxDepth: 2 });
+const anything = fc.oneof(fc.constant(null), fc.jsonValue({ maxDepth: 2 }));
 const loose = fc.oneof(member, anything);
 const named = { id: loose, name: loose, name_ar: loose, name_en: loose };
 const entityRecord = fc.oneof(
