@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
 import type { PublicBranch } from '@/core/branches/publicBranches';
@@ -12,6 +12,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
@@ -156,14 +157,7 @@ export function FinancialReportsScreen() {
     <Scaffold
       title={strings.t('financial_reports')}
       testID="reports.screen"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={strings.t('refresh')}
-          onPress={() => void reload()}
-          testID="reports.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="reports.refresh" />}
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
       <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
@@ -128,14 +128,7 @@ export function ManagementSettingsScreen() {
     <Scaffold
       title={strings.t('branch_settings')}
       testID="settings"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void reload()}
-          accessibilityLabel={strings.t('refresh')}
-          testID="settings.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="settings.refresh" />}
     >
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
