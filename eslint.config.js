@@ -69,16 +69,6 @@ const noRawJson = {
   patterns: [{ group: ['@/**', './*'], importNames: ['JsonObject'], message: rawJson }],
 };
 
-/**
- * Screens that still read the JSON of a resource without a typed record yet (the dashboard sections).
- * Each moves out of this list when its resource gets its record; nothing new joins it.
- */
-const rawJsonNotYetTyped = [
-  'src/features/dashboard/presentation/RoleDashboard/index.tsx',
-  'src/features/dashboard/presentation/SectionScreen.tsx',
-  'src/features/dashboard/presentation/dashboardRouting.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -117,7 +107,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/*/presentation/**', 'src/pushRouting.ts', 'src/storeOrderPoll.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...rawJsonNotYetTyped],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
