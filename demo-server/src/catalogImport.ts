@@ -10,7 +10,7 @@
 
 import { categoryFields, productFields } from './catalogRules';
 import { validationFailed, Validator, type HttpError, type JsonObject } from './http';
-import type { Lang } from './i18n';
+import { textTable, type Lang } from './i18n';
 import {
   ArchiveError,
   columnName,
@@ -51,76 +51,43 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-const texts = {
-  unreadable: {
-    en: 'The file could not be read; use the xlsx template or a ZIP bundle.',
-    ar: 'تعذرت قراءة الملف؛ استخدم القالب بصيغة xlsx أو ملف ZIP.',
-  },
-  too_many_entries: {
-    en: 'The ZIP bundle may hold at most :max files.',
-    ar: 'يجب ألا يحتوي ملف ZIP على أكثر من :max ملف.',
-  },
-  entry_too_large: {
-    en: 'The file ":name" in the archive unpacks to more than :max.',
-    ar: 'يتجاوز حجم الملف ":name" في الأرشيف بعد فك ضغطه :max.',
-  },
-  too_large: {
-    en: 'The archive unpacks to more than :max.',
-    ar: 'يتجاوز حجم الأرشيف بعد فك ضغطه :max.',
-  },
-  too_many_cells: {
-    en: 'The workbook may hold at most :max filled cells.',
-    ar: 'يجب ألا يحتوي المصنف على أكثر من :max خلية.',
-  },
-  too_many_rows: {
-    en: 'A sheet may hold at most :max rows of data.',
-    ar: 'يجب ألا تحتوي الورقة على أكثر من :max صف بيانات.',
-  },
-  column_beyond_sheet: {
-    en: 'The workbook names a cell beyond the last column of a sheet (:last).',
-    ar: 'يشير المصنف إلى خلية بعد آخر عمود في الورقة (:last).',
-  },
-  row_beyond_sheet: {
-    en: 'The workbook names a row beyond the last row of a sheet (:last).',
-    ar: 'يشير المصنف إلى صف بعد آخر صف في الورقة (:last).',
-  },
-  sheets_missing: {
-    en: 'The workbook needs the sheets "categories" and "products".',
-    ar: 'يجب أن يحتوي الملف على ورقتي categories و products.',
-  },
-  column_missing: {
-    en: 'The sheet ":sheet" has no column ":column".',
-    ar: 'لا تحتوي الورقة ":sheet" على العمود ":column".',
-  },
-  at_cell: {
-    en: 'Sheet ":sheet", row :row, column :column (:field): :message',
-    ar: 'الورقة ":sheet"، الصف :row، العمود :column (:field): :message',
-  },
-  unknown_category: {
-    en: 'No category of this store or of the sheet "categories" is named ":name".',
-    ar: 'لا يوجد تصنيف بالاسم ":name" في المتجر أو في ورقة categories.',
-  },
-  picture_kind: {
-    en: 'The picture must be a JPEG, PNG, WebP or GIF file.',
-    ar: 'يجب أن تكون الصورة JPEG أو PNG أو WebP أو GIF.',
-  },
-  picture_too_large: {
-    en: 'The picture may not be larger than :max.',
-    ar: 'يجب ألا يزيد حجم الصورة عن :max.',
-  },
-  imported: {
-    en: 'Imported :categories :categoryWord and :products :productWord.',
-    ar: 'تم استيراد :categories تصنيف و:products منتج.',
-  },
-} satisfies Record<string, Record<Lang, string>>;
+const textsEn = {
+  unreadable: 'The file could not be read; use the xlsx template or a ZIP bundle.',
+  too_many_entries: 'The ZIP bundle may hold at most :max files.',
+  entry_too_large: 'The file ":name" in the archive unpacks to more than :max.',
+  too_large: 'The archive unpacks to more than :max.',
+  too_many_cells: 'The workbook may hold at most :max filled cells.',
+  too_many_rows: 'A sheet may hold at most :max rows of data.',
+  column_beyond_sheet: 'The workbook names a cell beyond the last column of a sheet (:last).',
+  row_beyond_sheet: 'The workbook names a row beyond the last row of a sheet (:last).',
+  sheets_missing: 'The workbook needs the sheets "categories" and "products".',
+  column_missing: 'The sheet ":sheet" has no column ":column".',
+  at_cell: 'Sheet ":sheet", row :row, column :column (:field): :message',
+  unknown_category: 'No category of this store or of the sheet "categories" is named ":name".',
+  picture_kind: 'The picture must be a JPEG, PNG, WebP or GIF file.',
+  picture_too_large: 'The picture may not be larger than :max.',
+  imported: 'Imported :categories :categoryWord and :products :productWord.',
+};
 
-type TextKey = keyof typeof texts;
+const textsAr: Record<keyof typeof textsEn, string> = {
+  unreadable: 'تعذرت قراءة الملف؛ استخدم القالب بصيغة xlsx أو ملف ZIP.',
+  too_many_entries: 'يجب ألا يحتوي ملف ZIP على أكثر من :max ملف.',
+  entry_too_large: 'يتجاوز حجم الملف ":name" في الأرشيف بعد فك ضغطه :max.',
+  too_large: 'يتجاوز حجم الأرشيف بعد فك ضغطه :max.',
+  too_many_cells: 'يجب ألا يحتوي المصنف على أكثر من :max خلية.',
+  too_many_rows: 'يجب ألا تحتوي الورقة على أكثر من :max صف بيانات.',
+  column_beyond_sheet: 'يشير المصنف إلى خلية بعد آخر عمود في الورقة (:last).',
+  row_beyond_sheet: 'يشير المصنف إلى صف بعد آخر صف في الورقة (:last).',
+  sheets_missing: 'يجب أن يحتوي الملف على ورقتي categories و products.',
+  column_missing: 'لا تحتوي الورقة ":sheet" على العمود ":column".',
+  at_cell: 'الورقة ":sheet"، الصف :row، العمود :column (:field): :message',
+  unknown_category: 'لا يوجد تصنيف بالاسم ":name" في المتجر أو في ورقة categories.',
+  picture_kind: 'يجب أن تكون الصورة JPEG أو PNG أو WebP أو GIF.',
+  picture_too_large: 'يجب ألا يزيد حجم الصورة عن :max.',
+  imported: 'تم استيراد :categories تصنيف و:products منتج.',
+};
 
-function say(lang: Lang, key: TextKey, params: Record<string, string | number> = {}): string {
-  let out: string = texts[key][lang];
-  for (const [name, value] of Object.entries(params)) out = out.split(`:${name}`).join(String(value));
-  return out;
-}
+const say = textTable(textsEn, textsAr);
 
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / MiB) * 100) / 100} MB`;

@@ -7,6 +7,11 @@ import { readAmount } from './pricing';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** The named members of a record, as they are: what a form edits or an answer repeats. */
+export function fieldsOf<K extends string>(record: { [P in K]: JsonValue }, keys: readonly K[]): JsonObject {
+  return Object.fromEntries(keys.map((key) => [key, record[key]]));
+}
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A failure answered as JSON with `message` and/or `errors`, the shape every client screen reads. */
