@@ -21,7 +21,7 @@ import {
   type Sheet,
   type SheetLimits,
 } from './xlsx';
-import type { CategoryRecord, DemoState, ProductRecord, StoreRecord } from './state';
+import type { DemoState, StoreRecord } from './state';
 
 const MiB = 1024 * 1024;
 
@@ -353,6 +353,43 @@ function readPictures(
   return pictures;
 }
 
+/** A store's records by English name (case folded); a name not there yet becomes a new row of the state. */
+class ByName<T extends { id: number; store_id: number; name_en: string }> {
+  created = 0;
+  updated = 0;
+  private readonly _byName = new Map<string, T>();
+  private _nextId = 1;
+
+  constructor(
+    private readonly _rows: T[],
+    storeId: number,
+  ) {
+    for (const row of _rows) {
+      this._nextId = Math.max(this._nextId, row.id + 1);
+      const key = row.name_en.toLowerCase();
+      if (row.store_id === storeId && !this._byName.has(key)) this._byName.set(key, row);
+    }
+  }
+
+  get(name: string): T | undefined {
+    return this._byName.get(name.toLowerCase());
+  }
+
+  /** The record of that name, or a new one that `make` builds with the next free id. */
+  take(name: string, make: (id: number) => T): T {
+    const found = this.get(name);
+    if (found) {
+      this.updated += 1;
+      return found;
+    }
+    const made = make(this._nextId++);
+    this._rows.push(made);
+    this._byName.set(name.toLowerCase(), made);
+    this.created += 1;
+    return made;
+  }
+}
+
 function applyPlan(
   state: DemoState,
   store: StoreRecord,
@@ -361,57 +398,35 @@ function applyPlan(
   pictureName: (ref: PictureRef | null) => string | null,
   lang: Lang,
 ): JsonObject {
-  const categories = new Map<string, CategoryRecord>();
-  const products = new Map<string, ProductRecord>();
+  const categories = new ByName(state.categories, store.id);
+  const products = new ByName(state.products, store.id);
   const perCategory = new Map<number, number>();
-  let nextCategoryId = 1;
-  let nextProductId = 1;
-  for (const category of state.categories) {
-    nextCategoryId = Math.max(nextCategoryId, category.id + 1);
-    if (category.store_id === store.id && !categories.has(category.name_en.toLowerCase()))
-      categories.set(category.name_en.toLowerCase(), category);
-  }
-  for (const product of state.products) {
-    nextProductId = Math.max(nextProductId, product.id + 1);
+  for (const product of state.products)
     perCategory.set(product.category_id, (perCategory.get(product.category_id) ?? 0) + 1);
-    if (product.store_id === store.id && !products.has(product.name_en.toLowerCase()))
-      products.set(product.name_en.toLowerCase(), product);
-  }
 
-  let categoriesCreated = 0;
-  let categoriesUpdated = 0;
   for (const plan of categoryPlans) {
-    let category = categories.get(plan.nameEn.toLowerCase());
-    if (!category) {
-      category = {
-        id: nextCategoryId++,
-        store_id: store.id,
-        name_ar: '',
-        name_en: plan.nameEn,
-        image: null,
-        sort_order: 0,
-        is_active: true,
-      };
-      state.categories.push(category);
-      categories.set(plan.nameEn.toLowerCase(), category);
-      categoriesCreated += 1;
-    } else categoriesUpdated += 1;
+    const category = categories.take(plan.nameEn, (id) => ({
+      id,
+      store_id: store.id,
+      name_ar: '',
+      name_en: plan.nameEn,
+      image: null,
+      sort_order: 0,
+      is_active: true,
+    }));
     category.name_ar = plan.nameAr;
     category.name_en = plan.nameEn;
     if (plan.sortOrder !== undefined) category.sort_order = plan.sortOrder;
     category.image = pictureName(plan.picture) ?? category.image;
   }
 
-  let productsCreated = 0;
-  let productsUpdated = 0;
   for (const plan of productPlans) {
     const category = categories.get(plan.category)!;
-    let product = products.get(plan.nameEn.toLowerCase());
-    if (!product) {
+    const product = products.take(plan.nameEn, (id) => {
       const count = (perCategory.get(category.id) ?? 0) + 1;
       perCategory.set(category.id, count);
-      product = {
-        id: nextProductId++,
+      return {
+        id,
         category_id: category.id,
         store_id: store.id,
         name_ar: '',
@@ -426,10 +441,7 @@ function applyPlan(
         is_active: true,
         margin_override: null,
       };
-      state.products.push(product);
-      products.set(plan.nameEn.toLowerCase(), product);
-      productsCreated += 1;
-    } else productsUpdated += 1;
+    });
     product.category_id = category.id;
     product.name_ar = plan.nameAr;
     product.name_en = plan.nameEn;
@@ -440,13 +452,13 @@ function applyPlan(
     product.image = pictureName(plan.picture) ?? product.image;
   }
 
-  const categoryCount = categoriesCreated + categoriesUpdated;
-  const productCount = productsCreated + productsUpdated;
+  const categoryCount = categories.created + categories.updated;
+  const productCount = products.created + products.updated;
   return {
-    categories_created: categoriesCreated,
-    categories_updated: categoriesUpdated,
-    products_created: productsCreated,
-    products_updated: productsUpdated,
+    categories_created: categories.created,
+    categories_updated: categories.updated,
+    products_created: products.created,
+    products_updated: products.updated,
     message: say(lang, 'imported', {
       categories: categoryCount,
       categoryWord: categoryCount === 1 ? 'category' : 'categories',
