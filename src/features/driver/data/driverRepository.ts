@@ -9,7 +9,14 @@ import {
 } from '@/core/api/apiClient';
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
-import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import {
+  dataObject,
+  dataRows,
+  isJsonObject,
+  ResponseFormatError,
+  toText,
+  type JsonObject,
+} from '@/core/api/json';
 import { fetchPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
@@ -64,14 +71,6 @@ function notBlank(text: string | null | undefined): string | null {
 
 function positionBody(position: DriverPosition): JsonObject {
   return { latitude: position.latitude, longitude: position.longitude, accuracy_m: position.accuracy };
-}
-
-/** The list inside a value: a list, or a paginator object holding it under `data`; absent is empty. */
-function nestedRows(value: unknown): JsonObject[] {
-  const rows = isJsonObject(value) && Array.isArray(value.data) ? value.data : value;
-  if (rows === undefined || rows === null) return [];
-  if (!Array.isArray(rows) || !rows.every(isJsonObject)) throw new ResponseFormatError();
-  return rows.map((row) => ({ ...row }));
 }
 
 /**
@@ -289,17 +288,17 @@ export class DriverRepository {
   // Body readers
 
   private _object(body: unknown): JsonObject {
-    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new ResponseFormatError();
-    return { ...body.data };
+    return dataObject(body);
   }
 
+  /** `data` as a list, or the list inside a paginator that `data` holds; absent is empty. */
   private _list(body: unknown): JsonObject[] {
-    if (!isJsonObject(body)) throw new ResponseFormatError();
-    return nestedRows(body.data);
+    return dataRows(body);
   }
 
+  /** A member that is a list or a paginator holding one. */
   private _nestedList(value: unknown): JsonObject[] {
-    return nestedRows(value);
+    return dataRows({ data: value });
   }
 }
 
