@@ -156,7 +156,7 @@ export class DriverRepository {
     body.terms_accepted = true;
     body.device_name = `${CLIENT_PLATFORM_LABEL}-driver`;
     const response = await this._client.transport.post<unknown>('/driver/register', body);
-    const data = this._object(response.data);
+    const data = dataObject(response.data);
     const token = toText(data.token);
     if (token === null) throw new ResponseFormatError();
     await this._client.storeToken(token);
@@ -166,12 +166,12 @@ export class DriverRepository {
 
   async application(): Promise<DriverApplicationRecord> {
     const body = (await this._client.transport.get<unknown>('/driver/application')).data;
-    return readDriverApplicationRecord(this._object(body));
+    return readDriverApplicationRecord(dataObject(body));
   }
 
   async submitApplication(): Promise<DriverApplicationRecord> {
     const body = (await this._client.transport.post<unknown>('/driver/application/submit')).data;
-    return readDriverApplicationRecord(this._object(body));
+    return readDriverApplicationRecord(dataObject(body));
   }
 
   /** Re-encodes the photo as JPEG and uploads it; the original goes when re-encoding yields nothing. */
@@ -179,15 +179,13 @@ export class DriverRepository {
     const compressed = await this._compressor.compressJpeg(image, DOCUMENT_JPEG);
     const form = documentFormData(type, compressed ?? image, this._web);
     const response = await this._client.transport.post<unknown>('/driver/documents', form);
-    return readUploadedDocument(this._object(response.data));
+    return readUploadedDocument(dataObject(response.data));
   }
 
   // Offers and jobs
 
   async offers(): Promise<ServiceRequest[]> {
-    return readServiceRequests(
-      this._list((await this._client.transport.get<unknown>('/driver/offers')).data),
-    );
+    return readServiceRequests(dataRows((await this._client.transport.get<unknown>('/driver/offers')).data));
   }
 
   async acceptOffer(requestPublicId: string): Promise<void> {
@@ -200,7 +198,7 @@ export class DriverRepository {
 
   async activeJobs(): Promise<ServiceRequest[]> {
     const body = (await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data;
-    return readServiceRequests(this._list(body));
+    return readServiceRequests(dataRows(body));
   }
 
   /** The job record: `data.request`, or the object that it wraps under its own `data`. */
@@ -215,7 +213,7 @@ export class DriverRepository {
         status,
       },
     );
-    return readServiceRequest(this._object(response.data));
+    return readServiceRequest(dataObject(response.data));
   }
 
   /** `amount` goes as the text the caller passes. */
@@ -228,20 +226,21 @@ export class DriverRepository {
       () => idempotencyKey('driver-payment', this._clock),
       (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
     );
-    return readServiceRequest(this._object(response.data));
+    return readServiceRequest(dataObject(response.data));
   }
 
   // Cash custody
 
   async custody(): Promise<CustodySummary> {
     const body: unknown = (await this._client.transport.get<unknown>('/custody/handovers')).data;
-    const handovers = this._list(body);
+    const handovers = dataRows(body);
     const top = body as JsonObject;
     return readCustodySummary({
       balance: top.balance,
       currency: top.currency,
       handovers,
-      ledger: this._nestedList(top.ledger),
+      // The ledger is a list or a paginator holding one.
+      ledger: dataRows({ data: top.ledger }),
     });
   }
 
@@ -283,22 +282,6 @@ export class DriverRepository {
 
   createComplaint(subject: string, description: string): Promise<void> {
     return this._complaints.createComplaint(subject, description);
-  }
-
-  // Body readers
-
-  private _object(body: unknown): JsonObject {
-    return dataObject(body);
-  }
-
-  /** `data` as a list, or the list inside a paginator that `data` holds; absent is empty. */
-  private _list(body: unknown): JsonObject[] {
-    return dataRows(body);
-  }
-
-  /** A member that is a list or a paginator holding one. */
-  private _nestedList(value: unknown): JsonObject[] {
-    return dataRows({ data: value });
   }
 }
 
