@@ -1,6 +1,7 @@
 // The benchmark's Lighthouse part: Lighthouse 12's default (mobile) profile (simulated slow 4G, CPU 4x
 // slower) on the sign-in page of the app and on the bare page, medians of several runs each.
 import { execFileSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 
 // What the first paint of the web build aims at in Lighthouse's mobile profile.
 export const LIGHTHOUSE_TARGETS = { fcpMs: 1500, lcpMs: 4000, performance: 85 };
@@ -142,4 +143,60 @@ export function lighthouseReport(results, runs) {
   for (const [label, value, met] of targets) {
     console.log(`  ${value === undefined ? 'n/a ' : met(value) ? 'met ' : 'MISS'}  ${label}`);
   }
+}
+
+/**
+ * `npm run bench:lighthouse`: only this part, on the exports an earlier `npm run bench:web` left in
+ * bench-results (with the demo API on the port the app was built for). Its figures replace the
+ * Lighthouse ones in bench-results/bench-web.json, and each run's report is kept in
+ * bench-results/lighthouse/ for a closer look (`BENCH_LIGHTHOUSE_RUNS`, 3).
+ */
+async function main() {
+  const { mkdirSync, readFileSync, writeFileSync, existsSync } = await import('node:fs');
+  const path = await import('node:path');
+  const { projectRoot } = await import('./processes.mjs');
+  const { serveStatic } = await import('./staticServer.mjs');
+  const { tsImport } = await import('tsx/esm/api');
+  const host = '127.0.0.1';
+  const resultsDir = path.join(projectRoot, 'bench-results');
+  const reportsDir = path.join(resultsDir, 'lighthouse');
+  const runs = Math.max(1, Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10) || 3);
+  const { apiPort } = JSON.parse(readFileSync(path.join(resultsDir, 'app', 'bench-build.json'), 'utf8'));
+  const errors = [];
+  const note = (where, error) => {
+    const text = `${where}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    errors.push(text);
+    console.error(`[bench] ${text}`);
+  };
+  mkdirSync(reportsDir, { recursive: true });
+  const { startDemoServer } = await tsImport('../../demo-server/src/server.ts', import.meta.url);
+  const api = await startDemoServer({ host, port: apiPort, log: () => undefined });
+  const app = await serveStatic(path.join(resultsDir, 'app'), { host });
+  const fixture = await serveStatic(path.join(resultsDir, 'fixture'), { host });
+  try {
+    const results = await runLighthouse(
+      { app: `${app.url}/`, fixture: `${fixture.url}/` },
+      {
+        runs,
+        note,
+        onReport: (name, i, result) =>
+          writeFileSync(path.join(reportsDir, `${name}-${i + 1}.json`), result.report),
+      },
+    );
+    lighthouseReport(results, runs);
+    const jsonFile = path.join(resultsDir, 'bench-web.json');
+    const figures = existsSync(jsonFile) ? JSON.parse(readFileSync(jsonFile, 'utf8')) : {};
+    figures.lighthouse = { date: new Date().toISOString(), runs, targets: LIGHTHOUSE_TARGETS, ...results };
+    writeFileSync(jsonFile, JSON.stringify(figures, null, 2));
+    console.log(`\n[bench] Lighthouse figures saved to ${path.relative(projectRoot, jsonFile)}`);
+    if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
+  } finally {
+    await Promise.all([app.close(), fixture.close(), api.close()]);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main()
+    .catch((error) => console.error(`[bench] ${error instanceof Error ? error.message : error}`))
+    .finally(() => process.exit(0));
 }
