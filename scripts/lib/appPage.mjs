@@ -180,6 +180,15 @@ export function finishAppPage(outDir, policy) {
     `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`,
   ];
   html = html.replace(tag, '').replace('</body>', `<script src="${start}" defer></script>\n</body>`);
+  // The tab's icon is the placeholder's mark, already in the page: no favicon.ico download beside the
+  // scripts. (The export keeps the file for whatever asks for it by name.)
+  const mark = /<img\s+class="boot-mark"[^>]*?\ssrc="(data:[^"]+)"/.exec(html)?.[1];
+  if (mark) {
+    html = html.replace(
+      /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+      `<link rel="icon" href="${mark}" />`,
+    );
+  }
   html = html.replace(
     /\n(\s*)<title>/,
     (match, indent) => hints.map((h) => `\n${indent}${h}`).join('') + match,

@@ -41,7 +41,10 @@ function exported(files: Record<string, string> = chunks): string {
   writeFileSync(path.join(outDir, font), '');
   for (const [file, code] of Object.entries(files)) writeFileSync(path.join(outDir, file), code);
   const tags = scripts.map((src) => `<script src="${src}" defer></script>`).join('');
-  const html = template.replace('%WEB_TITLE%', 'Marvako').replace('</body>', `${tags}</body>`);
+  const html = template
+    .replace('%WEB_TITLE%', 'Marvako')
+    .replace('</head>', '<link rel="icon" href="/favicon.ico"/></head>')
+    .replace('</body>', `${tags}</body>`);
   writeFileSync(path.join(outDir, 'index.html'), html);
   finishAppPage(outDir, "default-src 'self'");
   return readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -103,6 +106,14 @@ describe("the app's exported page", () => {
     expect(html).not.toContain(shared);
     expect(head).toContain(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`);
     expect(readContentSecurityPolicy(html)).toBe("default-src 'self'");
+  });
+
+  it("names the placeholder's mark as the tab's icon instead of a favicon.ico to download", () => {
+    const html = exported();
+    const mark = /class="boot-mark"[^>]*?\ssrc="([^"]+)"/.exec(template)![1];
+    const icons = [...html.matchAll(/<link rel="icon" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(icons).toEqual([mark]);
+    expect(mark).toMatch(/^data:image\/svg\+xml,/);
   });
 
   it('starts the scripts in order two frames after the placeholder was painted', () => {
