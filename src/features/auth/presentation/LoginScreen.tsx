@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { appSettingsProvider } from '@/core/theme/appSettings';
@@ -11,6 +11,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { AuthField } from './AuthField';
 import { authSessionProvider } from '@/core/session/authSession';
 import { BrandLogo } from './BrandLogo';
@@ -44,14 +45,13 @@ function SettingsActions() {
       >
         {strings.t('language')}
       </Button>
-      <Tooltip title={strings.t('theme')}>
-        <Appbar.Action
-          icon={dark ? 'white-balance-sunny' : 'weather-night'}
-          onPress={() => settings.toggleTheme().catch(failed)}
-          accessibilityLabel={strings.t('theme')}
-          testID="login.theme"
-        />
-      </Tooltip>
+      <TooltipIconButton
+        appbar
+        icon={dark ? 'white-balance-sunny' : 'weather-night'}
+        onPress={() => settings.toggleTheme().catch(failed)}
+        label={strings.t('theme')}
+        testID="login.theme"
+      />
     </>
   );
 }

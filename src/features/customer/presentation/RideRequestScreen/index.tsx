@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
@@ -11,6 +11,7 @@ import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -188,14 +189,12 @@ export function RideRequestScreen() {
                   {CustomerRepository.errorMessage(branches.state.error, strings.t('connection_error'))}
                 </AppText>
               </View>
-              <Tooltip title={strings.t('retry')}>
-                <IconButton
-                  icon="refresh"
-                  accessibilityLabel={strings.t('retry')}
-                  onPress={() => void branches.reload()}
-                  testID="ride.branches.retry"
-                />
-              </Tooltip>
+              <TooltipIconButton
+                icon="refresh"
+                label={strings.t('retry')}
+                onPress={() => void branches.reload()}
+                testID="ride.branches.retry"
+              />
             </View>
           </AppCard>
         ) : table.size === 0 ? (
