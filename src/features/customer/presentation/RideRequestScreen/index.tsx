@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -10,6 +10,8 @@ import {
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -176,7 +178,16 @@ export function RideRequestScreen() {
 
   return (
     <Scaffold readable title={strings.t('request_ride')} testID="ride.screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormLayout
+        padding={spacing.l}
+        submit={{
+          label: strings.t('submit_ride_request'),
+          icon: 'motorbike',
+          busy: submitting,
+          onPress: submit,
+          testID: 'ride.submit',
+        }}
+      >
         {branches.state.status === 'loading' ? (
           <ProgressLine testID="ride.branches.loading" />
         ) : branches.state.status === 'failed' ? (
@@ -276,16 +287,12 @@ export function RideRequestScreen() {
             {strings.t('verify_estimate_with_server')}
           </AppButton>
         ) : null}
-        <AppButton icon="motorbike" busy={submitting} onPress={submit} testID="ride.submit">
-          {strings.t('submit_ride_request')}
-        </AppButton>
-      </ScrollView>
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 2 },
   heading: { fontWeight: '700', marginTop: 8 },
