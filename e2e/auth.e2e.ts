@@ -189,6 +189,32 @@ test.describe('keyboard', () => {
   });
 });
 
+test.describe('a phone in Arabic', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the sign-in fields show their labels whole, empty and focused', async ({ page }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    const field = screen.getByTestId('login.email');
+    const label = screen.getByTestId('login.email.fieldLabel');
+    // Nothing of the label is cut off: it takes the lines it needs.
+    const whole = () =>
+      label.evaluate((el) => {
+        const text = el.firstElementChild ?? el;
+        return text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+      });
+    await expect(label).toHaveText(appText('ar', 'email'));
+    expect(await whole()).toBe(true);
+    await screenshot(page, 'login-phone-ar');
+    await field.focus();
+    await expect(label).toHaveText(appText('ar', 'email'));
+    expect(await whole()).toBe(true);
+    await field.fill('user@example.com');
+    expect(await whole()).toBe(true);
+    await screenshot(page, 'login-phone-focused-ar');
+  });
+});
+
 test.describe('language and theme', () => {
   test('the sign-in screen switches language live and keeps the choice', async ({ page }) => {
     await openApp(page);
