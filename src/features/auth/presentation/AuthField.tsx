@@ -1,5 +1,5 @@
 import { forwardRef, type ComponentProps } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppTextField } from '@/core/ui/AppText';
@@ -62,15 +62,20 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
     disabled,
     left: icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined,
   };
-  return secret ? (
-    <PasswordField ref={ref} {...shared} toggleable={secret === 'toggle'} />
-  ) : (
-    <AppTextField
-      ref={ref}
-      accessibilityLabel={label}
-      {...shared}
-      autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
-      autoCorrect={keyboardType === 'email-address' ? false : undefined}
-    />
+  // One child of the form: its failure text stays right under it.
+  return (
+    <View>
+      {secret ? (
+        <PasswordField ref={ref} {...shared} toggleable={secret === 'toggle'} />
+      ) : (
+        <AppTextField
+          ref={ref}
+          accessibilityLabel={label}
+          {...shared}
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+          autoCorrect={keyboardType === 'email-address' ? false : undefined}
+        />
+      )}
+    </View>
   );
 });

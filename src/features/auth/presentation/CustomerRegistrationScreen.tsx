@@ -116,7 +116,7 @@ export function CustomerRegistrationScreen() {
         />
       </Appbar.Header>
       <FormLayout
-        maxWidth={500}
+        maxWidth={500 + 2 * spacing.xl}
         padding={spacing.xl}
         card={styles.card}
         header={

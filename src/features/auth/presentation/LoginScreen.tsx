@@ -7,6 +7,7 @@ import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
@@ -108,7 +109,8 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
   const prefix = driverMode ? 'driverLogin' : 'login';
   return (
     <Scaffold title="" noBack actions={<SettingsActions />} testID={`${prefix}.screen`}>
-      <FormLayout centred card maxWidth={440}>
+      {/* The card itself at most 440 wide: the column's width counts its padding. */}
+      <FormLayout centred card maxWidth={440 + 2 * spacing.xl}>
         <BrandLogo size={82} radius={22} />
         <AppText variant="headlineSmall" style={styles.title}>
           {strings.t(driverMode ? 'driver_login_title' : 'welcome')}

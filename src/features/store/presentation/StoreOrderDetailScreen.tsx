@@ -106,17 +106,20 @@ function OrderContent({
       <PersonRow icon="account" person={order.customer} testID="storeOrder.customer" />
       <PersonRow icon="motorbike" person={order.driver} testID="storeOrder.driver" />
       {order.needsPrice ? (
-        <AppTextField
-          label={strings.t('merchandise_total')}
-          value={pricing.price}
-          onChangeText={pricing.setPrice}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          left={<TextInput.Icon icon="cash" {...decorativeIcon} />}
-          errorText={priceRefused ? strings.t('invalid_amount') : null}
-          accessibilityLabel={strings.t('merchandise_total')}
-          testID="storeOrder.price"
-        />
+        // One child of the form: the failure text stays right under the field.
+        <View>
+          <AppTextField
+            label={strings.t('merchandise_total')}
+            value={pricing.price}
+            onChangeText={pricing.setPrice}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            left={<TextInput.Icon icon="cash" {...decorativeIcon} />}
+            errorText={priceRefused ? strings.t('invalid_amount') : null}
+            accessibilityLabel={strings.t('merchandise_total')}
+            testID="storeOrder.price"
+          />
+        </View>
       ) : (
         <AppCard testID="storeOrder.total">
           <View style={styles.row}>
