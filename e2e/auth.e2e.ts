@@ -172,7 +172,7 @@ test.describe('keyboard', () => {
       if (!stop || stop.testId === stops[0]?.testId) break;
       stops.push(stop);
       if (stop.testId === 'login.theme') {
-        await expect(page.getByTestId('login.theme.tooltip')).toContainText(appText('ar', 'theme'));
+        await expect.soft(page.getByTestId('login.theme.tooltip')).toContainText(appText('ar', 'theme'));
       }
     }
     expect(
