@@ -186,13 +186,20 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await shown(page, `managementCrud.row.${productId}.menu`).click();
   await expect(page.getByTestId(`managementCrud.row.${productId}.toggle`)).toContainText(t('activate'));
   await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
-  await expectEscapeCloses(page, 'management.delete.dialog');
+  // The menu item that opened the dialog is gone: the focus goes back to the record's menu.
+  await expectEscapeCloses(
+    page,
+    'management.delete.dialog',
+    shown(page, `managementCrud.row.${productId}.menu`),
+  );
   await expect(productRow).toBeVisible();
   await shown(page, `managementCrud.row.${productId}.menu`).click();
   await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
   await expect(page.getByTestId('management.delete.dialog')).toContainText(t('delete_irreversible'));
   await page.getByTestId('management.delete.confirm').click();
   await expect(shown(page, 'managementCrud.empty')).toContainText(t('no_records'));
+  // The deleted record took its menu away; the empty list holds the focus, not the page.
+  await expect(shown(page, 'managementCrud.empty')).toBeFocused();
   await shown(page, 'scaffold.back').click();
 
   // The catalog import: the template opens in a new tab, and the same workbook goes back up.

@@ -21,6 +21,8 @@ export interface DialogFrameProps {
   testID: string;
   noTestID?: string;
   yesTestID?: string;
+  /** Where the focus goes on closing when its opener is gone, by testID, first shown first. */
+  returnFocusTo?: readonly string[];
   children?: ReactNode;
 }
 
@@ -36,9 +38,10 @@ export function DialogFrame({
   testID,
   noTestID,
   yesTestID,
+  returnFocusTo,
   children,
 }: DialogFrameProps) {
-  useEscape(visible, onNo, testID);
+  useEscape(visible, onNo, testID, returnFocusTo);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo} testID={testID}>
