@@ -263,6 +263,8 @@ function CalendarDialog({ title, initial, min, max, onClose, onPick, testID }: C
           icon={choosingYear ? 'menu-up' : 'menu-down'}
           onPress={() => setChoosingYear((c) => !c)}
           style={styles.month}
+          // The drop-down arrow after the month name, in either direction.
+          contentStyle={rtl ? undefined : styles.arrowAfter}
           accessibilityLabel={`${names.month(shown)}, ${strings.t('choose_year')}`}
           accessibilityState={{ expanded: choosingYear }}
           testID={`${testID}.month`}
@@ -287,6 +289,7 @@ const CELL = 40;
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginTop: -spacing.s },
   month: { flex: 1 },
+  arrowAfter: { flexDirection: 'row-reverse' },
   grid: { alignSelf: 'center', gap: 2 },
   week: { flexDirection: 'row', gap: 2 },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },

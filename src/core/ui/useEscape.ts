@@ -6,7 +6,12 @@ const FOCUSABLE =
 
 /** Whether the element is still in the page and drawn (a closed menu's item is neither). */
 function shownElement(element: HTMLElement | null): element is HTMLElement {
-  return !!element && element.isConnected && element.getClientRects().length > 0;
+  if (!element || !element.isConnected || element.getClientRects().length === 0) return false;
+  // A layer fading out is still laid out, yet an invisible control must not take the focus.
+  return (
+    typeof element.checkVisibility !== 'function' ||
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  );
 }
 
 /**

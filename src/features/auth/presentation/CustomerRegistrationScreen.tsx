@@ -100,7 +100,7 @@ export function CustomerRegistrationScreen() {
 
   return (
     <View style={[styles.fill, fadeBackground(theme)]} testID="register.screen">
-      <Appbar.Header elevated={false} statusBarHeight={0} style={styles.transparent}>
+      <Appbar.Header role="banner" elevated={false} statusBarHeight={0} style={styles.transparent}>
         <Appbar.Action
           icon={backArrow(strings.isRtl)}
           accessibilityLabel={strings.t('close')}
@@ -109,7 +109,11 @@ export function CustomerRegistrationScreen() {
           testID="register.back"
         />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <BrandLogo size={78} radius={22} />

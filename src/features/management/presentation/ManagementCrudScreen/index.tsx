@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { AppMenu } from '@/core/ui/AppMenu';
 import { AppTextField } from '@/core/ui/AppText';
 import { useConfirmation } from '@/core/ui/ConfirmDialog';
 import { ListView } from '@/core/ui/ListScreen';
@@ -207,11 +208,13 @@ export function ManagementCrudScreen() {
         {filterSession === 0 ? (
           filterButton
         ) : (
-          <Menu
+          <AppMenu
             key={filterSession}
             visible={filterOpen}
             onDismiss={() => setFilterOpen(false)}
             anchor={filterButton}
+            label={strings.t('filter_status')}
+            testID="managementCrud.filter.options"
           >
             <Menu.Item
               title={strings.t('all_statuses')}
@@ -231,7 +234,7 @@ export function ManagementCrudScreen() {
               testID="managementCrud.filter.inactive"
               onPress={() => chooseFilter(false)}
             />
-          </Menu>
+          </AppMenu>
         )}
       </View>
       {reloading ? (
