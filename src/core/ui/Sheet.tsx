@@ -15,16 +15,26 @@ export interface SheetProps {
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
+  /** Where the focus goes on closing when its opener is gone, by testID, first shown first. */
+  returnFocusTo?: readonly string[];
 }
 
 /** The one sheet over the page: a scrim that dismisses it, and a surface on one edge. */
-export function Sheet({ visible, onDismiss, edge = 'bottom', contentStyle, children, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onDismiss,
+  edge = 'bottom',
+  contentStyle,
+  children,
+  testID,
+  returnFocusTo,
+}: SheetProps) {
   const theme = useAppTheme();
   // A fresh modal per opening: Paper's fade-out of the previous one would otherwise hide a quick reopen.
   const [opening, setOpening] = useState({ visible, count: 0 });
   if (opening.visible !== visible) setOpening({ visible, count: opening.count + (visible ? 1 : 0) });
   const bottom = edge === 'bottom';
-  useEscape(visible, onDismiss, testID);
+  useEscape(visible, onDismiss, testID, returnFocusTo);
   return (
     <Portal>
       <Modal

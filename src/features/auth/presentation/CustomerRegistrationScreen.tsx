@@ -106,55 +106,57 @@ export function CustomerRegistrationScreen() {
 
   return (
     <View style={[styles.fill, fadeBackground(theme)]} testID="register.screen">
-      <Appbar.Header elevated={false} statusBarHeight={0} style={styles.transparent}>
+      <Appbar.Header role="banner" elevated={false} statusBarHeight={0} style={styles.transparent}>
         <Appbar.Action
           icon={backArrow(strings.isRtl)}
-          accessibilityLabel={strings.t('close')}
+          accessibilityLabel={strings.t('back')}
           disabled={busy}
           onPress={close}
           testID="register.back"
         />
       </Appbar.Header>
-      <FormLayout
-        maxWidth={500 + 2 * spacing.xl}
-        padding={spacing.xl}
-        card={styles.card}
-        header={
-          <View>
-            <BrandLogo size={78} radius={22} />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {strings.t('customer_registration')}
-            </AppText>
-            <AppText variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
-              {strings.t('customer_registration_intro')}
-            </AppText>
-          </View>
-        }
-        submit={{
-          label: strings.t('create_customer_account'),
-          icon: 'account-plus-outline',
-          busy,
-          onPress: submit,
-          testID: 'register.submit',
-          tall: true,
-        }}
-        footer={
-          <View style={styles.signInLine}>
-            <AppText variant="bodyMedium">{strings.t('already_have_account')}</AppText>
-            <Button
-              mode="text"
-              disabled={busy}
-              onPress={close}
-              accessibilityLabel={strings.t('sign_in')}
-              testID="register.signIn"
-            >
-              {strings.t('sign_in')}
-            </Button>
-          </View>
-        }
-      >
-        {form.fields(['name', 'login', 'password', 'confirmation'], submit)}
-      </FormLayout>
+      <View role="main" style={styles.fill}>
+        <FormLayout
+          maxWidth={500 + 2 * spacing.xl}
+          padding={spacing.xl}
+          card={styles.card}
+          header={
+            <View>
+              <BrandLogo size={78} radius={22} />
+              <AppText variant="headlineSmall" style={styles.title}>
+                {strings.t('customer_registration')}
+              </AppText>
+              <AppText variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+                {strings.t('customer_registration_intro')}
+              </AppText>
+            </View>
+          }
+          submit={{
+            label: strings.t('create_customer_account'),
+            icon: 'account-plus-outline',
+            busy,
+            onPress: submit,
+            testID: 'register.submit',
+            tall: true,
+          }}
+          footer={
+            <View style={styles.signInLine}>
+              <AppText variant="bodyMedium">{strings.t('already_have_account')}</AppText>
+              <Button
+                mode="text"
+                disabled={busy}
+                onPress={close}
+                accessibilityLabel={strings.t('sign_in')}
+                testID="register.signIn"
+              >
+                {strings.t('sign_in')}
+              </Button>
+            </View>
+          }
+        >
+          {form.fields(['name', 'login', 'password', 'confirmation'], submit)}
+        </FormLayout>
+      </View>
     </View>
   );
 }
