@@ -1,14 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { radius } from '@/core/theme/appTheme';
+import { dialogRole } from './DialogFrame';
 import { useAppTheme } from './hooks';
 import { useEscape } from './useEscape';
 
 export interface SheetProps {
   visible: boolean;
   onDismiss: () => void;
+  /** What the sheet is, for screen readers: on the web it is a named modal dialog. */
+  label: string;
   /** `bottom`: rises from the bottom, as wide as a phone at most; `start`: a drawer at the reading start. */
   edge?: 'bottom' | 'start';
   /** Padding and gaps of the content. */
@@ -23,6 +26,7 @@ export interface SheetProps {
 export function Sheet({
   visible,
   onDismiss,
+  label,
   edge = 'bottom',
   contentStyle,
   children,
@@ -45,17 +49,19 @@ export function Sheet({
         contentContainerStyle={[
           bottom ? styles.bottom : styles.start,
           { backgroundColor: theme.colors.surface },
-          contentStyle,
         ]}
         testID={testID}
       >
-        {children}
+        <View style={[styles.body, contentStyle]} {...dialogRole(label)}>
+          {children}
+        </View>
       </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flexShrink: 1 },
   bottomHolder: { justifyContent: 'flex-end', margin: 0 },
   bottom: {
     borderTopStartRadius: radius.card,
