@@ -74,13 +74,10 @@ const noRawJson = {
 
 /**
  * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
- * forms, settings and branch pickers, the dashboard sections).
+ * forms, settings and branch pickers).
  * Each moves out of this list when its resource gets its record; nothing new joins it.
  */
 const rawJsonNotYetTyped = [
-  'src/features/dashboard/presentation/RoleDashboard/index.tsx',
-  'src/features/dashboard/presentation/SectionScreen.tsx',
-  'src/features/dashboard/presentation/dashboardRouting.ts',
   'src/features/management/presentation/FinancialReportsScreen.tsx',
   'src/features/management/presentation/ManagementCrudScreen/index.tsx',
   'src/features/management/presentation/ManagementEntityForm/index.tsx',

@@ -30,5 +30,11 @@ export interface PersonaSummaryProps {
 /** The summary cards the root gives the dashboard, by persona. */
 export type PersonaSummaries = Partial<Record<Persona, ComponentType<PersonaSummaryProps>>>;
 
+/** The session the gate hands what it shows: the persona and the signed-in user as the server sent it. */
+export interface SessionHomeProps {
+  persona: Persona;
+  user: JsonObject;
+}
+
 /** What the gate shows for a session; the root decides it, so the gate knows no dashboard. */
-export type SessionHome = ComponentType<{ persona: Persona; user: JsonObject }>;
+export type SessionHome = ComponentType<SessionHomeProps>;

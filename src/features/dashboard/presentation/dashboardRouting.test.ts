@@ -1,15 +1,10 @@
 import type { JsonObject } from '@/core/api/json';
 import { dashboardEntries, entryFor } from '@/core/shell/dashboardEntries';
-import {
-  allPersonas,
-  managedBranchesOf,
-  resolveSection,
-  sectionRequest,
-  sectionsFallingBack,
-} from './dashboardRouting';
+import { readDashboardUser } from '@/features/dashboard/data/dashboardUser';
+import { allPersonas, resolveSection, sectionRequest, sectionsFallingBack } from './dashboardRouting';
 
 const open = (persona: string, section: string, user: JsonObject = {}) =>
-  resolveSection(sectionRequest(persona, user, entryFor(persona, section)));
+  resolveSection(sectionRequest(persona, readDashboardUser(persona, user), entryFor(persona, section)));
 
 describe('dashboard routing', () => {
   it.each([
@@ -72,14 +67,15 @@ describe('dashboard routing', () => {
   });
 
   it('passes only branch objects, and only for a branch manager', () => {
-    const user = { managed_branches: [{ id: 1, name: 'A' }, 'B', { id: 2 }, null, [3]] };
-    expect(managedBranchesOf('branch_manager', user)).toEqual([{ id: 1, name: 'A' }, { id: 2 }]);
-    expect(managedBranchesOf('super_admin', user)).toEqual([]);
-    expect(managedBranchesOf('branch_manager', { managed_branches: 'all' })).toEqual([]);
-    const request = sectionRequest('branch_manager', user, entryFor('branch_manager', 'reports'));
-    expect(request.managedBranches).toHaveLength(2);
-    // Copies: a screen changing its branch maps leaves the user object alone.
-    expect(request.managedBranches[0]).not.toBe(user.managed_branches[0]);
+    const user = { managed_branches: [{ id: 1, name: 'A' }, 'B', { id: '2' }, null, [3]] };
+    const branchesOf = (persona: string, who: JsonObject) =>
+      sectionRequest(persona, readDashboardUser(persona, who), entryFor(persona, 'reports')).managedBranches;
+    expect(branchesOf('branch_manager', user).map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: 1, name: 'A' },
+      { id: 2, name: '' },
+    ]);
+    expect(branchesOf('super_admin', user)).toEqual([]);
+    expect(branchesOf('branch_manager', { managed_branches: 'all' })).toEqual([]);
   });
 
   it('lists exactly the tiles that still fall back, each with its own screen', () => {

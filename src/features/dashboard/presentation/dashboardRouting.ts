@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import type { AppRouteName, AppRouteParams } from '@/core/ui/navigation';
 import type { Persona } from '@/core/session/authSession';
 import type { DashboardEntry } from '@/core/shell/dashboardEntries';
+import type { DashboardUser } from '@/features/dashboard/data/dashboardUser';
 
 /** What a tile, drawer entry or bar item asks to open. */
 export interface SectionRequest {
@@ -9,7 +10,7 @@ export interface SectionRequest {
   readonly section: string;
   readonly icon: string;
   /** The branch objects a branch manager manages; empty for every other persona. */
-  readonly managedBranches: readonly JsonObject[];
+  readonly managedBranches: readonly PublicBranch[];
 }
 
 /** A route of the app's stack with its params. */
@@ -47,92 +48,47 @@ const openSectionScreen = (r: SectionRequest): RouteTarget => ({
   params: { section: r.section, icon: r.icon },
 });
 
+/** A screen that takes no params. */
+type PlainRoute = { [N in AppRouteName]: AppRouteParams[N] extends undefined ? N : never }[AppRouteName];
+
+// A name of the union does not narrow the target to its own member; every such name takes no params.
+const plain = (name: PlainRoute) => (): RouteTarget => ({ name, params: undefined }) as RouteTarget;
+
 /** First matching row wins. */
 const rows: readonly RoutingRow[] = [
-  row(managers, ['overview'], 'ManagementOverviewScreen', () => ({
-    name: 'ManagementOverview',
-    params: undefined,
-  })),
+  row(managers, ['overview'], 'ManagementOverviewScreen', plain('ManagementOverview')),
   row(
     managers,
     ['branches', 'managers', 'stores', 'categories', 'products'],
     'ManagementCrudScreen',
     (r) => ({ name: 'ManagementCrud', params: { resource: r.section } }),
   ),
-  row(managers, ['drivers'], 'DriverApplicationsScreen', () => ({
-    name: 'ManagementDrivers',
-    params: undefined,
-  })),
-  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', () => ({
-    name: 'DriverApplications',
-    params: undefined,
-  })),
-  row(managers, ['custody'], 'CustodyReviewScreen', () => ({ name: 'CustodyReview', params: undefined })),
-  row(managers, ['reports'], 'FinancialReportsScreen', () => ({
-    name: 'FinancialReports',
-    params: undefined,
-  })),
+  row(managers, ['drivers'], 'DriverApplicationsScreen', plain('ManagementDrivers')),
+  row(['branch_manager'], ['driver_applications'], 'DriverApplicationsScreen', plain('DriverApplications')),
+  row(managers, ['custody'], 'CustodyReviewScreen', plain('CustodyReview')),
+  row(managers, ['reports'], 'FinancialReportsScreen', plain('FinancialReports')),
   row(managers, ['orders', 'rides'], 'ManagementRequestsScreen', (r) => ({
     name: 'ManagementRequests',
     params: { type: r.section === 'rides' ? 'ride' : 'shopping' },
   })),
-  row(managers, ['settings'], 'ManagementSettingsScreen', () => ({
-    name: 'ManagementSettings',
-    params: undefined,
-  })),
-  row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', () => ({ name: 'AuditLogs', params: undefined })),
-  row('any', ['notifications'], 'ManagementNotificationsScreen', () => ({
-    name: 'ManagementNotifications',
-    params: undefined,
-  })),
-  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', () => ({
-    name: 'StoreOrders',
-    params: undefined,
-  })),
-  row(['customer'], ['nearby_stores'], 'StoreListScreen', () => ({ name: 'StoreList', params: undefined })),
-  row(['customer'], ['request_ride'], 'RideRequestScreen', () => ({
-    name: 'RideRequest',
-    params: undefined,
-  })),
-  row(['customer'], ['request_history'], 'RequestHistoryScreen', () => ({
-    name: 'RequestHistory',
-    params: undefined,
-  })),
-  row(['customer'], ['addresses'], 'SavedAddressesScreen', () => ({
-    name: 'SavedAddresses',
-    params: undefined,
-  })),
-  row(['customer'], ['complaints'], 'CustomerSupportScreen', () => ({
-    name: 'CustomerSupport',
-    params: undefined,
-  })),
-  row(['customer'], ['profile'], 'CustomerProfileScreen', () => ({
-    name: 'CustomerProfile',
-    params: undefined,
-  })),
-  row(['driver'], ['application_status'], 'DriverApplicationScreen', () => ({
-    name: 'DriverApplication',
-    params: undefined,
-  })),
-  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', () => ({
-    name: 'DriverWorkStatus',
-    params: undefined,
-  })),
-  row(['driver'], ['offers'], 'DriverOffersScreen', () => ({
-    name: 'DriverOffers',
-    params: undefined,
-  })),
-  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', () => ({
-    name: 'DriverActiveJobs',
-    params: undefined,
-  })),
-  row(['driver'], ['custody'], 'DriverCustodyScreen', () => ({
-    name: 'DriverCustody',
-    params: undefined,
-  })),
-  row(['driver'], ['profile'], 'DriverProfileScreen', () => ({ name: 'DriverProfile', params: undefined })),
-  row(['driver'], ['support'], 'DriverSupportScreen', () => ({ name: 'DriverSupport', params: undefined })),
-  row('any', ['settings'], 'SettingsScreen', () => ({ name: 'Settings', params: undefined })),
+  row(managers, ['settings'], 'ManagementSettingsScreen', plain('ManagementSettings')),
+  row(['super_admin'], ['audit_logs'], 'AuditLogsScreen', plain('AuditLogs')),
+  row('any', ['notifications'], 'ManagementNotificationsScreen', plain('ManagementNotifications')),
+  row(['store_operator'], ['store_orders'], 'StoreOrdersScreen', plain('StoreOrders')),
+  row(['customer'], ['nearby_stores'], 'StoreListScreen', plain('StoreList')),
+  row(['customer'], ['request_ride'], 'RideRequestScreen', plain('RideRequest')),
+  row(['customer'], ['request_history'], 'RequestHistoryScreen', plain('RequestHistory')),
+  row(['customer'], ['addresses'], 'SavedAddressesScreen', plain('SavedAddresses')),
+  row(['customer'], ['complaints'], 'CustomerSupportScreen', plain('CustomerSupport')),
+  row(['customer'], ['profile'], 'CustomerProfileScreen', plain('CustomerProfile')),
+  row(['driver'], ['application_status'], 'DriverApplicationScreen', plain('DriverApplication')),
+  row(['driver'], ['work_status'], 'DriverWorkStatusScreen', plain('DriverWorkStatus')),
+  row(['driver'], ['offers'], 'DriverOffersScreen', plain('DriverOffers')),
+  row(['driver'], ['active_job'], 'DriverActiveJobsScreen', plain('DriverActiveJobs')),
+  row(['driver'], ['custody'], 'DriverCustodyScreen', plain('DriverCustody')),
+  row(['driver'], ['profile'], 'DriverProfileScreen', plain('DriverProfile')),
+  row(['driver'], ['support'], 'DriverSupportScreen', plain('DriverSupport')),
+  row('any', ['settings'], 'SettingsScreen', plain('Settings')),
   row('any', 'any', 'SectionScreen', openSectionScreen),
 ];
 
@@ -147,19 +103,8 @@ function firstRow(persona: string, section: string): RoutingRow {
   return rows.find((r) => matches(r, persona, section)) ?? genericRow;
 }
 
-/** Branch objects from `user.managed_branches` (other entries skipped), only for branch managers. */
-export function managedBranchesOf(persona: string, user: JsonObject): JsonObject[] {
-  if (persona !== 'branch_manager' || !Array.isArray(user.managed_branches)) return [];
-  return user.managed_branches.filter(isJsonObject).map((branch) => ({ ...branch }));
-}
-
-export function sectionRequest(persona: string, user: JsonObject, entry: DashboardEntry): SectionRequest {
-  return {
-    persona,
-    section: entry.section,
-    icon: entry.icon,
-    managedBranches: managedBranchesOf(persona, user),
-  };
+export function sectionRequest(persona: string, user: DashboardUser, entry: DashboardEntry): SectionRequest {
+  return { persona, section: entry.section, icon: entry.icon, managedBranches: user.managedBranches };
 }
 
 export interface SectionDestination {

@@ -111,6 +111,8 @@ export interface ServiceRequest {
   readonly status: string;
   /** A dashboard row's own title; null when absent or blank. */
   readonly title: string | null;
+  /** A dashboard row's second line; null when absent or blank. */
+  readonly subtitle: string | null;
   readonly createdAt: string;
   /** A nested place, or a list row's flat `pickup_address`/`destination_address`. */
   readonly pickup: RequestPlace | null;
@@ -217,6 +219,7 @@ export function readServiceRequest(json: JsonObject): ServiceRequest {
     type: text(json.type),
     status: text(json.status),
     title: filled(json.title),
+    subtitle: filled(json.subtitle),
     createdAt: text(json.created_at),
     pickup: place(json.pickup, json.pickup_address),
     destination: place(json.destination, json.destination_address),

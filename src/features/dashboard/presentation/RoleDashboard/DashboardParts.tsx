@@ -94,7 +94,6 @@ export function GreetingCard({ name }: { name: string }) {
   );
 }
 
-/** The language and theme buttons of both dashboard top bars. */
 /** The all-devices sign-out question; anything but "confirm" (dismissal included) is no. */
 export function useLogoutAllConfirmation(): { ask: () => Promise<boolean>; dialog: ReactNode } {
   const strings = useStrings();
@@ -115,5 +114,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   greetingText: { flex: 1, gap: 6 },
-  dialogContent: { gap: 16, paddingTop: 8 },
 });

@@ -1,18 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
-import { toText, type JsonObject } from '@/core/api/json';
 import { useRead } from '@/core/container/AppContainerProvider';
-import { AppText } from '@/core/ui/AppText';
+import { TitleBlock } from '@/core/ui/TitleBlock';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
-import type { PersonaShells, PersonaSummaries } from '@/core/shell/personaShell';
+import type { PersonaShells, PersonaSummaries, SessionHomeProps } from '@/core/shell/personaShell';
+import { readDashboardUser, type DashboardUser } from '@/features/dashboard/data/dashboardUser';
 import { resolveSection, sectionRequest } from '@/features/dashboard/presentation/dashboardRouting';
 import {
   GreetingCard,
@@ -30,9 +30,7 @@ export function RoleDashboard({
   user,
   shells = {},
   summaries = {},
-}: {
-  persona: Persona;
-  user: JsonObject;
+}: SessionHomeProps & {
   /** A persona's own shell (the customer's) instead of the tile grid; the root provides them. */
   shells?: PersonaShells;
   /** A card above a persona's tiles (the driver's work state, the managers' counts); from the root too. */
@@ -47,14 +45,15 @@ export function RoleDashboard({
   const confirmation = useLogoutAllConfirmation();
   const entries = dashboardEntries(persona);
   const Shell = shells[persona];
+  const account = useMemo(() => readDashboardUser(persona, user), [persona, user]);
 
   const open = useCallback<OpenSection>(
     (entry) => {
-      const { target } = resolveSection(sectionRequest(persona, user, entry));
+      const { target } = resolveSection(sectionRequest(persona, account, entry));
       // The union of route targets is too wide for navigate's overloads; each target is typed where it is built.
       (navigation.navigate as (name: string, params?: object) => void)(target.name, target.params);
     },
-    [navigation, persona, user],
+    [navigation, persona, account],
   );
 
   const { ask } = confirmation;
@@ -79,11 +78,12 @@ export function RoleDashboard({
   return (
     <>
       {Shell ? (
+        // The persona's own shell reads the user itself.
         <Shell user={user} entries={entries} open={open} logout={logout} signingOut={signingOut} />
       ) : (
         <WorkingDashboard
           persona={persona}
-          user={user}
+          user={account}
           summary={summaries[persona]}
           entries={entries}
           open={open}
@@ -96,9 +96,14 @@ export function RoleDashboard({
   );
 }
 
+const signOutChoices = [
+  { allDevices: false, icon: 'logout', label: 'logout', testID: 'dashboard.logout' },
+  { allDevices: true, icon: 'logout-variant', label: 'logout_all', testID: 'dashboard.logoutAll' },
+] as const;
+
 interface WorkingDashboardProps {
   persona: Persona;
-  user: JsonObject;
+  user: DashboardUser;
   summary?: PersonaSummaries[Persona];
   entries: readonly DashboardEntry[];
   open: OpenSection;
@@ -126,7 +131,7 @@ function WorkingDashboard({
     setMenuKey((k) => k + 1);
     setMenuOpen(true);
   };
-  const name = toText(user.name) ?? '';
+  const { name } = user;
   const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
 
   const choose = (allDevices: boolean) => {
@@ -144,19 +149,14 @@ function WorkingDashboard({
         <Appbar.Content
           title={
             // The toolkit spaces the title from the left edge only; right to left it would touch the edge.
-            <View style={strings.isRtl ? styles.titleRtl : undefined}>
-              <AppText variant="titleLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
-                {strings.lookup(`dashboard_${persona}`)}
-              </AppText>
-              <AppText
-                variant="bodySmall"
-                numberOfLines={1}
-                dir="auto"
-                style={{ color: theme.colors.onSurfaceVariant }}
-              >
-                {name}
-              </AppText>
-            </View>
+            <TitleBlock
+              title={strings.lookup(`dashboard_${persona}`)}
+              line={name}
+              titleLines={1}
+              lineLines={1}
+              lineDir="auto"
+              style={strings.isRtl ? styles.titleRtl : undefined}
+            />
           }
         />
         <SettingsActions />
@@ -177,24 +177,18 @@ function WorkingDashboard({
             )
           }
         >
-          <Menu.Item
-            leadingIcon="logout"
-            title={strings.t('logout')}
-            titleStyle={align}
-            accessibilityLabel={strings.t('logout')}
-            testID="dashboard.logout"
-            disabled={signingOut}
-            onPress={() => choose(false)}
-          />
-          <Menu.Item
-            leadingIcon="logout-variant"
-            title={strings.t('logout_all')}
-            titleStyle={align}
-            accessibilityLabel={strings.t('logout_all')}
-            testID="dashboard.logoutAll"
-            disabled={signingOut}
-            onPress={() => choose(true)}
-          />
+          {signOutChoices.map(({ allDevices, icon, label, testID }) => (
+            <Menu.Item
+              key={testID}
+              leadingIcon={icon}
+              title={strings.t(label)}
+              titleStyle={align}
+              accessibilityLabel={strings.t(label)}
+              testID={testID}
+              disabled={signingOut}
+              onPress={() => choose(allDevices)}
+            />
+          ))}
         </Menu>
       </Appbar.Header>
       {/* Always scrollable, so a pull works even when the tiles fit. */}
