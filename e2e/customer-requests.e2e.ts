@@ -19,6 +19,7 @@ import {
   tokenFor,
   type Language,
 } from './fixtures';
+import { checkoutWithOneProduct } from './steps';
 
 // Lina's shopping order whose driver is on the way; its tracking shows the driver between the
 // store (pickup) and her home (destination).
@@ -235,12 +236,7 @@ test.describe('the location picker', () => {
   test('from the checkout in English: search, tap the map, describe the point and order there', async ({
     page,
   }) => {
-    await signInCustomer(page, 'customerWithPreferences', 'en');
-    await shown(page, 'home.products').getByTestId('product.1.add').click();
-    await dismissMessageBar(page);
-    await page.getByTestId('customer.cart').click();
-    await shown(page, 'cart.screen').getByTestId('cart.checkout').click();
-    const checkout = shown(page, 'checkout.screen');
+    const checkout = await checkoutWithOneProduct(page);
     await checkout.getByTestId('checkout.map').click();
     const picker = locationPicker(page);
     await expect(picker).toContainText(appText('en', 'delivery_address'));

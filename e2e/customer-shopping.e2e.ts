@@ -15,6 +15,7 @@ import {
   tokenFor,
   type Language,
 } from './fixtures';
+import { checkoutWithOneProduct } from './steps';
 
 // Two catalog stores in different branches, so the cart holds two currencies.
 const market = { store: 1, category: 1, product: 1, name: { ar: 'سوق الشام', en: 'Al-Sham Market' } };
@@ -224,12 +225,7 @@ test.describe('shopping from two stores', () => {
 
   // The saved-address choices must open even when pressed while the addresses are still arriving.
   test('the saved-address menu opens when pressed as soon as the checkout shows', async ({ page }) => {
-    await signInCustomer(page, 'customerWithPreferences', 'en');
-    await shown(page, 'home.products').getByTestId('product.1.add').click();
-    await dismissMessageBar(page);
-    await page.getByTestId('customer.cart').click();
-    await shown(page, 'cart.screen').getByTestId('cart.checkout').click();
-    const checkout = shown(page, 'checkout.screen');
+    const checkout = await checkoutWithOneProduct(page);
     await checkout.getByTestId('checkout.address').click();
     await expect(page.getByTestId(`checkout.address.option.${home.id}`)).toBeVisible({ timeout: 3000 });
   });

@@ -10,11 +10,11 @@ import {
   nextRequestBody,
   screenshot,
   shown,
-  signInAs,
   signInCustomer,
   test,
   tokenFor,
 } from './fixtures';
+import { driverOnPhone, openTile } from './steps';
 import type { TranslationKey } from '../src/core/localization/translationTable';
 
 // A catalog store of Damascus, the branch the approved driver works in, and Lina's saved "Home".
@@ -63,13 +63,6 @@ async function checkOutCatalogOrder(page: Page): Promise<{ id: string; total: st
   return { id: request.id, total: request.final_total, currency: request.currency };
 }
 
-async function openTile(page: Page, section: string): Promise<void> {
-  while (!(await page.getByTestId(`dashboard.tile.${section}`).isVisible())) {
-    await shown(page, 'scaffold.back').click();
-  }
-  await page.getByTestId(`dashboard.tile.${section}`).click();
-}
-
 /** Presses the job's step button once and waits for the stage the server then reports. */
 async function takeStep(page: Page, job: Locator, id: string, status: string): Promise<void> {
   const step = await nextRequestBody(page, 'PATCH', `/requests/${id}/status`, () =>
@@ -94,13 +87,7 @@ test.describe('a driver carries a customer order to the cash in custody', () => 
     await expect(shown(page, 'detail').getByTestId('detail.header')).toContainText(`#${order.id}`);
 
     // The driver, on a phone in the default Arabic, in a browser of their own.
-    const driverContext = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: damascus,
-      permissions: ['geolocation'],
-    });
-    const driver = await driverContext.newPage();
-    await signInAs(driver, 'driver', { variant: 'driver' });
+    const { context: driverContext, page: driver } = await driverOnPhone(browser);
     const driverToken = await tokenFor('driver');
     const before = (await apiCall('GET', '/custody/handovers', { token: driverToken })).body as {
       balance: string;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
+import { DOCUMENT_TYPES } from '../demo-server/src/drivers';
 import { drawAsset } from '../demo-server/src/png';
 import {
   apiCall,
@@ -19,14 +20,6 @@ import {
   test,
   tokenFor,
 } from './fixtures';
-
-const DOCUMENT_TYPES = [
-  'profile_selfie',
-  'national_id_front',
-  'national_id_back',
-  'driving_licence_front',
-  'driving_licence_back',
-] as const;
 
 // Huda: approved, off work and without a job, in Damascus.
 const approvedDriver = { id: 20, email: 'driver2@marvako.test', password: 'DemoDriver#3' };

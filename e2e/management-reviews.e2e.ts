@@ -12,18 +12,11 @@ import {
   test,
   tokenFor,
 } from './fixtures';
+import { DOCUMENT_TYPES } from '../demo-server/src/drivers';
 import { accounts } from '../demo-server/src/seed';
 
 // The branch manager's account keeps Arabic as its language, so the whole road runs in Arabic.
 const ar = 'ar' as const;
-const DOCUMENT_TYPES = [
-  'profile_selfie',
-  'national_id_front',
-  'national_id_back',
-  'driving_licence_front',
-  'driving_licence_back',
-];
-
 /** The draft driver uploads his five documents from his phone and sends the application. */
 async function submitDraftApplication(): Promise<number> {
   const draft = accounts.find((a) => a.driver?.application_status === 'draft');

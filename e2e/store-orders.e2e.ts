@@ -16,6 +16,7 @@ import {
   test,
   tokenFor,
 } from './fixtures';
+import { driverOnPhone, openTile } from './steps';
 
 // The grill sells from a menu picture; the seeded operator works there, and SR-100007 already waits
 // for its price when the journey starts.
@@ -33,13 +34,6 @@ async function expectAlarm(page: Page) {
   await expect(alarm.getByTestId('storeAlarm.title')).toHaveText(appText('ar', 'store_orders'));
   await expect(alarm.getByTestId('storeAlarm.message')).toHaveText(appText('ar', 'awaiting_store_price'));
   return alarm;
-}
-
-async function openTile(page: Page, section: string): Promise<void> {
-  while (!(await page.getByTestId(`dashboard.tile.${section}`).isVisible())) {
-    await shown(page, 'scaffold.back').click();
-  }
-  await page.getByTestId(`dashboard.tile.${section}`).click();
 }
 
 test.describe('a written order priced by the store', () => {
@@ -81,13 +75,7 @@ test.describe('a written order priced by the store', () => {
     await expect(detail.getByTestId('detail.total.value')).toHaveText(appText('en', 'awaiting_store_price'));
 
     // The driver, in Arabic on a phone of their own, accepts the offer; the job waits for the store.
-    const driverContext = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: damascus,
-      permissions: ['geolocation'],
-    });
-    const driver = await driverContext.newPage();
-    await signInAs(driver, 'driver', { variant: 'driver' });
+    const { context: driverContext, page: driver } = await driverOnPhone(browser);
     await openTile(driver, 'offers');
     const card = shown(driver, 'offers').getByTestId(`offers.item.${id}`);
     const accepted = await nextRequestBody(driver, 'POST', `/driver/offers/${id}/accept`, () =>

@@ -1,4 +1,3 @@
-import { apiClientProvider } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
@@ -10,6 +9,7 @@ import { messageBarProvider } from '@/core/ui/messageBar';
 import { navigationRefProvider } from '@/core/ui/navigation';
 import { authSessionProvider } from '@/core/session/authSession';
 import { driverWorkProvider } from '@/features/driver/domain/driverWork';
+import { expireSession } from '@/test/sessionKit';
 import { createTestApp } from '@/test/testApp';
 import type { ScriptedReply } from '@/test/scriptedTransport';
 import { ALARM_ROUND_MS, ALARM_ROUNDS, rootDutiesProvider } from './rootDuties';
@@ -114,23 +114,16 @@ const endings: Record<string, [string, (t: Harness) => Promise<void>]> = {
       return t.session().logout(false);
     },
   ],
-  'a 401': [
-    '/me',
-    async (t) => {
-      t.transport.once('GET', '/me', { status: 401, body: { message: 'Unauthenticated.' } });
-      await t.container
-        .read(apiClientProvider)
-        .transport.get('/me')
-        .catch(() => undefined);
-    },
-  ],
+  'a 401': ['/me', (t) => expireSession(t)],
 };
 
 interface Case {
-  first: string;
-  second: string;
+  /** Who signs in first and who next: two drivers unless said. */
+  first?: string;
+  second?: string;
   workStatus?: string;
-  ending: keyof typeof endings;
+  /** A sign-out unless said. */
+  ending?: keyof typeof endings;
   /** Starts the first user's work and leaves it waiting; returns what lets it go on. */
   during: (t: Harness) => Promise<() => void>;
   /** Requests that must not leave after the first session ended, under any token. */
@@ -139,42 +132,38 @@ interface Case {
   after?: (t: Harness) => void;
 }
 
+const startWaitingForFix = async (t: Harness) => {
+  const release = t.holdFix();
+  void t.holder().start();
+  return release;
+};
+
+/** The alarm rang under the first user and rings no more for the second. */
+const alarmStopped = (t: Harness) => {
+  expect(t.alarm.rounds).toBeLessThan(ALARM_ROUNDS);
+  expect(t.duties().store.getState().alarm).toBeNull();
+};
+
 const cases: [string, Case][] = [
   [
     'start waiting for its position fix',
     {
-      first: 'driver1',
-      second: 'driver2',
-      ending: 'sign-out',
-      during: async (t) => {
-        const release = t.holdFix();
-        void t.holder().start();
-        return release;
-      },
+      during: startWaitingForFix,
       silent: [['POST', '/driver/work/start']],
     },
   ],
   [
     'start waiting for its position fix, ended by a 401',
     {
-      first: 'driver1',
-      second: 'driver2',
       ending: 'a 401',
-      during: async (t) => {
-        const release = t.holdFix();
-        void t.holder().start();
-        return release;
-      },
+      during: startWaitingForFix,
       silent: [['POST', '/driver/work/start']],
     },
   ],
   [
     'resume waiting for its position fix',
     {
-      first: 'driver1',
-      second: 'driver2',
       workStatus: 'paused',
-      ending: 'sign-out',
       during: async (t) => {
         const holder = t.holder();
         await jest.advanceTimersByTimeAsync(0);
@@ -188,10 +177,7 @@ const cases: [string, Case][] = [
   [
     'a position report waiting for its fix',
     {
-      first: 'driver1',
-      second: 'driver2',
       workStatus: 'online',
-      ending: 'sign-out',
       during: async (t) => {
         t.holder();
         await jest.advanceTimersByTimeAsync(0);
@@ -205,10 +191,7 @@ const cases: [string, Case][] = [
   [
     'a position report in flight',
     {
-      first: 'driver1',
-      second: 'driver2',
       workStatus: 'online',
-      ending: 'sign-out',
       during: async (t) => {
         const holder = t.holder();
         await jest.advanceTimersByTimeAsync(0);
@@ -229,9 +212,6 @@ const cases: [string, Case][] = [
   [
     'a work holder first read while the sign-out runs',
     {
-      first: 'driver1',
-      second: 'driver2',
-      ending: 'sign-out',
       during: async () => () => undefined,
       silent: [['GET', '/driver/application']],
     },
@@ -241,7 +221,6 @@ const cases: [string, Case][] = [
     {
       first: 'operator',
       second: 'customer',
-      ending: 'sign-out',
       during: async (t) => {
         t.duties()._handlePush({
           title: 'New order',
@@ -254,18 +233,12 @@ const cases: [string, Case][] = [
         return () => undefined;
       },
       silent: [],
-      after: (t) => {
-        expect(t.alarm.rounds).toBeLessThan(ALARM_ROUNDS);
-        expect(t.duties().store.getState().alarm).toBeNull();
-      },
+      after: alarmStopped,
     },
   ],
   [
     'a push message waiting to be opened',
     {
-      first: 'driver1',
-      second: 'driver2',
-      ending: 'sign-out',
       during: async (t) => {
         t.duties()._handlePush({
           title: 'New offer',
@@ -285,7 +258,6 @@ const cases: [string, Case][] = [
     {
       first: 'operator',
       second: 'customer',
-      ending: 'sign-out',
       during: async (t) => {
         t.duties()._ensureStorePolling('store_operator');
         await jest.advanceTimersByTimeAsync(ALARM_ROUND_MS * 2);
@@ -293,10 +265,7 @@ const cases: [string, Case][] = [
         return () => undefined;
       },
       silent: [['GET', '/store/orders']],
-      after: (t) => {
-        expect(t.alarm.rounds).toBeLessThan(ALARM_ROUNDS);
-        expect(t.duties().store.getState().alarm).toBeNull();
-      },
+      after: alarmStopped,
     },
   ],
   [
@@ -304,7 +273,6 @@ const cases: [string, Case][] = [
     {
       first: 'customer',
       second: 'operator',
-      ending: 'sign-out',
       during: async (t) => {
         void t.container.read(offlineJsonCacheProvider).writePrivate('orders', [{ id: 1 }]);
         return () => undefined;
@@ -323,22 +291,23 @@ describe('work started under a session ends with it', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each(cases)('%s', async (_name, c) => {
+    const { first = 'driver1', second = 'driver2', ending: endingName = 'sign-out' } = c;
     const t = setup(c.workStatus ?? 'offline');
-    await t.signIn(c.first);
+    await t.signIn(first);
     const release = await c.during(t);
     const mark = t.transport.requests.length;
-    const [endingRequest, end] = endings[c.ending];
+    const [endingRequest, end] = endings[endingName];
     const ending = end(t);
     // What a redraw of the dashboard does while the sign-out is under way.
-    if (c.first.startsWith('driver')) t.holder();
+    if (first.startsWith('driver')) t.holder();
     await jest.advanceTimersByTimeAsync(LOGOUT_MS);
     await ending;
-    await t.signIn(c.second);
+    await t.signIn(second);
     release();
     await jest.advanceTimersByTimeAsync(ALARM_ROUNDS * ALARM_ROUND_MS + PERIOD_S * 1000 * 2);
 
     const later = t.transport.requests.slice(mark);
-    const firstToken = `Bearer ${users[c.first].token}`;
+    const firstToken = `Bearer ${users[first].token}`;
     // Only the request that ended the session still speaks for the first user.
     expect(later.filter((r) => r.headers.authorization === firstToken && r.path !== endingRequest)).toEqual(
       [],
@@ -348,7 +317,7 @@ describe('work started under a session ends with it', () => {
     }
     expect(t.session().state.value).toMatchObject({
       kind: 'session',
-      session: { user: { id: users[c.second].user.id } },
+      session: { user: { id: users[second].user.id } },
     });
     c.after?.(t);
   });

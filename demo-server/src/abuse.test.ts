@@ -86,26 +86,17 @@ it('survives the measured attacks on one server and stays inside its memory budg
     const pictured = Array.from({ length: 5 }, (_, i) =>
       productRow({ name_en: `Pictured ${i}`, image: 'p.jpg' }),
     );
-    await importFile(
-      'one picture, five rows',
-      'pictures.zip',
-      new Uint8Array(
-        writeZip([
-          { name: 'catalog.xlsx', data: catalogWorkbook(pictured) },
-          { name: 'p.jpg', data: jpeg(6 * MiB, 1) },
-        ]),
-      ),
-    );
-    await importFile(
-      'a 20 MB picture',
-      'big.zip',
-      new Uint8Array(
-        writeZip([
-          { name: 'catalog.xlsx', data: catalogWorkbook(pictured) },
-          { name: 'p.jpg', data: jpeg(20 * MiB, 2) },
-        ]),
-      ),
-    );
+    const bundles: [string, string, number, number][] = [
+      ['one picture, five rows', 'pictures.zip', 6 * MiB, 1],
+      ['a 20 MB picture', 'big.zip', 20 * MiB, 2],
+    ];
+    for (const [what, name, pictureBytes, seed] of bundles) {
+      const bundle = writeZip([
+        { name: 'catalog.xlsx', data: catalogWorkbook(pictured) },
+        { name: 'p.jpg', data: jpeg(pictureBytes, seed) },
+      ]);
+      await importFile(what, name, new Uint8Array(bundle));
+    }
     await importFile('a price of 1e21', 'price.xlsx', catalogWorkbook([productRow({ base_price: 1e21 })]));
   }
   await importFile(

@@ -10,7 +10,7 @@
 
 import { categoryFields, productFields } from './catalogRules';
 import { validationFailed, Validator, type HttpError, type JsonObject } from './http';
-import type { Lang } from './i18n';
+import { textTable, type Lang } from './i18n';
 import {
   ArchiveError,
   columnName,
@@ -21,7 +21,7 @@ import {
   type Sheet,
   type SheetLimits,
 } from './xlsx';
-import type { CategoryRecord, DemoState, ProductRecord, StoreRecord } from './state';
+import type { DemoState, StoreRecord } from './state';
 
 const MiB = 1024 * 1024;
 
@@ -51,76 +51,43 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-const texts = {
-  unreadable: {
-    en: 'The file could not be read; use the xlsx template or a ZIP bundle.',
-    ar: 'تعذرت قراءة الملف؛ استخدم القالب بصيغة xlsx أو ملف ZIP.',
-  },
-  too_many_entries: {
-    en: 'The ZIP bundle may hold at most :max files.',
-    ar: 'يجب ألا يحتوي ملف ZIP على أكثر من :max ملف.',
-  },
-  entry_too_large: {
-    en: 'The file ":name" in the archive unpacks to more than :max.',
-    ar: 'يتجاوز حجم الملف ":name" في الأرشيف بعد فك ضغطه :max.',
-  },
-  too_large: {
-    en: 'The archive unpacks to more than :max.',
-    ar: 'يتجاوز حجم الأرشيف بعد فك ضغطه :max.',
-  },
-  too_many_cells: {
-    en: 'The workbook may hold at most :max filled cells.',
-    ar: 'يجب ألا يحتوي المصنف على أكثر من :max خلية.',
-  },
-  too_many_rows: {
-    en: 'A sheet may hold at most :max rows of data.',
-    ar: 'يجب ألا تحتوي الورقة على أكثر من :max صف بيانات.',
-  },
-  column_beyond_sheet: {
-    en: 'The workbook names a cell beyond the last column of a sheet (:last).',
-    ar: 'يشير المصنف إلى خلية بعد آخر عمود في الورقة (:last).',
-  },
-  row_beyond_sheet: {
-    en: 'The workbook names a row beyond the last row of a sheet (:last).',
-    ar: 'يشير المصنف إلى صف بعد آخر صف في الورقة (:last).',
-  },
-  sheets_missing: {
-    en: 'The workbook needs the sheets "categories" and "products".',
-    ar: 'يجب أن يحتوي الملف على ورقتي categories و products.',
-  },
-  column_missing: {
-    en: 'The sheet ":sheet" has no column ":column".',
-    ar: 'لا تحتوي الورقة ":sheet" على العمود ":column".',
-  },
-  at_cell: {
-    en: 'Sheet ":sheet", row :row, column :column (:field): :message',
-    ar: 'الورقة ":sheet"، الصف :row، العمود :column (:field): :message',
-  },
-  unknown_category: {
-    en: 'No category of this store or of the sheet "categories" is named ":name".',
-    ar: 'لا يوجد تصنيف بالاسم ":name" في المتجر أو في ورقة categories.',
-  },
-  picture_kind: {
-    en: 'The picture must be a JPEG, PNG, WebP or GIF file.',
-    ar: 'يجب أن تكون الصورة JPEG أو PNG أو WebP أو GIF.',
-  },
-  picture_too_large: {
-    en: 'The picture may not be larger than :max.',
-    ar: 'يجب ألا يزيد حجم الصورة عن :max.',
-  },
-  imported: {
-    en: 'Imported :categories :categoryWord and :products :productWord.',
-    ar: 'تم استيراد :categories تصنيف و:products منتج.',
-  },
-} satisfies Record<string, Record<Lang, string>>;
+const textsEn = {
+  unreadable: 'The file could not be read; use the xlsx template or a ZIP bundle.',
+  too_many_entries: 'The ZIP bundle may hold at most :max files.',
+  entry_too_large: 'The file ":name" in the archive unpacks to more than :max.',
+  too_large: 'The archive unpacks to more than :max.',
+  too_many_cells: 'The workbook may hold at most :max filled cells.',
+  too_many_rows: 'A sheet may hold at most :max rows of data.',
+  column_beyond_sheet: 'The workbook names a cell beyond the last column of a sheet (:last).',
+  row_beyond_sheet: 'The workbook names a row beyond the last row of a sheet (:last).',
+  sheets_missing: 'The workbook needs the sheets "categories" and "products".',
+  column_missing: 'The sheet ":sheet" has no column ":column".',
+  at_cell: 'Sheet ":sheet", row :row, column :column (:field): :message',
+  unknown_category: 'No category of this store or of the sheet "categories" is named ":name".',
+  picture_kind: 'The picture must be a JPEG, PNG, WebP or GIF file.',
+  picture_too_large: 'The picture may not be larger than :max.',
+  imported: 'Imported :categories :categoryWord and :products :productWord.',
+};
 
-type TextKey = keyof typeof texts;
+const textsAr: Record<keyof typeof textsEn, string> = {
+  unreadable: 'تعذرت قراءة الملف؛ استخدم القالب بصيغة xlsx أو ملف ZIP.',
+  too_many_entries: 'يجب ألا يحتوي ملف ZIP على أكثر من :max ملف.',
+  entry_too_large: 'يتجاوز حجم الملف ":name" في الأرشيف بعد فك ضغطه :max.',
+  too_large: 'يتجاوز حجم الأرشيف بعد فك ضغطه :max.',
+  too_many_cells: 'يجب ألا يحتوي المصنف على أكثر من :max خلية.',
+  too_many_rows: 'يجب ألا تحتوي الورقة على أكثر من :max صف بيانات.',
+  column_beyond_sheet: 'يشير المصنف إلى خلية بعد آخر عمود في الورقة (:last).',
+  row_beyond_sheet: 'يشير المصنف إلى صف بعد آخر صف في الورقة (:last).',
+  sheets_missing: 'يجب أن يحتوي الملف على ورقتي categories و products.',
+  column_missing: 'لا تحتوي الورقة ":sheet" على العمود ":column".',
+  at_cell: 'الورقة ":sheet"، الصف :row، العمود :column (:field): :message',
+  unknown_category: 'لا يوجد تصنيف بالاسم ":name" في المتجر أو في ورقة categories.',
+  picture_kind: 'يجب أن تكون الصورة JPEG أو PNG أو WebP أو GIF.',
+  picture_too_large: 'يجب ألا يزيد حجم الصورة عن :max.',
+  imported: 'تم استيراد :categories تصنيف و:products منتج.',
+};
 
-function say(lang: Lang, key: TextKey, params: Record<string, string | number> = {}): string {
-  let out: string = texts[key][lang];
-  for (const [name, value] of Object.entries(params)) out = out.split(`:${name}`).join(String(value));
-  return out;
-}
+const say = textTable(textsEn, textsAr);
 
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / MiB) * 100) / 100} MB`;
@@ -386,6 +353,43 @@ function readPictures(
   return pictures;
 }
 
+/** A store's records by English name (case folded); a name not there yet becomes a new row of the state. */
+class ByName<T extends { id: number; store_id: number; name_en: string }> {
+  created = 0;
+  updated = 0;
+  private readonly _byName = new Map<string, T>();
+  private _nextId = 1;
+
+  constructor(
+    private readonly _rows: T[],
+    storeId: number,
+  ) {
+    for (const row of _rows) {
+      this._nextId = Math.max(this._nextId, row.id + 1);
+      const key = row.name_en.toLowerCase();
+      if (row.store_id === storeId && !this._byName.has(key)) this._byName.set(key, row);
+    }
+  }
+
+  get(name: string): T | undefined {
+    return this._byName.get(name.toLowerCase());
+  }
+
+  /** The record of that name, or a new one that `make` builds with the next free id. */
+  take(name: string, make: (id: number) => T): T {
+    const found = this.get(name);
+    if (found) {
+      this.updated += 1;
+      return found;
+    }
+    const made = make(this._nextId++);
+    this._rows.push(made);
+    this._byName.set(name.toLowerCase(), made);
+    this.created += 1;
+    return made;
+  }
+}
+
 function applyPlan(
   state: DemoState,
   store: StoreRecord,
@@ -394,57 +398,35 @@ function applyPlan(
   pictureName: (ref: PictureRef | null) => string | null,
   lang: Lang,
 ): JsonObject {
-  const categories = new Map<string, CategoryRecord>();
-  const products = new Map<string, ProductRecord>();
+  const categories = new ByName(state.categories, store.id);
+  const products = new ByName(state.products, store.id);
   const perCategory = new Map<number, number>();
-  let nextCategoryId = 1;
-  let nextProductId = 1;
-  for (const category of state.categories) {
-    nextCategoryId = Math.max(nextCategoryId, category.id + 1);
-    if (category.store_id === store.id && !categories.has(category.name_en.toLowerCase()))
-      categories.set(category.name_en.toLowerCase(), category);
-  }
-  for (const product of state.products) {
-    nextProductId = Math.max(nextProductId, product.id + 1);
+  for (const product of state.products)
     perCategory.set(product.category_id, (perCategory.get(product.category_id) ?? 0) + 1);
-    if (product.store_id === store.id && !products.has(product.name_en.toLowerCase()))
-      products.set(product.name_en.toLowerCase(), product);
-  }
 
-  let categoriesCreated = 0;
-  let categoriesUpdated = 0;
   for (const plan of categoryPlans) {
-    let category = categories.get(plan.nameEn.toLowerCase());
-    if (!category) {
-      category = {
-        id: nextCategoryId++,
-        store_id: store.id,
-        name_ar: '',
-        name_en: plan.nameEn,
-        image: null,
-        sort_order: 0,
-        is_active: true,
-      };
-      state.categories.push(category);
-      categories.set(plan.nameEn.toLowerCase(), category);
-      categoriesCreated += 1;
-    } else categoriesUpdated += 1;
+    const category = categories.take(plan.nameEn, (id) => ({
+      id,
+      store_id: store.id,
+      name_ar: '',
+      name_en: plan.nameEn,
+      image: null,
+      sort_order: 0,
+      is_active: true,
+    }));
     category.name_ar = plan.nameAr;
     category.name_en = plan.nameEn;
     if (plan.sortOrder !== undefined) category.sort_order = plan.sortOrder;
     category.image = pictureName(plan.picture) ?? category.image;
   }
 
-  let productsCreated = 0;
-  let productsUpdated = 0;
   for (const plan of productPlans) {
     const category = categories.get(plan.category)!;
-    let product = products.get(plan.nameEn.toLowerCase());
-    if (!product) {
+    const product = products.take(plan.nameEn, (id) => {
       const count = (perCategory.get(category.id) ?? 0) + 1;
       perCategory.set(category.id, count);
-      product = {
-        id: nextProductId++,
+      return {
+        id,
         category_id: category.id,
         store_id: store.id,
         name_ar: '',
@@ -459,10 +441,7 @@ function applyPlan(
         is_active: true,
         margin_override: null,
       };
-      state.products.push(product);
-      products.set(plan.nameEn.toLowerCase(), product);
-      productsCreated += 1;
-    } else productsUpdated += 1;
+    });
     product.category_id = category.id;
     product.name_ar = plan.nameAr;
     product.name_en = plan.nameEn;
@@ -473,13 +452,13 @@ function applyPlan(
     product.image = pictureName(plan.picture) ?? product.image;
   }
 
-  const categoryCount = categoriesCreated + categoriesUpdated;
-  const productCount = productsCreated + productsUpdated;
+  const categoryCount = categories.created + categories.updated;
+  const productCount = products.created + products.updated;
   return {
-    categories_created: categoriesCreated,
-    categories_updated: categoriesUpdated,
-    products_created: productsCreated,
-    products_updated: productsUpdated,
+    categories_created: categories.created,
+    categories_updated: categories.updated,
+    products_created: products.created,
+    products_updated: products.updated,
     message: say(lang, 'imported', {
       categories: categoryCount,
       categoryWord: categoryCount === 1 ? 'category' : 'categories',

@@ -101,6 +101,19 @@ export function cancelHandover(h: HandoverRecord, at: string, lang: Lang): void 
   h.cancelled_at = at;
 }
 
+function review(
+  h: HandoverRecord,
+  status: 'approved' | 'rejected',
+  managerId: number,
+  at: string,
+  notes: string | null,
+): void {
+  h.status = status;
+  h.reviewed_at = at;
+  h.reviewed_by = managerId;
+  h.review_notes = notes;
+}
+
 /** A manager takes the cash: the request closes and the amount leaves the driver's custody. */
 export function approveHandover(
   state: DemoState,
@@ -113,10 +126,7 @@ export function approveHandover(
   requirePending(h, lang);
   if (h.amount > custodyBalance(state, h.driver_id))
     throw fieldError(lang, 'amount', 'handover_exceeds_balance');
-  h.status = 'approved';
-  h.reviewed_at = at;
-  h.reviewed_by = managerId;
-  h.review_notes = notes;
+  review(h, 'approved', managerId, at, notes);
   addLedgerEntry(state, {
     driver_id: h.driver_id,
     direction: 'debit',
@@ -138,10 +148,7 @@ export function rejectHandover(
   lang: Lang,
 ): void {
   requirePending(h, lang);
-  h.status = 'rejected';
-  h.reviewed_at = at;
-  h.reviewed_by = managerId;
-  h.review_notes = notes;
+  review(h, 'rejected', managerId, at, notes);
 }
 
 export function handoverJson(h: HandoverRecord): JsonObject {

@@ -7,6 +7,11 @@ import { readAmount } from './pricing';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** The named members of a record, as they are: what a form edits or an answer repeats. */
+export function fieldsOf<K extends string>(record: { [P in K]: JsonValue }, keys: readonly K[]): JsonObject {
+  return Object.fromEntries(keys.map((key) => [key, record[key]]));
+}
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A failure answered as JSON with `message` and/or `errors`, the shape every client screen reads. */
@@ -88,6 +93,8 @@ export async function readBody(c: Context, lang: Lang): Promise<JsonObject> {
 const INTEGER_TEXT = /^[-+]?\d{1,15}$/;
 const DECIMAL_TEXT = /^[-+]?(\d{1,15}(\.\d{1,15})?|\.\d{1,15})$/;
 
+type NumberRule = { required?: boolean; min?: number; max?: number };
+
 function numberFrom(value: JsonValue, pattern: RegExp): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
@@ -148,33 +155,29 @@ export class Validator {
     return text;
   }
 
-  integer(field: string, rule: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
-    const value = this.body[field];
-    if (value === undefined || value === null || value === '') {
-      if (rule.required) this.add(field, 'required');
-      return undefined;
-    }
-    const parsed = numberFrom(value, INTEGER_TEXT);
-    if (!Number.isSafeInteger(parsed)) {
-      this.add(field, 'integer');
-      return undefined;
-    }
-    if ((rule.min !== undefined && parsed < rule.min) || (rule.max !== undefined && parsed > rule.max)) {
-      this.add(field, 'between', { min: rule.min ?? '-∞', max: rule.max ?? '∞' });
-      return undefined;
-    }
-    return parsed;
+  integer(field: string, rule: NumberRule = {}): number | undefined {
+    return this._numeric(field, rule, INTEGER_TEXT, Number.isSafeInteger, 'integer');
   }
 
-  number(field: string, rule: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+  number(field: string, rule: NumberRule = {}): number | undefined {
+    return this._numeric(field, rule, DECIMAL_TEXT, Number.isFinite, 'numeric');
+  }
+
+  private _numeric(
+    field: string,
+    rule: NumberRule,
+    pattern: RegExp,
+    valid: (parsed: number) => boolean,
+    refusal: MessageKey,
+  ): number | undefined {
     const value = this.body[field];
     if (value === undefined || value === null || value === '') {
       if (rule.required) this.add(field, 'required');
       return undefined;
     }
-    const parsed = numberFrom(value, DECIMAL_TEXT);
-    if (!Number.isFinite(parsed)) {
-      this.add(field, 'numeric');
+    const parsed = numberFrom(value, pattern);
+    if (!valid(parsed)) {
+      this.add(field, refusal);
       return undefined;
     }
     if ((rule.min !== undefined && parsed < rule.min) || (rule.max !== undefined && parsed > rule.max)) {

@@ -39,7 +39,12 @@ describe('management drivers', () => {
     expect((await as('GET', '/management/drivers?work_status=flying')).status).toBe(422);
     const pending = await as('GET', '/dashboard/sections/driver_applications');
     expect(pending.body.data).toContainEqual(
-      expect.objectContaining({ id: driverId, application_status: 'submitted' }),
+      expect.objectContaining({ id: driverId, status: 'submitted', application_status: 'submitted' }),
+    );
+    // The drivers' section is about their work: its chip shows the work status.
+    const working = await as('GET', '/dashboard/sections/drivers');
+    expect(working.body.data).toContainEqual(
+      expect.objectContaining({ id: driverId, status: 'offline', application_status: 'submitted' }),
     );
   });
 

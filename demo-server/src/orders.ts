@@ -222,6 +222,31 @@ function storePlace(store: StoreRecord): Place {
   };
 }
 
+/** A shopping order from the store to the customer's place, before its pricing is known. */
+function newShoppingRequest(
+  state: DemoState,
+  customer: UserRecord,
+  store: StoreRecord,
+  branchId: number,
+  destination: Place,
+  notes: string | null,
+  at: string,
+): RequestRecord {
+  return newRequest(
+    state,
+    {
+      type: 'shopping',
+      customer_id: customer.id,
+      branch_id: branchId,
+      store_id: store.id,
+      pickup: storePlace(store),
+      destination,
+      notes,
+    },
+    at,
+  );
+}
+
 export interface CartLine {
   product: ProductRecord;
   quantity: number;
@@ -271,19 +296,7 @@ export function createShoppingRequest(
     lines,
     destination,
   );
-  const r = newRequest(
-    state,
-    {
-      type: 'shopping',
-      customer_id: customer.id,
-      branch_id: branch.id,
-      store_id: store.id,
-      pickup: storePlace(store),
-      destination,
-      notes,
-    },
-    at,
-  );
+  const r = newShoppingRequest(state, customer, store, branch.id, destination, notes, at);
   r.estimated_distance_km = km;
   r.estimated_total = total;
   r.final_total = total;
@@ -315,19 +328,7 @@ export function createRawMenuRequest(
   const branch = state.branch(store.branch_id);
   if (!branch) throw new Error(`Store ${store.id} has no branch`);
   const km = routeKm(store.latitude, store.longitude, destination.latitude, destination.longitude);
-  const r = newRequest(
-    state,
-    {
-      type: 'shopping',
-      customer_id: customer.id,
-      branch_id: branch.id,
-      store_id: store.id,
-      pickup: storePlace(store),
-      destination,
-      notes,
-    },
-    at,
-  );
+  const r = newShoppingRequest(state, customer, store, branch.id, destination, notes, at);
   r.estimated_distance_km = km;
   r.shopping = {
     order_mode: 'raw_menu',

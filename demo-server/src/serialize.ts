@@ -1,7 +1,7 @@
 // Records as the app reads them. Amounts go out as decimal text, images as absolute URLs on the
 // demo server's own origin, and single-language texts in the language of the request.
 
-import type { JsonObject } from './http';
+import { fieldsOf, type JsonObject } from './http';
 import { pick, type Lang } from './i18n';
 import { moneyText } from './orders';
 import { fromCents, kmText, toCents } from './pricing';
@@ -59,13 +59,7 @@ export function branchJson(branch: BranchRecord): JsonObject {
 
 export function userJson(view: View, user: UserRecord): JsonObject {
   const json: JsonObject = {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    username: user.username,
-    phone: user.phone,
-    locale: user.locale,
-    theme: user.theme,
+    ...fieldsOf(user, ['id', 'name', 'email', 'username', 'phone', 'locale', 'theme']),
     roles: user.roles.map((name) => ({ id: ROLE_IDS[name], name })),
     created_at: user.created_at,
   };

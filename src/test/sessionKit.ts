@@ -1,13 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 
+import { apiClientProvider } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/api/json';
-import type { Provider } from '@/core/container/appContainer';
+import type { AppContainer, Provider } from '@/core/container/appContainer';
 import {
   AuthSession,
   authSessionProvider,
   type AuthSessionState,
   type Persona,
 } from '@/core/session/authSession';
+import type { ScriptedTransport } from './scriptedTransport';
 
 /** A signed-in session without the restore round trip, for screens that read who is signed in. */
 export function sessionOverride(
@@ -21,4 +23,13 @@ export function sessionOverride(
     comingPersona: null,
   }));
   return [[authSessionProvider as Provider<unknown>, { store, state: store.getState() }]];
+}
+
+/** The server answers the next request with a 401, as it does once the token has been revoked. */
+export async function expireSession(app: { container: AppContainer; transport: ScriptedTransport }) {
+  app.transport.once('GET', '/me', { status: 401, body: { message: 'Unauthenticated.' } });
+  await app.container
+    .read(apiClientProvider)
+    .transport.get('/me')
+    .catch(() => undefined);
 }

@@ -87,6 +87,18 @@ function branchName(ctx: SectionContext, branchId: number): string {
   return branch ? pick(ctx.lang, branch.name_ar, branch.name_en) : '';
 }
 
+/** A driver's row; `status` is what the list is about (the application, or the work). */
+function driverRow(ctx: SectionContext, u: UserRecord, status: string) {
+  return {
+    id: u.id,
+    title: u.name,
+    subtitle: `${u.phone ?? ''} · ${branchName(ctx, u.driver?.branch_id ?? 0)}`,
+    status,
+    application_status: u.driver?.application_status ?? 'draft',
+    work_status: u.driver?.work_status ?? 'offline',
+  };
+}
+
 /** Cash a driver holds, per currency, from the custody ledger. */
 function custodyByCurrency(state: DemoState, driverId: number): Map<string, number> {
   const totals = new Map<string, number>();
@@ -198,26 +210,11 @@ const sections: Record<string, { personas: Persona[] } & ({ rows: RowBuilder } |
         .filter(
           (u) => u.driver && ['draft', 'submitted', 'under_review'].includes(u.driver.application_status),
         )
-        .map((u) => ({
-          id: u.id,
-          title: u.name,
-          subtitle: `${u.phone ?? ''} · ${branchName(ctx, u.driver?.branch_id ?? 0)}`,
-          status: u.driver?.application_status ?? 'draft',
-          application_status: u.driver?.application_status ?? 'draft',
-          work_status: u.driver?.work_status ?? 'offline',
-        })),
+        .map((u) => driverRow(ctx, u, u.driver?.application_status ?? 'draft')),
   },
   drivers: {
     personas: MANAGEMENT,
-    rows: (ctx) =>
-      drivers(ctx).map((u) => ({
-        id: u.id,
-        title: u.name,
-        subtitle: `${u.phone ?? ''} · ${branchName(ctx, u.driver?.branch_id ?? 0)}`,
-        status: u.driver?.work_status ?? 'offline',
-        application_status: u.driver?.application_status ?? 'draft',
-        work_status: u.driver?.work_status ?? 'offline',
-      })),
+    rows: (ctx) => drivers(ctx).map((u) => driverRow(ctx, u, u.driver?.work_status ?? 'offline')),
   },
   stores: {
     personas: MANAGEMENT,

@@ -35,62 +35,52 @@ import {
   Validator,
   type JsonObject,
 } from '../http';
-import type { Lang } from '../i18n';
+import { textTable, type Lang } from '../i18n';
 import { readUpload } from '../limits';
 import { hashPassword } from '../security';
 import { isPhone, issueToken, loginOwner } from '../sessions';
 import { userJson } from '../serialize';
 import type { DemoState, UserRecord } from '../state';
 
-const texts = {
-  terms_required: {
-    en: 'You must accept the terms and privacy policy.',
-    ar: 'يجب قبول الشروط وسياسة الخصوصية.',
-  },
-  phone_taken: { en: 'This mobile number is already registered.', ar: 'رقم الجوال هذا مسجل من قبل.' },
-  email_taken: { en: 'This email address is already registered.', ar: 'البريد الإلكتروني هذا مسجل من قبل.' },
-  approval_required: {
-    en: 'Your driver account must be approved before starting work.',
-    ar: 'يجب اعتماد حساب السائق قبل بدء العمل.',
-  },
-  application_locked: {
-    en: 'The application cannot be changed in its current status.',
-    ar: 'لا يمكن تعديل الطلب في حالته الحالية.',
-  },
-  documents_missing: {
-    en: 'Upload all five documents before submitting: :types.',
-    ar: 'ارفع المستندات الخمسة كلها قبل الإرسال: :types.',
-  },
-  document_required: { en: 'Choose an image file to upload.', ar: 'اختر ملف صورة لرفعه.' },
-  document_kind: {
-    en: 'The document must be a JPEG or PNG image.',
-    ar: 'يجب أن يكون المستند صورة JPEG أو PNG.',
-  },
-  document_too_large: {
-    en: 'The document may not be larger than :size MB.',
-    ar: 'يجب ألا يزيد حجم المستند عن :size ميغابايت.',
-  },
-  not_working: { en: 'You have no open work session.', ar: 'ليست لديك جلسة عمل مفتوحة.' },
-  work_paused: { en: 'Your work session is paused.', ar: 'جلسة عملك متوقفة مؤقتاً.' },
-  cannot_pause: {
-    en: 'You can pause only while you are available for new requests.',
-    ar: 'يمكنك الإيقاف المؤقت فقط وأنت متاح لطلبات جديدة.',
-  },
-  not_paused: { en: 'Your work session is not paused.', ar: 'جلسة عملك ليست متوقفة مؤقتاً.' },
-  active_job_open: {
-    en: 'Finish your current job before stopping work.',
-    ar: 'أنهِ مهمتك الحالية قبل إيقاف العمل.',
-  },
-  not_a_driver: { en: 'This account is not registered as a driver.', ar: 'هذا الحساب غير مسجل كسائق.' },
-} satisfies Record<string, Record<Lang, string>>;
+const textsEn = {
+  terms_required: 'You must accept the terms and privacy policy.',
+  phone_taken: 'This mobile number is already registered.',
+  email_taken: 'This email address is already registered.',
+  approval_required: 'Your driver account must be approved before starting work.',
+  application_locked: 'The application cannot be changed in its current status.',
+  documents_missing: 'Upload all five documents before submitting: :types.',
+  document_required: 'Choose an image file to upload.',
+  document_kind: 'The document must be a JPEG or PNG image.',
+  document_too_large: 'The document may not be larger than :size MB.',
+  not_working: 'You have no open work session.',
+  work_paused: 'Your work session is paused.',
+  cannot_pause: 'You can pause only while you are available for new requests.',
+  not_paused: 'Your work session is not paused.',
+  active_job_open: 'Finish your current job before stopping work.',
+  not_a_driver: 'This account is not registered as a driver.',
+};
 
-type TextKey = keyof typeof texts;
+const textsAr: Record<keyof typeof textsEn, string> = {
+  terms_required: 'يجب قبول الشروط وسياسة الخصوصية.',
+  phone_taken: 'رقم الجوال هذا مسجل من قبل.',
+  email_taken: 'البريد الإلكتروني هذا مسجل من قبل.',
+  approval_required: 'يجب اعتماد حساب السائق قبل بدء العمل.',
+  application_locked: 'لا يمكن تعديل الطلب في حالته الحالية.',
+  documents_missing: 'ارفع المستندات الخمسة كلها قبل الإرسال: :types.',
+  document_required: 'اختر ملف صورة لرفعه.',
+  document_kind: 'يجب أن يكون المستند صورة JPEG أو PNG.',
+  document_too_large: 'يجب ألا يزيد حجم المستند عن :size ميغابايت.',
+  not_working: 'ليست لديك جلسة عمل مفتوحة.',
+  work_paused: 'جلسة عملك متوقفة مؤقتاً.',
+  cannot_pause: 'يمكنك الإيقاف المؤقت فقط وأنت متاح لطلبات جديدة.',
+  not_paused: 'جلسة عملك ليست متوقفة مؤقتاً.',
+  active_job_open: 'أنهِ مهمتك الحالية قبل إيقاف العمل.',
+  not_a_driver: 'هذا الحساب غير مسجل كسائق.',
+};
 
-function text(lang: Lang, key: TextKey, params: Record<string, string | number> = {}): string {
-  let out: string = texts[key][lang];
-  for (const [name, value] of Object.entries(params)) out = out.split(`:${name}`).join(String(value));
-  return out;
-}
+type TextKey = keyof typeof textsEn;
+
+const text = textTable(textsEn, textsAr);
 
 function refuse(status: 403 | 409 | 413 | 415, lang: Lang, key: TextKey, params = {}): HttpError {
   return new HttpError(status, { message: text(lang, key, params) });

@@ -2,7 +2,7 @@
 // branch manager reads their own branches and the managers who share them.
 
 import type { DemoContext, DemoDeps } from '../context';
-import { Validator, type JsonObject } from '../http';
+import { fieldsOf, Validator, type JsonObject } from '../http';
 import { byIdDescending, matchesSearch, type ManagementScope } from '../management';
 import { hashPassword } from '../security';
 import { branchJson, type View } from '../serialize';
@@ -39,16 +39,8 @@ export function branchResource({ state }: DemoDeps): ManagedResource {
         .map((b) => branchRow(view, b.id)),
     visible: (scope, id) => !!state.branch(id) && scope.hasBranch(id),
     row: (view, id) => ({ ...branchRow(view, id), settings: branchSettingsMember(state, id) }),
-    current(id) {
-      const b = state.branch(id)!;
-      return {
-        name_ar: b.name_ar,
-        name_en: b.name_en,
-        latitude: b.latitude,
-        longitude: b.longitude,
-        is_active: b.is_active,
-      };
-    },
+    current: (id) =>
+      fieldsOf(state.branch(id)!, ['name_ar', 'name_en', 'latitude', 'longitude', 'is_active']),
     async save(c, _scope, id, input) {
       const v = new Validator(input, c.get('lang'));
       const nameAr = v.text('name_ar', { required: true, max: 120 });
@@ -80,6 +72,8 @@ export function branchResource({ state }: DemoDeps): ManagedResource {
   };
 }
 
+const MANAGER_FIELDS = ['name', 'email', 'username', 'phone', 'locale', 'theme'] as const;
+
 export function managerResource({ state }: DemoDeps): ManagedResource {
   const managers = (): ManagedUser[] => state.users.filter((u) => u.roles.includes('branch_manager'));
   const manager = (id: number) => managers().find((u) => u.id === id);
@@ -88,13 +82,7 @@ export function managerResource({ state }: DemoDeps): ManagedResource {
 
   function managerRow(view: View, user: ManagedUser): JsonObject {
     return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      username: user.username,
-      phone: user.phone,
-      locale: user.locale,
-      theme: user.theme,
+      ...fieldsOf(user, ['id', ...MANAGER_FIELDS]),
       is_active: user.is_active !== false,
       branch_ids: user.managed_branch_ids,
       branches: user.managed_branch_ids
@@ -165,12 +153,7 @@ export function managerResource({ state }: DemoDeps): ManagedResource {
     current(id) {
       const u = manager(id)!;
       return {
-        name: u.name,
-        email: u.email,
-        username: u.username,
-        phone: u.phone,
-        locale: u.locale,
-        theme: u.theme,
+        ...fieldsOf(u, MANAGER_FIELDS),
         is_active: u.is_active !== false,
         branch_ids: u.managed_branch_ids,
       };

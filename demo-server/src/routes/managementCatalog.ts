@@ -2,7 +2,7 @@
 // administers. A category keeps its store while it holds products, and is deleted only when empty.
 
 import type { DemoContext, DemoDeps } from '../context';
-import { Validator, type JsonObject } from '../http';
+import { fieldsOf, Validator, type JsonObject } from '../http';
 import { categoryFields, priceText, productFields, SORT_ORDER_MAX } from '../catalogRules';
 import { byIdDescending, matchesSearch, type ManagementScope } from '../management';
 import { categoryJson, productJson, type View } from '../serialize';
@@ -105,16 +105,8 @@ export function categoryResource({ state }: DemoDeps): ManagedResource {
       return !!category && scope.hasStore(state.store(category.store_id));
     },
     row: (view, id) => categoryRow(view, state.category(id)!),
-    current(id) {
-      const cat = state.category(id)!;
-      return {
-        store_id: cat.store_id,
-        name_ar: cat.name_ar,
-        name_en: cat.name_en,
-        sort_order: cat.sort_order,
-        is_active: cat.is_active,
-      };
-    },
+    current: (id) =>
+      fieldsOf(state.category(id)!, ['store_id', 'name_ar', 'name_en', 'sort_order', 'is_active']),
     save: saveCategory,
     remove(c, _scope, id) {
       if (state.products.some((p) => p.category_id === id)) {
@@ -219,23 +211,21 @@ export function productResource({ state }: DemoDeps): ManagedResource {
       return !!product && scope.hasStore(state.store(product.store_id));
     },
     row: (view, id) => productRow(view, state.product(id)!),
-    current(id) {
-      const p = state.product(id)!;
-      return {
-        store_id: p.store_id,
-        category_id: p.category_id,
-        name_ar: p.name_ar,
-        name_en: p.name_en,
-        description_ar: p.description_ar,
-        description_en: p.description_en,
-        base_price: p.base_price,
-        margin_override: p.margin_override,
-        stock_quantity: p.stock_quantity,
-        sort_order: p.sort_order,
-        is_available: p.is_available,
-        is_active: p.is_active,
-      };
-    },
+    current: (id) =>
+      fieldsOf(state.product(id)!, [
+        'store_id',
+        'category_id',
+        'name_ar',
+        'name_en',
+        'description_ar',
+        'description_en',
+        'base_price',
+        'margin_override',
+        'stock_quantity',
+        'sort_order',
+        'is_available',
+        'is_active',
+      ]),
     save: saveProduct,
     remove(_c, _scope, id) {
       state.cartItems = state.cartItems.filter((i) => i.product_id !== id);

@@ -3,7 +3,7 @@
 // deactivated rather than deleted.
 
 import type { DemoContext, DemoDeps } from '../context';
-import { Validator, type JsonObject } from '../http';
+import { fieldsOf, Validator, type JsonObject } from '../http';
 import { pick } from '../i18n';
 import { byIdDescending, matchesSearch, type ManagementScope } from '../management';
 import { hashPassword } from '../security';
@@ -165,18 +165,16 @@ export function storeResource({ state }: DemoDeps): ManagedResource {
       const s = state.store(id)!;
       const operator = operatorsOf(id)[0];
       return {
-        branch_id: s.branch_id,
-        name_ar: s.name_ar,
-        name_en: s.name_en,
-        description_ar: s.description_ar,
-        description_en: s.description_en,
+        ...fieldsOf(s, ['branch_id', 'name_ar', 'name_en', 'description_ar', 'description_en']),
         address: s.address_en,
-        phone: s.phone,
-        latitude: s.latitude,
-        longitude: s.longitude,
-        ordering_mode: s.ordering_mode,
-        delivery_available: s.delivery_available,
-        is_active: s.is_active,
+        ...fieldsOf(s, [
+          'phone',
+          'latitude',
+          'longitude',
+          'ordering_mode',
+          'delivery_available',
+          'is_active',
+        ]),
         store_account: operator ? { name: operator.name, login: operator.login } : null,
       };
     },

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -6,27 +5,9 @@ import { AppTheme } from '@/core/theme/appTheme';
 import { fitBounds, type MapCamera } from './mapGeometry';
 import { RasterMap, type RasterMapMarker } from './RasterMap';
 
-// The real library needs its native modules; these stand-ins keep the props it would receive.
-jest.mock('@maplibre/maplibre-react-native', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  const part = (name: string) => {
-    const Part = ({ children, ...props }: { children?: ReactNode }) => (
-      <MockView testID={`maplibre.${name}`} {...props}>
-        {children}
-      </MockView>
-    );
-    Part.displayName = name;
-    return Part;
-  };
-  return {
-    Map: part('map'),
-    Camera: part('camera'),
-    GeoJSONSource: part('geojson'),
-    Layer: part('layer'),
-    Marker: part('marker'),
-    TransformRequestManager: { addHeader: jest.fn() },
-  };
-});
+jest.mock('@maplibre/maplibre-react-native', () =>
+  jest.requireActual<typeof import('@/test/nativeMapStandIn')>('@/test/nativeMapStandIn').nativeMapStandIn(),
+);
 
 const { TransformRequestManager } = jest.requireMock<{
   TransformRequestManager: { addHeader: jest.Mock };

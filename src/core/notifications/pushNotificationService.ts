@@ -15,16 +15,8 @@ import {
 } from './pushSeams';
 import { ExpoPushMessageProvider, ExpoPushTokenProvider } from './expoPushProviders';
 
-export {
-  Broadcast,
-  FirebasePushMessageProvider,
-  FirebasePushTokenProvider,
-  type PushEvent,
-  type PushMessageProvider,
-  type PushTokenProvider,
-  type Subscribable,
-  type Unsubscribe,
-} from './pushSeams';
+// The seams are part of this module's surface: callers and tests name them from here.
+export * from './pushSeams';
 export {
   backgroundMessageHandler,
   firebaseMessagingBackgroundHandler,

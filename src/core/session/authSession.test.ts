@@ -487,14 +487,19 @@ describe('session end', () => {
     expect(old.state.value?.kind).toBe('session');
   });
 
-  it('retry keeps the error visible while it runs, then shows the new outcome', async () => {
+  /** A restore that failed with a 500, and a retry whose answer waits for `answer.resolve`. */
+  async function retryAfterFailedRestore() {
     const app = start({ secure: { token: 'tok' } });
     app.transport.once('GET', '/me', { status: 500, body: {} });
     await settled(app.session());
     const answer = deferredReply();
     app.transport.once('GET', '/me', answer.reply);
     app.transport.ok('PATCH', '/preferences', {});
-    const retried = app.session().retry();
+    return { app, answer, retried: app.session().retry() };
+  }
+
+  it('retry keeps the error visible while it runs, then shows the new outcome', async () => {
+    const { app, answer, retried } = await retryAfterFailedRestore();
     expect(app.session().state).toMatchObject({ value: { kind: 'error' }, restoring: true });
     answer.resolve({ status: 200, body: { data: customer } });
     await retried;
@@ -502,13 +507,7 @@ describe('session end', () => {
   });
 
   it('giving up during a retry is not undone by the retry finishing', async () => {
-    const app = start({ secure: { token: 'tok' } });
-    app.transport.once('GET', '/me', { status: 500, body: {} });
-    await settled(app.session());
-    const answer = deferredReply();
-    app.transport.once('GET', '/me', answer.reply);
-    app.transport.ok('PATCH', '/preferences', {});
-    const retried = app.session().retry();
+    const { app, answer, retried } = await retryAfterFailedRestore();
     await new Promise((r) => setTimeout(r, 0));
     await app.session().discardSession();
     answer.resolve({ status: 200, body: { data: customer } });

@@ -13,14 +13,32 @@ import { activeJobRowsOf, driverOffersOf, offerTotalText } from '@/features/driv
 import { driverLocationIntervalSeconds } from '@/features/driver/domain/driverWork';
 import type { Complaint } from '@/features/account/data/complaintsClient';
 import type { Profile } from '@/features/account/data/profileClient';
+import type { Provider } from '@/core/container/appContainer';
+import { imageCompressorProvider } from '@/core/media/imageCompressor';
+import { passThroughCompressor } from '@/test/driverKit';
 import { createTestApp } from '@/test/renderWithApp';
 import type { ScriptedTransport } from '@/test/scriptedTransport';
 import { expectHandledAnswers } from '@/test/serverBodies';
-import type { DriverApplicationRecord } from './driverRecords';
+import type { DriverApplicationRecord, UploadedDocument } from './driverRecords';
 import { driverRepositoryProvider, type DriverRepository } from './driverRepository';
 
+// The picked photo goes as it is: re-encoding is the device's part, not the answer's.
 const repository = (transport: ScriptedTransport) =>
-  createTestApp({ transport }).container.read(driverRepositoryProvider);
+  createTestApp({
+    transport,
+    overrides: [[imageCompressorProvider as Provider<unknown>, passThroughCompressor]],
+  }).container.read(driverRepositoryProvider);
+
+const registration = {
+  name: 'Karim',
+  phone: '+961 70',
+  email: '',
+  password: 'secret 1',
+  passwordConfirmation: 'secret 1',
+  branchId: 2,
+  address: '',
+  emergencyContact: '',
+};
 
 /** What the job detail does with a job it has read. */
 const showJob = (request: ServiceRequest) => {
@@ -46,8 +64,14 @@ const reads: [string, (r: DriverRepository) => Promise<unknown>, (value: never) 
     (r) => r.publicBranches(),
     (rows: unknown[]) => expect(rows.every(isJsonObject)).toBe(true),
   ],
+  ['register', (r) => r.register(registration), showApplication],
   ['application', (r) => r.application(), showApplication],
   ['submitApplication', (r) => r.submitApplication(), showApplication],
+  [
+    'uploadDocument',
+    (r) => r.uploadDocument('profile_selfie', { uri: 'file:///photos/selfie.jpg' }),
+    (document: UploadedDocument) => document.type?.trim(),
+  ],
   [
     'offers',
     (r) => r.offers(),

@@ -9,7 +9,14 @@ import {
 } from '@/core/api/apiClient';
 import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { SubmissionKeys } from '@/core/api/submissionKeys';
-import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import {
+  dataObject,
+  dataRows,
+  isJsonObject,
+  ResponseFormatError,
+  toText,
+  type JsonObject,
+} from '@/core/api/json';
 import { fetchPublicBranches, type PublicBranch } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { ComplaintsClient, type Complaint } from '@/features/account/data/complaintsClient';
@@ -64,14 +71,6 @@ function notBlank(text: string | null | undefined): string | null {
 
 function positionBody(position: DriverPosition): JsonObject {
   return { latitude: position.latitude, longitude: position.longitude, accuracy_m: position.accuracy };
-}
-
-/** The list inside a value: a list, or a paginator object holding it under `data`; absent is empty. */
-function nestedRows(value: unknown): JsonObject[] {
-  const rows = isJsonObject(value) && Array.isArray(value.data) ? value.data : value;
-  if (rows === undefined || rows === null) return [];
-  if (!Array.isArray(rows) || !rows.every(isJsonObject)) throw new ResponseFormatError();
-  return rows.map((row) => ({ ...row }));
 }
 
 /**
@@ -157,7 +156,7 @@ export class DriverRepository {
     body.terms_accepted = true;
     body.device_name = `${CLIENT_PLATFORM_LABEL}-driver`;
     const response = await this._client.transport.post<unknown>('/driver/register', body);
-    const data = this._object(response.data);
+    const data = dataObject(response.data);
     const token = toText(data.token);
     if (token === null) throw new ResponseFormatError();
     await this._client.storeToken(token);
@@ -167,12 +166,12 @@ export class DriverRepository {
 
   async application(): Promise<DriverApplicationRecord> {
     const body = (await this._client.transport.get<unknown>('/driver/application')).data;
-    return readDriverApplicationRecord(this._object(body));
+    return readDriverApplicationRecord(dataObject(body));
   }
 
   async submitApplication(): Promise<DriverApplicationRecord> {
     const body = (await this._client.transport.post<unknown>('/driver/application/submit')).data;
-    return readDriverApplicationRecord(this._object(body));
+    return readDriverApplicationRecord(dataObject(body));
   }
 
   /** Re-encodes the photo as JPEG and uploads it; the original goes when re-encoding yields nothing. */
@@ -180,15 +179,13 @@ export class DriverRepository {
     const compressed = await this._compressor.compressJpeg(image, DOCUMENT_JPEG);
     const form = documentFormData(type, compressed ?? image, this._web);
     const response = await this._client.transport.post<unknown>('/driver/documents', form);
-    return readUploadedDocument(this._object(response.data));
+    return readUploadedDocument(dataObject(response.data));
   }
 
   // Offers and jobs
 
   async offers(): Promise<ServiceRequest[]> {
-    return readServiceRequests(
-      this._list((await this._client.transport.get<unknown>('/driver/offers')).data),
-    );
+    return readServiceRequests(dataRows((await this._client.transport.get<unknown>('/driver/offers')).data));
   }
 
   async acceptOffer(requestPublicId: string): Promise<void> {
@@ -201,7 +198,7 @@ export class DriverRepository {
 
   async activeJobs(): Promise<ServiceRequest[]> {
     const body = (await this._client.transport.get<unknown>('/dashboard/sections/active_job')).data;
-    return readServiceRequests(this._list(body));
+    return readServiceRequests(dataRows(body));
   }
 
   /** The job record: `data.request`, or the object that it wraps under its own `data`. */
@@ -216,7 +213,7 @@ export class DriverRepository {
         status,
       },
     );
-    return readServiceRequest(this._object(response.data));
+    return readServiceRequest(dataObject(response.data));
   }
 
   /** `amount` goes as the text the caller passes. */
@@ -229,20 +226,21 @@ export class DriverRepository {
       () => idempotencyKey('driver-payment', this._clock),
       (key) => this._client.transport.post<unknown>(path, { amount, idempotency_key: key }),
     );
-    return readServiceRequest(this._object(response.data));
+    return readServiceRequest(dataObject(response.data));
   }
 
   // Cash custody
 
   async custody(): Promise<CustodySummary> {
     const body: unknown = (await this._client.transport.get<unknown>('/custody/handovers')).data;
-    const handovers = this._list(body);
+    const handovers = dataRows(body);
     const top = body as JsonObject;
     return readCustodySummary({
       balance: top.balance,
       currency: top.currency,
       handovers,
-      ledger: this._nestedList(top.ledger),
+      // The ledger is a list or a paginator holding one.
+      ledger: dataRows({ data: top.ledger }),
     });
   }
 
@@ -284,22 +282,6 @@ export class DriverRepository {
 
   createComplaint(subject: string, description: string): Promise<void> {
     return this._complaints.createComplaint(subject, description);
-  }
-
-  // Body readers
-
-  private _object(body: unknown): JsonObject {
-    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new ResponseFormatError();
-    return { ...body.data };
-  }
-
-  private _list(body: unknown): JsonObject[] {
-    if (!isJsonObject(body)) throw new ResponseFormatError();
-    return nestedRows(body.data);
-  }
-
-  private _nestedList(value: unknown): JsonObject[] {
-    return nestedRows(value);
   }
 }
 

@@ -13,6 +13,7 @@ import { pushNotificationServiceProvider } from '@/core/notifications/pushNotifi
 import { authSessionProvider } from '@/core/session/authSession';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { DriverRepository } from '@/features/driver/data/driverRepository';
+import { expireSession } from '@/test/sessionKit';
 import { createTestApp } from '@/test/testApp';
 import {
   BACKGROUND_WORK_KEY,
@@ -212,16 +213,7 @@ describe('background reports follow the work session', () => {
     ['pause', (t) => t.holder().pause()],
     ['stop', (t) => t.holder().stop()],
     ['sign-out', (t) => t.session().logout(false)],
-    [
-      'an expired session',
-      async (t) => {
-        t.transport.once('GET', '/me', { status: 401, body: { message: 'Unauthenticated.' } });
-        await t.container
-          .read(apiClientProvider)
-          .transport.get('/me')
-          .catch(() => undefined);
-      },
-    ],
+    ['an expired session', (t) => expireSession(t)],
     [
       'another user signing in',
       async (t) => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppStrings } from '@/core/localization/appStrings';
@@ -6,27 +5,9 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { ActiveRequestMap } from './ActiveRequestMapScreen';
 
-// The native map as a stand-in that keeps its props, so the test can read where the camera points.
-jest.mock('@maplibre/maplibre-react-native', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  const part = (name: string) => {
-    const Part = ({ children, ...props }: { children?: ReactNode }) => (
-      <MockView testID={`maplibre.${name}`} {...props}>
-        {children}
-      </MockView>
-    );
-    Part.displayName = name;
-    return Part;
-  };
-  return {
-    Map: part('map'),
-    Camera: part('camera'),
-    GeoJSONSource: part('geojson'),
-    Layer: part('layer'),
-    Marker: part('marker'),
-    TransformRequestManager: { addHeader: jest.fn() },
-  };
-});
+jest.mock('@maplibre/maplibre-react-native', () =>
+  jest.requireActual<typeof import('@/test/nativeMapStandIn')>('@/test/nativeMapStandIn').nativeMapStandIn(),
+);
 
 const en = new AppStrings('en');
 const PATH = '/requests/42/tracking';
