@@ -65,25 +65,9 @@ const paperSpinner = {
 // Screens and root duties see typed records only: raw JSON is read in each resource's data module.
 const rawJson = "read the member in the resource's data module and hand the screen a typed record.";
 const noRawJson = {
-  paths: [
-    { name: '@/core/api/json', message: rawJson },
-    { name: '@/features/management/data/managementJson', message: rawJson },
-  ],
+  paths: [{ name: '@/core/api/json', message: rawJson }],
   patterns: [{ group: ['@/**', './*'], importNames: ['JsonObject'], message: rawJson }],
 };
-
-/**
- * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
- * forms, settings and branch pickers).
- * Each moves out of this list when its resource gets its record; nothing new joins it.
- */
-const rawJsonNotYetTyped = [
-  'src/features/management/presentation/FinancialReportsScreen.tsx',
-  'src/features/management/presentation/ManagementCrudScreen/index.tsx',
-  'src/features/management/presentation/ManagementEntityForm/index.tsx',
-  'src/features/management/presentation/ManagementSettingsScreen/index.tsx',
-  'src/features/management/presentation/managementViewer.ts',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -123,7 +107,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/*/presentation/**', 'src/pushRouting.ts', 'src/storeOrderPoll.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...rawJsonNotYetTyped],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
-import type { JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
@@ -12,13 +12,14 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
+import { branchLabel, branchOptions } from '@/features/management/domain/branchOptions';
 import {
-  branchOptions,
   countLabels,
   noReportFilters,
   queryDate,
@@ -42,7 +43,7 @@ export function FinancialReportsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const { persona, managedBranches } = useManagementViewer();
-  const [branches, setBranches] = useState<readonly JsonObject[]>([]);
+  const [branches, setBranches] = useState<readonly PublicBranch[]>([]);
   const [filters, setFilters] = useState<ReportFilters>(noReportFilters);
   const filtersRef = useRef<ReportFilters>(noReportFilters);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
@@ -58,7 +59,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).data
+            ? await repository.allBranches()
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
@@ -82,7 +83,11 @@ export function FinancialReportsScreen() {
   const branchChoices: DropdownOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
     // Labelled at drawing time, so a change of language relabels them.
-    ...branchOptions(branches, language).map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
+    ...branchOptions(branches).map((b) => ({
+      value: b.id,
+      label: branchLabel(b.branch, language === 'ar'),
+      key: String(b.id),
+    })),
   ];
   const typeChoices: DropdownOption<'shopping' | 'ride' | null>[] = [
     { value: null, label: strings.t('all_types'), key: 'all' },
@@ -152,14 +157,7 @@ export function FinancialReportsScreen() {
     <Scaffold
       title={strings.t('financial_reports')}
       testID="reports.screen"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={strings.t('refresh')}
-          onPress={() => void reload()}
-          testID="reports.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="reports.refresh" />}
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
       <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">

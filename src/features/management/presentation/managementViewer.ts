@@ -1,14 +1,17 @@
 import { useMemo } from 'react';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
-import { objectsOf, type JsonObject } from '@/features/management/data/managementJson';
+import { managedBranchesOf, type PublicBranch } from '@/core/branches/publicBranches';
 import { authSessionProvider } from '@/core/session/authSession';
 
 export interface ManagementViewer {
   /** "super_admin" or "branch_manager". */
   persona: string;
-  /** A branch manager's branches; null for a super administrator, who may pick any branch. */
-  managedBranches: JsonObject[] | null;
+  /**
+   * A branch manager's branches; null for a super administrator, who may pick any branch, and for a
+   * session without a branch list (its pickers offer the public branches).
+   */
+  managedBranches: PublicBranch[] | null;
 }
 
 /** Who is looking at a management screen, from the session rather than the route, so a reload keeps it. */
@@ -20,8 +23,7 @@ export function useManagementViewer(): ManagementViewer {
     const persona = session?.persona === 'super_admin' ? 'super_admin' : 'branch_manager';
     return {
       persona,
-      managedBranches:
-        persona === 'super_admin' ? null : objectsOf(session?.user.managed_branches).map((b) => ({ ...b })),
+      managedBranches: persona === 'super_admin' ? null : managedBranchesOf(session?.user),
     };
   }, [session]);
 }

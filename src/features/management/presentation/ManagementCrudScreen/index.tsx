@@ -14,7 +14,6 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { Spinner } from '@/core/ui/Spinner';
-import { idOf, textOf } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -138,7 +137,7 @@ export function ManagementCrudScreen() {
     openStoreResource: (row, target) => {
       if (row.id) navigation.push('ManagementStoreCrud', { resource: target, storeId: row.id });
     },
-    openCatalogImport: (row) => setImportFor(textOf(row.record.id)),
+    openCatalogImport: (row) => setImportFor(row.id ?? ''),
   };
 
   const applySearch = () => {
@@ -228,9 +227,9 @@ export function ManagementCrudScreen() {
         <ListView
           source={{ ...load, reload: pull, refreshing: pulling }}
           columns={columns}
-          keyOf={(record, index) => idOf(record) ?? `index-${index}`}
+          keyOf={(record, index) => record.id ?? `index-${index}`}
           renderItem={(record, index) => {
-            const row = managementRow(resource, record, (k) => strings.t(k));
+            const row = managementRow(record, (k) => strings.t(k));
             return (
               <ManagementRowCard
                 row={row}
