@@ -22,16 +22,13 @@ function dynamicImportToRequire(api) {
   };
 }
 
-// Bundles import each react-native-paper component (and react-native-paper-dates' picker) from its
-// own file, not through the package's index, which evaluates every component before the first screen
+// Bundles import each react-native-paper component from its own file, not through the package's index, which evaluates every component before the first screen
 // and, in a phone build, keeps them all (see scripts/babel/). Web builds point at the packages' ES
 // modules, phone builds at their sources: the copy each platform resolves. Tests keep the index:
 // they load it as CommonJS.
-const importTables = (platform) =>
-  [
-    ['paper', `./scripts/babel/paperImports${platform}.js`],
-    ['paperDates', `./scripts/babel/paperDatesImports${platform}.js`],
-  ].map(([name, table]) => ['react-native-paper/babel', { mappings: require.resolve(table) }, name]);
+const importTables = (platform) => [
+  ['react-native-paper/babel', { mappings: require.resolve(`./scripts/babel/paperImports${platform}.js`) }],
+];
 const webImports = importTables('');
 const nativeImports = importTables('Native');
 
