@@ -62,6 +62,13 @@ const paperSpinner = {
   message: jsSpinner('Spinner (@/core/ui/Spinner)'),
 };
 
+// Paper's tooltip wraps its button in a second, unnamed Tab stop on the web.
+const paperTooltip = {
+  name: 'react-native-paper',
+  importNames: ['Tooltip'],
+  message: 'use TooltipIconButton (@/core/ui/TooltipIconButton): the button alone is the Tab stop.',
+};
+
 // Screens and root duties see typed records only: raw JSON is read in each resource's data module.
 const rawJson = "read the member in the resource's data module and hand the screen a typed record.";
 const noRawJson = {
@@ -91,7 +98,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: importDirection }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', { patterns: climbing, paths: [paperSpinner] }],
+      'no-restricted-imports': ['error', { patterns: climbing, paths: [paperSpinner, paperTooltip] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -111,7 +118,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...climbing, ...noRawJson.patterns], paths: [paperSpinner, ...noRawJson.paths] },
+        {
+          patterns: [...climbing, ...noRawJson.patterns],
+          paths: [paperSpinner, paperTooltip, ...noRawJson.paths],
+        },
       ],
     },
   },

@@ -1,15 +1,14 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
 
 import type { PublicBranch } from '@/core/branches/publicBranches';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
+import { DateField } from '@/core/ui/DateField';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
 import { RefreshAction } from '@/core/ui/RefreshAction';
@@ -32,9 +31,6 @@ import {
 import { AccordionCard, ValueRow } from './oversightParts';
 import { useManagementViewer } from './managementViewer';
 
-registerTranslation('ar', datesAr);
-registerTranslation('en', datesEn);
-
 const FIRST_DAY = new Date(2020, 0, 1);
 
 /** The server's financial report for the manager's scope, narrowed by branch, type, status and dates. */
@@ -46,7 +42,6 @@ export function FinancialReportsScreen() {
   const [branches, setBranches] = useState<readonly PublicBranch[]>([]);
   const [filters, setFilters] = useState<ReportFilters>(noReportFilters);
   const filtersRef = useRef<ReportFilters>(noReportFilters);
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const prepared = useRef(false);
   const language = useShownLocale();
   // Two tiles a row on a phone; a wide window holds all four in one.
@@ -78,7 +73,6 @@ export function FinancialReportsScreen() {
   };
 
   const today = new Date();
-  const pickedDate = picking === 'from' ? filters.dateFrom : picking === 'to' ? filters.dateTo : null;
 
   const branchChoices: DropdownOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
@@ -131,24 +125,28 @@ export function FinancialReportsScreen() {
         </View>
       </View>
       <View style={styles.dates}>
-        <AppButton
-          mode="outlined"
+        <DateField
+          label={strings.t('date_from')}
           icon="calendar"
-          onPress={() => setPicking('from')}
+          value={filters.dateFrom}
+          onChange={(dateFrom) => setFilter({ dateFrom })}
+          min={FIRST_DAY}
+          max={today}
+          format={queryDate}
           style={styles.grow}
           testID="reports.dateFrom"
-        >
-          {filters.dateFrom ? queryDate(filters.dateFrom) : strings.t('date_from')}
-        </AppButton>
-        <AppButton
-          mode="outlined"
+        />
+        <DateField
+          label={strings.t('date_to')}
           icon="calendar-end"
-          onPress={() => setPicking('to')}
+          value={filters.dateTo}
+          onChange={(dateTo) => setFilter({ dateTo })}
+          min={FIRST_DAY}
+          max={today}
+          format={queryDate}
           style={styles.grow}
           testID="reports.dateTo"
-        >
-          {filters.dateTo ? queryDate(filters.dateTo) : strings.t('date_to')}
-        </AppButton>
+        />
       </View>
     </FiltersSection>
   );
@@ -240,20 +238,6 @@ export function FinancialReportsScreen() {
           </ScrollView>
         )}
       </LoadView>
-      <DatePickerModal
-        locale={language}
-        mode="single"
-        visible={picking !== null}
-        date={pickedDate ?? today}
-        validRange={{ startDate: FIRST_DAY, endDate: today }}
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          const which = picking;
-          setPicking(null);
-          if (!date || which === null) return;
-          setFilter(which === 'from' ? { dateFrom: date } : { dateTo: date });
-        }}
-      />
     </Scaffold>
   );
 }
