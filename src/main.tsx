@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -24,10 +24,53 @@ import { useDocumentDirection } from '@/core/platform/documentDirection';
 import { authSessionProvider } from '@/core/session/authSession';
 import { AuthGate, SessionSplash } from '@/features/auth/presentation/AuthGate';
 import { createLinking, type AppLinking, type LinkAccess } from '@/core/ui/linking';
+import {
+  pushNotificationServiceProvider,
+  type PushEvent,
+} from '@/core/notifications/pushNotificationService';
 import { PersonaDashboard } from '@/personaDashboard';
-import { RootDutiesHost } from '@/RootDutiesHost';
 
 const Stack = createNativeStackNavigator();
+
+// The push listener, the store-order poll and the alarm's dialog serve a session: their code is
+// fetched with the first session (or the first push event), not with the sign-in screen.
+const RootDutiesHost = lazy(() => import('@/RootDutiesHost').then((m) => ({ default: m.RootDutiesHost })));
+
+/**
+ * Holds the root's duties until they are needed, then keeps them mounted for the app's life, as if
+ * they had been there from the start: the push events that arrive while their code loads are held
+ * and handed over, so a launching notification is not lost.
+ */
+export function RootDutiesSlot() {
+  const container = useContainer();
+  const signedIn = useWatch(authSessionProvider, (s) => s.value?.kind === 'session');
+  const [wanted, setWanted] = useState(false);
+  const held = useRef<PushEvent[] | null>([]);
+
+  useEffect(
+    () =>
+      container.read(pushNotificationServiceProvider).events.subscribe((event) => {
+        if (held.current === null) return;
+        held.current.push(event);
+        setWanted(true);
+      }),
+    [container],
+  );
+  // Once mounted they stay: the session's end is theirs to follow.
+  if (signedIn && !wanted) setWanted(true);
+
+  if (!wanted) return null;
+  const takeHeldEvents = () => {
+    const events = held.current ?? [];
+    held.current = null;
+    return events;
+  };
+  return (
+    <Suspense fallback={null}>
+      <RootDutiesHost takeHeldEvents={takeHeldEvents} />
+    </Suspense>
+  );
+}
 
 export function createAppContainer(platform: AppPlatform): AppContainer {
   return new AppContainer(platform);
@@ -179,7 +222,7 @@ export function MarvakoApp({ container }: { container: AppContainer }) {
               <SessionNavigator />
             </ErrorBoundary>
           </SafeAreaView>
-          <RootDutiesHost />
+          <RootDutiesSlot />
         </AppShell>
       </SafeAreaProvider>
     </AppContainerProvider>

@@ -27,6 +27,7 @@ import { ScriptedTransport } from '@/test/scriptedTransport';
 import { NOTIFICATIONS_ROUTE } from './pushRouting';
 import { ALARM_ROUND_MS, ALARM_ROUNDS, rootDutiesProvider } from './rootDuties';
 import { RootDutiesHost } from './RootDutiesHost';
+import { RootDutiesSlot } from './main';
 import { STORE_POLL_INTERVAL_MS } from './storeOrderPoll';
 
 const en = new AppStrings('en');
@@ -272,6 +273,37 @@ describe('root duties', () => {
 });
 
 describe('the root host', () => {
+  it.each([
+    ['signed in', 'driver' as const],
+    ['signed out', null],
+  ])('handles a push event that came while its code was still loading (%s)', async (_, persona) => {
+    const session = new FakeSession();
+    session.as(persona);
+    const app = renderWithApp(
+      <>
+        <Text testID="home">home</Text>
+        <RootDutiesSlot />
+      </>,
+      {
+        preferences: { locale: 'en' },
+        overrides: [
+          [authSessionProvider, session],
+          [pushMessageProvider, null],
+        ],
+      },
+    );
+    await screen.findByTestId('home', {}, { timeout: 10000 });
+    // At once, before the lazily loaded host can have attached its own listener.
+    const events = app.container.read(pushNotificationServiceProvider).events as Broadcast<PushEvent>;
+    events.emit({ data: { type: 'driver_offer' }, title: 'New offer', body: 'Near you', opened: false });
+    const bar = app.container.read(messageBarProvider);
+    await waitFor(() => expect(bar.store.getState().message?.text).toContain('Near you'), {
+      timeout: 15000,
+    });
+    app.unmount();
+    app.container.dispose();
+  });
+
   it('listens to push events and shows the alarm dialog until its button is pressed', async () => {
     const session = new FakeSession();
     session.as('store_operator');
