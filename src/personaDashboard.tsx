@@ -8,7 +8,6 @@ import type {
   PersonaSummaryProps,
 } from '@/core/shell/personaShell';
 import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
-import { OrderNoticesOffer } from '@/core/webApp/OrderNoticesOffer';
 
 // Fetched only once somebody is signed in, so the sign-in screen does not carry every persona's code.
 const RoleDashboard = lazyScreen(
@@ -36,11 +35,19 @@ const CustomerShell = lazyScreen(
   '_CustomerDashboard',
 ) as LazyScreen<PersonaShellProps>;
 
+// A card, not a screen: nothing stands in while its code arrives.
+const OrderNoticesOffer = lazyScreen(
+  () => import('@/core/webApp/OrderNoticesOffer'),
+  'OrderNoticesOffer',
+  () => null,
+);
+
 const shells: PersonaShells = { customer: CustomerShell };
 // The code a persona's first screen needs beside the dashboard's, fetched as soon as the persona is known.
 const personaCode: Partial<Record<Persona, () => void>> = {
   customer: () => CustomerShell.preload(),
   driver: () => DriverWorkSummary.preload(),
+  store_operator: () => OrderNoticesOffer.preload(),
   super_admin: () => ManagementSummaryCard.preload(),
   branch_manager: () => ManagementSummaryCard.preload(),
 };
