@@ -6,7 +6,8 @@ import * as fc from 'fast-check';
 import { apiClientProvider, isHttpFailure } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError } from '@/core/api/json';
 import { authRepositoryProvider } from '@/core/session/authRepository';
-import { resolvePersona, UnsupportedPersonaException } from '@/core/session/authSession';
+import { UnsupportedPersonaException } from '@/core/session/authSession';
+import { readSessionUser } from '@/core/session/sessionUser';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import {
   searchPlaces,
@@ -33,7 +34,7 @@ const nothing: Check = (value) => expect(value).toBeUndefined();
 const signedInUser: Check = (value) => {
   object(value);
   try {
-    resolvePersona(value as Record<string, never>);
+    readSessionUser(value);
   } catch (error) {
     // The session holder turns both into its error or signed-out state; a roles member that is there
     // but no list is the one type failure, anything else is no supported role.

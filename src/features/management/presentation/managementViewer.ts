@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
-import { objectsOf, type JsonObject } from '@/features/management/data/managementJson';
+import type { JsonObject } from '@/features/management/data/managementJson';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { authSessionProvider } from '@/core/session/authSession';
 
 export interface ManagementViewer {
@@ -9,6 +10,17 @@ export interface ManagementViewer {
   persona: string;
   /** A branch manager's branches; null for a super administrator, who may pick any branch. */
   managedBranches: JsonObject[] | null;
+}
+
+/** The session's branches in the row form the management pickers take. */
+export function branchRows(branches: readonly PublicBranch[]): JsonObject[] {
+  return branches.map((b) => ({
+    id: b.id,
+    name: b.name,
+    name_ar: b.localizedName.ar,
+    name_en: b.localizedName.en,
+    currency: b.currency,
+  }));
 }
 
 /** Who is looking at a management screen, from the session rather than the route, so a reload keeps it. */
@@ -20,8 +32,7 @@ export function useManagementViewer(): ManagementViewer {
     const persona = session?.persona === 'super_admin' ? 'super_admin' : 'branch_manager';
     return {
       persona,
-      managedBranches:
-        persona === 'super_admin' ? null : objectsOf(session?.user.managed_branches).map((b) => ({ ...b })),
+      managedBranches: persona === 'super_admin' ? null : branchRows(session?.user.managedBranches ?? []),
     };
   }, [session]);
 }

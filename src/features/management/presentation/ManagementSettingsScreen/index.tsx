@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { isJsonObject, type JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/api/json';
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
@@ -25,6 +25,7 @@ import {
   type SettingChange,
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
+import { branchRows } from '@/features/management/presentation/managementViewer';
 import { SettingsForm } from './SettingsForm';
 import { spacing } from '@/core/theme/appTheme';
 import { Spinner } from '@/core/ui/Spinner';
@@ -49,9 +50,7 @@ function useViewer(): Viewer {
     if (value?.kind !== 'session') return { persona: '', managedBranches: null };
     const { persona, user } = value.session;
     const managed =
-      persona === 'branch_manager' && Array.isArray(user.managed_branches)
-        ? user.managed_branches.filter(isJsonObject)
-        : null;
+      persona === 'branch_manager' && user.managedBranches ? branchRows(user.managedBranches) : null;
     return { persona, managedBranches: managed };
   }, [value]);
 }
