@@ -22,6 +22,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { LIGHTHOUSE_TARGETS, lighthouseReport, runLighthouse } from './lib/benchLighthouse.mjs';
 import { freePort, projectRoot } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
@@ -35,8 +36,6 @@ const buildInfoFile = path.join(appDir, 'bench-build.json');
 const CPU_SLOWDOWN = 4;
 const runs = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '11', 10) || 11);
 const lighthouseRuns = Math.max(0, Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10) || 0);
-// What the first paint of the web build aims at in Lighthouse's mobile profile.
-const LIGHTHOUSE_TARGETS = { fcpMs: 1500, lcpMs: 4000, performance: 85 };
 const TIMEOUT = 120_000;
 
 // The demo customer with stored preferences (English, dark) and a request history.
@@ -396,129 +395,14 @@ async function measure(apiPort) {
     }
     await browser.close();
     // Alone on the machine's share of CPU, after the journeys' browser has gone.
-    const lighthouseResults = await runLighthouse({ app: `${app.url}/`, fixture: `${fixture.url}/` });
+    const lighthouseResults = await runLighthouse(
+      { app: `${app.url}/`, fixture: `${fixture.url}/` },
+      { runs: lighthouseRuns, note },
+    );
     return { first, lighthouseResults };
   } finally {
     await browser.close();
     await Promise.all([app.close(), fixture.close(), api.close()]);
-  }
-}
-
-const lighthouseMetrics = {
-  fcpMs: 'first-contentful-paint',
-  lcpMs: 'largest-contentful-paint',
-  ttiMs: 'interactive',
-  tbtMs: 'total-blocking-time',
-  speedIndexMs: 'speed-index',
-  cls: 'cumulative-layout-shift',
-};
-const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
-
-/** One Lighthouse run's figures: category scores (0-100) and metric values. */
-function lighthouseFigures(lhr) {
-  const figures = {};
-  for (const category of lighthouseCategories) {
-    const score = lhr.categories[category]?.score;
-    figures[category] = typeof score === 'number' ? Math.round(score * 100) : undefined;
-  }
-  for (const [name, audit] of Object.entries(lighthouseMetrics)) {
-    figures[name] = lhr.audits[audit]?.numericValue;
-  }
-  const lcpNode = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-  figures.lcpElement = lcpNode?.snippet;
-  return figures;
-}
-
-/**
- * Lighthouse's default (mobile) profile on each page, in the system's Chromium started by
- * chrome-launcher (never a downloaded browser). Runs alternate between the pages.
- */
-async function runLighthouse(pages) {
-  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, { runs: [] }]));
-  if (lighthouseRuns === 0) return results;
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chromeFlags = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // Chromium refuses to start as root with its sandbox on; only then is it turned off.
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ];
-  for (let i = 0; i < lighthouseRuns; i++) {
-    for (const [name, url] of Object.entries(pages)) {
-      let chrome;
-      try {
-        // A fresh browser per run: no cache, no compiled code, no warm process from the run before.
-        chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: lighthouseCategories,
-        });
-        if (!result) throw new Error('Lighthouse returned no result');
-        if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-        results[name].runs.push(lighthouseFigures(result.lhr));
-      } catch (error) {
-        note(`lighthouse ${name}, run ${i + 1}`, error);
-      } finally {
-        await chrome?.kill();
-      }
-    }
-    console.log(`[bench] Lighthouse run ${i + 1}/${lighthouseRuns} done`);
-  }
-  for (const result of Object.values(results)) {
-    result.median = {};
-    for (const key of [...lighthouseCategories, ...Object.keys(lighthouseMetrics)]) {
-      result.median[key] = median(result.runs.map((r) => r[key]).filter((v) => typeof v === 'number'));
-    }
-    result.lcpElement = result.runs[0]?.lcpElement;
-  }
-  return results;
-}
-
-function lighthouseReport(results) {
-  const { app, fixture } = results;
-  if (!app?.runs.length && !fixture?.runs.length) return;
-  const cell = (result, key) => {
-    const value = result?.median?.[key];
-    if (value === undefined) return 'n/a';
-    if (key === 'cls') return value.toFixed(3);
-    return key.endsWith('Ms') ? ms(value) : String(value);
-  };
-  const rows = [
-    ['performance score', 'performance'],
-    ['first contentful paint', 'fcpMs'],
-    ['largest contentful paint', 'lcpMs'],
-    ['time to interactive', 'ttiMs'],
-    ['total blocking time', 'tbtMs'],
-    ['speed index', 'speedIndexMs'],
-    ['cumulative layout shift', 'cls'],
-    ['accessibility', 'accessibility'],
-    ['best practices', 'best-practices'],
-    ['SEO', 'seo'],
-  ];
-  console.log(`\nLighthouse, mobile profile, median of ${lighthouseRuns} runs (sign-in page / bare page):`);
-  console.log(
-    table([
-      ['', 'app', 'bare page'],
-      ...rows.map(([label, key]) => [label, cell(app, key), cell(fixture, key)]),
-    ]),
-  );
-  if (app?.lcpElement) console.log(`  the app's largest contentful paint: ${app.lcpElement}`);
-  const m = app?.median ?? {};
-  const targets = [
-    ['first contentful paint ≤ 1.5 s', m.fcpMs, (v) => v <= LIGHTHOUSE_TARGETS.fcpMs],
-    ['largest contentful paint ≤ 4.0 s', m.lcpMs, (v) => v <= LIGHTHOUSE_TARGETS.lcpMs],
-    ['performance score ≥ 85', m.performance, (v) => v >= LIGHTHOUSE_TARGETS.performance],
-    ['time to interactive ≤ the bare page', m.ttiMs, (v) => v <= (fixture?.median?.ttiMs ?? Infinity)],
-  ];
-  for (const [label, value, met] of targets) {
-    console.log(`  ${value === undefined ? 'n/a ' : met(value) ? 'met ' : 'MISS'}  ${label}`);
   }
 }
 
@@ -576,7 +460,7 @@ function report(first, lighthouseResults, extra = {}) {
   if (first.signIn?.foreign.length) {
     console.log(`  requests to other origins meanwhile: ${first.signIn.foreign.join(', ')}`);
   }
-  lighthouseReport(lighthouseResults);
+  lighthouseReport(lighthouseResults, lighthouseRuns);
   writeFileSync(
     path.join(resultsDir, 'bench-web.json'),
     JSON.stringify(

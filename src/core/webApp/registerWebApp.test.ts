@@ -24,7 +24,11 @@ describe('registerWebApp (web)', () => {
   const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
   const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   const documentBefore = Object.getOwnPropertyDescriptor(globalThis, 'document');
+  const windowBefore = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  const idleBefore = Object.getOwnPropertyDescriptor(globalThis, 'requestIdleCallback');
   beforeEach(() => {
+    // The worker's hourly update check must not outlive the test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     mockConstructed.length = 0;
     mockRegistered.length = 0;
     Object.defineProperty(globalThis, 'navigator', {
@@ -37,6 +41,8 @@ describe('registerWebApp (web)', () => {
     for (const [name, before] of [
       ['navigator', navigatorBefore],
       ['document', documentBefore],
+      ['window', windowBefore],
+      ['requestIdleCallback', idleBefore],
     ] as const) {
       if (before) Object.defineProperty(globalThis, name, before);
       else delete (globalThis as Record<string, unknown>)[name];
@@ -50,15 +56,66 @@ describe('registerWebApp (web)', () => {
     expect([mockConstructed, mockRegistered]).toEqual([[], []]);
   });
 
-  it('registers the worker at the site root in the production build', () => {
-    jest.useFakeTimers();
-    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-    const listeners: string[] = [];
+  // The page's load event and idle callbacks, driven by the test.
+  function fakePage(readyState: 'loading' | 'complete', { idleCallbacks = true } = {}) {
+    const page = {
+      load: [] as (() => void)[],
+      idle: [] as (() => void)[],
+      documentListeners: [] as string[],
+    };
     Object.defineProperty(globalThis, 'document', {
       configurable: true,
-      value: { visibilityState: 'visible', addEventListener: (type: string) => listeners.push(type) },
+      value: {
+        readyState,
+        visibilityState: 'visible',
+        addEventListener: (type: string) => page.documentListeners.push(type),
+      },
     });
+    Object.defineProperty(globalThis, 'window', {
+      configurable: true,
+      value: {
+        addEventListener: (type: string, listener: () => void) => {
+          if (type === 'load') page.load.push(listener);
+        },
+      },
+    });
+    Object.defineProperty(globalThis, 'requestIdleCallback', {
+      configurable: true,
+      value: idleCallbacks ? (callback: () => void) => page.idle.push(callback) : undefined,
+    });
+    return page;
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('registers the worker at the site root only after the load event and an idle moment', async () => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const page = fakePage('loading');
     registerWebApp(createTestApp().container);
-    expect([mockConstructed, mockRegistered, listeners]).toEqual([['/sw.js'], [1], ['visibilitychange']]);
+    await settle();
+    expect([mockConstructed, page.idle.length]).toEqual([[], 0]);
+    page.load.forEach((listener) => listener());
+    await settle();
+    expect([mockConstructed, page.idle.length]).toEqual([[], 1]);
+    page.idle.forEach((callback) => callback());
+    await settle();
+    expect([mockConstructed, mockRegistered, page.documentListeners]).toEqual([
+      ['/sw.js'],
+      [1],
+      ['visibilitychange'],
+    ]);
+  });
+
+  it.each([
+    ['an idle moment of a page that has loaded', 'complete', true],
+    ['a task of its own without idle callbacks', 'complete', false],
+  ] as const)('registers in %s', async (_case, readyState, idleCallbacks) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const page = fakePage(readyState, { idleCallbacks });
+    registerWebApp(createTestApp().container);
+    expect(mockConstructed).toEqual([]);
+    page.idle.forEach((callback) => callback());
+    jest.advanceTimersByTime(0);
+    await settle();
+    expect([page.load.length, mockConstructed, mockRegistered]).toEqual([0, ['/sw.js'], [1]]);
   });
 });

@@ -1,34 +1,29 @@
-import { Workbox } from 'workbox-window';
-
 import type { AppContainer } from '@/core/container/appContainer';
-import { AppStrings } from '@/core/localization/appStrings';
-import { shownLanguageProvider } from '@/core/localization/shownLanguage';
-import { messageBarProvider } from '@/core/ui/messageBar';
-import { offerWebAppUpdates } from './webAppUpdates';
 
-// A tab left open all day still hears of a new build: checked hourly, and when it comes to the front.
-const UPDATE_CHECK_MS = 60 * 60 * 1000;
+// The longest wait for an idle moment: a page that stays busy still gets its worker.
+const IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Registers the service worker the production build writes (scripts/lib/serviceWorker.mjs) once the
- * page has loaded. The development server has none, so nothing is registered there.
+ * page has loaded and the main thread is idle: the worker's code, its install and the downloads of its
+ * precache wait until the first screen is usable. The development server has none, so nothing is
+ * registered there.
  */
 export function registerWebApp(container: AppContainer): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const worker = new Workbox('/sw.js');
-  offerWebAppUpdates({
-    worker,
-    messageBar: container.read(messageBarProvider),
-    texts: () => {
-      const strings = new AppStrings(container.read(shownLanguageProvider).locale);
-      return { ready: strings.t('app_update_ready'), reload: strings.t('app_update_reload') };
-    },
-    reload: () => window.location.reload(),
+  whenLoadedAndIdle(() => {
+    import('./webAppWorker')
+      .then(({ startWebAppWorker }) => startWebAppWorker(container))
+      .catch(() => undefined);
   });
-  worker.register().catch(() => undefined);
-  const check = () => {
-    if (document.visibilityState === 'visible') worker.update().catch(() => undefined);
+}
+
+/** Runs `task` in the first idle moment after the page's load event (at once if none comes). */
+export function whenLoadedAndIdle(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(task, 0);
   };
-  document.addEventListener('visibilitychange', check);
-  setInterval(check, UPDATE_CHECK_MS);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
