@@ -9,7 +9,7 @@ import { appSettingsProvider } from '@/core/theme/appSettings';
 import { authRepositoryProvider } from '@/core/session/authRepository';
 import { personaPrecedence, type Persona } from './persona';
 import { SessionScope } from './sessionScope';
-import { readSessionUser, UnsupportedPersonaException, type SessionUser } from './sessionUser';
+import type { SessionUser } from './sessionUser';
 
 export { personaPrecedence, type Persona } from './persona';
 export { resolvePersona, UnsupportedPersonaException, type SessionUser } from './sessionUser';
@@ -61,14 +61,7 @@ export class AuthSessionNotifier {
 
   signIn(login: string, password: string, accountType?: string): Promise<void> {
     return this._awaitingUser(async () => {
-      const answer = await this._repository.login(login, password, accountType);
-      let user: SessionUser;
-      try {
-        user = readSessionUser(answer);
-      } catch (error) {
-        if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
-        throw error;
-      }
+      const user = await this._repository.login(login, password, accountType);
       this._expectPersona(user.persona);
       await this._reconcilePreferences(user);
       this._establish(new AuthSession(user));
@@ -82,9 +75,7 @@ export class AuthSessionNotifier {
     passwordConfirmation: string,
   ): Promise<void> {
     return this._awaitingUser(async () => {
-      const user = readSessionUser(
-        await this._repository.registerCustomer(name, login, password, passwordConfirmation),
-      );
+      const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
       this._expectPersona(user.persona);
       await this._reconcilePreferences(user);
       this._establish(new AuthSession(user));
@@ -174,11 +165,10 @@ export class AuthSessionNotifier {
         })
         .catch(() => undefined);
       await this._container.read(appSettingsProvider).restored;
-      const answer = await this._repository.restore();
-      if (answer === null) {
+      const user = await this._repository.restore();
+      if (user === null) {
         value = signedOut;
       } else {
-        const user = readSessionUser(answer);
         if (generation === this._generation) this._expectPersona(user.persona);
         await this._reconcilePreferences(user);
         value = { kind: 'session', session: new AuthSession(user) };

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ResponseFormatError } from '@/core/api/json';
+import { isJsonObject, ResponseFormatError } from '@/core/api/json';
 import { personaPrecedence } from './persona';
 import { readSessionUser, UnsupportedPersonaException, type SessionUser } from './sessionUser';
 
@@ -64,6 +64,10 @@ describe('readSessionUser', () => {
           record = readSessionUser(answer);
         } catch (error) {
           expect(expectedFailure(error)).toBe(true);
+          // A roles member that is there but no list is the one type failure.
+          const roles = isJsonObject(answer) ? answer.roles : undefined;
+          const notAList = roles !== undefined && roles !== null && !Array.isArray(roles);
+          expect(error instanceof TypeError).toBe(notAList);
           return;
         }
         expectWellFormed(record);
