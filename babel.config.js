@@ -22,13 +22,15 @@ function dynamicImportToRequire(api) {
   };
 }
 
-// Web bundles import each react-native-paper component from its own file, not through the
-// package's index (see scripts/babel/paperImports.js). Phone builds resolve the package to its
-// sources and keep the index, as do tests, which load it as CommonJS.
-const paperImports = [
-  'react-native-paper/babel',
-  { mappings: require.resolve('./scripts/babel/paperImports.js') },
+// Bundles import each react-native-paper component from its own file, not through the package's index, which evaluates every component before the first screen
+// and, in a phone build, keeps them all (see scripts/babel/). Web builds point at the packages' ES
+// modules, phone builds at their sources: the copy each platform resolves. Tests keep the index:
+// they load it as CommonJS.
+const importTables = (platform) => [
+  ['react-native-paper/babel', { mappings: require.resolve(`./scripts/babel/paperImports${platform}.js`) }],
 ];
+const webImports = importTables('');
+const nativeImports = importTables('Native');
 
 module.exports = function (api) {
   const test = api.env('test');
@@ -36,6 +38,6 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportToRequire] : web ? [paperImports] : [],
+    plugins: test ? [dynamicImportToRequire] : web ? webImports : nativeImports,
   };
 };

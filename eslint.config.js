@@ -62,28 +62,19 @@ const paperSpinner = {
   message: jsSpinner('Spinner (@/core/ui/Spinner)'),
 };
 
+// Paper's tooltip wraps its button in a second, unnamed Tab stop on the web.
+const paperTooltip = {
+  name: 'react-native-paper',
+  importNames: ['Tooltip'],
+  message: 'use TooltipIconButton (@/core/ui/TooltipIconButton): the button alone is the Tab stop.',
+};
+
 // Screens and root duties see typed records only: raw JSON is read in each resource's data module.
 const rawJson = "read the member in the resource's data module and hand the screen a typed record.";
 const noRawJson = {
-  paths: [
-    { name: '@/core/api/json', message: rawJson },
-    { name: '@/features/management/data/managementJson', message: rawJson },
-  ],
+  paths: [{ name: '@/core/api/json', message: rawJson }],
   patterns: [{ group: ['@/**', './*'], importNames: ['JsonObject'], message: rawJson }],
 };
-
-/**
- * Screens that still read the JSON of a resource without a typed record yet (the managers' resource
- * forms, settings and branch pickers).
- * Each moves out of this list when its resource gets its record; nothing new joins it.
- */
-const rawJsonNotYetTyped = [
-  'src/features/management/presentation/FinancialReportsScreen.tsx',
-  'src/features/management/presentation/ManagementCrudScreen/index.tsx',
-  'src/features/management/presentation/ManagementEntityForm/index.tsx',
-  'src/features/management/presentation/ManagementSettingsScreen/index.tsx',
-  'src/features/management/presentation/managementViewer.ts',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -107,7 +98,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: importDirection }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', { patterns: climbing, paths: [paperSpinner] }],
+      'no-restricted-imports': ['error', { patterns: climbing, paths: [paperSpinner, paperTooltip] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -123,11 +114,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/*/presentation/**', 'src/pushRouting.ts', 'src/storeOrderPoll.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...rawJsonNotYetTyped],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...climbing, ...noRawJson.patterns], paths: [paperSpinner, ...noRawJson.paths] },
+        {
+          patterns: [...climbing, ...noRawJson.patterns],
+          paths: [paperSpinner, paperTooltip, ...noRawJson.paths],
+        },
       ],
     },
   },

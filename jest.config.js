@@ -12,9 +12,6 @@ const esmPackages = [
   '@react-navigation',
   '@material/material-color-utilities',
   'react-native-paper',
-  'react-native-paper-dates',
-  // The date picker's own colour helpers ship as ES modules.
-  'color',
   'react-native-safe-area-context',
   'react-native-screens',
   '@maplibre',

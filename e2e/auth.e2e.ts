@@ -144,6 +144,77 @@ test.describe('the first paint', () => {
   }
 });
 
+test.describe('keyboard', () => {
+  test('Tab walks the sign-in screen through named stops only, and a focused icon button shows its tooltip', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await expect(screen.getByTestId('login.submit')).toBeVisible();
+    const stops: { testId: string | null; name: string }[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const byIds = (el.getAttribute('aria-labelledby') ?? '')
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+        const labels = 'labels' in el ? [...((el as HTMLInputElement).labels ?? [])] : [];
+        // Icon fonts draw their glyphs from the private use areas: such text names nothing.
+        const text = (el.textContent ?? '').replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '');
+        const name = [el.getAttribute('aria-label'), byIds, ...labels.map((l) => l.textContent), text]
+          .map((part) => (part ?? '').trim())
+          .find((part) => /\p{L}/u.test(part));
+        return { testId: el.getAttribute('data-testid'), name: name ?? '' };
+      });
+      if (!stop || stop.testId === stops[0]?.testId) break;
+      stops.push(stop);
+      if (stop.testId === 'login.theme') {
+        await expect.soft(page.getByTestId('login.theme.tooltip')).toContainText(appText('ar', 'theme'));
+      }
+    }
+    expect(
+      stops.filter((stop) => stop.name === ''),
+      JSON.stringify(stops),
+    ).toEqual([]);
+    const order = stops.map((stop) => stop.testId);
+    expect(order.indexOf('login.theme')).toBe(order.indexOf('login.language') + 1);
+    for (const testId of ['login.email', 'login.password', 'login.submit', 'login.forgot']) {
+      expect(order).toContain(testId);
+    }
+    // Leaving the button hides its tip.
+    await expect(page.getByTestId('login.theme.tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('a phone in Arabic', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the sign-in fields show their labels whole, empty and focused', async ({ page }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    const field = screen.getByTestId('login.email');
+    const label = screen.getByTestId('login.email.fieldLabel');
+    // Nothing of the label is cut off: it takes the lines it needs.
+    const whole = () =>
+      label.evaluate((el) => {
+        const text = el.firstElementChild ?? el;
+        return text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+      });
+    await expect(label).toHaveText(appText('ar', 'email'));
+    expect(await whole()).toBe(true);
+    await screenshot(page, 'login-phone-ar');
+    await field.focus();
+    await expect(label).toHaveText(appText('ar', 'email'));
+    expect(await whole()).toBe(true);
+    await field.fill('user@example.com');
+    expect(await whole()).toBe(true);
+    await screenshot(page, 'login-phone-focused-ar');
+  });
+});
+
 test.describe('language and theme', () => {
   test('the sign-in screen switches language live and keeps the choice', async ({ page }) => {
     await openApp(page);

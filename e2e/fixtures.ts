@@ -170,10 +170,7 @@ export async function isDark(locator: Locator): Promise<boolean> {
  * Screens whose remaining serious or critical findings are known and not yet mended, by screenshot
  * name and axe rule. Every other screen the journeys look at fails on any such finding.
  */
-const knownViolations: Record<string, readonly string[]> = {
-  // The date picker library's modal: no dialog name, and its date input has no label.
-  'management-reports-date-picker-ar': ['aria-dialog-name', 'label'],
-};
+const knownViolations: Record<string, readonly string[]> = {};
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -198,6 +195,8 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
     console.log(
       `[axe] ${screenName}: ${minor.map((v) => `${v.id} ${v.impact} ×${v.nodes.length}`).join(', ')}`,
     );
+    if (process.env.AXE_DETAIL)
+      console.log(minor.flatMap((v) => v.nodes.map((n) => `  ${v.id}: ${n.html.slice(0, 300)}`)).join('\n'));
   }
   expect
     .soft(blocking.map(describe), `axe found serious or critical violations on ${screenName}`)

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   apiOrigin,
   appText,
+  checkAccessibility,
   damascus,
   dismissMessageBar,
   expect,
@@ -44,6 +45,21 @@ async function expectEscapeCloses(page: Page, layerTestID: string, opener?: Loca
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(layerTestID).filter({ visible: true })).toHaveCount(0);
   if (opener) await expect(opener).toBeFocused();
+}
+
+/** Waits for a layer's fade-in to end: axe reads the colours as drawn, half-faded ones included. */
+async function fullyDrawn(layer: Locator) {
+  await expect
+    .poll(() =>
+      layer.evaluate((start) => {
+        let opacity = 1;
+        for (let el: Element | null = start; el; el = el.parentElement) {
+          opacity *= Number(getComputedStyle(el).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 async function save(page: Page) {
@@ -185,14 +201,24 @@ test('a super administrator opens a branch with its manager, who builds and impo
   await expect(productRow).toBeVisible();
   await shown(page, `managementCrud.row.${productId}.menu`).click();
   await expect(page.getByTestId(`managementCrud.row.${productId}.toggle`)).toContainText(t('activate'));
+  await fullyDrawn(shown(page, `managementCrud.row.${productId}.actions`));
+  await checkAccessibility(page, 'management-record-menu-ar');
   await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
-  await expectEscapeCloses(page, 'management.delete.dialog');
+  // The menu item that opened the dialog is gone: the focus goes back to the record's menu.
+  await expectEscapeCloses(
+    page,
+    'management.delete.dialog',
+    shown(page, `managementCrud.row.${productId}.menu`),
+  );
   await expect(productRow).toBeVisible();
   await shown(page, `managementCrud.row.${productId}.menu`).click();
   await page.getByTestId(`managementCrud.row.${productId}.delete`).click();
   await expect(page.getByTestId('management.delete.dialog')).toContainText(t('delete_irreversible'));
+  await checkAccessibility(page, 'management-delete-dialog-ar');
   await page.getByTestId('management.delete.confirm').click();
   await expect(shown(page, 'managementCrud.empty')).toContainText(t('no_records'));
+  // The deleted record took its menu away; the empty list holds the focus, not the page.
+  await expect(shown(page, 'managementCrud.empty')).toBeFocused();
   await shown(page, 'scaffold.back').click();
 
   // The catalog import: the template opens in a new tab, and the same workbook goes back up.

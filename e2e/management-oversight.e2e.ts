@@ -3,8 +3,10 @@ import type { Browser, Page } from '@playwright/test';
 import {
   apiCall,
   appText,
+  checkAccessibility,
   dismissMessageBar,
   expect,
+  isDark,
   messageBar,
   screenshot,
   shown,
@@ -93,6 +95,7 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   await screenshot(manager, 'management-dispute-dialog-ar');
   await dialog.getByTestId('disputeDialog.yes').click();
   await expect(messageBar(manager, appText(ar, 'payment_dispute_resolved'))).toBeVisible();
+  await checkAccessibility(manager, 'management-dispute-resolved-message-ar');
   await expect(detail.getByTestId('managementRequest.status')).toContainText(appText(ar, 'status_completed'));
   await expect(detail.getByTestId('managementRequest.resolve')).toBeHidden();
   await dismissMessageBar(manager);
@@ -119,10 +122,27 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   expect(expected.request_counts.total).toBeGreaterThan(0);
   await screenshot(manager, 'management-reports-rides-completed-ar');
 
-  // The start date comes from the calendar, in Arabic.
-  await reports.getByTestId('reports.dateFrom').click();
+  // The start date comes from the calendar, in Arabic: Escape leaves it unchanged, then the 15th
+  // of last month is picked and sent.
+  const dateFrom = reports.getByTestId('reports.dateFrom');
+  await dateFrom.click();
+  const calendar = shown(manager, 'reports.dateFrom.dialog');
+  await expect(calendar.locator(':focus')).toHaveCount(1);
   await screenshot(manager, 'management-reports-date-picker-ar');
   await manager.keyboard.press('Escape');
+  await expect(calendar).toHaveCount(0);
+  await expect(dateFrom).toBeFocused();
+  await expect(dateFrom).toContainText(appText(ar, 'date_from'));
+  await dateFrom.click();
+  await calendar.getByTestId('reports.dateFrom.prev').click();
+  const now = new Date();
+  const picked = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+  const pickedText = `${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}-15`;
+  const reportAsked = manager.waitForRequest((r) => r.url().includes(`date_from=${pickedText}`));
+  await calendar.getByTestId(`reports.dateFrom.day.${pickedText}`).click();
+  await calendar.getByTestId('reports.dateFrom.confirm').click();
+  await reportAsked;
+  await expect(dateFrom).toContainText(pickedText);
   await manager.context().close();
 
   // The customer, on a phone, sees the order completed in the history.
@@ -153,6 +173,52 @@ test('a branch manager settles a cash dispute, reads the ride report, and the su
   await screenshot(admin, 'management-audit-logs-wide-en');
   expect(new URL(admin.url()).pathname).toBe('/manage/audit-logs');
   await admin.context().close();
+});
+
+/** Sets the dashboard's language and theme with its own buttons (both are kept per account). */
+async function setLook(page: Page, language: 'ar' | 'en', dark: boolean) {
+  if ((await page.locator('html').getAttribute('lang')) !== language)
+    await page.getByTestId('dashboard.language').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  const tile = page.getByTestId('dashboard.tile.reports');
+  if ((await isDark(tile)) !== dark) await page.getByTestId('dashboard.theme').click();
+  await expect.poll(() => isDark(tile)).toBe(dark);
+}
+
+test('the report calendar reads in both languages, light and dark, on a phone and in a wide window', async ({
+  browser,
+}) => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    const page = await pageIn(browser, viewport);
+    await signInAs(page, 'branch_manager');
+    // Back in Arabic at the end: the next sign-in waits for the account's stored language.
+    for (const [language, dark] of [
+      [ar, false],
+      [en, false],
+      [en, true],
+      [ar, true],
+    ] as const) {
+      await setLook(page, language, dark);
+      await page.getByTestId('dashboard.tile.reports').click();
+      const opener = shown(page, 'reports.dateTo');
+      await opener.click();
+      const calendar = shown(page, 'reports.dateTo.dialog');
+      await expect(calendar).toContainText(appText(language, 'date_to'));
+      const look = `${language}-${dark ? 'dark' : 'light'}-${viewport.width}`;
+      await screenshot(page, `management-reports-calendar-${look}`);
+      // The earlier month lies behind the reading direction: to the left in English, the right in Arabic.
+      const back = await calendar.getByTestId('reports.dateTo.prev').boundingBox();
+      const on = await calendar.getByTestId('reports.dateTo.next').boundingBox();
+      expect(back && on && (language === ar ? back.x > on.x : back.x < on.x)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(opener).toBeFocused();
+      await shown(page, 'scaffold.back').click();
+    }
+    await page.context().close();
+  }
 });
 
 test('a branch manager reads his notifications and marks an unread one as read', async ({ page }) => {

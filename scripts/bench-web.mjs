@@ -6,6 +6,7 @@
 // - journeys against the demo API: a signed-in start until the customer's home shows its content,
 //   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart;
 //   cold starts of the driver, the store operator and a branch manager until their dashboard shows;
+// - the scroll of 300-row lists: frames over 50 ms and blocking time (lib/benchScroll.mjs);
 // - the Android Hermes bundle's size from `expo export -p android`.
 //
 // Each time is the median of several runs, also given as a ratio to the bare page's median. Then
@@ -19,10 +20,12 @@
 //   CHROMIUM_PATH               the browser (default: chromium on PATH)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { LIGHTHOUSE_TARGETS, lighthouseReport, runLighthouse } from './lib/benchLighthouse.mjs';
+import { askForLongList, measureScroll, scrollReport } from './lib/benchScroll.mjs';
 import { freePort, projectRoot } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
@@ -43,6 +46,8 @@ const customer = { login: 'customer@marvako.test', password: 'DemoCustomer#1' };
 const damascus = { latitude: 33.5138, longitude: 36.2765 };
 
 const errors = [];
+// The one-minute load average after each run, beside the times.
+const machineLoad = [];
 const note = (where, error) => {
   const text = `${where}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
   errors.push(text);
@@ -342,6 +347,7 @@ async function measure(apiPort) {
   const { chromium } = await import('@playwright/test');
   const { tsImport } = await import('tsx/esm/api');
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
+  askForLongList();
   const api = await startDemoServer({ host, port: apiPort, log: () => undefined });
   const app = await serveStatic(appDir, { host });
   const fixture = await serveStatic(fixtureOut, { host });
@@ -391,15 +397,18 @@ async function measure(apiPort) {
         measurements.cart.times.push(h.cart);
       }
       await personaStartRun(browser, app.url, tokens, attempt);
-      console.log(`[bench] run ${i + 1}/${runs} done`);
+      // The machine is shared: a slow run next to a high load is the load's, not the app's.
+      machineLoad.push(os.loadavg()[0]);
+      console.log(`[bench] run ${i + 1}/${runs} done (load ${machineLoad.at(-1).toFixed(1)})`);
     }
+    const scroll = await measureScroll(browser, { app, api, runs, cpuSlowdown: CPU_SLOWDOWN, note });
     await browser.close();
     // Alone on the machine's share of CPU, after the journeys' browser has gone.
     const lighthouseResults = await runLighthouse(
       { app: `${app.url}/`, fixture: `${fixture.url}/` },
       { runs: lighthouseRuns, note },
     );
-    return { first, lighthouseResults };
+    return { first, lighthouseResults, scroll };
   } finally {
     await browser.close();
     await Promise.all([app.close(), fixture.close(), api.close()]);
@@ -441,6 +450,10 @@ function report(first, lighthouseResults, extra = {}) {
   console.log(
     `\nTimes, CPU ${CPU_SLOWDOWN}x, median of ${runs} runs (ratio to the bare page's interactive median):`,
   );
+  if (machineLoad.length)
+    console.log(
+      `  load average after each run (${os.cpus().length} cores): ${machineLoad.map((l) => l.toFixed(1)).join(', ')}`,
+    );
   console.log(
     table([
       ['', 'median', 'ratio', 'slowest / median', 'runs (ms)'],
@@ -471,6 +484,7 @@ function report(first, lighthouseResults, extra = {}) {
         bytesBeforeSignIn: bytes,
         fixtureBytes,
         measurements,
+        machineLoad: { cores: os.cpus().length, afterEachRun: machineLoad },
         lighthouse: { runs: lighthouseRuns, targets: LIGHTHOUSE_TARGETS, ...lighthouseResults },
         ...extra,
         errors,
@@ -486,37 +500,46 @@ function report(first, lighthouseResults, extra = {}) {
 
 /**
  * The Android Hermes bytecode bundle of `expo export -p android` (phone builds keep Expo's defaults), in
- * bytes; undefined when the export fails. `BENCH_SKIP_BUILD=1` reuses the last one.
+ * bytes: as the export compiles it by default (its debug information inside the bytecode: the figure
+ * compared across runs and with the target), and with `--source-maps`, which compiles it as a release
+ * build's Gradle task does (`-O -output-source-map`: the debug information goes to the map, so this is
+ * the size an installed app carries). Undefined when an export fails. `BENCH_SKIP_BUILD=1` reuses them.
  */
 async function androidBundle() {
-  const outDir = path.join(resultsDir, 'android');
-  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const find = () => {
-    try {
-      const file = readdirSync(bundleDir).find((f) => f.endsWith('.hbc'));
-      return file
-        ? { file: path.join(bundleDir, file), bytes: statSync(path.join(bundleDir, file)).size }
-        : undefined;
-    } catch {
-      return undefined;
+  const exportOnce = (name, extra) => {
+    const outDir = path.join(resultsDir, name);
+    const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+    const find = () => {
+      try {
+        const file = readdirSync(bundleDir).find((f) => f.endsWith('.hbc'));
+        return file ? statSync(path.join(bundleDir, file)).size : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    if (process.env.BENCH_SKIP_BUILD !== '1' || find() === undefined) {
+      const started = Date.now();
+      const result = spawnSync(
+        'npx',
+        ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear', ...extra],
+        { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      if (result.status !== 0) {
+        note(`android export (${name})`, new Error(`expo export -p android exited with ${result.status}`));
+        return undefined;
+      }
+      console.log(`[bench] exported ${name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
+    return find();
   };
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !find()) {
-    const started = Date.now();
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (result.status !== 0) {
-      note('android export', new Error(`expo export -p android exited with ${result.status}`));
-      return undefined;
-    }
-    console.log(`[bench] exported the Android bundle in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
-  const found = find();
-  if (found)
-    console.log(`\nAndroid Hermes bundle: ${(found.bytes / 1e6).toFixed(2)} MB (${found.bytes} bytes)`);
-  return found?.bytes;
+  const bytes = exportOnce('android', []);
+  const releaseBytes = exportOnce('android-release', ['--source-maps']);
+  const mb = (b) => (b === undefined ? 'n/a' : `${(b / 1e6).toFixed(2)} MB (${b} bytes)`);
+  console.log(`\nAndroid Hermes bundle: ${mb(bytes)}`);
+  console.log(
+    `  compiled as a release build does (debug information in the source map): ${mb(releaseBytes)}`,
+  );
+  return { bytes, releaseBytes };
 }
 
 async function main() {
@@ -533,8 +556,14 @@ async function main() {
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,
     );
   }
-  const { first, lighthouseResults } = await measure(apiPort);
-  report(first, lighthouseResults, { androidHermesBundleBytes: await androidBundle() });
+  const { first, lighthouseResults, scroll } = await measure(apiPort);
+  scrollReport(scroll);
+  const android = await androidBundle();
+  report(first, lighthouseResults, {
+    androidHermesBundleBytes: android.bytes,
+    androidHermesReleaseBundleBytes: android.releaseBytes,
+    scroll,
+  });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }
 

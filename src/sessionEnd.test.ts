@@ -90,7 +90,11 @@ function setup(workStatus: string) {
     holdFix,
     holder: () => container.read(driverWorkProvider),
     duties: () => container.read(rootDutiesProvider),
-    signIn: (login: string) => session().signIn(login, 'secret12'),
+    /** Signs in, and lets the session's own start (the preferences echo) go out. */
+    signIn: async (login: string) => {
+      await session().signIn(login, 'secret12');
+      await jest.advanceTimersByTimeAsync(0);
+    },
   };
 }
 

@@ -103,8 +103,21 @@ export const serverBody = fc.oneof(
   fc.json(),
 );
 
+/** Answers around another record shape: the record in `data`, a list or a page of them, or anything else. */
+export function bodiesAround(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  const records = fc.oneof(fc.array(fc.oneof(record, serverRecord), { maxLength: 4 }), json);
+  // Mostly the record itself or a list of it, so its members meet the readers often.
+  return fc.oneof(
+    { arbitrary: fc.record({ data: record }), weight: 4 },
+    { arbitrary: fc.record({ data: records, meta }, { requiredKeys: [] }), weight: 3 },
+    fc.record({ data: fc.record({ data: records, current_page: pagingNumber }, { requiredKeys: [] }), meta }),
+    json,
+    fc.json(),
+  );
+}
+
 /**
- * Runs a read against every answer of `serverBody` (the same answer to every request) and checks that
+ * Runs a read against every answer of `serverBody` (or of `bodies`) (the same answer to every request) and checks that
  * it gives either a value the next step (`use`: what the screen does with it) takes without throwing,
  * or a failure the screen shows: an HTTP failure or a `ResponseFormatError`, with a text for the snack
  * bar or the failed view. A TypeError or any other crash fails the property.
@@ -114,9 +127,10 @@ export async function expectHandledAnswers<R>(
   read: (repository: R) => Promise<unknown>,
   use: (value: never) => unknown,
   seed: number,
+  bodies: fc.Arbitrary<unknown> = serverBody,
 ): Promise<void> {
   await fc.assert(
-    fc.asyncProperty(serverBody, async (answer) => {
+    fc.asyncProperty(bodies, async (answer) => {
       const transport = new ScriptedTransport();
       for (const method of ['GET', 'POST', 'PATCH', 'PUT'])
         transport.on(method, /.*/, { status: 200, body: answer });

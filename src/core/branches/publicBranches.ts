@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { cachedRead } from '@/core/api/cachedRead';
-import { dataRows, decimalNumber, toText, wholeNumber, type JsonObject } from '@/core/api/json';
+import { dataRows, decimalNumber, isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
 import type { OfflineJsonCache } from '@/core/cache/offlineJsonCache';
 import type { LocalizedText } from '@/core/format/localizedValue';
 import { currencyFrom } from '@/core/format/money';
@@ -29,6 +29,18 @@ export function readPublicBranch(json: JsonObject): PublicBranch {
     ridePerKm: decimalNumber(json.ride_per_km),
     rideMinimumFare: decimalNumber(json.ride_minimum_fare),
   };
+}
+
+/** The branch objects of a list member (other elements skipped); none when it is not a list. */
+export function readBranchList(value: unknown): PublicBranch[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map(readPublicBranch) : [];
+}
+
+/** A branch manager's branches, from the signed-in user's `managed_branches`; null when it sends no list. */
+export function managedBranchesOf(user: unknown): PublicBranch[] | null {
+  return isJsonObject(user) && Array.isArray(user.managed_branches)
+    ? readBranchList(user.managed_branches)
+    : null;
 }
 
 /** The one reader of `/public/branches` (`data` as a list, or inside a paginator). */

@@ -168,11 +168,27 @@ describe('restore', () => {
     ['401', 'signedOut', { status: 401, body: {} }],
     ['500', 'session', { status: 500, body: {} }],
     ['network failure', 'session', 'network-error'],
-  ])('a %s from PATCH /preferences during restore -> %s', async (_name, kind, reply) => {
+  ])('a %s from PATCH /preferences after a restore -> %s', async (_name, kind, reply) => {
     const app = start({ secure: { token: 'tok' } });
     app.transport.ok('GET', '/me', customer);
     app.transport.on('PATCH', '/preferences', reply);
-    expect((await settled(app.session())).value?.kind).toBe(kind);
+    // The home shows first; the echo's outcome follows on its own.
+    expect((await settled(app.session())).value?.kind).toBe('session');
+    await waitFor(() => expect(app.transport.requestsTo('PATCH', '/preferences')).toHaveLength(1));
+    await waitFor(() => expect(app.session().state.value?.kind).toBe(kind));
+  });
+
+  it('the home does not wait for the preferences echo, which goes out in the new session', async () => {
+    const app = start({ secure: { token: 'tok' } });
+    const echo = deferredReply();
+    app.transport.ok('GET', '/me', customer);
+    app.transport.on('PATCH', '/preferences', echo.reply);
+    expect((await settled(app.session())).value?.kind).toBe('session');
+    await waitFor(() => expect(app.transport.requestsTo('PATCH', '/preferences')).toHaveLength(1));
+    // Sent before the session was written, the echo would have been cut off with the old scope and
+    // its 401 never heard.
+    echo.resolve({ status: 401, body: {} });
+    await waitFor(() => expect(app.session().state.value).toEqual({ kind: 'signedOut' }));
   });
 });
 
@@ -211,7 +227,9 @@ describe('preference reconciliation', () => {
     const settings = app.container.read(appSettingsProvider).state;
     expect({ locale: settings.locale, theme: settings.theme }).toEqual(expected);
     expect(Object.fromEntries(app.platform.preferences.entries)).toMatchObject(expected);
-    expect(app.transport.requestsTo('PATCH', '/preferences').map((r) => r.body)).toEqual([expected]);
+    await waitFor(() =>
+      expect(app.transport.requestsTo('PATCH', '/preferences').map((r) => r.body)).toEqual([expected]),
+    );
   });
 });
 
@@ -259,15 +277,13 @@ describe('signIn and registerCustomer', () => {
     expect(app.session().state.value).toEqual({ kind: 'signedOut' });
   });
 
-  it('a 401 from PATCH /preferences fails the sign-in and signs out', async () => {
+  it('a 401 from PATCH /preferences after the sign-in signs out', async () => {
     const app = await signedOut();
     app.transport.ok('POST', '/auth/login', { token: 'new', user: customer });
     app.transport.on('PATCH', '/preferences', { status: 401, body: {} });
-    await expect(app.session().signIn('omar', 'secret12')).rejects.toMatchObject({
-      response: { status: 401 },
-    });
+    await app.session().signIn('omar', 'secret12');
+    await waitFor(() => expect(app.session().state.value).toEqual({ kind: 'signedOut' }));
     expect(app.platform.secureStore.entries.has('token')).toBe(false);
-    expect((await settled(app.session())).value).toEqual({ kind: 'signedOut' });
   });
 });
 
@@ -397,8 +413,10 @@ describe('work done while the server answers', () => {
     app.transport.ok('GET', '/me', customer);
     app.transport.ok('PATCH', '/preferences', {});
     const session = app.container.read(authSessionProvider);
-    await waitFor(() => expect(app.transport.requestsTo('PATCH', '/preferences')).toHaveLength(1));
+    await waitFor(() => expect(app.transport.requestsTo('GET', '/me')).toHaveLength(1));
     expect(english.source.load).toHaveBeenCalledWith('en');
+    // Time for /me's answer to be taken in: the outcome still waits for the texts.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(session.state.value).toBeNull();
     english.arrive();
     expect((await settled(session)).value).toMatchObject({ kind: 'session' });

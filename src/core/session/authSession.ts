@@ -63,7 +63,7 @@ export class AuthSessionNotifier {
     return this._awaitingUser(async () => {
       const user = await this._repository.login(login, password, accountType);
       this._expectPersona(user.persona);
-      await this._reconcilePreferences(user);
+      await this._applyPreferences(user);
       this._establish(new AuthSession(user));
     });
   }
@@ -77,7 +77,7 @@ export class AuthSessionNotifier {
     return this._awaitingUser(async () => {
       const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
       this._expectPersona(user.persona);
-      await this._reconcilePreferences(user);
+      await this._applyPreferences(user);
       this._establish(new AuthSession(user));
     });
   }
@@ -170,7 +170,7 @@ export class AuthSessionNotifier {
         value = signedOut;
       } else {
         if (generation === this._generation) this._expectPersona(user.persona);
-        await this._reconcilePreferences(user);
+        await this._applyPreferences(user);
         value = { kind: 'session', session: new AuthSession(user) };
       }
     } catch (error) {
@@ -181,14 +181,14 @@ export class AuthSessionNotifier {
     await this._languageReady();
     if (generation !== this._generation || !this._alive) return;
     this._write(value);
-    if (value.kind === 'session') this._startPush();
+    if (value.kind === 'session') this._sessionStarted();
   }
 
   private _establish(session: AuthSession): void {
     this._generation += 1;
     if (!this._alive) return;
     this._write({ kind: 'session', session });
-    this._startPush();
+    this._sessionStarted();
   }
 
   private _settle(value: SessionValue): void {
@@ -256,19 +256,26 @@ export class AuthSessionNotifier {
     }
   }
 
-  /** The device's stored choices win; the server is then told the effective ones. */
-  private async _reconcilePreferences(user: SessionUser): Promise<void> {
+  /** The device's stored choices win over the account's; the first screen waits for their texts. */
+  private async _applyPreferences(user: SessionUser): Promise<void> {
     const settings = this._container.read(appSettingsProvider);
     await settings.applyUserDefaults(user.locale, user.theme);
-    const { locale, theme } = settings.state;
-    const languageReady = this._languageReady();
-    try {
-      await this._repository.updatePreferences(locale, theme);
-    } catch (error) {
-      // Failing to store preferences on the server never blocks signing in, except an expired token.
-      if (!isHttpFailure(error) || httpStatus(error) === 401) throw error;
-    }
-    await languageReady;
+    await this._languageReady();
+  }
+
+  /** The work a new session starts on its own, in its own scope: nothing on screen waits for it. */
+  private _sessionStarted(): void {
+    this._sendPreferences();
+    this._startPush();
+  }
+
+  /**
+   * Tells the server the effective language and theme. The home does not wait for the echo (every
+   * request names its language itself); a 401 ends the session through the client's expiry path.
+   */
+  private _sendPreferences(): void {
+    const { locale, theme } = this._container.read(appSettingsProvider).state;
+    this._repository.updatePreferences(locale, theme).catch(() => undefined);
   }
 
   /** Never fails: a language whose texts could not be fetched leaves the previous one on screen. */

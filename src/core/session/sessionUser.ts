@@ -6,7 +6,7 @@ import {
   wholeNumber,
   type JsonObject,
 } from '@/core/api/json';
-import { readPublicBranch, type PublicBranch } from '@/core/branches/publicBranches';
+import { managedBranchesOf, type PublicBranch } from '@/core/branches/publicBranches';
 import { personaPrecedence, type Persona } from './persona';
 
 /** The signed-in user, as `/me` and the sign-in and registration answers send it. */
@@ -22,7 +22,7 @@ export interface SessionUser {
   /** The one persona the app serves this user as. */
   readonly persona: Persona;
   /** The branches a branch manager manages (entries that are no objects skipped); null when no list came. */
-  readonly managedBranches: readonly PublicBranch[] | null;
+  readonly managedBranches: PublicBranch[] | null;
   /** The user's stored language and theme, which the device's own choices override. */
   readonly locale: string | null;
   readonly theme: string | null;
@@ -69,7 +69,6 @@ export function resolvePersona(user: JsonObject): Persona {
 export function readSessionUser(json: unknown): SessionUser {
   if (!isJsonObject(json)) throw new ResponseFormatError();
   const roles = roleNames(json);
-  const branches = json.managed_branches;
   return {
     id: wholeNumber(json.id),
     name: toText(json.name) ?? '',
@@ -77,7 +76,7 @@ export function readSessionUser(json: unknown): SessionUser {
     email: nonBlankText(json.email),
     roles,
     persona: personaOf(roles),
-    managedBranches: Array.isArray(branches) ? branches.filter(isJsonObject).map(readPublicBranch) : null,
+    managedBranches: managedBranchesOf(json),
     locale: toText(json.locale),
     theme: toText(json.theme),
   };

@@ -1,8 +1,7 @@
-import { Appbar, Tooltip } from 'react-native-paper';
-
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { useStrings } from '@/core/ui/hooks';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 
 /** The language and theme buttons of every dashboard's top bar. */
 export function SettingsActions({ color }: { color?: string }) {
@@ -11,24 +10,22 @@ export function SettingsActions({ color }: { color?: string }) {
   const dark = useWatch(appSettingsProvider, (s) => s.theme === 'dark');
   return (
     <>
-      <Tooltip title={strings.t('language_label')}>
-        <Appbar.Action
-          icon="translate"
-          color={color}
-          accessibilityLabel={strings.t('language_label')}
-          testID="dashboard.language"
-          onPress={() => void settings.toggleLocale()}
-        />
-      </Tooltip>
-      <Tooltip title={strings.t('theme')}>
-        <Appbar.Action
-          icon={dark ? 'white-balance-sunny' : 'weather-night'}
-          color={color}
-          accessibilityLabel={strings.t('theme')}
-          testID="dashboard.theme"
-          onPress={() => void settings.toggleTheme()}
-        />
-      </Tooltip>
+      <TooltipIconButton
+        appbar
+        icon="translate"
+        color={color}
+        label={strings.t('language_label')}
+        testID="dashboard.language"
+        onPress={() => void settings.toggleLocale()}
+      />
+      <TooltipIconButton
+        appbar
+        icon={dark ? 'white-balance-sunny' : 'weather-night'}
+        color={color}
+        label={strings.t('theme')}
+        testID="dashboard.theme"
+        onPress={() => void settings.toggleTheme()}
+      />
     </>
   );
 }

@@ -73,10 +73,22 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
   const theme = useAppTheme();
   const rtl = useStrings().isRtl;
   const [focused, setFocused] = useState(false);
-  const filled = value !== undefined && value !== null && value !== '';
-  const floating = !!label && (focused || filled);
   const startAdornment = left;
   const endAdornment = right;
+  const startInset = startAdornment ? ADORNMENT_INSET : theme.app.fieldPaddingHorizontal;
+  const endInset = endAdornment ? ADORNMENT_INSET : theme.app.fieldPaddingHorizontal;
+  // A label too long for the empty field's line (a long Arabic one on a phone) would be cut as a
+  // placeholder: it stays small above the text instead, on as many lines as it needs.
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  const [restingWidth, setRestingWidth] = useState<number | null>(null);
+  const [labelHeight, setLabelHeight] = useState(LABEL_LINE);
+  const tooLong =
+    !multiline &&
+    fieldWidth !== null &&
+    restingWidth !== null &&
+    restingWidth > fieldWidth - startInset - endInset;
+  const filled = value !== undefined && value !== null && value !== '';
+  const floating = !!label && (focused || filled || tooLong);
   const labelColor = errorText
     ? theme.colors.error
     : focused
@@ -84,7 +96,21 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
       : theme.colors.onSurfaceVariant;
   return (
     <>
-      <View style={fieldStyles.wrap}>
+      <View
+        style={fieldStyles.wrap}
+        onLayout={multiline || !label ? undefined : (e) => setFieldWidth(e.nativeEvent.layout.width)}
+      >
+        {label && !multiline ? (
+          <AppText
+            variant="bodyLarge"
+            numberOfLines={1}
+            aria-hidden
+            style={fieldStyles.measure}
+            onLayout={(e) => setRestingWidth(e.nativeEvent.layout.width)}
+          >
+            {label}
+          </AppText>
+        ) : null}
         <TextInput
           ref={ref}
           mode="outlined"
@@ -118,7 +144,7 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
               writingDirection: rtl ? 'rtl' : 'ltr',
               paddingHorizontal: theme.app.fieldPaddingHorizontal,
             },
-            floating && !multiline && fieldStyles.withLabel,
+            floating && !multiline && { paddingTop: LABEL_PADDING + labelHeight - LABEL_LINE },
             floating && multiline && fieldStyles.withLabelMultiline,
             contentStyle,
           ]}
@@ -130,13 +156,15 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
             style={[
               fieldStyles.label,
               {
-                [rtl ? 'right' : 'left']: startAdornment ? 52 : theme.app.fieldPaddingHorizontal,
+                [rtl ? 'right' : 'left']: startInset,
                 // Room at the end only for an adornment there: a long label needs the width.
-                [rtl ? 'left' : 'right']: endAdornment ? 52 : theme.app.fieldPaddingHorizontal,
+                [rtl ? 'left' : 'right']: endInset,
               },
             ]}
+            onLayout={(e) => setLabelHeight(Math.max(LABEL_LINE, e.nativeEvent.layout.height))}
+            testID={props.testID ? `${props.testID}.fieldLabel` : undefined}
           >
-            <AppText variant="labelSmall" numberOfLines={1} style={{ color: labelColor }}>
+            <AppText variant="labelSmall" numberOfLines={multiline ? 1 : 3} style={{ color: labelColor }}>
               {label}
             </AppText>
           </View>
@@ -154,9 +182,15 @@ export const AppTextField = forwardRef<NativeTextInput, FieldProps>(function App
   );
 });
 
+const ADORNMENT_INSET = 52;
+/** One line of the small label, and the text's top padding under a one-line label. */
+const LABEL_LINE = 16;
+const LABEL_PADDING = 18;
+
 const fieldStyles = StyleSheet.create({
   wrap: { position: 'relative' },
   label: { position: 'absolute', top: 9 },
-  withLabel: { paddingTop: 18 },
+  // Laid out at its natural width, never seen: how wide the label is as a placeholder.
+  measure: { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' },
   withLabelMultiline: { paddingTop: 26 },
 });

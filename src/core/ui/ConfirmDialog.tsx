@@ -15,13 +15,17 @@ export interface ConfirmationTexts {
 
 /** A yes/no question in a dialog: anything but the confirm button (dismissal included) is no. */
 export function useConfirmation({ title, message, confirmLabel, testID }: ConfirmationTexts): {
-  ask: () => Promise<boolean>;
+  /** `returnFocusTo`: where the focus goes on closing when the control that asked is gone (testIDs). */
+  ask: (returnFocusTo?: readonly string[]) => Promise<boolean>;
   dialog: ReactNode;
 } {
   const strings = useStrings();
-  const question = useAsk<void, true>();
+  const question = useAsk<readonly string[] | undefined, true>();
   const { ask: askQuestion, answer } = question;
-  const ask = useCallback(async () => (await askQuestion()) === true, [askQuestion]);
+  const ask = useCallback(
+    async (returnFocusTo?: readonly string[]) => (await askQuestion(returnFocusTo)) === true,
+    [askQuestion],
+  );
   const dialog = (
     <DialogFrame
       key={question.asking?.session ?? 0}
@@ -34,6 +38,7 @@ export function useConfirmation({ title, message, confirmLabel, testID }: Confir
       testID={`${testID}.dialog`}
       noTestID={`${testID}.cancel`}
       yesTestID={`${testID}.confirm`}
+      returnFocusTo={question.asking?.seed}
     >
       <AppText variant="bodyMedium">{message}</AppText>
     </DialogFrame>

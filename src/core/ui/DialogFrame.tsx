@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { spacing } from '@/core/theme/appTheme';
@@ -21,7 +21,17 @@ export interface DialogFrameProps {
   testID: string;
   noTestID?: string;
   yesTestID?: string;
+  /** Where the focus goes on closing when its opener is gone, by testID, first shown first. */
+  returnFocusTo?: readonly string[];
   children?: ReactNode;
+}
+
+/**
+ * On the web, a named modal dialog for screen readers (and a landmark of its own in a page's
+ * outline); phones announce Paper's modal themselves.
+ */
+export function dialogRole(name: string): object {
+  return Platform.OS === 'web' ? { role: 'dialog', 'aria-modal': true, 'aria-label': name } : {};
 }
 
 /** The one dialog shape: a title, the content, a text button for no and a filled one for yes. */
@@ -36,36 +46,50 @@ export function DialogFrame({
   testID,
   noTestID,
   yesTestID,
+  returnFocusTo,
   children,
 }: DialogFrameProps) {
-  useEscape(visible, onNo, testID);
+  useEscape(visible, onNo, testID, returnFocusTo);
+  const { width } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onNo} testID={testID}>
-        <Dialog.Content style={styles.content}>
-          {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
-          <AppText variant="headlineSmall">{title}</AppText>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onNo} accessibilityLabel={noLabel} testID={noTestID ?? `${testID}.no`}>
-            {noLabel}
-          </Button>
-          <AppButton
-            onPress={onYes}
-            disabled={yesDisabled}
-            contentStyle={styles.yes}
-            testID={yesTestID ?? `${testID}.yes`}
-          >
-            {yesLabel}
-          </AppButton>
-        </Dialog.Actions>
+      <Dialog
+        visible={visible}
+        onDismiss={onNo}
+        // At most a phone's width in a wide window, as Material's dialogs are.
+        style={width > styles.wide.width + 2 * DIALOG_MARGIN ? styles.wide : undefined}
+        testID={testID}
+      >
+        <View {...dialogRole(title)}>
+          <Dialog.Content style={styles.content}>
+            {/* Not Dialog.Title: its own Text would keep the title left-aligned in Arabic. */}
+            <AppText variant="headlineSmall">{title}</AppText>
+            {children}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onNo} accessibilityLabel={noLabel} testID={noTestID ?? `${testID}.no`}>
+              {noLabel}
+            </Button>
+            <AppButton
+              onPress={onYes}
+              disabled={yesDisabled}
+              contentStyle={styles.yes}
+              testID={yesTestID ?? `${testID}.yes`}
+            >
+              {yesLabel}
+            </AppButton>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
+// Paper's own side margin of a dialog.
+const DIALOG_MARGIN = 26;
+
 const styles = StyleSheet.create({
+  wide: { width: 560, alignSelf: 'center' },
   content: { gap: spacing.l, paddingTop: spacing.xs },
   yes: { paddingHorizontal: spacing.m },
 });

@@ -6,10 +6,12 @@ import {
   StyleSheet,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
+import { AppCard } from './AppCard';
 import { AppTextField } from './AppText';
 
 export interface NotesFieldProps {
@@ -53,13 +55,22 @@ export interface SubmitProps {
   /** Disables the button and shows its progress while the submit runs. */
   busy: boolean;
   disabled?: boolean;
+  /** The 56-high button of a form that is the whole screen (sign-up). */
+  tall?: boolean;
   testID: string;
 }
 
 /** A form's filled submit button. */
-export function SubmitButton({ label, icon, onPress, busy, disabled, testID }: SubmitProps) {
+export function SubmitButton({ label, icon, onPress, busy, disabled, tall, testID }: SubmitProps) {
   return (
-    <AppButton icon={icon} busy={busy} disabled={disabled} onPress={onPress} testID={testID}>
+    <AppButton
+      icon={icon}
+      busy={busy}
+      disabled={disabled}
+      onPress={onPress}
+      contentStyle={tall ? styles.tall : undefined}
+      testID={testID}
+    >
       {label}
     </AppButton>
   );
@@ -74,6 +85,14 @@ export interface FormLayoutProps {
   padding?: number;
   /** How wide the column may grow; a phone's width unless given (wide forms lay fields side by side). */
   maxWidth?: number;
+  /** Above the fields (a logo and a title), outside the card when there is one. */
+  header?: ReactNode;
+  /** Below the submit button, outside the card when there is one. */
+  footer?: ReactNode;
+  /** The fields, notes and submit button in a card; a style changes the card's look. */
+  card?: boolean | StyleProp<ViewStyle>;
+  /** The column in the middle of the screen's height while it fits (a sign-in form). */
+  centred?: boolean;
   testID?: string;
 }
 
@@ -87,8 +106,19 @@ export function FormLayout({
   submit,
   padding = spacing.xl,
   maxWidth,
+  header,
+  footer,
+  card,
+  centred,
   testID,
 }: FormLayoutProps) {
+  const body = (
+    <>
+      {children}
+      {notes ? <NotesField {...notes} /> : null}
+      {submit ? <SubmitButton {...submit} /> : null}
+    </>
+  );
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -96,13 +126,14 @@ export function FormLayout({
           styles.content,
           { padding, paddingBottom: padding + spacing.l },
           maxWidth !== undefined && { maxWidth },
+          centred && styles.centred,
         ]}
         keyboardShouldPersistTaps="handled"
         testID={testID}
       >
-        {children}
-        {notes ? <NotesField {...notes} /> : null}
-        {submit ? <SubmitButton {...submit} /> : null}
+        {header}
+        {card ? <AppCard style={[styles.card, card !== true && card]}>{body}</AppCard> : body}
+        {footer}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -116,4 +147,7 @@ const styles = StyleSheet.create({
     maxWidth: contentMaxWidth,
     alignSelf: 'center',
   },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  tall: { minHeight: 56 },
+  card: { gap: spacing.ml, padding: spacing.xxl },
 });

@@ -13,7 +13,7 @@ function Harness() {
       <AppButton onPress={() => setOpen(true)} testID="open">
         Open
       </AppButton>
-      <Sheet visible={open} onDismiss={() => setOpen(false)} testID="sheet">
+      <Sheet visible={open} onDismiss={() => setOpen(false)} label="Choices" testID="sheet">
         <AppButton onPress={() => setOpen(false)} testID="close">
           Close
         </AppButton>

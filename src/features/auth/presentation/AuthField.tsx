@@ -1,10 +1,9 @@
 import { forwardRef, type ComponentProps } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppTextField } from '@/core/ui/AppText';
 import { PasswordField } from '@/core/ui/PasswordField';
-import { spacing } from '@/core/theme/appTheme';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
@@ -17,9 +16,8 @@ export interface AuthFieldProps {
   hint?: string;
   errorText?: string | null;
   icon?: string;
-  /** Hides the text; with `onToggleObscured` an eye button at the end shows or hides it. */
-  obscured?: boolean;
-  onToggleObscured?: () => void;
+  /** Hides the text; `toggle` adds an eye button at the end that shows or hides it. */
+  secret?: 'hidden' | 'toggle';
   keyboardType?: FieldProps['keyboardType'];
   autoComplete?: FieldProps['autoComplete'];
   textContentType?: FieldProps['textContentType'];
@@ -28,7 +26,7 @@ export interface AuthFieldProps {
   disabled?: boolean;
 }
 
-/** One field of the sign-in, registration and recovery forms, with the form's spacing below it. */
+/** One field of the sign-in, registration and recovery forms. */
 export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function AuthField(
   {
     label,
@@ -38,8 +36,7 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
     hint,
     errorText,
     icon,
-    obscured,
-    onToggleObscured,
+    secret,
     keyboardType,
     autoComplete,
     textContentType,
@@ -65,16 +62,11 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
     disabled,
     left: icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined,
   };
+  // One child of the form: its failure text stays right under it.
   return (
-    <View style={styles.field}>
-      {obscured !== undefined ? (
-        <PasswordField
-          ref={ref}
-          {...shared}
-          obscured={obscured}
-          onToggleObscured={onToggleObscured}
-          toggleable={onToggleObscured !== undefined}
-        />
+    <View>
+      {secret ? (
+        <PasswordField ref={ref} {...shared} toggleable={secret === 'toggle'} />
       ) : (
         <AppTextField
           ref={ref}
@@ -86,8 +78,4 @@ export const AuthField = forwardRef<NativeTextInput, AuthFieldProps>(function Au
       )}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  field: { marginBottom: spacing.ml },
 });

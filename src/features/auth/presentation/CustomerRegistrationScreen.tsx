@@ -1,24 +1,14 @@
-import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import type { TranslationKey } from '@/core/localization/appStrings';
-import type { AppThemeData } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
+import { spacing, type AppThemeData } from '@/core/theme/appTheme';
 import { AppText } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
-import { AuthField } from './AuthField';
+import { useAuthForm, type AuthFieldSpec } from './authForm';
 import { authSessionProvider } from '@/core/session/authSession';
 import { BrandLogo } from './BrandLogo';
 import {
@@ -31,7 +21,49 @@ import {
 import { backArrow } from '@/core/ui/directionIcons';
 
 type Field = 'name' | 'login' | 'password' | 'confirmation';
-type FieldErrors = Record<Field, TranslationKey | null>;
+
+const registrationFields: readonly AuthFieldSpec<Field>[] = [
+  {
+    key: 'name',
+    label: 'full_name',
+    icon: 'account-outline',
+    autoComplete: 'name',
+    textContentType: 'name',
+    check: validateRequired,
+    testID: 'register.name',
+  },
+  {
+    key: 'login',
+    label: 'email_or_username',
+    hint: 'email_or_username_hint',
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+    autoComplete: 'username',
+    textContentType: 'username',
+    check: validateEmailOrUsername,
+    testID: 'register.login',
+  },
+  {
+    key: 'password',
+    label: 'password',
+    icon: 'lock-outline',
+    secret: 'toggle',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    check: validatePassword,
+    testID: 'register.password',
+  },
+  {
+    key: 'confirmation',
+    label: 'password_confirmation',
+    icon: 'shield-check-outline',
+    secret: 'toggle',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    check: (confirmation, values) => validateConfirmation(values.password)(confirmation),
+    testID: 'register.confirmation',
+  },
+];
 
 /** Primary container at 38 % at the top, fading into the surface by a third of the height. */
 function fadeBackground(theme: AppThemeData): ViewStyle {
@@ -53,36 +85,15 @@ export function CustomerRegistrationScreen() {
   const bar = useRead(messageBarProvider);
   const stillShown = useStillShown();
   const [busy, run] = useBusy();
-  const [name, setName] = useState('');
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordObscured, setPasswordObscured] = useState(true);
-  const [confirmationObscured, setConfirmationObscured] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({
-    name: null,
-    login: null,
-    password: null,
-    confirmation: null,
-  });
-  const loginRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
+  const form = useAuthForm(registrationFields);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
   const submit = () => {
-    if (busy) return;
-    const checked: FieldErrors = {
-      name: validateRequired(name),
-      login: validateEmailOrUsername(login),
-      password: validatePassword(password),
-      confirmation: validateConfirmation(password)(confirmation),
-    };
-    setErrors(checked);
-    if (Object.values(checked).some((e) => e !== null)) return;
+    if (busy || !form.validate()) return;
+    const { name, login, password, confirmation } = form.values;
     void run(async () => {
       try {
         await session.registerCustomer(name, login, password, confirmation);
@@ -93,106 +104,42 @@ export function CustomerRegistrationScreen() {
     });
   };
 
-  const errorText = (field: Field) => {
-    const key = errors[field];
-    return key ? strings.t(key) : null;
-  };
-
   return (
     <View style={[styles.fill, fadeBackground(theme)]} testID="register.screen">
-      <Appbar.Header elevated={false} statusBarHeight={0} style={styles.transparent}>
+      <Appbar.Header role="banner" elevated={false} statusBarHeight={0} style={styles.transparent}>
         <Appbar.Action
           icon={backArrow(strings.isRtl)}
-          accessibilityLabel={strings.t('close')}
+          accessibilityLabel={strings.t('back')}
           disabled={busy}
           onPress={close}
           testID="register.back"
         />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <BrandLogo size={78} radius={22} />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {strings.t('customer_registration')}
-            </AppText>
-            <AppText variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
-              {strings.t('customer_registration_intro')}
-            </AppText>
-            <View
-              style={[
-                styles.card,
-                { backgroundColor: theme.app.cardBackground, borderColor: theme.app.cardBorder },
-              ]}
-            >
-              <AuthField
-                label={strings.t('full_name')}
-                value={name}
-                onChangeText={setName}
-                errorText={errorText('name')}
-                icon="account-outline"
-                autoComplete="name"
-                textContentType="name"
-                returnKeyType="next"
-                onSubmitEditing={() => loginRef.current?.focus()}
-                testID="register.name"
-              />
-              <AuthField
-                ref={loginRef}
-                label={strings.t('email_or_username')}
-                hint={strings.t('email_or_username_hint')}
-                value={login}
-                onChangeText={setLogin}
-                errorText={errorText('login')}
-                icon="email-outline"
-                keyboardType="email-address"
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                testID="register.login"
-              />
-              <AuthField
-                ref={passwordRef}
-                label={strings.t('password')}
-                value={password}
-                onChangeText={setPassword}
-                errorText={errorText('password')}
-                icon="lock-outline"
-                obscured={passwordObscured}
-                onToggleObscured={() => setPasswordObscured((o) => !o)}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="next"
-                onSubmitEditing={() => confirmationRef.current?.focus()}
-                testID="register.password"
-              />
-              <AuthField
-                ref={confirmationRef}
-                label={strings.t('password_confirmation')}
-                value={confirmation}
-                onChangeText={setConfirmation}
-                errorText={errorText('confirmation')}
-                icon="shield-check-outline"
-                obscured={confirmationObscured}
-                onToggleObscured={() => setConfirmationObscured((o) => !o)}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="done"
-                onSubmitEditing={submit}
-                testID="register.confirmation"
-              />
-              <AppButton
-                icon="account-plus-outline"
-                busy={busy}
-                onPress={submit}
-                contentStyle={styles.submitContent}
-                style={styles.wide}
-                testID="register.submit"
-              >
-                {strings.t('create_customer_account')}
-              </AppButton>
+      <View role="main" style={styles.fill}>
+        <FormLayout
+          maxWidth={500 + 2 * spacing.xl}
+          padding={spacing.xl}
+          card={styles.card}
+          header={
+            <View>
+              <BrandLogo size={78} radius={22} />
+              <AppText variant="headlineSmall" style={styles.title}>
+                {strings.t('customer_registration')}
+              </AppText>
+              <AppText variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
+                {strings.t('customer_registration_intro')}
+              </AppText>
             </View>
+          }
+          submit={{
+            label: strings.t('create_customer_account'),
+            icon: 'account-plus-outline',
+            busy,
+            onPress: submit,
+            testID: 'register.submit',
+            tall: true,
+          }}
+          footer={
             <View style={styles.signInLine}>
               <AppText variant="bodyMedium">{strings.t('already_have_account')}</AppText>
               <Button
@@ -205,9 +152,11 @@ export function CustomerRegistrationScreen() {
                 {strings.t('sign_in')}
               </Button>
             </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          }
+        >
+          {form.fields(['name', 'login', 'password', 'confirmation'], submit)}
+        </FormLayout>
+      </View>
     </View>
   );
 }
@@ -215,23 +164,17 @@ export function CustomerRegistrationScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 500 },
   title: { textAlign: 'center', fontWeight: '700', marginTop: 16 },
-  intro: { textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  intro: { textAlign: 'center', marginTop: 6 },
   card: {
     borderRadius: 28,
-    borderWidth: 1,
     padding: 20,
     boxShadow: '0px 10px 30px rgba(31, 27, 75, 0.08)',
   },
-  submitContent: { minHeight: 56 },
-  wide: { alignSelf: 'stretch', marginTop: 4 },
   signInLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 16,
   },
 });

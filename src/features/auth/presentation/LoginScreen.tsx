@@ -1,28 +1,45 @@
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/container/AppContainerProvider';
 import { appSettingsProvider } from '@/core/theme/appSettings';
 import { AppButton } from '@/core/ui/AppButton';
-import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { AuthField } from './AuthField';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
+import { useAuthForm, type AuthFieldSpec } from './authForm';
 import { authSessionProvider } from '@/core/session/authSession';
 import { BrandLogo } from './BrandLogo';
 import { loginFailureMessage, validatePassword, validateRequired } from './authValidators';
-import type { TranslationKey } from '@/core/localization/appStrings';
 
-interface FieldErrors {
-  identifier: TranslationKey | null;
-  password: TranslationKey | null;
-}
-
-const noErrors: FieldErrors = { identifier: null, password: null };
+const loginFields: readonly AuthFieldSpec<'identifier' | 'password'>[] = [
+  {
+    key: 'identifier',
+    label: 'email',
+    icon: 'account-outline',
+    keyboardType: 'email-address',
+    autoComplete: 'username',
+    textContentType: 'username',
+    check: validateRequired,
+    testID: 'login.email',
+  },
+  {
+    key: 'password',
+    label: 'password',
+    icon: 'lock-outline',
+    secret: 'toggle',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+    check: validatePassword,
+    testID: 'login.password',
+  },
+];
 
 /** The language and theme switches of the signed-out screens' top bar. */
 function SettingsActions() {
@@ -44,14 +61,13 @@ function SettingsActions() {
       >
         {strings.t('language')}
       </Button>
-      <Tooltip title={strings.t('theme')}>
-        <Appbar.Action
-          icon={dark ? 'white-balance-sunny' : 'weather-night'}
-          onPress={() => settings.toggleTheme().catch(failed)}
-          accessibilityLabel={strings.t('theme')}
-          testID="login.theme"
-        />
-      </Tooltip>
+      <TooltipIconButton
+        appbar
+        icon={dark ? 'white-balance-sunny' : 'weather-night'}
+        onPress={() => settings.toggleTheme().catch(failed)}
+        label={strings.t('theme')}
+        testID="login.theme"
+      />
     </>
   );
 }
@@ -64,21 +80,12 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
   const session = useRead(authSessionProvider);
   const stillShown = useStillShown();
   const [busy, run] = useBusy();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscured, setObscured] = useState(true);
+  const form = useAuthForm(loginFields);
   const [message, setMessage] = useState<string | null>(null);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const passwordRef = useRef<TextInput>(null);
 
   const submit = () => {
-    if (busy) return;
-    const checked: FieldErrors = {
-      identifier: validateRequired(identifier),
-      password: validatePassword(password),
-    };
-    setErrors(checked);
-    if (checked.identifier || checked.password) return;
+    if (busy || !form.validate()) return;
+    const { identifier, password } = form.values;
     setMessage(null);
     void run(async () => {
       try {
@@ -92,11 +99,8 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
   const switchVariant = () => {
     if (!driverMode) {
       // The ordinary variant stays under the driver one; coming back must look like a fresh screen.
-      setIdentifier('');
-      setPassword('');
-      setObscured(true);
+      form.reset();
       setMessage(null);
-      setErrors(noErrors);
       navigation.navigate('DriverLogin');
     } else if (navigation.canGoBack()) navigation.goBack();
     else navigation.popTo('Home');
@@ -105,97 +109,65 @@ export function LoginScreen({ driverMode = false }: { driverMode?: boolean }) {
   const prefix = driverMode ? 'driverLogin' : 'login';
   return (
     <Scaffold title="" noBack actions={<SettingsActions />} testID={`${prefix}.screen`}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <AppCard style={styles.card}>
-            <BrandLogo size={82} radius={22} />
-            <AppText variant="headlineSmall" style={styles.title}>
-              {strings.t(driverMode ? 'driver_login_title' : 'welcome')}
-            </AppText>
-            <AppText variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
-              {strings.t(driverMode ? 'driver_login_description' : 'subtitle')}
-            </AppText>
-            {message ? (
-              <View
-                style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
-                accessibilityRole="alert"
-                testID="login.message"
-              >
-                <AppText style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>
-                  {message}
-                </AppText>
-                <Button
-                  mode="text"
-                  textColor={theme.colors.onErrorContainer}
-                  onPress={() => setMessage(null)}
-                  accessibilityLabel={strings.t('dismiss')}
-                  testID="login.message.dismiss"
-                >
-                  {strings.t('dismiss')}
-                </Button>
-              </View>
-            ) : null}
-            <AuthField
-              label={strings.t('email')}
-              value={identifier}
-              onChangeText={setIdentifier}
-              errorText={errors.identifier && strings.t(errors.identifier)}
-              icon="account-outline"
-              keyboardType="email-address"
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              testID="login.email"
-            />
-            <AuthField
-              ref={passwordRef}
-              label={strings.t('password')}
-              value={password}
-              onChangeText={setPassword}
-              errorText={errors.password && strings.t(errors.password)}
-              icon="lock-outline"
-              obscured={obscured}
-              onToggleObscured={() => setObscured((o) => !o)}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-              testID="login.password"
-            />
-            <AppButton busy={busy} spinnerForLabel onPress={submit} style={styles.wide} testID="login.submit">
-              {strings.t(driverMode ? 'login_as_driver' : 'login')}
-            </AppButton>
-            <AppButton
-              mode="outlined"
-              icon={driverMode ? 'account-outline' : 'motorbike'}
-              disabled={busy}
-              onPress={switchVariant}
-              style={styles.wide}
-              testID={driverMode ? 'login.back' : 'login.driver'}
-            >
-              {strings.t(driverMode ? 'back_to_login' : 'login_as_driver')}
-            </AppButton>
-            <AppButton
+      {/* The card itself at most 440 wide: the column's width counts its padding. */}
+      <FormLayout centred card maxWidth={440 + 2 * spacing.xl}>
+        <BrandLogo size={82} radius={22} />
+        <AppText variant="headlineSmall" style={styles.title}>
+          {strings.t(driverMode ? 'driver_login_title' : 'welcome')}
+        </AppText>
+        <AppText variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+          {strings.t(driverMode ? 'driver_login_description' : 'subtitle')}
+        </AppText>
+        {message ? (
+          <View
+            style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
+            accessibilityRole="alert"
+            testID="login.message"
+          >
+            <AppText style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>{message}</AppText>
+            <Button
               mode="text"
-              icon={driverMode ? 'motorbike' : 'account-plus-outline'}
-              disabled={busy}
-              onPress={() => navigation.navigate(driverMode ? 'DriverRegistration' : 'CustomerRegistration')}
-              testID={driverMode ? 'driverLogin.register' : 'login.register'}
+              textColor={theme.colors.onErrorContainer}
+              onPress={() => setMessage(null)}
+              accessibilityLabel={strings.t('dismiss')}
+              testID="login.message.dismiss"
             >
-              {strings.t(driverMode ? 'register_as_driver' : 'register_as_customer')}
-            </AppButton>
-            <AppButton
-              mode="text"
-              disabled={busy}
-              onPress={() => navigation.navigate('ForgotPassword')}
-              testID="login.forgot"
-            >
-              {strings.t('forgot_password')}
-            </AppButton>
-          </AppCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
+              {strings.t('dismiss')}
+            </Button>
+          </View>
+        ) : null}
+        {form.fields(['identifier', 'password'], submit, 'go')}
+        <AppButton busy={busy} spinnerForLabel onPress={submit} style={styles.wide} testID="login.submit">
+          {strings.t(driverMode ? 'login_as_driver' : 'login')}
+        </AppButton>
+        <AppButton
+          mode="outlined"
+          icon={driverMode ? 'account-outline' : 'motorbike'}
+          disabled={busy}
+          onPress={switchVariant}
+          style={styles.wide}
+          testID={driverMode ? 'login.back' : 'login.driver'}
+        >
+          {strings.t(driverMode ? 'back_to_login' : 'login_as_driver')}
+        </AppButton>
+        <AppButton
+          mode="text"
+          icon={driverMode ? 'motorbike' : 'account-plus-outline'}
+          disabled={busy}
+          onPress={() => navigation.navigate(driverMode ? 'DriverRegistration' : 'CustomerRegistration')}
+          testID={driverMode ? 'driverLogin.register' : 'login.register'}
+        >
+          {strings.t(driverMode ? 'register_as_driver' : 'register_as_customer')}
+        </AppButton>
+        <AppButton
+          mode="text"
+          disabled={busy}
+          onPress={() => navigation.navigate('ForgotPassword')}
+          testID="login.forgot"
+        >
+          {strings.t('forgot_password')}
+        </AppButton>
+      </FormLayout>
     </Scaffold>
   );
 }
@@ -206,9 +178,6 @@ export function DriverLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 440, padding: 24, gap: 10 },
   title: { textAlign: 'center', fontWeight: '700', marginTop: 8 },
   subtitle: { textAlign: 'center', marginBottom: 8 },
   banner: { borderRadius: 14, paddingVertical: 8, paddingHorizontal: 14, gap: 4 },

@@ -1,17 +1,59 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { authRepositoryProvider } from '@/core/session/authRepository';
-import { AuthField } from './AuthField';
+import { useAuthForm, type AuthFieldSpec } from './authForm';
 import { MIN_PASSWORD_LENGTH, authError } from './authValidators';
+
+type Field = 'email' | 'token' | 'password' | 'confirmation';
+
+const recoveryFields: readonly AuthFieldSpec<Field>[] = [
+  {
+    key: 'email',
+    label: 'email_address',
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    testID: 'forgot.email',
+  },
+  {
+    key: 'token',
+    label: 'reset_token',
+    icon: 'key-outline',
+    autoComplete: 'one-time-code',
+    textContentType: 'oneTimeCode',
+    testID: 'reset.token',
+  },
+  {
+    key: 'password',
+    label: 'new_password',
+    icon: 'lock-outline',
+    secret: 'hidden',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    testID: 'reset.password',
+  },
+  {
+    key: 'confirmation',
+    label: 'password_confirmation',
+    icon: 'shield-check-outline',
+    secret: 'hidden',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    testID: 'reset.confirmation',
+  },
+];
 
 /** Password recovery: request the reset instructions, then enter the token and a new password. */
 export function PasswordRecoveryScreen() {
@@ -22,10 +64,8 @@ export function PasswordRecoveryScreen() {
   const bar = useRead(messageBarProvider);
   const stillShown = useStillShown();
   const [busy, run] = useBusy();
-  const [email, setEmail] = useState('');
-  const [token, setToken] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const form = useAuthForm(recoveryFields);
+  const { email, token, password, confirmation } = form.values;
   const [tokenStage, setTokenStage] = useState(false);
   // Both buttons wait while either action runs; the spinner shows on the one that was pressed.
   const [pressed, setPressed] = useState<'link' | 'reset'>('link');
@@ -66,88 +106,40 @@ export function PasswordRecoveryScreen() {
 
   return (
     <Scaffold title={strings.t('reset_password')} testID="forgot.screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <AuthField
-            label={strings.t('email_address')}
-            value={email}
-            icon="email-outline"
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="send"
-            onSubmitEditing={requestLink}
-            testID="forgot.email"
-          />
-          <AppButton
-            icon="email-outline"
-            busy={busy && pressed === 'link'}
-            disabled={busy}
-            onPress={requestLink}
-            testID="forgot.submit"
-          >
-            {strings.t('send_reset_link')}
-          </AppButton>
-          {tokenStage ? (
-            <>
-              <Divider style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-              <AppText variant="bodyMedium" style={styles.notice} testID="reset.notice">
-                {strings.t('enter_reset_token_notice')}
-              </AppText>
-              <AuthField
-                label={strings.t('reset_token')}
-                value={token}
-                icon="key-outline"
-                onChangeText={setToken}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                returnKeyType="next"
-                testID="reset.token"
-              />
-              <AuthField
-                label={strings.t('new_password')}
-                value={password}
-                icon="lock-outline"
-                onChangeText={setPassword}
-                obscured
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="next"
-                testID="reset.password"
-              />
-              <AuthField
-                label={strings.t('password_confirmation')}
-                value={confirmation}
-                icon="shield-check-outline"
-                onChangeText={setConfirmation}
-                obscured
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="done"
-                onSubmitEditing={reset}
-                testID="reset.confirmation"
-              />
-              <AppButton
-                icon="lock-outline"
-                busy={busy && pressed === 'reset'}
-                disabled={busy}
-                onPress={reset}
-                testID="reset.submit"
-              >
-                {strings.t('reset_password')}
-              </AppButton>
-            </>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormLayout>
+        {form.fields(['email'], requestLink, 'send')}
+        <AppButton
+          icon="email-outline"
+          busy={busy && pressed === 'link'}
+          disabled={busy}
+          onPress={requestLink}
+          testID="forgot.submit"
+        >
+          {strings.t('send_reset_link')}
+        </AppButton>
+        {tokenStage ? (
+          <>
+            <Divider style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+            <AppText variant="bodyMedium" testID="reset.notice">
+              {strings.t('enter_reset_token_notice')}
+            </AppText>
+            {form.fields(['token', 'password', 'confirmation'], reset)}
+            <AppButton
+              icon="lock-outline"
+              busy={busy && pressed === 'reset'}
+              disabled={busy}
+              onPress={reset}
+              testID="reset.submit"
+            >
+              {strings.t('reset_password')}
+            </AppButton>
+          </>
+        ) : null}
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  divider: { marginVertical: 20 },
-  notice: { marginBottom: 14 },
+  divider: { marginVertical: spacing.xs },
 });

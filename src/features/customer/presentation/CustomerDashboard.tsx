@@ -171,6 +171,7 @@ export const _CustomerDashboard = function CustomerDashboard({
         edge="start"
         visible={drawerOpen}
         onDismiss={() => setDrawerOpen(false)}
+        label={toolkitLabel(strings, 'openNavigationMenu')}
         testID="customer.drawer.modal"
       >
         <ScrollView contentContainerStyle={styles.drawerContent} testID="customer.drawer">

@@ -126,7 +126,12 @@ export function SectionScreen() {
         </ScrollView>
       )}
     >
-      <Sheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} contentStyle={styles.sheet}>
+      <Sheet
+        visible={sheetVisible}
+        onDismiss={() => setSheetVisible(false)}
+        label={sheetRow ? titleOf(sheetRow) : ''}
+        contentStyle={styles.sheet}
+      >
         {sheetRow ? (
           <View style={styles.sheetBody} testID="section.sheet">
             <AppText variant="headlineSmall" dir="auto">

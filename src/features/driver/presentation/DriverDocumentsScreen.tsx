@@ -38,6 +38,7 @@ function useSourceSheet() {
     <Sheet
       visible={question.asking !== null}
       onDismiss={() => answer(null)}
+      label={question.asking !== null ? strings.t(documentLabelKey(question.asking.seed)) : ''}
       contentStyle={styles.sheet}
       testID="driverDocuments.sheet"
     >

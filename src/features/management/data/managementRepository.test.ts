@@ -377,7 +377,10 @@ describe('save', () => {
   ])('%s sends JSON, keeping nulls and dropping blanks', async (_, id, __, method, path) => {
     const { repo, transport } = setup();
     transport.on(method, path, { status: 200, body: { data: { id: 4 } } });
-    await expect(repo.save('branches', payload, id)).resolves.toEqual({ id: 4 });
+    await expect(repo.save('branches', payload, id)).resolves.toMatchObject({
+      kind: 'branches',
+      numericId: 4,
+    });
     expect(transport.requests[0].body).toEqual({
       name_ar: 'فرع',
       latitude: null,

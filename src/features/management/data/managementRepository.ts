@@ -1,7 +1,6 @@
 import { apiClientProvider, apiPath, errorMessage, httpStatus, type ApiClient } from '@/core/api/apiClient';
-import { isJsonObject, ResponseFormatError, type JsonObject } from '@/core/api/json';
-import { fetchPublicBranchRows } from '@/core/branches/publicBranches';
-import { textOf } from './managementJson';
+import { isJsonObject, ResponseFormatError, toText, type JsonObject } from '@/core/api/json';
+import { fetchPublicBranches, readPublicBranch, type PublicBranch } from '@/core/branches/publicBranches';
 import { provider } from '@/core/container/appContainer';
 import { readServiceRequest, type ServiceRequest } from '@/features/requests/data/serviceRequest';
 import { readHandover, type Handover } from './custodyRecords';
@@ -21,19 +20,16 @@ import {
   type FinancialReport,
 } from './reportRecords';
 import { appendFile, formFields, type LocalFile } from './managementUpload';
+import {
+  readEntityRecord,
+  readStoredSetting,
+  type EntityRecords,
+  type ManagementResource,
+  type StoredSetting,
+} from './entityRecords';
 
 export type { LocalFile } from './managementUpload';
-
-/** The administrable resources of the management lists and form. */
-export type ManagementResource = 'branches' | 'managers' | 'stores' | 'categories' | 'products';
-
-export const MANAGEMENT_RESOURCES: readonly ManagementResource[] = [
-  'branches',
-  'managers',
-  'stores',
-  'categories',
-  'products',
-];
+export { MANAGEMENT_RESOURCES, type ManagementResource } from './entityRecords';
 
 export type ManagementPersona = 'super_admin' | 'branch_manager';
 
@@ -68,7 +64,7 @@ function originOf(url: string): string {
 /**
  * The management screens' whole view of the server: branches, managers, stores, categories and products,
  * settings, driver and custody review, service requests and disputes, reports, audit logs and notifications.
- * Stateless and uncached: one request per operation, typed records back (plain JSON for the administrable resources and settings).
+ * Stateless and uncached: one request per operation, typed records back.
  */
 /** The answer to a catalog import: the server's message about it; null when it sent none. */
 export interface CatalogImportResult {
@@ -118,23 +114,26 @@ export class ManagementRepository {
 
   // Administrable resources
 
-  async page(resource: ManagementResource, query: ManagementQuery = {}): Promise<Page<JsonObject>> {
-    return ManagementRepository._page(
-      await this._get(apiPath`/management/${resource}`, ManagementRepository._withoutEmpty(query)),
-    );
+  async page<R extends ManagementResource>(
+    resource: R,
+    query: ManagementQuery = {},
+  ): Promise<Page<EntityRecords[R]>> {
+    const body = await this._get(apiPath`/management/${resource}`, ManagementRepository._withoutEmpty(query));
+    return ManagementRepository._page(body).map((row) => readEntityRecord(resource, row));
   }
 
-  async show(resource: ManagementResource, id: Id): Promise<JsonObject> {
-    return ManagementRepository._object(await this._get(apiPath`/management/${resource}/${id}`));
+  async show<R extends ManagementResource>(resource: R, id: Id): Promise<EntityRecords[R]> {
+    const body = await this._get(apiPath`/management/${resource}/${id}`);
+    return readEntityRecord(resource, ManagementRepository._object(body));
   }
 
   /** Creates (no id) or updates a record; with an image the body is a multipart form. */
-  async save(
-    resource: ManagementResource,
+  async save<R extends ManagementResource>(
+    resource: R,
     payload: JsonObject,
     id: Id | null = null,
     image: LocalFile | null = null,
-  ): Promise<JsonObject> {
+  ): Promise<EntityRecords[R]> {
     const body = ManagementRepository._withoutEmpty(payload, true);
     const hasId = id !== null && id !== undefined && String(id) !== '';
     const transport = this._client.transport;
@@ -154,7 +153,7 @@ export class ManagementRepository {
         ? await transport.put<unknown>(apiPath`/management/${resource}/${id as Id}`, body)
         : await transport.post<unknown>(apiPath`/management/${resource}`, body);
     }
-    return ManagementRepository._object(response.data);
+    return readEntityRecord(resource, ManagementRepository._object(response.data));
   }
 
   async setActive(resource: ManagementResource, id: Id, active: boolean): Promise<void> {
@@ -178,7 +177,7 @@ export class ManagementRepository {
     const summary = ManagementRepository._object(response.data);
     const body = response.data as JsonObject;
     const said = body.message !== null && body.message !== undefined ? body.message : summary.message;
-    return { message: textOf(said).trim() || null };
+    return { message: (toText(said) ?? '').trim() || null };
   }
 
   /** The spreadsheet template, served from the server's root rather than under the API path. */
@@ -186,9 +185,15 @@ export class ManagementRepository {
     return `${originOf(this._baseUrl)}/catalog-template.xlsx`;
   }
 
-  /** As rows, beside the administrable branch records the same pickers list. */
-  publicBranches(): Promise<JsonObject[]> {
-    return fetchPublicBranchRows(this._client);
+  /** The public branches, as the pickers of a manager without branches of their own offer them. */
+  publicBranches(): Promise<PublicBranch[]> {
+    return fetchPublicBranches(this._client);
+  }
+
+  /** Every administered branch (the first 100), as the super administrator's pickers offer them. */
+  async allBranches(): Promise<PublicBranch[]> {
+    const body = await this._get('/management/branches', { per_page: 100 });
+    return [...ManagementRepository._page(body).data].map(readPublicBranch);
   }
 
   // Dashboard counts
@@ -328,9 +333,9 @@ export class ManagementRepository {
 
   // Settings
 
-  async settings(branchId: Id | null = null): Promise<JsonObject[]> {
+  async settings(branchId: Id | null = null): Promise<StoredSetting[]> {
     const query = branchId === null || branchId === undefined ? undefined : { branch_id: branchId };
-    return ManagementRepository._list(await this._get('/management/settings', query));
+    return ManagementRepository._list(await this._get('/management/settings', query)).map(readStoredSetting);
   }
 
   /** Writes one setting; a null branch is the global scope, and the value keeps its JSON type. */
@@ -339,13 +344,13 @@ export class ManagementRepository {
     value: unknown,
     branchId: number | null,
     isPublic: boolean,
-  ): Promise<JsonObject> {
+  ): Promise<StoredSetting> {
     const response = await this._client.transport.put<unknown>(apiPath`/management/settings/${key}`, {
       branch_id: branchId,
       value,
       is_public: isPublic,
     });
-    return ManagementRepository._object(response.data);
+    return readStoredSetting(ManagementRepository._object(response.data));
   }
 
   // Notifications

@@ -1,7 +1,13 @@
+import { readPublicBranch } from '@/core/branches/publicBranches';
+import { readEntityRecord } from '@/features/management/data/entityRecords';
 import { EntityFormModel, formItems, optionLabel, readsLeftToRight, type TextItem } from './entityForm';
 
+const storeOf = (json: Record<string, unknown>) => readEntityRecord('stores', json);
+const categoriesOf = (rows: Record<string, unknown>[]) =>
+  rows.map((row) => readEntityRecord('categories', row));
+
 function prepared(model: EntityFormModel, record: Record<string, unknown> | null): EntityFormModel {
-  if (record) model._apply(record);
+  if (record) model._apply(readEntityRecord(model.resource, record));
   else model._defaults();
   model.ensureFields();
   return model;
@@ -9,7 +15,7 @@ function prepared(model: EntityFormModel, record: Record<string, unknown> | null
 
 describe('payload', () => {
   it('a new category carries sort_order "0", the store and the active flag', () => {
-    const form = prepared(new EntityFormModel('categories', false, { id: '4', name: 'S' }), null);
+    const form = prepared(new EntityFormModel('categories', false, storeOf({ id: '4', name: 'S' })), null);
     form.setText('name_ar', ' معلبات ');
     form.setText('name_en', 'Canned');
     expect(form.payload()).toEqual({
@@ -136,7 +142,7 @@ describe('state from a record', () => {
   });
 
   it('prefers the menu image, and falls back to the narrowed store', () => {
-    const form = prepared(new EntityFormModel('products', true, { id: 8 }), {
+    const form = prepared(new EntityFormModel('products', true, storeOf({ id: 8 })), {
       id: 1,
       image_url: 'https://x/i.png',
       menu_image_url: 'https://x/m.png',
@@ -157,12 +163,12 @@ describe('state from a record', () => {
 
   it('keeps the chosen category only while it belongs to the chosen store', () => {
     const form = prepared(new EntityFormModel('products', false), null);
-    form.categories = [
+    form.categories = categoriesOf([
       { id: 1, store_id: 1 },
       { id: 2, store_id: '2' },
-    ];
+    ]);
     form.chooseStore(2);
-    expect(form.categoryOptions().map((c) => c.id)).toEqual([2]);
+    expect(form.categoryOptions().map((c) => c.numericId)).toEqual([2]);
     form.categoryId = 2;
     form.chooseStore(2);
     expect(form.categoryId).toBe(2);
@@ -174,7 +180,7 @@ describe('state from a record', () => {
 describe('validation', () => {
   it('a store without location, account password or branch is refused field by field', () => {
     const form = prepared(new EntityFormModel('stores', false), null);
-    form.branches = [{ id: 1 }];
+    form.branches = [readPublicBranch({ id: 1 })];
     for (const [key, value] of Object.entries({
       name_ar: 'م',
       name_en: 'S',
@@ -198,7 +204,7 @@ describe('validation', () => {
   });
 
   it('editing needs no password, but a cleared sort order or blank name is required', () => {
-    const form = prepared(new EntityFormModel('categories', true, { id: 4 }), {
+    const form = prepared(new EntityFormModel('categories', true, storeOf({ id: 4 })), {
       id: 1,
       name_ar: 'م',
       name_en: '  ',
@@ -222,8 +228,8 @@ describe('validation', () => {
 
   it('a selector accepts only an id among its options', () => {
     const form = prepared(new EntityFormModel('products', false), null);
-    form.stores = [{ id: 1 }];
-    form.categories = [{ id: 5, store_id: 1 }];
+    form.stores = [storeOf({ id: 1 })];
+    form.categories = categoriesOf([{ id: 5, store_id: 1 }]);
     form.storeId = 2;
     form.categoryId = 5;
     expect(form.validate()).toMatchObject({ store_id: 'required_field', category_id: 'required_field' });
@@ -237,7 +243,7 @@ describe('optionLabel', () => {
     [{ name_ar: 'دمشق', name: 'Dimashq', id: 1 }, 'en', 'Dimashq'],
     [{ id: 3 }, 'ar', '#3'],
   ])('%j in %s', (option, language, expected) => {
-    expect(optionLabel(option, language)).toBe(expected);
+    expect(optionLabel(readEntityRecord('categories', option), language)).toBe(expected);
   });
 });
 

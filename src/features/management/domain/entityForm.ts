@@ -1,15 +1,16 @@
 // The create-and-edit form of the administrable resources, without the view: its fields by resource,
 // the state it fills from a record, its validation and the body it sends.
+import { decimalNumber } from '@/core/api/json';
 import { isTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
-import type { ManagementResource } from '@/features/management/data/managementRepository';
-import {
-  filledText,
-  objectsOf,
-  textOf,
-  wholeNumber,
-  type JsonObject,
-} from '@/features/management/data/managementJson';
+import type { PublicBranch } from '@/core/branches/publicBranches';
+import type {
+  CategoryRecord,
+  EntityRecord,
+  ManagementResource,
+  StoreRecord,
+} from '@/features/management/data/entityRecords';
+import { recordLabel, type NamedRecord } from './branchOptions';
 
 export type TextKind = 'text' | 'multiline' | 'decimal' | 'hidden';
 
@@ -128,10 +129,20 @@ export function hasImage(resource: ManagementResource): boolean {
 }
 
 /** The option's name in the app's language, then `name`, then "#" and the id. */
-export function optionLabel(option: JsonObject, language: string): string {
-  const localized = language === 'ar' ? option.name_ar : option.name_en;
-  return filledText(localized) ?? filledText(option.name) ?? `#${textOf(option.id)}`;
+export function optionLabel(option: NamedRecord, language: string): string {
+  return recordLabel(option, language === 'ar');
 }
+
+/** What a picker chooses from: a branch, store or category, by its whole-number id. */
+export interface Choosable extends NamedRecord {
+  readonly numericId?: number | null;
+}
+
+export const choiceId = (option: Choosable): number | null =>
+  option.numericId !== undefined ? option.numericId : typeof option.id === 'number' ? option.id : null;
+
+/** A body the form sends: texts, flags, ids and the nested store account. */
+export type FormBody = Record<string, unknown>;
 
 export type FormErrors = Partial<Record<string, TranslationKey>>;
 
@@ -139,9 +150,9 @@ export type FormErrors = Partial<Record<string, TranslationKey>>;
 export class EntityFormModel {
   /** Editable texts by field key, in the order they were created. */
   readonly texts = new Map<string, string>();
-  branches: JsonObject[] = [];
-  stores: JsonObject[] = [];
-  categories: JsonObject[] = [];
+  branches: PublicBranch[] = [];
+  stores: StoreRecord[] = [];
+  categories: CategoryRecord[] = [];
   selectedBranches: number[] = [];
   branchId: number | null = null;
   storeId: number | null = null;
@@ -156,7 +167,7 @@ export class EntityFormModel {
     readonly resource: ManagementResource,
     readonly editing: boolean,
     /** The store the list was narrowed to: its categories or products. */
-    readonly store: JsonObject | null = null,
+    readonly store: StoreRecord | null = null,
   ) {}
 
   /** The field's text, created with `initial` on first use; an existing one is left as it is. */
@@ -176,48 +187,52 @@ export class EntityFormModel {
 
   _defaults(): void {
     this.field('sort_order', '0');
-    if (this.store) this.storeId = wholeNumber(this.store.id);
+    if (this.store) this.storeId = this.store.numericId;
   }
 
-  _apply(record: JsonObject): void {
-    for (const [key, value] of Object.entries(record)) {
-      if (value === null || value === undefined || typeof value === 'object') continue;
-      this.field(key, String(value));
-    }
-    this.branchId = wholeNumber(record.branch_id);
-    this.storeId = wholeNumber(record.store_id) ?? (this.store ? wholeNumber(this.store.id) : null);
-    this.categoryId = wholeNumber(record.category_id);
-    this.isActive = record.is_active !== false;
-    this.isAvailable = record.is_available !== false;
-    this.deliveryAvailable = record.delivery_available !== false;
-    this.orderingMode = filledText(record.ordering_mode) ?? 'catalog';
-    this.storedImage = filledText(record.menu_image_url) ?? filledText(record.image_url);
-    if (Array.isArray(record.branches)) {
-      for (const branch of objectsOf(record.branches)) {
-        const id = wholeNumber(branch.id);
-        if (id !== null && !this.selectedBranches.includes(id)) this.selectedBranches.push(id);
-      }
-    }
-    if (this.resource === 'stores') {
-      const operator = objectsOf(record.operators)[0];
-      if (operator) {
-        this.field('operator_name', textOf(operator.name));
-        this.field('operator_login', textOf(operator.login));
-      }
+  _apply(record: EntityRecord): void {
+    for (const [key, value] of Object.entries(record.fields)) this.field(key, value);
+    this.isActive = record.active !== false;
+    this.storedImage = record.menuImageUrl ?? record.imageUrl;
+    this.storeId = this.store ? this.store.numericId : null;
+    switch (record.kind) {
+      case 'managers':
+        for (const { id } of record.branches)
+          if (id !== null && !this.selectedBranches.includes(id)) this.selectedBranches.push(id);
+        break;
+      case 'stores':
+        this.branchId = record.branchId;
+        this.deliveryAvailable = record.deliveryAvailable !== false;
+        this.orderingMode = record.orderingMode ?? 'catalog';
+        if (record.operator) {
+          this.field('operator_name', record.operator.name);
+          this.field('operator_login', record.operator.login);
+        }
+        break;
+      case 'categories':
+        this.storeId = record.storeId ?? this.storeId;
+        break;
+      case 'products':
+        this.storeId = record.storeId ?? this.storeId;
+        this.categoryId = record.categoryId;
+        this.isAvailable = record.available !== false;
+        break;
+      case 'branches':
+        break;
     }
   }
 
   /** Category options: all while no store is chosen, else the chosen store's. */
-  categoryOptions(): JsonObject[] {
+  categoryOptions(): CategoryRecord[] {
     if (this.storeId === null) return this.categories;
-    return this.categories.filter((c) => wholeNumber(c.store_id) === this.storeId);
+    return this.categories.filter((c) => c.storeId === this.storeId);
   }
 
   chooseStore(id: number | null): void {
     this.storeId = id;
     if (this.resource !== 'products' || this.categoryId === null) return;
-    const category = this.categories.find((c) => wholeNumber(c.id) === this.categoryId);
-    if (!category || wholeNumber(category.store_id) !== id) this.categoryId = null;
+    const category = this.categories.find((c) => c.numericId === this.categoryId);
+    if (!category || category.storeId !== id) this.categoryId = null;
   }
 
   toggleBranch(id: number): void {
@@ -231,6 +246,15 @@ export class EntityFormModel {
     this.setText('latitude', latitude.toFixed(7));
     this.setText('longitude', longitude.toFixed(7));
     this.setText('address', label);
+  }
+
+  /** The typed coordinates and address, for the map to open on; null unless both read as numbers. */
+  pickedLocation(): { latitude: number; longitude: number; label: string } | null {
+    const latitude = decimalNumber(this.field('latitude'));
+    const longitude = decimalNumber(this.field('longitude'));
+    return latitude !== null && longitude !== null
+      ? { latitude, longitude, label: this.field('address') }
+      : null;
   }
 
   hasLocation(): boolean {
@@ -267,12 +291,12 @@ export class EntityFormModel {
   }
 
   /** A selector shows (and accepts) its id only when one of its options has it. */
-  private _offered(options: JsonObject[], id: number | null): boolean {
-    return id !== null && options.some((o) => wholeNumber(o.id) === id);
+  private _offered(options: readonly Choosable[], id: number | null): boolean {
+    return id !== null && options.some((o) => choiceId(o) === id);
   }
 
-  payload(): JsonObject {
-    const body: JsonObject = {};
+  payload(): FormBody {
+    const body: Record<string, string | number | boolean | null | number[] | FormBody> = {};
     for (const [key, value] of this.texts) body[key] = value.trim();
     body.is_active = this.isActive;
     switch (this.resource) {
@@ -294,12 +318,10 @@ export class EntityFormModel {
         body.branch_id = this.branchId;
         body.delivery_available = this.deliveryAvailable;
         body.ordering_mode = this.orderingMode;
-        const password = textOf(body.operator_password);
-        const confirmation = textOf(body.operator_password_confirmation);
-        const account: JsonObject = {
-          name: textOf(body.operator_name),
-          login: textOf(body.operator_login),
-        };
+        const typed = (key: string) => this.texts.get(key)?.trim() ?? '';
+        const password = typed('operator_password');
+        const confirmation = typed('operator_password_confirmation');
+        const account: FormBody = { name: typed('operator_name'), login: typed('operator_login') };
         if (password !== '') {
           account.password = password;
           account.password_confirmation = confirmation;

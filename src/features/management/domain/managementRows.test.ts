@@ -1,11 +1,12 @@
 import { en } from '@/core/localization/en';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import type { ManagementResource } from '@/features/management/data/managementRepository';
+import { readEntityRecord } from '@/features/management/data/entityRecords';
 import {
   canWrite,
   listQuery,
   listTitle,
-  rowImage,
+  managementRow,
   rowSubtitle,
   rowTitle,
   showsCatalogActions,
@@ -35,7 +36,7 @@ describe('row rules', () => {
     ['then email', { email: 'a@b.c', id: 1 }, 'a@b.c'],
     ['then the id', { id: 7 }, '#7'],
   ])('title: %s', (_, record, expected) => {
-    expect(rowTitle(record)).toBe(expected);
+    expect(rowTitle(readEntityRecord('managers', record))).toBe(expected);
   });
 
   it.each<[ManagementResource, Record<string, unknown>, string | null]>([
@@ -61,7 +62,7 @@ describe('row rules', () => {
     ['branches', { address: 'Centre' }, 'Centre'],
     ['branches', {}, null],
   ])('subtitle of %s %j', (resource, record, expected) => {
-    expect(rowSubtitle(resource, record, t)).toBe(expected);
+    expect(rowSubtitle(readEntityRecord(resource, record), t)).toBe(expected);
   });
 
   it.each<[Record<string, unknown>, string | null]>([
@@ -72,7 +73,7 @@ describe('row rules', () => {
     [{ image_url: '', menu_image_url: 'https://x/m.png' }, null],
     [{}, null],
   ])('image of %j', (record, expected) => {
-    expect(rowImage(record)).toBe(expected);
+    expect(managementRow(readEntityRecord('stores', record), t).image).toBe(expected);
   });
 
   it.each<[ManagementResource, string, boolean]>([
@@ -80,7 +81,7 @@ describe('row rules', () => {
     ['stores', 'raw_menu', false],
     ['categories', 'catalog', false],
   ])('catalog buttons on %s in %s mode: %s', (resource, mode, expected) => {
-    expect(showsCatalogActions(resource, { ordering_mode: mode })).toBe(expected);
+    expect(showsCatalogActions(readEntityRecord(resource, { ordering_mode: mode }))).toBe(expected);
   });
 });
 
@@ -91,7 +92,9 @@ describe('list query and title', () => {
   });
 
   it('names the store of a narrowed list', () => {
-    expect(listTitle('categories', { name: 'Al-Sham Market' }, t)).toBe('Categories · Al-Sham Market');
+    expect(listTitle('categories', readEntityRecord('stores', { name: 'Al-Sham Market' }), t)).toBe(
+      'Categories · Al-Sham Market',
+    );
     expect(listTitle('managers', null, t)).toBe('Branch managers');
   });
 });

@@ -1,16 +1,7 @@
 // What the resource list shows of a row, read once from the server's record.
 import { isolateLtr } from '@/core/format/direction';
 import type { TranslationKey } from '@/core/localization/appStrings';
-import type { ManagementResource } from '@/features/management/data/managementRepository';
-import {
-  filledText,
-  idOf,
-  isTrue,
-  objectOf,
-  objectsOf,
-  textOf,
-  type JsonObject,
-} from '@/features/management/data/managementJson';
+import type { EntityRecord, ManagementResource, StoreRecord } from '@/features/management/data/entityRecords';
 
 export const RESOURCE_ICONS: Readonly<Record<ManagementResource, string>> = {
   branches: 'file-tree-outline',
@@ -36,13 +27,8 @@ export function canWrite(persona: string, resource: ManagementResource): boolean
 }
 
 /** `name`, else `name_en`, else `email`, else "#" and the id. */
-export function rowTitle(record: JsonObject): string {
-  return (
-    filledText(record.name) ??
-    filledText(record.name_en) ??
-    filledText(record.email) ??
-    `#${textOf(record.id)}`
-  );
+export function rowTitle(record: EntityRecord): string {
+  return record.name ?? record.localizedName.en ?? record.email ?? `#${record.id ?? ''}`;
 }
 
 type Lookup = (key: TranslationKey) => string;
@@ -52,30 +38,29 @@ function lines(...parts: (string | null)[]): string | null {
   return kept.length > 0 ? kept.join('\n') : null;
 }
 
-function branchOrAddress(record: JsonObject): string | null {
-  const branch = objectOf(record.branch);
-  return branch ? filledText(branch.name) : filledText(record.address);
+function branchOrAddress(record: EntityRecord): string | null {
+  if (!record.branch) return record.address;
+  const name = record.branch.name.trim();
+  return name === '' ? null : name;
 }
 
-export function rowSubtitle(resource: ManagementResource, record: JsonObject, t: Lookup): string | null {
-  switch (resource) {
+export function rowSubtitle(record: EntityRecord, t: Lookup): string | null {
+  switch (record.kind) {
     case 'managers':
       return lines(
-        filledText(record.email),
-        filledText(
-          objectsOf(record.branches)
-            .map((b) => textOf(b.name))
-            .filter((name) => name !== '')
-            .join(', '),
-        ),
+        record.email,
+        record.branches
+          .map((b) => b.name)
+          .filter((name) => name !== '')
+          .join(', '),
       );
     case 'products':
       // Isolated, so the arrow points from the base price to the customer's price in Arabic too.
-      return isolateLtr(`${textOf(record.base_price)} → ${textOf(record.customer_price)}`);
+      return isolateLtr(`${record.basePrice} → ${record.customerPrice}`);
     case 'stores':
       return lines(
         branchOrAddress(record),
-        t(record.ordering_mode === 'catalog' ? 'catalog_mode' : 'raw_menu_mode'),
+        t(record.orderingMode === 'catalog' ? 'catalog_mode' : 'raw_menu_mode'),
       );
     case 'branches':
     case 'categories':
@@ -83,16 +68,9 @@ export function rowSubtitle(resource: ManagementResource, record: JsonObject, t:
   }
 }
 
-/** The row's picture: `image_url`, or `menu_image_url` only when `image_url` is missing or null. */
-export function rowImage(record: JsonObject): string | null {
-  const source =
-    record.image_url === undefined || record.image_url === null ? record.menu_image_url : record.image_url;
-  return filledText(source);
-}
-
 /** A catalog store's row offers its categories, products and the import. */
-export function showsCatalogActions(resource: ManagementResource, record: JsonObject): boolean {
-  return resource === 'stores' && record.ordering_mode === 'catalog';
+export function showsCatalogActions(record: EntityRecord): boolean {
+  return record.kind === 'stores' && record.orderingMode === 'catalog';
 }
 
 export interface ManagementRow {
@@ -102,24 +80,28 @@ export interface ManagementRow {
   image: string | null;
   isActive: boolean;
   catalogActions: boolean;
-  record: JsonObject;
+  record: EntityRecord;
 }
 
-export function managementRow(resource: ManagementResource, record: JsonObject, t: Lookup): ManagementRow {
+export function managementRow(record: EntityRecord, t: Lookup): ManagementRow {
   return {
-    id: idOf(record),
+    id: record.id,
     title: rowTitle(record),
-    subtitle: rowSubtitle(resource, record, t),
-    image: rowImage(record),
-    isActive: isTrue(record.is_active),
-    catalogActions: showsCatalogActions(resource, record),
+    subtitle: rowSubtitle(record, t),
+    image: record.picture,
+    isActive: record.active === true,
+    catalogActions: showsCatalogActions(record),
     record,
   };
 }
 
 /** The list's query: the first 100 matching records, optionally of one store. */
-export function listQuery(search: string, active: boolean | null, storeId: string | null): JsonObject {
-  const query: JsonObject = { search: search.trim() };
+export function listQuery(
+  search: string,
+  active: boolean | null,
+  storeId: string | null,
+): Record<string, string | number | boolean> {
+  const query: Record<string, string | number | boolean> = { search: search.trim() };
   if (active !== null) query.is_active = active;
   if (storeId !== null) query.store_id = storeId;
   query.per_page = 100;
@@ -135,7 +117,7 @@ export const RESOURCE_TITLES: Readonly<Record<ManagementResource, TranslationKey
 };
 
 /** The resource's title, then " · " and the store's title when the list is narrowed to one store. */
-export function listTitle(resource: ManagementResource, store: JsonObject | null, t: Lookup): string {
+export function listTitle(resource: ManagementResource, store: StoreRecord | null, t: Lookup): string {
   const title = t(RESOURCE_TITLES[resource]);
   return store ? `${title} · ${rowTitle(store)}` : title;
 }

@@ -1,3 +1,4 @@
+import { readEntityRecord, readStoredSetting } from '@/features/management/data/entityRecords';
 import {
   _orderedChanges,
   branchSettingsData,
@@ -171,7 +172,10 @@ describe('loaded values', () => {
       { key: 'not_in_the_form', value: 'kept' },
       { value: 'no key' },
     ];
-    const { values, definitions } = branchSettingsData(branch, stored);
+    const { values, definitions } = branchSettingsData(
+      readEntityRecord('branches', branch),
+      stored.map(readStoredSetting),
+    );
     expect(definitions).toHaveLength(24);
     expect(values).toMatchObject({
       default_margin: '0.00',
@@ -207,7 +211,7 @@ describe('loaded values', () => {
   });
 
   it('sends a stored boolean 1 as true with the next save', () => {
-    const data = branchSettingsData({ notifications_push: 1 }, []);
+    const data = branchSettingsData(readEntityRecord('branches', { notifications_push: 1 }), []);
     const changes = changedSettings(
       data.definitions,
       parsedValues(data.definitions, initialInputs(data)),

@@ -1,4 +1,5 @@
-import { isJsonObject, toText, wholeNumber, type JsonObject } from '@/core/api/json';
+import { isJsonObject, toText, wholeNumber } from '@/core/api/json';
+import type { BranchRecord, StoredSetting } from '@/features/management/data/entityRecords';
 import { isTypedAmount } from '@/core/format/typedAmount';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
@@ -19,14 +20,11 @@ export interface SettingsData {
 export const emptySettingsData: SettingsData = { values: {}, definitions: [] };
 
 /** Writes the stored settings list over `values`, also for keys that have no definition. */
-function applyStoredList(values: Record<string, unknown>, stored: readonly JsonObject[]): void {
-  for (const element of stored) {
-    const key = toText(element.key);
-    if (key !== null) values[key] = element.value;
-  }
+function applyStoredList(values: Record<string, unknown>, stored: readonly StoredSetting[]): void {
+  for (const { key, value } of stored) if (key !== null) values[key] = value;
 }
 
-export function globalSettingsData(stored: readonly JsonObject[]): SettingsData {
+export function globalSettingsData(stored: readonly StoredSetting[]): SettingsData {
   const values: Record<string, unknown> = {};
   applyStoredList(values, stored);
   return { values, definitions: globalSettingDefinitions };
@@ -36,12 +34,10 @@ export function globalSettingsData(stored: readonly JsonObject[]): SettingsData 
  * A branch's values in layers, each overwriting the one before: the defaults, the record's `settings`
  * object, the record's own top-level members of the same names, then the stored settings list.
  */
-export function branchSettingsData(branch: JsonObject, stored: readonly JsonObject[]): SettingsData {
-  const values: Record<string, unknown> = { ...branchSettingDefaults };
-  if (isJsonObject(branch.settings)) Object.assign(values, branch.settings);
+export function branchSettingsData(branch: BranchRecord, stored: readonly StoredSetting[]): SettingsData {
+  const values: Record<string, unknown> = { ...branchSettingDefaults, ...branch.settings };
   for (const { key } of branchSettingDefinitions) {
-    const member = branch[key];
-    if (member !== undefined && member !== null) values[key] = member;
+    if (Object.hasOwn(branch.ownValues, key)) values[key] = branch.ownValues[key];
   }
   applyStoredList(values, stored);
   return { values, definitions: branchSettingDefinitions };

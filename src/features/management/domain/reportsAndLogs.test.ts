@@ -1,5 +1,4 @@
 import {
-  branchName,
   noReportFilters,
   queryDate,
   readAuditEntry,
@@ -37,17 +36,6 @@ describe('report query', () => {
     ],
   ])('%s', (_, filters, query) => {
     expect(reportQuery({ ...noReportFilters, ...filters })).toEqual(query);
-  });
-});
-
-describe('branch names', () => {
-  it.each([
-    [{ id: 1, name_ar: 'دمشق', name_en: 'Damascus', name: 'D' }, 'ar', 'دمشق'],
-    [{ id: 1, name_ar: 'دمشق', name_en: 'Damascus', name: 'D' }, 'en', 'Damascus'],
-    [{ id: 1, name_ar: ' ', name: 'Plain' }, 'ar', 'Plain'],
-    [{ id: 4 }, 'en', '#4'],
-  ])('%j in %s is %s', (branch, language, name) => {
-    expect(branchName(branch, language)).toBe(name);
   });
 });
 

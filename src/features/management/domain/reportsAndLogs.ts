@@ -1,4 +1,3 @@
-import { toText, wholeNumber, type JsonObject } from '@/core/api/json';
 import type { TranslationKey } from '@/core/localization/appStrings';
 
 export {
@@ -12,8 +11,6 @@ export {
   type ReportBranch,
   type ReportMember,
 } from '@/features/management/data/reportRecords';
-
-const text = (value: unknown): string => toText(value) ?? '';
 
 // Financial report
 
@@ -58,25 +55,6 @@ export function reportQuery(filters: ReportFilters): Record<string, string | num
   if (filters.dateFrom) query.date_from = queryDate(filters.dateFrom);
   if (filters.dateTo) query.date_to = queryDate(filters.dateTo);
   return query;
-}
-
-/** A branch's name in the app's language, then its plain name, then "#" and its id. */
-export function branchName(branch: JsonObject, language: string): string {
-  const localized = text(language === 'ar' ? branch.name_ar : branch.name_en).trim();
-  if (localized !== '') return localized;
-  const plain = text(branch.name).trim();
-  return plain !== '' ? plain : `#${text(branch.id)}`;
-}
-
-/** Branch options as the filter offers them: id as a whole number, label by `branchName`. */
-export function branchOptions(
-  branches: readonly JsonObject[],
-  language: string,
-): { id: number; label: string }[] {
-  return branches.flatMap((b) => {
-    const id = wholeNumber(b.id);
-    return id === null ? [] : [{ id, label: branchName(b, language) }];
-  });
 }
 
 export const countLabels: readonly {

@@ -6,8 +6,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { isolateOwn } from '@/core/format/direction';
 import { spacing } from '@/core/theme/appTheme';
 import { AppText, AppTextField } from '@/core/ui/AppText';
-import { ListView } from '@/core/ui/ListScreen';
-import { MessageView } from '@/core/ui/MessageView';
+import { CompactList } from '@/features/management/presentation/CompactList';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -56,20 +55,11 @@ export function AuditLogsScreen() {
             testID="auditLogs.search"
           />
         </View>
-        <ListView
+        <CompactList
           source={list}
-          rowGap={8}
           keyOf={(entry) => entry.key}
           renderItem={(entry) => <AuditEntryCard entry={entry} />}
-          messageSize="compact"
-          empty={() => (
-            <MessageView
-              preset="empty"
-              size="line"
-              title={strings.t('no_records')}
-              testID="auditLogs.empty"
-            />
-          )}
+          emptyTitle={strings.t('no_records')}
           testID="auditLogs"
         />
       </View>

@@ -25,8 +25,14 @@ interface Props {
 
 /** A bottom sheet that fetches the template, takes a workbook or ZIP bundle and uploads it. */
 export function CatalogImportSheet({ storeId, onClose }: Props) {
+  const strings = useStrings();
   return (
-    <Sheet visible={storeId !== null} onDismiss={onClose} testID="catalogImport.sheet">
+    <Sheet
+      visible={storeId !== null}
+      onDismiss={onClose}
+      label={strings.t('catalog_import')}
+      testID="catalogImport.sheet"
+    >
       {/* Keyed by store, so a new opening starts without a chosen file. */}
       {storeId !== null ? <SheetBody key={storeId} storeId={storeId} onClose={onClose} /> : null}
     </Sheet>

@@ -8,8 +8,7 @@ import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { ListView } from '@/core/ui/ListScreen';
-import { MessageView } from '@/core/ui/MessageView';
+import { CompactList } from '@/features/management/presentation/CompactList';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -186,21 +185,12 @@ export function CustodyReviewScreen() {
           })}
         </View>
       ) : null}
-      <ListView
+      <CompactList
         source={list}
         keyOf={(row, index) => row.reviewId ?? `row-${index}`}
         renderItem={renderRow}
         columns={columns}
-        rowGap={spacing.xs}
-        messageSize="compact"
-        empty={() => (
-          <MessageView
-            preset="empty"
-            size="line"
-            title={strings.t('no_handover_requests')}
-            testID="custody.empty"
-          />
-        )}
+        emptyTitle={strings.t('no_handover_requests')}
         testID="custody"
       />
       <ReasonDialog

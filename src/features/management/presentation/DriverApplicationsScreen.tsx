@@ -8,10 +8,9 @@ import { isolateValues } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { ListView } from '@/core/ui/ListScreen';
-import { MessageView } from '@/core/ui/MessageView';
+import { CompactList, ListFilter } from '@/features/management/presentation/CompactList';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
+import type { DropdownOption } from '@/core/ui/Dropdown';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
@@ -110,31 +109,20 @@ export function DriverApplicationsScreen() {
   return (
     <Scaffold title={strings.t(driversMode ? 'drivers' : 'driver_applications')} testID="drivers">
       {driversMode ? (
-        <View style={styles.filter}>
-          <Dropdown
-            label={strings.t('filter_work_status')}
-            options={filterOptions}
-            value={workStatus}
-            onChange={chooseFilter}
-            testID="drivers.filter"
-          />
-        </View>
+        <ListFilter
+          label={strings.t('filter_work_status')}
+          options={filterOptions}
+          value={workStatus}
+          onChange={chooseFilter}
+          testID="drivers.filter"
+        />
       ) : null}
-      <ListView
+      <CompactList
         source={list}
         keyOf={(row, index) => row.id ?? `row-${index}`}
         renderItem={renderRow}
         columns={columns}
-        rowGap={spacing.xs}
-        messageSize="compact"
-        empty={() => (
-          <MessageView
-            preset="empty"
-            size="line"
-            title={strings.t('no_driver_applications')}
-            testID="drivers.empty"
-          />
-        )}
+        emptyTitle={strings.t('no_driver_applications')}
         testID="drivers"
       />
     </Scaffold>
@@ -143,7 +131,6 @@ export function DriverApplicationsScreen() {
 
 const styles = StyleSheet.create({
   statusChip: { alignSelf: 'flex-start' },
-  filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Persona } from '@/core/session/authSession';
 import { OpenRoute } from '@/test/openRoute';
@@ -6,7 +6,7 @@ import { sessionOverride } from '@/test/sessionKit';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 
-// The first test also waits for the screen's code (with the date picker) to load.
+// The first test also waits for the screen's code to load.
 const WAIT = { timeout: 20000 };
 const REPORT = '/management/reports/financial';
 
@@ -84,13 +84,16 @@ describe('FinancialReportsScreen', () => {
     expect(reportQueries(transport)).toEqual([{}, { type: 'ride' }, { type: 'ride', status: 'completed' }]);
 
     fireEvent.press(await screen.findByTestId('reports.dateFrom', {}, WAIT));
-    // The calendar itself is the library's; the screen's part is what it does with the picked day.
-    const picker = screen.UNSAFE_root.findAll(
-      (node: { props: { mode?: string; onConfirm?: unknown } }) =>
-        node.props.mode === 'single' && !!node.props.onConfirm,
-    )[0];
-    expect(picker.props.visible).toBe(true);
-    act(() => picker.props.onConfirm({ date: new Date(2024, 2, 5) }));
+    // From today's month to March 2024: the year first, then month by month.
+    fireEvent.press(await screen.findByTestId('reports.dateFrom.month', {}, WAIT));
+    fireEvent.press(screen.getByTestId('reports.dateFrom.year.2024'));
+    for (let m = new Date().getMonth(); m > 2; m--)
+      fireEvent.press(screen.getByTestId('reports.dateFrom.prev'));
+    for (let m = new Date().getMonth(); m < 2; m++)
+      fireEvent.press(screen.getByTestId('reports.dateFrom.next'));
+    fireEvent.press(screen.getByTestId('reports.dateFrom.day.2024-03-05'));
+    expect(reportQueries(transport)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('reports.dateFrom.confirm'));
     await waitFor(() => expect(reportQueries(transport)).toHaveLength(4), WAIT);
     expect(reportQueries(transport)[3]).toEqual({
       type: 'ride',

@@ -1,24 +1,24 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
-import { DatePickerModal, ar as datesAr, en as datesEn, registerTranslation } from 'react-native-paper-dates';
+import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
+import { DateField } from '@/core/ui/DateField';
 import { LoadView } from '@/core/ui/LoadView';
 import { ReloadLine } from '@/core/ui/ReloadLine';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useAppTheme, useShownLocale, useStrings } from '@/core/ui/hooks';
 import { useLoad } from '@/core/ui/useLoad';
 import { managementRepositoryProvider } from '@/features/management/data/managementRepository';
+import { branchLabel, branchOptions } from '@/features/management/domain/branchOptions';
 import {
-  branchOptions,
   countLabels,
   noReportFilters,
   queryDate,
@@ -31,9 +31,6 @@ import {
 import { AccordionCard, ValueRow } from './oversightParts';
 import { useManagementViewer } from './managementViewer';
 
-registerTranslation('ar', datesAr);
-registerTranslation('en', datesEn);
-
 const FIRST_DAY = new Date(2020, 0, 1);
 
 /** The server's financial report for the manager's scope, narrowed by branch, type, status and dates. */
@@ -42,10 +39,9 @@ export function FinancialReportsScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const { persona, managedBranches } = useManagementViewer();
-  const [branches, setBranches] = useState<readonly JsonObject[]>([]);
+  const [branches, setBranches] = useState<readonly PublicBranch[]>([]);
   const [filters, setFilters] = useState<ReportFilters>(noReportFilters);
   const filtersRef = useRef<ReportFilters>(noReportFilters);
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const prepared = useRef(false);
   const language = useShownLocale();
   // Two tiles a row on a phone; a wide window holds all four in one.
@@ -58,7 +54,7 @@ export function FinancialReportsScreen() {
         prepared.current = true;
         const found =
           persona === 'super_admin'
-            ? (await repository.page('branches', { per_page: 100 })).data
+            ? await repository.allBranches()
             : managedBranches && managedBranches.length > 0
               ? managedBranches
               : await repository.publicBranches();
@@ -77,12 +73,15 @@ export function FinancialReportsScreen() {
   };
 
   const today = new Date();
-  const pickedDate = picking === 'from' ? filters.dateFrom : picking === 'to' ? filters.dateTo : null;
 
   const branchChoices: DropdownOption<number | null>[] = [
     { value: null, label: strings.t('all_branches'), key: 'all' },
     // Labelled at drawing time, so a change of language relabels them.
-    ...branchOptions(branches, language).map((b) => ({ value: b.id, label: b.label, key: String(b.id) })),
+    ...branchOptions(branches).map((b) => ({
+      value: b.id,
+      label: branchLabel(b.branch, language === 'ar'),
+      key: String(b.id),
+    })),
   ];
   const typeChoices: DropdownOption<'shopping' | 'ride' | null>[] = [
     { value: null, label: strings.t('all_types'), key: 'all' },
@@ -126,24 +125,28 @@ export function FinancialReportsScreen() {
         </View>
       </View>
       <View style={styles.dates}>
-        <AppButton
-          mode="outlined"
+        <DateField
+          label={strings.t('date_from')}
           icon="calendar"
-          onPress={() => setPicking('from')}
+          value={filters.dateFrom}
+          onChange={(dateFrom) => setFilter({ dateFrom })}
+          min={FIRST_DAY}
+          max={today}
+          format={queryDate}
           style={styles.grow}
           testID="reports.dateFrom"
-        >
-          {filters.dateFrom ? queryDate(filters.dateFrom) : strings.t('date_from')}
-        </AppButton>
-        <AppButton
-          mode="outlined"
+        />
+        <DateField
+          label={strings.t('date_to')}
           icon="calendar-end"
-          onPress={() => setPicking('to')}
+          value={filters.dateTo}
+          onChange={(dateTo) => setFilter({ dateTo })}
+          min={FIRST_DAY}
+          max={today}
+          format={queryDate}
           style={styles.grow}
           testID="reports.dateTo"
-        >
-          {filters.dateTo ? queryDate(filters.dateTo) : strings.t('date_to')}
-        </AppButton>
+        />
       </View>
     </FiltersSection>
   );
@@ -152,14 +155,7 @@ export function FinancialReportsScreen() {
     <Scaffold
       title={strings.t('financial_reports')}
       testID="reports.screen"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={strings.t('refresh')}
-          onPress={() => void reload()}
-          testID="reports.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="reports.refresh" />}
     >
       <ReloadLine running={load.refreshing} testID="reports.reloading" />
       <LoadView state={load.state} testID="reports" onRetry={() => void reload()} messageSize="compact">
@@ -242,20 +238,6 @@ export function FinancialReportsScreen() {
           </ScrollView>
         )}
       </LoadView>
-      <DatePickerModal
-        locale={language}
-        mode="single"
-        visible={picking !== null}
-        date={pickedDate ?? today}
-        validRange={{ startDate: FIRST_DAY, endDate: today }}
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          const which = picking;
-          setPicking(null);
-          if (!date || which === null) return;
-          setFilter(which === 'from' ? { dateFrom: date } : { dateTo: date });
-        }}
-      />
     </Scaffold>
   );
 }

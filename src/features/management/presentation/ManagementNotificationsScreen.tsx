@@ -6,8 +6,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
-import { ListView } from '@/core/ui/ListScreen';
-import { MessageView } from '@/core/ui/MessageView';
+import { CompactList } from '@/features/management/presentation/CompactList';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -81,20 +80,11 @@ export function ManagementNotificationsScreen() {
   return (
     <Scaffold title={strings.t('notifications')} testID="notifications.screen">
       <View style={styles.body}>
-        <ListView
+        <CompactList
           source={list}
-          rowGap={8}
           keyOf={(n, index) => n.id || `row-${index}`}
           renderItem={renderRow}
-          messageSize="compact"
-          empty={() => (
-            <MessageView
-              preset="empty"
-              size="line"
-              title={strings.t('no_notifications')}
-              testID="notifications.empty"
-            />
-          )}
+          emptyTitle={strings.t('no_notifications')}
           testID="notifications"
         />
       </View>

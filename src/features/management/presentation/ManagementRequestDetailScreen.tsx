@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { isolateLtr, isolateOwn } from '@/core/format/direction';
@@ -13,6 +13,7 @@ import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { LoadView } from '@/core/ui/LoadView';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown } from '@/core/ui/Dropdown';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -78,14 +79,7 @@ export function ManagementRequestDetailScreen() {
     <Scaffold
       title={isolateLtr(`#${id}`)}
       testID="managementRequest.screen"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={strings.t('refresh')}
-          onPress={() => void reload()}
-          testID="managementRequest.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="managementRequest.refresh" />}
     >
       <LoadView
         state={load.state}

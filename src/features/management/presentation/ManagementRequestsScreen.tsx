@@ -1,17 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Avatar } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { isolateLtr } from '@/core/format/direction';
 import { statusLabel } from '@/core/format/status';
 import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
-import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
-import { ListView } from '@/core/ui/ListScreen';
+import { CompactList, ListFilter } from '@/features/management/presentation/CompactList';
 import { Scaffold } from '@/core/ui/Scaffold';
-import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
+import type { DropdownOption } from '@/core/ui/Dropdown';
 import { useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useDateTime } from '@/core/ui/useDateTime';
@@ -97,47 +97,22 @@ export function ManagementRequestsScreen() {
     <Scaffold
       title={strings.t(type === 'ride' ? 'rides' : 'orders')}
       testID="managementRequests.screen"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel={strings.t('refresh')}
-          onPress={() => void reload()}
-          testID="managementRequests.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="managementRequests.refresh" />}
     >
-      <View style={styles.filter}>
-        <Dropdown
-          label={strings.t('filter_status')}
-          options={filterOptions}
-          value={status}
-          onChange={chooseFilter}
-          testID="managementRequests.filter"
-        />
-      </View>
-      <ListView
+      <ListFilter
+        label={strings.t('filter_status')}
+        options={filterOptions}
+        value={status}
+        onChange={chooseFilter}
+        testID="managementRequests.filter"
+      />
+      <CompactList
         source={list}
         columns={columns}
-        rowGap={8}
         keyOf={(row, index) => row.id || `row-${index}`}
         renderItem={renderRow}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size="compact"
-            error={error}
-            onRetry={() => void reload()}
-            retryTestID="managementRequests.failed"
-          />
-        )}
-        empty={() => (
-          <MessageView
-            preset="empty"
-            size="line"
-            title={strings.t('no_records')}
-            testID="managementRequests.empty"
-          />
-        )}
+        retryTestID="managementRequests.failed"
+        emptyTitle={strings.t('no_records')}
         testID="managementRequests"
       />
     </Scaffold>
@@ -145,7 +120,6 @@ export function ManagementRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  filter: { paddingHorizontal: spacing.l, paddingTop: spacing.m, maxWidth: 480, width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1, gap: 2 },
 });

@@ -1,26 +1,17 @@
 import { useMemo } from 'react';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
-import type { JsonObject } from '@/features/management/data/managementJson';
 import type { PublicBranch } from '@/core/branches/publicBranches';
 import { authSessionProvider } from '@/core/session/authSession';
 
 export interface ManagementViewer {
   /** "super_admin" or "branch_manager". */
   persona: string;
-  /** A branch manager's branches; null for a super administrator, who may pick any branch. */
-  managedBranches: JsonObject[] | null;
-}
-
-/** The session's branches in the row form the management pickers take. */
-export function branchRows(branches: readonly PublicBranch[]): JsonObject[] {
-  return branches.map((b) => ({
-    id: b.id,
-    name: b.name,
-    name_ar: b.localizedName.ar,
-    name_en: b.localizedName.en,
-    currency: b.currency,
-  }));
+  /**
+   * A branch manager's branches; null for a super administrator, who may pick any branch, and for a
+   * session without a branch list (its pickers offer the public branches).
+   */
+  managedBranches: PublicBranch[] | null;
 }
 
 /** Who is looking at a management screen, from the session rather than the route, so a reload keeps it. */
@@ -32,7 +23,7 @@ export function useManagementViewer(): ManagementViewer {
     const persona = session?.persona === 'super_admin' ? 'super_admin' : 'branch_manager';
     return {
       persona,
-      managedBranches: persona === 'super_admin' ? null : branchRows(session?.user.managedBranches ?? []),
+      managedBranches: persona === 'super_admin' ? null : (session?.user.managedBranches ?? null),
     };
   }, [session]);
 }

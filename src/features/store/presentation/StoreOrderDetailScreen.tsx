@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { money } from '@/core/format/money';
 import { isTypedAmount } from '@/core/format/typedAmount';
-import { contentMaxWidth, spacing } from '@/core/theme/appTheme';
-import { AppButton } from '@/core/ui/AppButton';
+import { spacing } from '@/core/theme/appTheme';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
 import { LoadView } from '@/core/ui/LoadView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
@@ -82,9 +82,20 @@ function OrderContent({
   // A blank price sends nothing; anything else must be a plain amount as typed.
   const priceRefused = pricing.price.trim() !== '' && !isTypedAmount(pricing.price);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
+    <FormLayout
+      padding={spacing.l}
+      submit={
+        order.needsPrice
+          ? {
+              label: strings.t('confirm_price_and_prepare'),
+              icon: 'silverware-fork-knife',
+              busy: pricing.busy,
+              disabled: priceRefused,
+              onPress: () => void pricing.prepare(),
+              testID: 'storeOrder.prepare',
+            }
+          : undefined
+      }
       testID="storeOrder.list"
     >
       <AppCard testID="storeOrder.text">
@@ -95,7 +106,8 @@ function OrderContent({
       <PersonRow icon="account" person={order.customer} testID="storeOrder.customer" />
       <PersonRow icon="motorbike" person={order.driver} testID="storeOrder.driver" />
       {order.needsPrice ? (
-        <View style={styles.form}>
+        // One child of the form: the failure text stays right under the field.
+        <View>
           <AppTextField
             label={strings.t('merchandise_total')}
             value={pricing.price}
@@ -107,15 +119,6 @@ function OrderContent({
             accessibilityLabel={strings.t('merchandise_total')}
             testID="storeOrder.price"
           />
-          <AppButton
-            icon="silverware-fork-knife"
-            busy={pricing.busy}
-            disabled={priceRefused}
-            onPress={() => void pricing.prepare()}
-            testID="storeOrder.prepare"
-          >
-            {strings.t('confirm_price_and_prepare')}
-          </AppButton>
         </View>
       ) : (
         <AppCard testID="storeOrder.total">
@@ -130,7 +133,7 @@ function OrderContent({
           </View>
         </AppCard>
       )}
-    </ScrollView>
+    </FormLayout>
   );
 }
 
@@ -159,17 +162,7 @@ function PersonRow({ icon, person, testID }: { icon: string; person: StoreOrderP
 }
 
 const styles = StyleSheet.create({
-  list: {
-    padding: spacing.l,
-    gap: spacing.m,
-    width: '100%',
-    maxWidth: contentMaxWidth,
-    alignSelf: 'center',
-  },
-  form: { gap: spacing.m, marginTop: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  // The customer's own words, in whichever language they wrote.
-  // A number reads left to right in Arabic too.
 });

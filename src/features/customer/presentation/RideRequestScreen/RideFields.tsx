@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { Dropdown } from '@/core/ui/Dropdown';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { localizedText } from '@/core/format/localizedValue';
 import type { PublicBranch } from '@/core/branches/publicBranches';
@@ -31,7 +32,6 @@ export function MapLocationCard({
   const strings = useStrings();
   const theme = useAppTheme();
   const title = location?.label ?? placeholder;
-  const useCurrent = strings.t('use_current_location');
   return (
     <View style={styles.locationBlock}>
       <AppCard onPress={onPickOnMap} accessibilityLabel={title} testID={`${testID}.card`}>
@@ -64,16 +64,14 @@ export function MapLocationCard({
         >
           {strings.t('choose_on_map')}
         </AppButton>
-        <Tooltip title={useCurrent}>
-          <IconButton
-            mode="contained-tonal"
-            icon="crosshairs-gps"
-            accessibilityLabel={useCurrent}
-            disabled={onUseCurrentLocation === null}
-            onPress={onUseCurrentLocation ?? undefined}
-            testID={`${testID}.locate`}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          mode="contained-tonal"
+          icon="crosshairs-gps"
+          label={strings.t('use_current_location')}
+          disabled={onUseCurrentLocation === null}
+          onPress={onUseCurrentLocation ?? undefined}
+          testID={`${testID}.locate`}
+        />
       </View>
     </View>
   );

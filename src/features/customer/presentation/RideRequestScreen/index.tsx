@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
@@ -10,7 +10,10 @@ import {
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { FormLayout } from '@/core/ui/FormLayout';
+import { spacing } from '@/core/theme/appTheme';
 import { Scaffold } from '@/core/ui/Scaffold';
+import { TooltipIconButton } from '@/core/ui/TooltipIconButton';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useDateTime } from '@/core/ui/useDateTime';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -175,7 +178,16 @@ export function RideRequestScreen() {
 
   return (
     <Scaffold readable title={strings.t('request_ride')} testID="ride.screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormLayout
+        padding={spacing.l}
+        submit={{
+          label: strings.t('submit_ride_request'),
+          icon: 'motorbike',
+          busy: submitting,
+          onPress: submit,
+          testID: 'ride.submit',
+        }}
+      >
         {branches.state.status === 'loading' ? (
           <ProgressLine testID="ride.branches.loading" />
         ) : branches.state.status === 'failed' ? (
@@ -188,14 +200,12 @@ export function RideRequestScreen() {
                   {CustomerRepository.errorMessage(branches.state.error, strings.t('connection_error'))}
                 </AppText>
               </View>
-              <Tooltip title={strings.t('retry')}>
-                <IconButton
-                  icon="refresh"
-                  accessibilityLabel={strings.t('retry')}
-                  onPress={() => void branches.reload()}
-                  testID="ride.branches.retry"
-                />
-              </Tooltip>
+              <TooltipIconButton
+                icon="refresh"
+                label={strings.t('retry')}
+                onPress={() => void branches.reload()}
+                testID="ride.branches.retry"
+              />
             </View>
           </AppCard>
         ) : table.size === 0 ? (
@@ -277,16 +287,12 @@ export function RideRequestScreen() {
             {strings.t('verify_estimate_with_server')}
           </AppButton>
         ) : null}
-        <AppButton icon="motorbike" busy={submitting} onPress={submit} testID="ride.submit">
-          {strings.t('submit_ride_request')}
-        </AppButton>
-      </ScrollView>
+      </FormLayout>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 2 },
   heading: { fontWeight: '700', marginTop: 8 },

@@ -142,6 +142,7 @@ function WorkingDashboard({
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="dashboard.screen">
       <Appbar.Header
+        role="banner"
         elevated={false}
         statusBarHeight={0}
         style={{ backgroundColor: theme.colors.surface, elevation: 0, shadowOpacity: 0 }}
@@ -192,7 +193,12 @@ function WorkingDashboard({
         </Menu>
       </Appbar.Header>
       {/* Always scrollable, so a pull works even when the tiles fit. */}
-      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.page}>
+      <ScrollView
+        role="main"
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.page}
+      >
         <GreetingCard name={name} />
         {Summary ? <Summary persona={persona} open={open} /> : null}
         <TileGrid entries={entries} onOpen={open} />

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Chip, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
+import { AppMenu } from '@/core/ui/AppMenu';
+
 import { isolateValues } from '@/core/format/direction';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
@@ -156,7 +158,14 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
   // the focus on the last row: only a menu opened once is mounted.
   if (session === 0) return button;
   return (
-    <Menu key={session} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+    <AppMenu
+      key={session}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      label={strings.t('record_actions')}
+      testID={`${testID}.actions`}
+    >
       <Menu.Item
         leadingIcon="pencil-outline"
         title={strings.t('edit')}
@@ -178,7 +187,7 @@ function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowAct
         testID={`${testID}.delete`}
         onPress={() => choose(() => actions.remove(row))}
       />
-    </Menu>
+    </AppMenu>
   );
 }
 

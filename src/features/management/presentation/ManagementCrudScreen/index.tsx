@@ -1,12 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
+import { AppMenu } from '@/core/ui/AppMenu';
 import { AppTextField } from '@/core/ui/AppText';
 import { useConfirmation } from '@/core/ui/ConfirmDialog';
 import { ListView } from '@/core/ui/ListScreen';
 import { MessageView } from '@/core/ui/MessageView';
+import { moveFocusFrom } from '@/core/ui/useEscape';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -14,7 +16,6 @@ import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { Spinner } from '@/core/ui/Spinner';
-import { idOf, textOf } from '@/features/management/data/managementJson';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -90,6 +91,16 @@ export function ManagementCrudScreen() {
     await load.reload();
   }, [load]);
 
+  // A deleted record's card takes the focus with it: once the list has redrawn, the list (or its
+  // empty view) holds it instead of the page.
+  const deletedRow = useRef<string | null>(null);
+  useEffect(() => {
+    const leaving = deletedRow.current;
+    if (leaving === null || load.state.status !== 'ready') return;
+    deletedRow.current = null;
+    moveFocusFrom(leaving, ['managementCrud.list', 'managementCrud.empty']);
+  }, [load.state]);
+
   const confirmation = useConfirmation({
     title: strings.t('confirm_delete'),
     message: strings.t('delete_irreversible'),
@@ -125,12 +136,15 @@ export function ManagementCrudScreen() {
       })(),
     remove: (row) =>
       void (async () => {
-        const yes = await ask();
+        // The menu item that asked is gone once the dialog closes: back to the record's menu.
+        const yes = await ask([`managementCrud.row.${row.id}.menu`, 'managementCrud.list']);
         if (!yes || !stillShown()) return;
         try {
           if (!row.id) throw new Error('row without id');
           await repository.delete(resource, row.id);
-          if (stillShown()) await refresh();
+          if (!stillShown()) return;
+          deletedRow.current = `managementCrud.row.${row.id}`;
+          await refresh();
         } catch (error) {
           failAction(error);
         }
@@ -138,7 +152,7 @@ export function ManagementCrudScreen() {
     openStoreResource: (row, target) => {
       if (row.id) navigation.push('ManagementStoreCrud', { resource: target, storeId: row.id });
     },
-    openCatalogImport: (row) => setImportFor(textOf(row.record.id)),
+    openCatalogImport: (row) => setImportFor(row.id ?? ''),
   };
 
   const applySearch = () => {
@@ -193,11 +207,13 @@ export function ManagementCrudScreen() {
         {filterSession === 0 ? (
           filterButton
         ) : (
-          <Menu
+          <AppMenu
             key={filterSession}
             visible={filterOpen}
             onDismiss={() => setFilterOpen(false)}
             anchor={filterButton}
+            label={strings.t('filter_status')}
+            testID="managementCrud.filter.options"
           >
             <Menu.Item
               title={strings.t('all_statuses')}
@@ -217,7 +233,7 @@ export function ManagementCrudScreen() {
               testID="managementCrud.filter.inactive"
               onPress={() => chooseFilter(false)}
             />
-          </Menu>
+          </AppMenu>
         )}
       </View>
       {reloading ? (
@@ -228,9 +244,9 @@ export function ManagementCrudScreen() {
         <ListView
           source={{ ...load, reload: pull, refreshing: pulling }}
           columns={columns}
-          keyOf={(record, index) => idOf(record) ?? `index-${index}`}
+          keyOf={(record, index) => record.id ?? `index-${index}`}
           renderItem={(record, index) => {
-            const row = managementRow(resource, record, (k) => strings.t(k));
+            const row = managementRow(record, (k) => strings.t(k));
             return (
               <ManagementRowCard
                 row={row}

@@ -5,7 +5,6 @@ import { Chip, Divider } from 'react-native-paper';
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { spacing } from '@/core/theme/appTheme';
-import { decimalNumber } from '@/core/api/json';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText, AppTextField } from '@/core/ui/AppText';
 import { MessageView } from '@/core/ui/MessageView';
@@ -17,7 +16,7 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
 import { useOpenForResult, useScreenResult } from '@/core/ui/screenResults';
-import { wholeNumber, type JsonObject } from '@/features/management/data/managementJson';
+import type { StoreRecord } from '@/features/management/data/entityRecords';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -26,10 +25,12 @@ import {
 } from '@/features/management/data/managementRepository';
 import {
   EntityFormModel,
+  choiceId,
   formItems,
   hasImage,
   optionLabel,
   readsLeftToRight,
+  type Choosable,
   type FormErrors,
   type FormItem,
 } from '@/features/management/domain/entityForm';
@@ -95,7 +96,7 @@ export function ManagementEntityForm() {
   // An edited record that did not load: a blank form saved over it would wipe its other fields.
   const [loadError, setLoadError] = useState<{ error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const [store, setStore] = useState<JsonObject | null>(null);
+  const [store, setStore] = useState<StoreRecord | null>(null);
   const [validated, setValidated] = useState(false);
   const [image, setImage] = useState<LocalFile | null>(null);
   const [saving, runSave] = useBusy();
@@ -118,8 +119,7 @@ export function ManagementEntityForm() {
             : [...(await repository.page('stores', { per_page: 100 })).data];
         }
         if (resource === 'products') {
-          const query: JsonObject = { per_page: 100 };
-          if (fixedStore) query.store_id = fixedStore.id;
+          const query = fixedStore ? { per_page: 100, store_id: fixedStore.id } : { per_page: 100 };
           target.categories = [...(await repository.page('categories', query)).data];
         }
         if (recordId === null) target._defaults();
@@ -157,10 +157,7 @@ export function ManagementEntityForm() {
   };
 
   const pickStoreLocation = async () => {
-    const latitude = decimalNumber(form.field('latitude'));
-    const longitude = decimalNumber(form.field('longitude'));
-    const initial =
-      latitude !== null && longitude !== null ? { latitude, longitude, label: form.field('address') } : null;
+    const initial = form.pickedLocation();
     const picked = await openForResult<PickedPoint>(navigation, 'LocationPicker', {
       title: 'select_store_location',
       initial,
@@ -187,9 +184,9 @@ export function ManagementEntityForm() {
     });
   };
 
-  const options = (list: JsonObject[]) =>
+  const options = (list: readonly Choosable[]) =>
     list.flatMap((option) => {
-      const value = wholeNumber(option.id);
+      const value = choiceId(option);
       return value === null ? [] : [{ value, label: optionLabel(option, strings.isRtl ? 'ar' : 'en') }];
     });
 

@@ -1,17 +1,15 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/api/json';
-import { useRead, useWatch } from '@/core/container/AppContainerProvider';
+import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
+import { RefreshAction } from '@/core/ui/RefreshAction';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { Dropdown, type DropdownOption } from '@/core/ui/Dropdown';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useLoad } from '@/core/ui/useLoad';
-import { authSessionProvider } from '@/core/session/authSession';
 import {
   ManagementRepository,
   managementRepositoryProvider,
@@ -25,7 +23,7 @@ import {
   type SettingChange,
   type SettingsData,
 } from '@/features/management/domain/managementSettings';
-import { branchRows } from '@/features/management/presentation/managementViewer';
+import { useManagementViewer } from '@/features/management/presentation/managementViewer';
 import { SettingsForm } from './SettingsForm';
 import { spacing } from '@/core/theme/appTheme';
 import { Spinner } from '@/core/ui/Spinner';
@@ -38,30 +36,13 @@ export interface LoadedScope {
   readonly loadNumber: number;
 }
 
-interface Viewer {
-  readonly persona: string;
-  /** The branches a branch manager manages; null for a super administrator. */
-  readonly managedBranches: readonly JsonObject[] | null;
-}
-
-function useViewer(): Viewer {
-  const value = useWatch(authSessionProvider, (s) => s.value);
-  return useMemo(() => {
-    if (value?.kind !== 'session') return { persona: '', managedBranches: null };
-    const { persona, user } = value.session;
-    const managed =
-      persona === 'branch_manager' && user.managedBranches ? branchRows(user.managedBranches) : null;
-    return { persona, managedBranches: managed };
-  }, [value]);
-}
-
 /** The global and per-branch settings of the service, written one at a time in a safe order. */
 export function ManagementSettingsScreen() {
   const repository = useRead(managementRepositoryProvider);
   const messageBar = useRead(messageBarProvider);
   const strings = useStrings();
   const stillShown = useStillShown();
-  const { persona, managedBranches } = useViewer();
+  const { persona, managedBranches } = useManagementViewer();
   const [options, setOptions] = useState<BranchOption[] | null>(null);
   const [scope, setScope] = useState<number | null>(null);
   const scopeRef = useRef<number | null>(null);
@@ -71,9 +52,7 @@ export function ManagementSettingsScreen() {
   const prepare = useCallback(async (): Promise<BranchOption[]> => {
     const branches =
       managedBranches ??
-      (persona === 'super_admin'
-        ? (await repository.page('branches', { per_page: 100 })).data
-        : await repository.publicBranches());
+      (persona === 'super_admin' ? await repository.allBranches() : await repository.publicBranches());
     const found = branchOptions(branches);
     if (persona === 'branch_manager' && scopeRef.current === null && found.length > 0) {
       scopeRef.current = found[0].id;
@@ -149,14 +128,7 @@ export function ManagementSettingsScreen() {
     <Scaffold
       title={strings.t('branch_settings')}
       testID="settings"
-      actions={
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void reload()}
-          accessibilityLabel={strings.t('refresh')}
-          testID="settings.refresh"
-        />
-      }
+      actions={<RefreshAction onPress={() => void reload()} testID="settings.refresh" />}
     >
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
