@@ -161,7 +161,9 @@ describe('restore', () => {
       },
     });
     // The device's own language goes back to the server, not the unreadable one.
-    expect(app.transport.requestsTo('PATCH', '/preferences')[0].body).toMatchObject({ locale: 'ar' });
+    await waitFor(() =>
+      expect(app.transport.requestsTo('PATCH', '/preferences')[0]?.body).toMatchObject({ locale: 'ar' }),
+    );
   });
 
   it.each<[string, string, ScriptedReply]>([
