@@ -6,6 +6,7 @@
 // - journeys against the demo API: a signed-in start until the customer's home shows its content,
 //   a tap on "Sign in" until the home shows, and the taps that open the request history and the cart;
 //   cold starts of the driver, the store operator and a branch manager until their dashboard shows;
+// - the scroll of 300-row lists: frames over 50 ms and blocking time (lib/benchScroll.mjs);
 // - the Android Hermes bundle's size from `expo export -p android`.
 //
 // Each time is the median of several runs, also given as a ratio to the bare page's median. Then
@@ -24,6 +25,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { LIGHTHOUSE_TARGETS, lighthouseReport, runLighthouse } from './lib/benchLighthouse.mjs';
+import { askForLongList, measureScroll, scrollReport } from './lib/benchScroll.mjs';
 import { freePort, projectRoot } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
@@ -345,6 +347,7 @@ async function measure(apiPort) {
   const { chromium } = await import('@playwright/test');
   const { tsImport } = await import('tsx/esm/api');
   const { startDemoServer } = await tsImport('../demo-server/src/server.ts', import.meta.url);
+  askForLongList();
   const api = await startDemoServer({ host, port: apiPort, log: () => undefined });
   const app = await serveStatic(appDir, { host });
   const fixture = await serveStatic(fixtureOut, { host });
@@ -398,13 +401,14 @@ async function measure(apiPort) {
       machineLoad.push(os.loadavg()[0]);
       console.log(`[bench] run ${i + 1}/${runs} done (load ${machineLoad.at(-1).toFixed(1)})`);
     }
+    const scroll = await measureScroll(browser, { app, api, runs, cpuSlowdown: CPU_SLOWDOWN, note });
     await browser.close();
     // Alone on the machine's share of CPU, after the journeys' browser has gone.
     const lighthouseResults = await runLighthouse(
       { app: `${app.url}/`, fixture: `${fixture.url}/` },
       { runs: lighthouseRuns, note },
     );
-    return { first, lighthouseResults };
+    return { first, lighthouseResults, scroll };
   } finally {
     await browser.close();
     await Promise.all([app.close(), fixture.close(), api.close()]);
@@ -552,11 +556,13 @@ async function main() {
       `[bench] reusing the exports in ${path.relative(projectRoot, resultsDir)} (API port ${apiPort})`,
     );
   }
-  const { first, lighthouseResults } = await measure(apiPort);
+  const { first, lighthouseResults, scroll } = await measure(apiPort);
+  scrollReport(scroll);
   const android = await androidBundle();
   report(first, lighthouseResults, {
     androidHermesBundleBytes: android.bytes,
     androidHermesReleaseBundleBytes: android.releaseBytes,
+    scroll,
   });
   if (errors.length) console.log(`[bench] finished with ${errors.length} error(s); see above`);
 }

@@ -4,6 +4,7 @@
 
 import type { DemoState } from '../state';
 import { seedDrivers } from './drivers';
+import { longListRows, seedLongList } from './longLists';
 import { seedRequestHistory } from './requests';
 
 export * from './accounts';
@@ -11,6 +12,7 @@ export * from './addresses';
 export * from './branches';
 export * from './catalog';
 export * from './gazetteer';
+export * from './longLists';
 export * from './messages';
 export * from './requests';
 
@@ -19,4 +21,5 @@ export function restoreSeed(state: DemoState): void {
   state.restore();
   seedRequestHistory(state);
   seedDrivers(state);
+  seedLongList(state, longListRows(process.env.DEMO_SEED_LONG_LIST));
 }

@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppTextField } from '@/core/ui/AppText';
+import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
@@ -18,9 +17,11 @@ import {
   type CatalogProduct,
 } from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
-import { LoadMoreButton, useLoadMore } from './catalogParts';
+import { CentredNote, LoadMoreButton, useLoadMore } from './catalogParts';
 import { localizedText } from './customerUi';
 import { ProductGrid } from './ProductCard';
+
+const storeCurrencyOf = (product: CatalogProduct) => product.storeCurrency;
 
 interface ProductDiscovery {
   categories: CatalogCategory[];
@@ -37,7 +38,6 @@ export function AllProductsScreen() {
   const params = useAppRoute<'AllProducts'>().params;
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const [search, setSearch] = useState(params?.search ?? '');
   const [categoryId, setCategoryId] = useState<string | null>(params?.categoryId ?? null);
   // What the next load asks for; kept in a ref so a filter change and its load happen in one step.
@@ -57,7 +57,6 @@ export function AllProductsScreen() {
   const shown: typeof state = refreshing ? { status: 'loading' } : state;
   const retry = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<ProductDiscovery>(setData);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
 
   const apply = (next: Filter) => {
     filter.current = next;
@@ -85,20 +84,12 @@ export function AllProductsScreen() {
 
   return (
     <Scaffold title={strings.t('all_products')} testID="allProducts.screen">
-      <LoadView
-        state={shown}
-        testID="allProducts"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={retry} testID="allProducts.failed" />
-        )}
-      >
+      <LoadView state={shown} testID="allProducts" onRetry={retry}>
         {({ categories, page }) => (
           <ProductGrid
             products={page.data}
-            currencyOf={(product) => product.storeCurrency}
-            onAdded={added}
+            currencyOf={storeCurrencyOf}
             maxTileWidth={320}
-            tileHeight={285}
             testID="allProducts.list"
             header={
               <_Filters
@@ -111,7 +102,7 @@ export function AllProductsScreen() {
                 onCategory={(id) => apply({ ...filter.current, categoryId: id })}
               />
             }
-            empty={<_NoProducts />}
+            empty={<CentredNote text={strings.t('no_products')} />}
             footer={
               <LoadMoreButton
                 page={page}
@@ -175,15 +166,15 @@ const _Filters = function Filters({
         }
         testID="allProducts.search"
       />
-      <FlatList
+      <ListRows
         horizontal
-        data={chips}
+        rows={chips}
         style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(chip) => chip.id ?? 'all'}
+        contentStyle={styles.chipRow}
+        rowGap={8}
+        keyOf={(chip) => chip.id ?? 'all'}
         testID="allProducts.categories"
-        renderItem={({ item }) => {
+        renderItem={(item) => {
           const selected = item.id === categoryId;
           return (
             <Chip
@@ -204,22 +195,8 @@ const _Filters = function Filters({
   );
 };
 
-const _NoProducts = function NoProducts() {
-  const strings = useStrings();
-  const theme = useAppTheme();
-  return (
-    <View style={styles.noProducts}>
-      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {strings.t('no_products')}
-      </AppText>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   filters: { gap: 8, marginBottom: 12 },
   chips: { height: 58, flexGrow: 0 },
-  chipRow: { alignItems: 'center', gap: 8 },
-  noProducts: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
+  chipRow: { alignItems: 'center' },
 });

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl } from 'react-native';
-
 import { useRead } from '@/core/container/AppContainerProvider';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useStillShown, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppRoute } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
@@ -25,7 +22,6 @@ export function CategoryProductsScreen() {
   const { storeId, categoryId: idParam, category, currency = '' } = useAppRoute<'CategoryProducts'>().params;
   const strings = useStrings();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const categoryId = integerId(idParam ?? category?.id) ?? 0;
   const title = useCategoryName(storeId, categoryId, category);
 
@@ -36,7 +32,7 @@ export function CategoryProductsScreen() {
   const { state, reload, setData, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
   const [loadingMore, loadMore] = useLoadMore<CustomerPage<CatalogProduct>>(setData);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
+  const currencyOf = useCallback(() => currency, [currency]);
 
   const more = (page: CustomerPage<CatalogProduct>) =>
     loadMore(async () => {
@@ -50,9 +46,7 @@ export function CategoryProductsScreen() {
       <LoadView
         state={state}
         testID="category"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="category.failed" />
-        )}
+        onRetry={refresh}
         isEmpty={(page) => page.data.length === 0}
         empty={() => (
           <MessageView
@@ -68,11 +62,10 @@ export function CategoryProductsScreen() {
         {(page) => (
           <ProductGrid
             products={page.data}
-            currencyOf={() => currency}
-            onAdded={added}
+            currencyOf={currencyOf}
             maxTileWidth={260}
-            tileHeight={285}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+            onRefresh={refresh}
+            refreshing={refreshing}
             footer={
               <LoadMoreButton
                 page={page}

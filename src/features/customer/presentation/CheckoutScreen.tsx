@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, TextInput } from 'react-native-paper';
+import { Icon, TextInput } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -20,10 +20,10 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { useOpenForResult } from '@/core/ui/screenResults';
 import { useLoad } from '@/core/ui/useLoad';
 import { customerRepositoryProvider, type SavedAddress } from '@/features/customer/data/customerRepository';
+import { LocateButton } from './catalogParts';
 import { checkoutDestination, checkoutOptions } from './checkoutBody';
 import type { PickedLocation } from './pickedLocation';
 import { forwardChevron } from '@/core/ui/directionIcons';
-import { spinnerIcon } from '@/core/ui/spinnerIcon';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 
 const NOTES_MAX_LENGTH = 1000;
@@ -185,12 +185,10 @@ export function CheckoutScreen() {
               >
                 {strings.t('choose_on_map')}
               </AppButton>
-              <IconButton
-                mode="contained-tonal"
-                icon={locating ? spinnerIcon : 'crosshairs-gps'}
-                disabled={locating}
+              <LocateButton
+                locating={locating}
                 onPress={locate}
-                accessibilityLabel={strings.t('current_location')}
+                label={strings.t('current_location')}
                 testID="checkout.locate"
               />
             </View>

@@ -1,26 +1,31 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Icon, IconButton, Portal, Snackbar, TextInput } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Icon, Portal, Snackbar, TextInput } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import type { PersonaShellProps } from '@/core/shell/personaShell';
 import type { DeviceLocationException } from '@/core/location/deviceLocationService';
 import { AppCard } from '@/core/ui/AppCard';
-import { MessageView } from '@/core/ui/MessageView';
 import { AppText, AppTextField } from '@/core/ui/AppText';
+import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
-import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { useLoad } from '@/core/ui/useLoad';
-import { spinnerIcon } from '@/core/ui/spinnerIcon';
-import { customerRepositoryProvider, type CatalogStore } from '@/features/customer/data/customerRepository';
+import {
+  customerRepositoryProvider,
+  type CatalogProduct,
+  type CatalogStore,
+} from '@/features/customer/data/customerRepository';
 import { decorativeIcon } from '@/core/ui/decorativeIcon';
 import { gridLayout, openStore } from './catalogLogic';
 import {
+  CentredNote,
   FallbackImage,
   GRID_SPACING,
   IconBox,
+  LocateButton,
+  NameText,
   PAGE_MARGIN,
   gradientStyle,
   useNearbyPosition,
@@ -37,6 +42,7 @@ export interface CustomerHomeScreenProps {
 }
 
 const LOCATION_FAILURE_MS = 7000;
+const STRIP_CARD_WIDTH = 235;
 
 /** The body of the customer dashboard: location and search, featured products and suggested stores. */
 export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
@@ -44,7 +50,6 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const repository = useRead(customerRepositoryProvider);
-  const messageBar = useRead(messageBarProvider);
   const { width } = useWindowDimensions();
   const positionRef = useRef<Coordinates | null>(null);
   const [failure, setFailure] = useState<DeviceLocationException | null>(null);
@@ -59,19 +64,12 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   const { state, reload, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
   const { position, locating, locate } = useNearbyPosition(positionRef, reload, setFailure);
-  const added = useCallback(() => messageBar.show(strings.t('added_to_cart')), [messageBar, strings]);
   const search = (text: string) => navigation.navigate('AllProducts', { search: text });
   const stores = gridLayout(width - PAGE_MARGIN * 2, 260, GRID_SPACING);
 
   return (
     <View style={styles.fill} testID="home">
-      <LoadView
-        state={state}
-        testID="home"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="home.failed" />
-        )}
-      >
+      <LoadView state={state} testID="home" onRetry={refresh}>
         {(discovery) => {
           const sections = homeSections(discovery);
           return (
@@ -93,19 +91,15 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
               {sections.products.length === 0 ? (
                 <_EmptyPreview text={strings.t('no_products')} />
               ) : (
-                <FlatList
+                <ListRows
                   horizontal
-                  data={sections.products}
+                  rows={sections.products}
                   style={styles.strip}
-                  showsHorizontalScrollIndicator={false}
-                  keyExtractor={(product, index) => product.id ?? `row-${index}`}
-                  ItemSeparatorComponent={StripGap}
+                  keyOf={(product, index) => product.id ?? `row-${index}`}
+                  rowGap={12}
+                  itemSize={STRIP_CARD_WIDTH}
                   testID="home.products"
-                  renderItem={({ item }) => (
-                    <View style={styles.stripCard}>
-                      <ProductCard product={item} currency={item.storeCurrency} onAdded={added} />
-                    </View>
-                  )}
+                  renderItem={stripCard}
                 />
               )}
               <_SectionHeader
@@ -152,8 +146,12 @@ export function CustomerHomeScreen({ open }: CustomerHomeScreenProps) {
   );
 }
 
-function StripGap() {
-  return <View style={styles.stripGap} />;
+function stripCard(item: CatalogProduct) {
+  return (
+    <View style={styles.stripCard}>
+      <ProductCard product={item} currency={item.storeCurrency} />
+    </View>
+  );
 }
 
 interface DiscoveryHeaderProps {
@@ -196,12 +194,10 @@ const _DiscoveryHeader = function DiscoveryHeader({
             </AppText>
           ) : null}
         </View>
-        <IconButton
-          mode="contained-tonal"
-          icon={locating ? spinnerIcon : 'crosshairs-gps'}
-          disabled={locating}
+        <LocateButton
+          locating={locating}
           onPress={onLocate}
-          accessibilityLabel={strings.t('use_current_location')}
+          label={strings.t('use_current_location')}
           testID="home.locate"
         />
       </View>
@@ -297,15 +293,9 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: CatalogS
         }
         broken={<IconBox icon="storefront-outline" size={42} color={theme.colors.onSurfaceVariant} />}
       />
-      <AppText
-        variant="titleMedium"
-        numberOfLines={1}
-        dir="auto"
-        ellipsizeMode="tail"
-        style={[styles.previewName, styles.extraBold]}
-      >
+      <NameText lines={1} variant="titleMedium" style={[styles.previewName, styles.extraBold]}>
         {name}
-      </AppText>
+      </NameText>
     </AppCard>
   );
 };
@@ -313,9 +303,7 @@ const _StorePreviewCard = function StorePreviewCard({ store }: { store: CatalogS
 const _EmptyPreview = function EmptyPreview({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>{text}</AppText>
-    </View>
+    <CentredNote text={text} style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]} />
   );
 };
 
@@ -324,7 +312,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   extraBold: { fontWeight: '800' },
   heaviest: { fontWeight: '900' },
-  centred: { textAlign: 'center' },
   // The ride button rises 28 above the bottom bar, over the end of this page: the last row scrolls
   // clear of it.
   page: { paddingHorizontal: PAGE_MARGIN, paddingTop: 16, paddingBottom: 16 + 28 + 16, gap: 16 },
@@ -342,8 +329,7 @@ const styles = StyleSheet.create({
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   strip: { height: 310, flexGrow: 0 },
-  stripCard: { width: 235, height: 310 },
-  stripGap: { width: 12 },
+  stripCard: { width: STRIP_CARD_WIDTH, height: 310 },
   storeGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
   preview: { flex: 1, padding: 0 },
   previewName: { padding: 12 },

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar, Icon, IconButton } from 'react-native-paper';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
+import { ListRows } from '@/core/ui/ListScreen';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -19,7 +20,7 @@ import {
   type StoreCart as StoreCartRecord,
 } from '@/features/customer/data/customerRepository';
 import { canIncrease } from './catalogLogic';
-import { FallbackImage, IconBox, PAGE_MARGIN } from './catalogParts';
+import { FallbackImage, IconBox, NameText, PAGE_MARGIN } from './catalogParts';
 import { localizedText, money } from './customerUi';
 
 /** Every store's cart with the server's quote; one checkout places one order per store. */
@@ -77,9 +78,7 @@ export function MultiStoreCartScreen() {
       <LoadView
         state={state}
         testID="cart"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="cart.failed" />
-        )}
+        onRetry={refresh}
         isEmpty={(carts) => carts.length === 0}
         empty={() => (
           <MessageView
@@ -103,15 +102,16 @@ export function MultiStoreCartScreen() {
                 {strings.t('multi_store_checkout_notice')}
               </AppText>
             </View>
-            <FlatList
-              data={carts}
+            <ListRows
+              rows={carts}
               style={styles.fill}
               testID="cart.list"
-              keyExtractor={(cart, index) => cart.store.id ?? `cart-${index}`}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-              alwaysBounceVertical
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => (
+              keyOf={(cart, index) => cart.store.id ?? `cart-${index}`}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              contentStyle={styles.list}
+              rowGap={14}
+              renderItem={(item) => (
                 <StoreCart cart={item} inFlight={inFlight} onChange={(id, q) => void change(id, q)} />
               )}
             />
@@ -198,9 +198,9 @@ function CartItemRow({ item, currency, inFlight, onChange }: CartItemRowProps) {
         placeholder={inventory(theme.colors.onSurfaceVariant)}
       />
       <View style={styles.itemText}>
-        <AppText numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.bold}>
+        <NameText lines={2} style={styles.bold}>
           {localizedText(product.name, strings)}
-        </AppText>
+        </NameText>
         <AppText style={{ color: theme.colors.primary }} testID={`cart.item.${key}.price`}>
           {money(unitPrice, currency)}
         </AppText>
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 18,
   },
-  list: { padding: PAGE_MARGIN, gap: 14 },
+  list: { padding: PAGE_MARGIN },
   footer: { paddingHorizontal: PAGE_MARGIN, paddingVertical: 12 },
   card: { borderWidth: 1, overflow: 'hidden' },
   storeHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },

@@ -1,12 +1,5 @@
-import type { ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type RefreshControlProps,
-} from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/api/apiClient';
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -17,19 +10,16 @@ import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks
 import { messageBarProvider } from '@/core/ui/messageBar';
 import { useAppNavigation } from '@/core/ui/navigation';
 import { customerRepositoryProvider, type CatalogProduct } from '@/features/customer/data/customerRepository';
-import { gridLayout } from './catalogLogic';
-import { FallbackImage, GRID_SPACING, IconBox, PAGE_MARGIN } from './catalogParts';
+import { FallbackImage, IconBox, NameText, TileGrid } from './catalogParts';
 import { localizedText, money } from './customerUi';
 
 export interface ProductCardProps {
   product: CatalogProduct;
   currency: string;
-  /** Runs after a successful add (the screens show their "added" message). */
-  onAdded: () => void;
 }
 
 /** One product tile: picture, name, price and a one-unit "Add to cart"; the rest of the card opens the detail. */
-export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
+export function ProductCard({ product, currency }: ProductCardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -51,7 +41,7 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
       try {
         // The card always adds a single unit; the detail screen is where a quantity is chosen.
         await repository.addToCart(productId, 1);
-        if (stillShown()) onAdded();
+        if (stillShown()) messageBar.show(strings.t('added_to_cart'));
       } catch (error) {
         messageBar.show(errorMessage(error, strings.t('action_failed')));
       }
@@ -74,9 +64,9 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
           placeholder={inventory}
           testID={`product.${key}.image`}
         />
-        <AppText variant="titleMedium" numberOfLines={2} dir="auto" ellipsizeMode="tail" style={styles.name}>
+        <NameText lines={2} variant="titleMedium" style={styles.name}>
           {name}
-        </AppText>
+        </NameText>
         <AppText variant="titleSmall" style={[styles.price, { color: theme.colors.primary }]}>
           {money(product.customerPrice, currency)}
         </AppText>
@@ -100,52 +90,31 @@ export function ProductCard({ product, currency, onAdded }: ProductCardProps) {
 interface ProductGridProps {
   products: readonly CatalogProduct[];
   currencyOf: (product: CatalogProduct) => string;
-  onAdded: () => void;
   maxTileWidth: number;
-  tileHeight: number;
   header?: ReactElement | null;
   footer?: ReactElement | null;
   empty?: ReactElement | null;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Pull to refresh, when given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   testID: string;
 }
 
+const PRODUCT_TILE_HEIGHT = 285;
+
 /** A virtualised grid of product cards, as many columns as the width allows. */
-export function ProductGrid({
-  products,
-  currencyOf,
-  onAdded,
-  maxTileWidth,
-  tileHeight,
-  header,
-  footer,
-  empty,
-  refreshControl,
-  testID,
-}: ProductGridProps) {
-  const { width } = useWindowDimensions();
-  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, maxTileWidth, GRID_SPACING);
+export function ProductGrid({ currencyOf, products, ...grid }: ProductGridProps) {
+  const renderItem = useCallback(
+    (item: CatalogProduct) => <ProductCard product={item} currency={currencyOf(item)} />,
+    [currencyOf],
+  );
   return (
-    <FlatList
-      // A new column count needs a new list (FlatList cannot change numColumns in place).
-      key={`columns-${columns}`}
-      data={products}
-      numColumns={columns}
-      keyExtractor={(product, index) => product.id ?? `row-${index}`}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      contentContainerStyle={styles.gridContent}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-      renderItem={({ item }) => (
-        <View style={{ width: tileWidth, height: tileHeight, marginBottom: GRID_SPACING }}>
-          <ProductCard product={item} currency={currencyOf(item)} onAdded={onAdded} />
-        </View>
-      )}
+    <TileGrid
+      {...grid}
+      tileHeight={PRODUCT_TILE_HEIGHT}
+      rows={products}
+      keyOf={(product, index) => product.id ?? `row-${index}`}
+      renderItem={renderItem}
     />
   );
 }
@@ -156,6 +125,4 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: 12, width: '100%' },
   name: { fontWeight: '600' },
   price: { fontWeight: '700' },
-  gridRow: { gap: GRID_SPACING },
-  gridContent: { padding: PAGE_MARGIN, flexGrow: 1 },
 });

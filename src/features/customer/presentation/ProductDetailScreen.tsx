@@ -7,7 +7,6 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -50,13 +49,7 @@ export function ProductDetailScreen() {
       actions={<CartButton />}
       testID="productDetail.screen"
     >
-      <LoadView
-        state={state}
-        testID="productDetail"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={retry} testID="productDetail.failed" />
-        )}
-      >
+      <LoadView state={state} testID="productDetail" onRetry={retry}>
         {(product) => {
           const id = product.numericId ?? integerId(productId);
           return (

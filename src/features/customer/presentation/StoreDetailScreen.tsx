@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
 import { AppText } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation, useAppRoute } from '@/core/ui/navigation';
@@ -16,8 +15,7 @@ import {
   type CatalogCategory,
   type CatalogStore,
 } from '@/features/customer/data/customerRepository';
-import { gridLayout } from './catalogLogic';
-import { CartButton, FallbackImage, GRID_SPACING, PAGE_MARGIN, gradientStyle } from './catalogParts';
+import { CartButton, CentredNote, FallbackImage, NameText, TileGrid, gradientStyle } from './catalogParts';
 import { localizedText } from './customerUi';
 
 interface StoreBundle {
@@ -35,7 +33,6 @@ export function StoreDetailScreen() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const repository = useRead(customerRepositoryProvider);
-  const { width } = useWindowDimensions();
 
   const loader = useCallback(async (): Promise<StoreBundle> => {
     const [store, categories] = await Promise.all([
@@ -46,31 +43,36 @@ export function StoreDetailScreen() {
   }, [repository, storeId]);
   const { state, reload, refreshing } = useLoad(loader);
   const refresh = useCallback(() => void reload(), [reload]);
-  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, CATEGORY_TILE_WIDTH, GRID_SPACING);
 
   return (
     <Scaffold title={strings.t('store_details')} actions={<CartButton />} testID="store.screen">
-      <LoadView
-        state={state}
-        testID="store"
-        failed={(error) => (
-          <MessageView preset="failed" error={error} onRetry={refresh} testID="store.failed" />
-        )}
-      >
+      <LoadView state={state} testID="store" onRetry={refresh}>
         {({ store, categories }) => {
           const currency = store.currency;
           return (
-            <FlatList
-              key={`columns-${columns}`}
-              data={categories}
-              numColumns={columns}
-              testID="store.list"
-              keyExtractor={(category, index) => category.id ?? `row-${index}`}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-              alwaysBounceVertical
-              contentContainerStyle={styles.content}
-              columnWrapperStyle={columns > 1 ? styles.row : undefined}
-              ListHeaderComponent={
+            <TileGrid
+              rows={categories}
+              keyOf={(category, index) => category.id ?? `row-${index}`}
+              renderItem={(item) => (
+                <_StoreCategoryCard
+                  name={localizedText(item.name, strings)}
+                  imageUrl={item.imageUrl}
+                  testID={`store.category.${item.id ?? 'unknown'}`}
+                  onPress={() =>
+                    navigation.navigate('CategoryProducts', {
+                      storeId,
+                      categoryId: item.id ?? '',
+                      category: item,
+                      currency,
+                    })
+                  }
+                />
+              )}
+              maxTileWidth={CATEGORY_TILE_WIDTH}
+              tileHeight={CATEGORY_TILE_HEIGHT}
+              onRefresh={refresh}
+              refreshing={refreshing}
+              header={
                 <View style={styles.header}>
                   <AppCard testID="store.summary">
                     <AppText variant="headlineSmall" style={styles.bold}>
@@ -83,30 +85,8 @@ export function StoreDetailScreen() {
                   </AppText>
                 </View>
               }
-              ListEmptyComponent={
-                <View style={styles.empty}>
-                  <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-                    {strings.t('no_records')}
-                  </AppText>
-                </View>
-              }
-              renderItem={({ item }) => (
-                <View style={{ width: tileWidth, height: CATEGORY_TILE_HEIGHT, marginBottom: GRID_SPACING }}>
-                  <_StoreCategoryCard
-                    name={localizedText(item.name, strings)}
-                    imageUrl={item.imageUrl}
-                    testID={`store.category.${item.id ?? 'unknown'}`}
-                    onPress={() =>
-                      navigation.navigate('CategoryProducts', {
-                        storeId,
-                        categoryId: item.id ?? '',
-                        category: item,
-                        currency,
-                      })
-                    }
-                  />
-                </View>
-              )}
+              empty={<CentredNote text={strings.t('no_records')} />}
+              testID="store.list"
             />
           );
         }}
@@ -155,27 +135,18 @@ export const _StoreCategoryCard = function StoreCategoryCard({
     >
       <View style={styles.tileInner}>
         <FallbackImage uri={imageUrl} style={styles.tilePicture} placeholder={placeholder} />
-        <AppText
-          variant="labelMedium"
-          numberOfLines={2}
-          dir="auto"
-          ellipsizeMode="tail"
-          style={[styles.bold, styles.centred]}
-        >
+        <NameText lines={2} variant="labelMedium" style={[styles.bold, styles.centred]}>
           {name}
-        </AppText>
+        </NameText>
       </View>
     </TouchableRipple>
   );
 };
 
 const styles = StyleSheet.create({
-  content: { padding: PAGE_MARGIN, flexGrow: 1 },
-  row: { gap: GRID_SPACING },
   header: { gap: 16, marginBottom: 12 },
   bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   tile: { flex: 1, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },

@@ -15,7 +15,14 @@ import { useAppNavigation } from '@/core/ui/navigation';
 import { usePagedLoad } from '@/core/ui/usePagedLoad';
 import { customerRepositoryProvider, type CatalogStore } from '@/features/customer/data/customerRepository';
 import { openStore } from './catalogLogic';
-import { FallbackImage, IconBox, gradientStyle, useNearbyPosition, type Coordinates } from './catalogParts';
+import {
+  FallbackImage,
+  IconBox,
+  NameText,
+  gradientStyle,
+  useNearbyPosition,
+  type Coordinates,
+} from './catalogParts';
 import { localizedText } from './customerUi';
 import { forwardChevron } from '@/core/ui/directionIcons';
 import { spinnerIcon } from '@/core/ui/spinnerIcon';
@@ -158,14 +165,9 @@ function StoreCard({ store }: { store: CatalogStore }) {
           <AppText dir="auto" variant="titleLarge" style={styles.name}>
             {name}
           </AppText>
-          <AppText
-            numberOfLines={1}
-            dir="auto"
-            ellipsizeMode="tail"
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
+          <NameText lines={1} style={{ color: theme.colors.onSurfaceVariant }}>
             {store.address}
-          </AppText>
+          </NameText>
           <View
             style={[
               styles.chip,

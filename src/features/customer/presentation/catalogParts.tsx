@@ -1,6 +1,22 @@
-import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Icon, IconButton } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import {
@@ -8,10 +24,14 @@ import {
   deviceLocationServiceProvider,
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
+import { AppText } from '@/core/ui/AppText';
+import { ListRows, type ListRowsProps } from '@/core/ui/ListScreen';
 import { messageBarProvider } from '@/core/ui/messageBar';
-import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
+import { useAppTheme, useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { useAppNavigation } from '@/core/ui/navigation';
+import { spinnerIcon } from '@/core/ui/spinnerIcon';
 import type { CustomerPage } from '@/features/customer/data/customerPage';
+import { gridLayout } from './catalogLogic';
 
 /** A CSS linear gradient: react-native-web passes the property through, native draws the experimental one. */
 export function gradientStyle(angle: string, from: string, to: string): ViewStyle {
@@ -204,11 +224,85 @@ export function useNearbyPosition(
   return { position, locating, locate };
 }
 
+/** A name the server wrote: in its own direction, cut at its end after `lines` lines. */
+export function NameText({ lines, ...props }: ComponentProps<typeof AppText> & { lines: number }) {
+  return <AppText numberOfLines={lines} dir="auto" ellipsizeMode="tail" {...props} />;
+}
+
+/** A short muted line in the middle of its box: a list or a preview with nothing to show. */
+export function CentredNote({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.note, style]}>
+      <AppText style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>{text}</AppText>
+    </View>
+  );
+}
+
+/** The round "use my position" button; a spinner while the position is asked for. */
+export function LocateButton({
+  locating,
+  onPress,
+  label,
+  testID,
+}: {
+  locating: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      mode="contained-tonal"
+      icon={locating ? spinnerIcon : 'crosshairs-gps'}
+      disabled={locating}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 export const GRID_SPACING = 12;
 export const PAGE_MARGIN = 16;
+
+type TileGridProps<T> = Omit<
+  ListRowsProps<T>,
+  'columns' | 'cellWidth' | 'columnGap' | 'rowGap' | 'itemSize' | 'contentStyle' | 'horizontal'
+> & {
+  maxTileWidth: number;
+  tileHeight: number;
+};
+
+/** Tiles of one height, as many columns as the window's width allows (the catalog's grids). */
+export function TileGrid<T>({ maxTileWidth, tileHeight, renderItem, ...list }: TileGridProps<T>) {
+  const { width } = useWindowDimensions();
+  const { columns, tileWidth } = gridLayout(width - PAGE_MARGIN * 2, maxTileWidth, GRID_SPACING);
+  const tile = useCallback(
+    (item: T, index: number): ReactElement => (
+      <View style={{ height: tileHeight }}>{renderItem(item, index)}</View>
+    ),
+    [renderItem, tileHeight],
+  );
+  return (
+    <ListRows
+      {...list}
+      renderItem={tile}
+      columns={columns}
+      cellWidth={tileWidth}
+      columnGap={GRID_SPACING}
+      rowGap={GRID_SPACING}
+      itemSize={tileHeight}
+      contentStyle={styles.grid}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden' },
   iconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadMore: { marginTop: 4, marginBottom: 16 },
+  grid: { padding: PAGE_MARGIN, flexGrow: 1 },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
 });
