@@ -8,7 +8,7 @@ import {
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppSwitch } from '@/core/ui/AppSwitch';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, AppTextField, MultilineField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
@@ -139,12 +139,11 @@ export function AddressFormScreen() {
           />
         </View>
         <View>
-          <AppTextField
+          <MultilineField
             label={strings.t('address')}
             value={values.address}
             onChangeText={change('address')}
-            multiline
-            numberOfLines={2}
+            lines={2}
             errorText={errorOf('address')}
             testID="addressForm.address"
           />
