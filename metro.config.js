@@ -1,5 +1,5 @@
-// Expo's Metro defaults, with the app's icon set in place of the full one and one change to the
-// minifier's output.
+// Expo's Metro defaults, with the app's icon set in place of the full one, the push library only in
+// builds that use it, and one change to the minifier's output.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,10 +13,18 @@ const fullIconSet = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Without real push (EXPO_PUBLIC_PUSH_PROVIDER, read as src/core/config/appConfig.ts reads it) the
+// inert providers are used and expo-notifications is never loaded: its code stays out of the bundle,
+// as its config plugin stays out of the native project (app.config.ts).
+const withPush = process.env.EXPO_PUBLIC_PUSH_PROVIDER?.trim() === 'expo';
+const pushLibrary = /^expo-notifications(\/|$)/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) {
     return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (!withPush && pushLibrary.test(moduleName)) {
+    return { type: 'empty' };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/core/api/json';
 import type { Persona } from '@/core/session/authSession';
+import type { SessionUser } from '@/core/session/sessionUser';
 import { entryFor } from '@/core/shell/dashboardEntries';
 import type {
   PersonaShellProps,
@@ -16,7 +16,7 @@ const RoleDashboard = lazyScreen(
   'RoleDashboard',
 ) as LazyScreen<{
   persona: Persona;
-  user: JsonObject;
+  user: SessionUser;
   shells: PersonaShells;
   summaries: PersonaSummaries;
 }>;
@@ -66,7 +66,7 @@ const summaries: PersonaSummaries = {
 };
 
 /** What the gate shows for a session: the persona's dashboard, with the shells of the personas that have one. */
-export function PersonaDashboard({ persona, user }: { persona: Persona; user: JsonObject }) {
+export function PersonaDashboard({ persona, user }: { persona: Persona; user: SessionUser }) {
   return <RoleDashboard persona={persona} user={user} shells={shells} summaries={summaries} />;
 }
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import type { JsonObject } from '@/core/api/json';
+import { fakeSessionUser } from '@/test/sessionKit';
 import { AppStrings } from '@/core/localization/appStrings';
 import { alarmSignalProvider, type AlarmSignal } from '@/core/notifications/alarmSignal';
 import {
@@ -47,7 +48,7 @@ class FakeSession {
       value:
         persona === null
           ? { kind: 'signedOut' }
-          : { kind: 'session', session: new AuthSession({ id: 1, name: 'U' }, persona) },
+          : { kind: 'session', session: new AuthSession(fakeSessionUser(persona, { id: 1, name: 'U' })) },
     });
   }
 }

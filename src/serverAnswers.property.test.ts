@@ -1,12 +1,15 @@
 // Every read of a server answer outside the customer catalog (tracking, dashboard sections, session
 // restore, sign-in, map search) and the answers to writes, fed arbitrary bodies: each gives its typed
-// result or a failure the screens handle (an HTTP failure or a format error), never a crash.
+// result or a failure the screens handle (an HTTP failure, a format error, or a signed-in user the app
+// cannot serve), never a crash.
 import * as fc from 'fast-check';
 
 import { apiClientProvider, isHttpFailure } from '@/core/api/apiClient';
 import { isJsonObject, ResponseFormatError } from '@/core/api/json';
 import { authRepositoryProvider } from '@/core/session/authRepository';
-import { resolvePersona, UnsupportedPersonaException } from '@/core/session/authSession';
+import { UnsupportedPersonaException } from '@/core/session/authSession';
+import { personaPrecedence } from '@/core/session/persona';
+import type { SessionUser } from '@/core/session/sessionUser';
 import { customerRepositoryProvider } from '@/features/customer/data/customerRepository';
 import {
   searchPlaces,
@@ -29,22 +32,21 @@ const objects: Check = (value) => expect(Array.isArray(value) && value.every(isJ
 const text: Check = (value) => expect(typeof value).toBe('string');
 const nothing: Check = (value) => expect(value).toBeUndefined();
 
-/** What the screens do with a read's result next; it must not throw either. */
+/** The session's user: its persona is one the app serves. */
 const signedInUser: Check = (value) => {
-  object(value);
-  try {
-    resolvePersona(value as Record<string, never>);
-  } catch (error) {
-    // The session holder turns both into its error or signed-out state; a roles member that is there
-    // but no list is the one type failure, anything else is no supported role.
-    const roles = (value as Record<string, unknown>).roles;
-    if (roles !== undefined && roles !== null && !Array.isArray(roles)) {
-      expect(error).toBeInstanceOf(TypeError);
-      expect((error as TypeError).message).toBe('roles is not a list');
-    } else {
-      expect(error).toBeInstanceOf(UnsupportedPersonaException);
-    }
-  }
+  expect(personaPrecedence).toContain((value as SessionUser).persona);
+};
+
+/** The session holder turns these into its error or signed-out state, as it does HTTP failures. */
+const userFailure = (error: unknown) =>
+  error instanceof UnsupportedPersonaException ||
+  (error instanceof TypeError && error.message === 'roles is not a list');
+
+/** The reads that may fail in more ways than HTTP and format failures. */
+const otherFailures: Record<string, (error: unknown) => boolean> = {
+  'session restore': userFailure,
+  'sign-in': userFailure,
+  registration: userFailure,
 };
 
 const ride = {
@@ -209,7 +211,7 @@ const body = fc.oneof(
 );
 
 describe('server answers, whatever their shape', () => {
-  it.each(reads)('%s gives its result or a handled failure', async (_, call, check) => {
+  it.each(reads)('%s gives its result or a handled failure', async (name, call, check) => {
     await fc.assert(
       fc.asyncProperty(body, async (answer) => {
         const transport = new ScriptedTransport();
@@ -224,7 +226,10 @@ describe('server answers, whatever their shape', () => {
           outcome = { error };
         }
         if ('error' in outcome) {
-          expect(isHttpFailure(outcome.error) || outcome.error instanceof ResponseFormatError).toBe(true);
+          const { error } = outcome;
+          expect(
+            isHttpFailure(error) || error instanceof ResponseFormatError || !!otherFailures[name]?.(error),
+          ).toBe(true);
         } else {
           check(outcome.value);
         }

@@ -1,6 +1,7 @@
 import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api/json';
+import { fakeSessionUser } from './sessionKit';
 import { geolocationPlatformProvider } from '@/core/location/deviceLocationService';
 import { MemoryGeolocation } from '@/core/location/memoryGeolocation';
 import { OpenRoute } from '@/test/openRoute';
@@ -96,7 +97,8 @@ export function openScreen(route: AppRouteName, params: object | undefined, opti
 export function renderHome(open: (section: string) => void, options: OpenOptions = {}) {
   const geolocation = options.geolocation ?? new MemoryGeolocation();
   const transport = options.transport ?? new ScriptedTransport();
-  const app = renderWithApp(<CustomerHomeScreen user={{ name: 'Mona' }} open={open} />, {
+  const mona = fakeSessionUser('customer', { name: 'Mona' });
+  const app = renderWithApp(<CustomerHomeScreen user={mona} open={open} />, {
     transport,
     preferences: { locale: 'en', ...options.preferences },
     overrides: [[geolocationPlatformProvider, geolocation]],

@@ -4,11 +4,11 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { isJsonObject } from '@/core/api/json';
 import { Broadcast, type PushEvent, type PushMessageProvider, type PushTokenProvider } from './pushSeams';
 
-export type NotificationsModule = typeof ExpoNotifications;
+export type NotificationsModule = typeof import('./notificationsModule');
 type Notification = ExpoNotifications.Notification;
 
 /** Fetched only by a build that turns real push on. */
-const loadNotifications = (): Promise<NotificationsModule> => import('expo-notifications');
+const loadNotifications = (): Promise<NotificationsModule> => import('./notificationsModule');
 
 /** A delivered notification as the app's push event: its data payload, title and body. */
 export function pushEventFrom(notification: Notification, opened: boolean): PushEvent {

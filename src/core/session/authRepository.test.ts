@@ -1,4 +1,5 @@
 import { ResponseFormatError } from '@/core/api/json';
+import { UnsupportedPersonaException } from './sessionUser';
 import { createTestApp } from '@/test/renderWithApp';
 import { AuthRepository, DEVICE_NAME, authRepositoryProvider } from './authRepository';
 
@@ -8,6 +9,8 @@ function setup(secure: Record<string, string> = { token: 'tok-1' }) {
 }
 
 const user = { id: 7, name: 'Omar', roles: [{ name: 'customer' }] };
+/** The record the session reads from `user`. */
+const omar = { id: 7, name: 'Omar', roles: ['customer'], persona: 'customer' };
 
 describe('AuthRepository requests', () => {
   it.each([
@@ -59,17 +62,17 @@ describe('AuthRepository results', () => {
     expect(transport.requests).toHaveLength(0);
   });
 
-  it('restore returns the data object of /me', async () => {
+  it('restore returns the user read from the data object of /me', async () => {
     const { repository, transport } = setup();
     transport.ok('GET', '/me', user);
-    await expect(repository.restore()).resolves.toEqual(user);
+    await expect(repository.restore()).resolves.toMatchObject(omar);
     expect(transport.requests[0].headers.authorization).toBe('Bearer tok-1');
   });
 
   it('login stores the token and returns the user', async () => {
     const { repository, transport, platform } = setup({});
     transport.ok('POST', '/auth/login', { token: 'new-token', user });
-    await expect(repository.login('omar', 'secret12')).resolves.toEqual(user);
+    await expect(repository.login('omar', 'secret12')).resolves.toMatchObject(omar);
     expect(platform.secureStore.entries.get('token')).toBe('new-token');
   });
 
@@ -87,6 +90,16 @@ describe('AuthRepository results', () => {
     const { repository, transport, platform } = setup({});
     transport.ok('POST', '/auth/login', data);
     await expect(repository.login('omar', 'secret12')).rejects.toBeInstanceOf(ResponseFormatError);
+    expect(platform.secureStore.entries.has('token')).toBe(false);
+  });
+
+  it.each<[string, unknown, new (...args: never[]) => Error]>([
+    ['no role the app serves', [{ name: 'auditor' }], UnsupportedPersonaException],
+    ['roles that are no list', { name: 'customer' }, TypeError],
+  ])('login with %s fails and stores nothing', async (_name, roles, failure) => {
+    const { repository, transport, platform } = setup({});
+    transport.ok('POST', '/auth/login', { token: 'new-token', user: { ...user, roles } });
+    await expect(repository.login('omar', 'secret12')).rejects.toBeInstanceOf(failure);
     expect(platform.secureStore.entries.has('token')).toBe(false);
   });
 

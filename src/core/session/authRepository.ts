@@ -3,14 +3,10 @@ import { CLIENT_PLATFORM_LABEL } from '@/core/api/clientLabel';
 import { ResponseFormatError, dataObject, isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { provider } from '@/core/container/appContainer';
 import type { SessionScope } from './sessionScope';
+import { readSessionUser, type SessionUser } from './sessionUser';
 
 /** Sent with every sign-in so the server can name this client's tokens; the same on every sign-in. */
 export const DEVICE_NAME = CLIENT_PLATFORM_LABEL;
-
-function userOf(data: JsonObject): JsonObject {
-  if (!isJsonObject(data.user)) throw new ResponseFormatError();
-  return { ...data.user };
-}
 
 function topLevelMessage(body: unknown): string {
   return isJsonObject(body) ? (toText(body.message) ?? '') : '';
@@ -23,20 +19,20 @@ export class AuthRepository {
   constructor(private readonly _client: ApiClient) {}
 
   /** The current user for the stored token; null (and no request) without one. */
-  async restore(): Promise<JsonObject | null> {
+  async restore(): Promise<SessionUser | null> {
     if (!(await this._client.readToken())) return null;
     const response = await this._client.transport.get('/me');
-    return dataObject(response.data);
+    return readSessionUser(dataObject(response.data));
   }
 
-  async login(login: string, password: string, accountType?: string): Promise<JsonObject> {
+  async login(login: string, password: string, accountType?: string): Promise<SessionUser> {
     const body: JsonObject = { login, password, device_name: DEVICE_NAME };
     if (accountType !== undefined) body.account_type = accountType;
     const response = await this._client.transport.post('/auth/login', body);
     const data = dataObject(response.data);
     if (typeof data.token !== 'string') throw new ResponseFormatError();
-    // Checked before the token is kept, so a malformed answer leaves nobody half signed in.
-    const user = userOf(data);
+    // Read before the token is kept, so an answer without a user the app serves leaves nobody half signed in.
+    const user = readSessionUser(data.user);
     await this._client.storeToken(data.token);
     return user;
   }
@@ -46,7 +42,7 @@ export class AuthRepository {
     login: string,
     password: string,
     passwordConfirmation: string,
-  ): Promise<JsonObject> {
+  ): Promise<SessionUser> {
     const response = await this._client.transport.post('/auth/register', {
       name: name.trim(),
       login: login.trim(),
@@ -55,10 +51,10 @@ export class AuthRepository {
     });
     const data = dataObject(response.data);
     const token = toText(data.token);
-    if (token === null) throw new ResponseFormatError();
-    const user = userOf(data);
+    if (token === null || !isJsonObject(data.user)) throw new ResponseFormatError();
+    // The new account is signed in whatever its roles: its token is kept before they are read.
     await this._client.storeToken(token);
-    return user;
+    return readSessionUser(data.user);
   }
 
   /** The server's message, or "" when it sent none. */

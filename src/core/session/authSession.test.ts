@@ -142,6 +142,30 @@ describe('restore', () => {
     expect(app.push.initializeAndRegister).toHaveBeenCalledTimes(1);
   });
 
+  it('members that do not read still give a session, without them', async () => {
+    const app = start({ secure: { token: 'tok' } });
+    app.transport.ok('GET', '/me', {
+      id: 'x',
+      name: { first: 'Omar' },
+      locale: ['en'],
+      managed_branches: 'all',
+      roles: [{ name: 'branch_manager' }],
+    });
+    app.transport.ok('PATCH', '/preferences', {});
+    const state = await settled(app.session());
+    expect(state.value).toMatchObject({
+      kind: 'session',
+      session: {
+        persona: 'branch_manager',
+        user: { id: null, name: '', locale: null, managedBranches: null },
+      },
+    });
+    // The device's own language goes back to the server, not the unreadable one.
+    await waitFor(() =>
+      expect(app.transport.requestsTo('PATCH', '/preferences')[0]?.body).toMatchObject({ locale: 'ar' }),
+    );
+  });
+
   it.each<[string, string, ScriptedReply]>([
     ['401', 'signedOut', { status: 401, body: {} }],
     ['500', 'session', { status: 500, body: {} }],

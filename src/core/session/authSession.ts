@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClientProvider, httpStatus, isHttpFailure } from '@/core/api/apiClient';
-import { isJsonObject, toText, type JsonObject } from '@/core/api/json';
 import { offlineJsonCacheProvider } from '@/core/cache/offlineJsonCache';
 import { provider, type AppContainer, type Provider } from '@/core/container/appContainer';
 import { shownLanguageProvider } from '@/core/localization/shownLanguage';
@@ -10,38 +9,19 @@ import { appSettingsProvider } from '@/core/theme/appSettings';
 import { authRepositoryProvider } from '@/core/session/authRepository';
 import { personaPrecedence, type Persona } from './persona';
 import { SessionScope } from './sessionScope';
+import type { SessionUser } from './sessionUser';
 
 export { personaPrecedence, type Persona } from './persona';
+export { resolvePersona, UnsupportedPersonaException, type SessionUser } from './sessionUser';
 
 const LAST_PERSONA_KEY = 'session.lastPersona';
 
 export class AuthSession {
-  constructor(
-    readonly user: JsonObject,
-    readonly persona: Persona,
-  ) {}
-}
+  readonly persona: Persona;
 
-/** The user holds none of the roles this app serves. */
-export class UnsupportedPersonaException extends Error {
-  constructor() {
-    super('No supported role');
-    this.name = 'UnsupportedPersonaException';
+  constructor(readonly user: SessionUser) {
+    this.persona = user.persona;
   }
-}
-
-export function resolvePersona(user: JsonObject): Persona {
-  const roles = user.roles ?? [];
-  if (!Array.isArray(roles)) throw new TypeError('roles is not a list');
-  const names = new Set<string>();
-  for (const role of roles) {
-    if (!isJsonObject(role)) continue;
-    const name = toText(role.name);
-    if (name !== null) names.add(name);
-  }
-  const persona = personaPrecedence.find((p) => names.has(p));
-  if (!persona) throw new UnsupportedPersonaException();
-  return persona;
 }
 
 export type SessionValue =
@@ -82,16 +62,9 @@ export class AuthSessionNotifier {
   signIn(login: string, password: string, accountType?: string): Promise<void> {
     return this._awaitingUser(async () => {
       const user = await this._repository.login(login, password, accountType);
-      let persona: Persona;
-      try {
-        persona = resolvePersona(user);
-      } catch (error) {
-        if (error instanceof UnsupportedPersonaException) await this._client.clearToken();
-        throw error;
-      }
-      this._expectPersona(persona);
+      this._expectPersona(user.persona);
       await this._applyPreferences(user);
-      this._establish(new AuthSession(user, persona));
+      this._establish(new AuthSession(user));
     });
   }
 
@@ -103,10 +76,9 @@ export class AuthSessionNotifier {
   ): Promise<void> {
     return this._awaitingUser(async () => {
       const user = await this._repository.registerCustomer(name, login, password, passwordConfirmation);
-      const persona = resolvePersona(user);
-      this._expectPersona(persona);
+      this._expectPersona(user.persona);
       await this._applyPreferences(user);
-      this._establish(new AuthSession(user, persona));
+      this._establish(new AuthSession(user));
     });
   }
 
@@ -197,10 +169,9 @@ export class AuthSessionNotifier {
       if (user === null) {
         value = signedOut;
       } else {
-        const persona = resolvePersona(user);
-        if (generation === this._generation) this._expectPersona(persona);
+        if (generation === this._generation) this._expectPersona(user.persona);
         await this._applyPreferences(user);
-        value = { kind: 'session', session: new AuthSession(user, persona) };
+        value = { kind: 'session', session: new AuthSession(user) };
       }
     } catch (error) {
       // A 401 has already cleared the token: that is simply nobody signed in.
@@ -286,9 +257,9 @@ export class AuthSessionNotifier {
   }
 
   /** The device's stored choices win over the account's; the first screen waits for their texts. */
-  private async _applyPreferences(user: JsonObject): Promise<void> {
+  private async _applyPreferences(user: SessionUser): Promise<void> {
     const settings = this._container.read(appSettingsProvider);
-    await settings.applyUserDefaults(toText(user.locale), toText(user.theme));
+    await settings.applyUserDefaults(user.locale, user.theme);
     await this._languageReady();
   }
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { JsonObject } from '@/core/api/json';
 import type { Persona } from '@/core/session/authSession';
+import type { SessionUser } from '@/core/session/sessionUser';
 import type { DashboardEntry } from './dashboardEntries';
 
 /** Opens the screen of a tile, drawer entry or bar item (the dashboard's one routing function). */
@@ -10,7 +10,7 @@ export type Logout = (allDevices: boolean) => Promise<void>;
 
 /** What the dashboard hands a persona's own shell (the customer's drawer and bottom bar). */
 export interface PersonaShellProps {
-  user: JsonObject;
+  user: SessionUser;
   entries: readonly DashboardEntry[];
   open: OpenSection;
   logout: Logout;
@@ -30,10 +30,10 @@ export interface PersonaSummaryProps {
 /** The summary cards the root gives the dashboard, by persona. */
 export type PersonaSummaries = Partial<Record<Persona, ComponentType<PersonaSummaryProps>>>;
 
-/** The session the gate hands what it shows: the persona and the signed-in user as the server sent it. */
+/** The session the gate hands what it shows: the persona and the signed-in user. */
 export interface SessionHomeProps {
   persona: Persona;
-  user: JsonObject;
+  user: SessionUser;
 }
 
 /** What the gate shows for a session; the root decides it, so the gate knows no dashboard. */

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, FAB, Icon, TouchableRipple } from 'react-native-paper';
 
-import { userName } from '@/core/session/userName';
 import type { TranslationKey } from '@/core/localization/appStrings';
 import { AppText } from '@/core/ui/AppText';
 import { useAppTheme, useStrings } from '@/core/ui/hooks';
@@ -43,7 +42,7 @@ export const _CustomerDashboard = function CustomerDashboard({
   const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = () => setDrawerOpen(true);
-  const name = userName(user);
+  const name = user.name;
   const onPrimary = theme.colors.onPrimary;
 
   const fromDrawer = (entry: DashboardEntry) => {

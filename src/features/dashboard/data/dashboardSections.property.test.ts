@@ -8,7 +8,8 @@ import { AppStrings } from '@/core/localization/appStrings';
 import { createTestApp } from '@/test/renderWithApp';
 import { ScriptedTransport } from '@/test/scriptedTransport';
 import { serverBody } from '@/test/serverBodies';
-import { readDashboardUser } from './dashboardUser';
+import { readSessionUser } from '@/core/session/sessionUser';
+import { dashboardUser } from './dashboardUser';
 import { loadSectionRows, type SectionRow } from './dashboardSections';
 
 const strings = new AppStrings('ar');
@@ -88,7 +89,9 @@ describe('the dashboard user, whatever the session holds', () => {
   it.each(['branch_manager', 'super_admin', 'driver'])('reads a name and branches for %s', (persona) => {
     fc.assert(
       fc.property(user, (who) => {
-        const { name, managedBranches } = readDashboardUser(persona, who);
+        const { name, managedBranches } = dashboardUser(
+          readSessionUser({ ...who, roles: [{ name: persona }] }),
+        );
         expect(typeof name).toBe('string');
         expect(strings.fill('welcome_name', ':name', name)).toContain(name);
         if (persona !== 'branch_manager') expect(managedBranches).toEqual([]);

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
+import { readSessionUser } from '@/core/session/sessionUser';
+import { fakeSessionUser } from '@/test/sessionKit';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ScriptedTransport, type ScriptedReply } from '@/test/scriptedTransport';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
@@ -20,7 +22,8 @@ async function show(persona: Persona, user: JsonObject) {
     .ok('POST', '/auth/logout-all', {})
     .ok('DELETE', '/device-tokens/device-1', {})
     .ok('GET', /^\/dashboard\/sections\//, [{ title: 'Trip 7', status: 'completed' }]);
-  const app = renderWithApp(<PersonaDashboard persona={persona} user={user} />, {
+  const signedIn = readSessionUser({ ...user, roles: [{ name: persona }] });
+  const app = renderWithApp(<PersonaDashboard persona={persona} user={signedIn} />, {
     transport,
     preferences: { locale: 'en', nerio_device_id: 'device-1' },
     secure: { token: 'bearer-1' },
@@ -148,7 +151,8 @@ describe('RoleDashboard for drivers', () => {
         work_status: 'online',
         branch: { location_interval_seconds: 30 },
       });
-    const app = renderWithApp(<PersonaDashboard persona="driver" user={{ name: 'Sami' }} />, {
+    const sami = fakeSessionUser('driver', { name: 'Sami' });
+    const app = renderWithApp(<PersonaDashboard persona="driver" user={sami} />, {
       transport,
       preferences: { locale: 'en' },
       secure: { token: 'bearer-1' },

@@ -1,10 +1,18 @@
 import type { JsonObject } from '@/core/api/json';
 import { dashboardEntries, entryFor } from '@/core/shell/dashboardEntries';
-import { readDashboardUser } from '@/features/dashboard/data/dashboardUser';
+import { personaPrecedence } from '@/core/session/persona';
+import { readSessionUser } from '@/core/session/sessionUser';
+import { dashboardUser } from '@/features/dashboard/data/dashboardUser';
 import { allPersonas, resolveSection, sectionRequest, sectionsFallingBack } from './dashboardRouting';
 
+/** The dashboard's user as the session reads it from `/me` for that persona; none can sign in as another. */
+const accountOf = (persona: string, user: JsonObject) =>
+  (personaPrecedence as readonly string[]).includes(persona)
+    ? dashboardUser(readSessionUser({ ...user, roles: [{ name: persona }] }))
+    : { name: '', managedBranches: [] };
+
 const open = (persona: string, section: string, user: JsonObject = {}) =>
-  resolveSection(sectionRequest(persona, readDashboardUser(persona, user), entryFor(persona, section)));
+  resolveSection(sectionRequest(persona, accountOf(persona, user), entryFor(persona, section)));
 
 describe('dashboard routing', () => {
   it.each([
@@ -69,7 +77,7 @@ describe('dashboard routing', () => {
   it('passes only branch objects, and only for a branch manager', () => {
     const user = { managed_branches: [{ id: 1, name: 'A' }, 'B', { id: '2' }, null, [3]] };
     const branchesOf = (persona: string, who: JsonObject) =>
-      sectionRequest(persona, readDashboardUser(persona, who), entryFor(persona, 'reports')).managedBranches;
+      sectionRequest(persona, accountOf(persona, who), entryFor(persona, 'reports')).managedBranches;
     expect(branchesOf('branch_manager', user).map(({ id, name }) => ({ id, name }))).toEqual([
       { id: 1, name: 'A' },
       { id: 2, name: '' },

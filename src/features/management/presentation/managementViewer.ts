@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useWatch } from '@/core/container/AppContainerProvider';
-import { managedBranchesOf, type PublicBranch } from '@/core/branches/publicBranches';
+import type { PublicBranch } from '@/core/branches/publicBranches';
 import { authSessionProvider } from '@/core/session/authSession';
 
 export interface ManagementViewer {
@@ -23,7 +23,7 @@ export function useManagementViewer(): ManagementViewer {
     const persona = session?.persona === 'super_admin' ? 'super_admin' : 'branch_manager';
     return {
       persona,
-      managedBranches: persona === 'super_admin' ? null : managedBranchesOf(session?.user),
+      managedBranches: persona === 'super_admin' ? null : (session?.user.managedBranches ?? null),
     };
   }, [session]);
 }

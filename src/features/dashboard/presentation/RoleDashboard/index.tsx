@@ -12,7 +12,7 @@ import { Spinner } from '@/core/ui/Spinner';
 import { authSessionProvider, type Persona } from '@/core/session/authSession';
 import { dashboardEntries, type DashboardEntry } from '@/core/shell/dashboardEntries';
 import type { PersonaShells, PersonaSummaries, SessionHomeProps } from '@/core/shell/personaShell';
-import { readDashboardUser, type DashboardUser } from '@/features/dashboard/data/dashboardUser';
+import { dashboardUser, type DashboardUser } from '@/features/dashboard/data/dashboardUser';
 import { resolveSection, sectionRequest } from '@/features/dashboard/presentation/dashboardRouting';
 import {
   GreetingCard,
@@ -45,7 +45,7 @@ export function RoleDashboard({
   const confirmation = useLogoutAllConfirmation();
   const entries = dashboardEntries(persona);
   const Shell = shells[persona];
-  const account = useMemo(() => readDashboardUser(persona, user), [persona, user]);
+  const account = useMemo(() => dashboardUser(user), [user]);
 
   const open = useCallback<OpenSection>(
     (entry) => {
