@@ -3,36 +3,26 @@ import {
   type CurrentPositionOptions,
   type GeoPosition,
   type GeolocationFailureKind,
-  type GeolocationPermission,
   type GeolocationPlatform,
 } from './geolocation';
+import { MemoryPermission } from './memoryPermission';
 
 /** One scripted answer to a position request: a fix, a failure, or 'no-fix' (never answers). */
 export type PositionReply = GeoPosition | GeolocationFailureKind | Error | 'no-fix';
 
 /** An in-memory geolocation service for tests: script permissions and fixes, read what was asked. */
-export class MemoryGeolocation implements GeolocationPlatform {
-  permissionState: GeolocationPermission = { granted: true, canAskAgain: true };
-  /** What the user answers when prompted; becomes the new permission state. */
-  promptAnswer: GeolocationPermission = { granted: true, canAskAgain: true };
+export class MemoryGeolocation extends MemoryPermission implements GeolocationPlatform {
   servicesOn = true;
   lastKnown: GeoPosition | null = null;
   /** Answers to successive position requests; when empty, `defaultReply` answers. */
   readonly replies: PositionReply[] = [];
   defaultReply: PositionReply = 'no-fix';
 
-  prompts = 0;
   readonly positionRequests: CurrentPositionOptions[] = [];
   readonly openedSettings: ('app' | 'location')[] = [];
 
-  async permission() {
-    return this.permissionState;
-  }
-
-  async requestPermission() {
-    this.prompts += 1;
-    this.permissionState = this.promptAnswer;
-    return this.permissionState;
+  constructor() {
+    super({ granted: true, canAskAgain: true });
   }
 
   async servicesEnabled() {

@@ -194,3 +194,11 @@ const fieldStyles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0, pointerEvents: 'none' },
   withLabelMultiline: { paddingTop: 26 },
 });
+
+/** A text field of several lines (notes, reasons, descriptions), three unless told. */
+export function MultilineField({
+  lines = 3,
+  ...props
+}: Omit<FieldProps, 'multiline' | 'numberOfLines'> & { lines?: number }) {
+  return <AppTextField {...props} multiline numberOfLines={lines} />;
+}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppTextField } from './AppText';
+import { AppTextField, MultilineField } from './AppText';
 import { DialogFrame } from './DialogFrame';
 import { useStrings } from './hooks';
 import type { Ask } from './useAsk';
@@ -70,12 +70,11 @@ function ComplaintFields({
         onChangeText={setSubject}
         testID={`${testID}.subject`}
       />
-      <AppTextField
+      <MultilineField
         label={strings.t('description')}
         value={description}
         onChangeText={setDescription}
-        multiline
-        numberOfLines={4}
+        lines={4}
         testID={`${testID}.description`}
       />
     </DialogFrame>

@@ -118,27 +118,11 @@ export function TooltipIconButton({
   };
   const onTipLayout = (event: LayoutChangeEvent) => setTipWidth(event.nativeEvent.layout.width);
 
+  const common = { icon, disabled, onPress, accessibilityLabel: label, testID, ...events };
   const button = appbar ? (
-    <Appbar.Action
-      icon={icon}
-      color={color}
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityLabel={label}
-      testID={testID}
-      {...events}
-    />
+    <Appbar.Action {...common} color={color} />
   ) : (
-    <IconButton
-      icon={icon}
-      iconColor={color}
-      mode={mode}
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityLabel={label}
-      testID={testID}
-      {...events}
-    />
+    <IconButton {...common} iconColor={color} mode={mode} />
   );
 
   return (

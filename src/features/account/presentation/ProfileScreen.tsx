@@ -8,7 +8,6 @@ import { spacing } from '@/core/theme/appTheme';
 import { AppTextField } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { LoadView } from '@/core/ui/LoadView';
-import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { useBusy, useStillShown, useStrings } from '@/core/ui/hooks';
 import { messageBarProvider } from '@/core/ui/messageBar';
@@ -74,15 +73,8 @@ export function ProfileScreen({ preset }: { preset: ProfilePresetName }) {
       <LoadView
         state={load.state}
         testID={testID}
-        failed={(error) => (
-          <MessageView
-            preset="failed"
-            size={compact ? 'compact' : undefined}
-            error={error}
-            onRetry={() => void load.reload()}
-            testID={`${testID}.failed`}
-          />
-        )}
+        onRetry={() => void load.reload()}
+        messageSize={compact ? 'compact' : undefined}
       >
         {(profile) => (
           <FormLayout

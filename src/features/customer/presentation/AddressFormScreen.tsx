@@ -8,7 +8,7 @@ import {
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppSwitch } from '@/core/ui/AppSwitch';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, AppTextField, MultilineField } from '@/core/ui/AppText';
 import { Scaffold } from '@/core/ui/Scaffold';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
@@ -28,6 +28,7 @@ import {
 } from './addressValidation';
 
 const coordinateKeyboard = Platform.select({ ios: 'numbers-and-punctuation', default: 'numeric' } as const);
+const COORDINATES = ['latitude', 'longitude'] as const;
 
 /** One saved address with its coordinates; finishes with true after a save. */
 export function AddressFormScreen() {
@@ -139,12 +140,11 @@ export function AddressFormScreen() {
           />
         </View>
         <View>
-          <AppTextField
+          <MultilineField
             label={strings.t('address')}
             value={values.address}
             onChangeText={change('address')}
-            multiline
-            numberOfLines={2}
+            lines={2}
             errorText={errorOf('address')}
             testID="addressForm.address"
           />
@@ -159,26 +159,18 @@ export function AddressFormScreen() {
           {strings.t('use_current_location')}
         </AppButton>
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppTextField
-              label={strings.t('latitude')}
-              value={values.latitude}
-              onChangeText={change('latitude')}
-              keyboardType={coordinateKeyboard}
-              errorText={errorOf('latitude')}
-              testID="addressForm.latitude"
-            />
-          </View>
-          <View style={styles.half}>
-            <AppTextField
-              label={strings.t('longitude')}
-              value={values.longitude}
-              onChangeText={change('longitude')}
-              keyboardType={coordinateKeyboard}
-              errorText={errorOf('longitude')}
-              testID="addressForm.longitude"
-            />
-          </View>
+          {COORDINATES.map((key) => (
+            <View key={key} style={styles.half}>
+              <AppTextField
+                label={strings.t(key)}
+                value={values[key]}
+                onChangeText={change(key)}
+                keyboardType={coordinateKeyboard}
+                errorText={errorOf(key)}
+                testID={`addressForm.${key}`}
+              />
+            </View>
+          ))}
         </View>
         <View style={styles.switchRow}>
           <AppText variant="bodyLarge" style={styles.grow}>

@@ -10,7 +10,7 @@ import {
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, MultilineField } from '@/core/ui/AppText';
 import { Dropdown } from '@/core/ui/Dropdown';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -195,12 +195,10 @@ export function CheckoutScreen() {
           </>
         ) : null}
 
-        <AppTextField
+        <MultilineField
           label={strings.t('delivery_notes')}
           value={notes}
           onChangeText={setNotes}
-          multiline
-          numberOfLines={3}
           maxLength={NOTES_MAX_LENGTH}
           left={<TextInput.Icon icon="note-text-outline" {...decorativeIcon} />}
           style={styles.notes}

@@ -223,77 +223,22 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
   }
 
   /** Resolves quietly, having sent nothing more, when its session ends before the server answers. */
-  async start(): Promise<void> {
-    this._set({ busy: true, clearError: true });
-    try {
-      const position = await this._scope.guard(this._position(true));
-      await this._repository.startWork(position);
-    } catch (error) {
-      if (this._ended) return;
-      this._set({ busy: false, error });
-      throw error;
-    }
-    this._set({
-      busy: false,
-      online: true,
-      workStatus: 'online',
-      lastUpdated: this._clock.now(),
-      clearError: true,
-    });
-    this._schedule();
-    // Resolves once the "always" permission is known, so the screen can explain it before asking.
-    await this._wantBackground();
+  start(): Promise<void> {
+    return this._goOnline((position) => this._repository.startWork(position));
   }
 
-  async stop(): Promise<void> {
-    this._set({ busy: true, clearError: true });
-    try {
-      await this._repository.stopWork();
-    } catch (error) {
-      if (this._ended) return;
-      this._set({ busy: false, error });
-      throw error;
-    }
-    this._cancelTimer();
-    this._set({ busy: false, online: false, workStatus: 'offline', clearError: true });
-    await this._dropBackground();
+  stop(): Promise<void> {
+    return this._goQuiet(() => this._repository.stopWork(), false, 'offline');
   }
 
   async pause(): Promise<void> {
     if (!canPauseDriverWork(this.state)) return;
-    this._set({ busy: true, clearError: true });
-    try {
-      await this._repository.pauseWork();
-    } catch (error) {
-      if (this._ended) return;
-      this._set({ busy: false, error });
-      throw error;
-    }
-    this._cancelTimer();
-    this._set({ busy: false, online: true, workStatus: 'paused', clearError: true });
-    await this._dropBackground();
+    await this._goQuiet(() => this._repository.pauseWork(), true, 'paused');
   }
 
   async resume(): Promise<void> {
     if (!canResumeDriverWork(this.state)) return;
-    this._set({ busy: true, clearError: true });
-    try {
-      const position = await this._scope.guard(this._position(true));
-      await this._repository.resumeWork(position);
-    } catch (error) {
-      if (this._ended) return;
-      this._set({ busy: false, error });
-      throw error;
-    }
-    this._set({
-      busy: false,
-      online: true,
-      workStatus: 'online',
-      lastUpdated: this._clock.now(),
-      clearError: true,
-    });
-    this._schedule();
-    await this._wantBackground();
+    await this._goOnline((position) => this._repository.resumeWork(position));
   }
 
   /**
@@ -378,6 +323,44 @@ export class DriverWorkNotifier implements LiveBackgroundReporter {
   }
 
   /** Disposed, or its session over (the container disposes it then too). */
+  /**
+   * Sends one change of work status with the controls busy; false when the session ended before the
+   * answer (nothing more is done), a failure is shown and thrown.
+   */
+  private async _send(call: () => Promise<unknown>): Promise<boolean> {
+    this._set({ busy: true, clearError: true });
+    try {
+      await call();
+      return true;
+    } catch (error) {
+      if (this._ended) return false;
+      this._set({ busy: false, error });
+      throw error;
+    }
+  }
+
+  private async _goOnline(send: (position: DriverPosition) => Promise<unknown>): Promise<void> {
+    if (!(await this._send(async () => send(await this._scope.guard(this._position(true)))))) return;
+    this._set({
+      busy: false,
+      online: true,
+      workStatus: 'online',
+      lastUpdated: this._clock.now(),
+      clearError: true,
+    });
+    this._schedule();
+    // Resolves once the "always" permission is known, so the screen can explain it before asking.
+    await this._wantBackground();
+  }
+
+  /** Offline or paused: no more reports, in front or in the background. */
+  private async _goQuiet(send: () => Promise<unknown>, online: boolean, workStatus: string): Promise<void> {
+    if (!(await this._send(send))) return;
+    this._cancelTimer();
+    this._set({ busy: false, online, workStatus, clearError: true });
+    await this._dropBackground();
+  }
+
   private get _ended(): boolean {
     return this._disposed || this._scope.ended;
   }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB, Icon } from 'react-native-paper';
 
@@ -90,33 +90,21 @@ export function DriverCustodyScreen() {
             {money(summary.balance, currency)}
           </AppText>
         </AppCard>
-        <AppText variant="titleMedium" style={styles.bold}>
-          {strings.t('custody_ledger_history')}
-        </AppText>
-        {summary.ledger.length === 0 ? (
-          <MessageView
-            preset="empty"
-            size="line"
-            title={strings.t('no_custody_entries')}
-            testID="custody.ledger.empty"
-          />
-        ) : (
-          summary.ledger.map((entry, index) => (
+        <HistorySection
+          title={strings.t('custody_ledger_history')}
+          rows={summary.ledger}
+          emptyTitle={strings.t('no_custody_entries')}
+          emptyTestID="custody.ledger.empty"
+          renderRow={(entry, index) => (
             <LedgerCard key={index} entry={entry} currency={currency} testID={`custody.ledger.${index}`} />
-          ))
-        )}
-        <AppText variant="titleMedium" style={styles.bold}>
-          {strings.t('handover_history')}
-        </AppText>
-        {summary.handovers.length === 0 ? (
-          <MessageView
-            preset="empty"
-            size="line"
-            title={strings.t('no_handover_requests')}
-            testID="custody.handovers.empty"
-          />
-        ) : (
-          summary.handovers.map((item, index) => (
+          )}
+        />
+        <HistorySection
+          title={strings.t('handover_history')}
+          rows={summary.handovers}
+          emptyTitle={strings.t('no_handover_requests')}
+          emptyTestID="custody.handovers.empty"
+          renderRow={(item, index) => (
             <HandoverCard
               key={item.id ?? `row-${index}`}
               handover={item}
@@ -124,8 +112,8 @@ export function DriverCustodyScreen() {
               onCancel={() => void cancelHandover(item)}
               testID={`custody.handover.${item.id ?? index}`}
             />
-          ))
-        )}
+          )}
+        />
       </ScrollView>
     );
   };
@@ -158,6 +146,34 @@ export function DriverCustodyScreen() {
       <HandoverRequestDialog ask={requestAsk} />
       <CancelHandoverDialog ask={cancelAsk} />
     </Scaffold>
+  );
+}
+
+/** A titled history: its rows, or one line saying there are none. */
+function HistorySection<T>({
+  title,
+  rows,
+  emptyTitle,
+  emptyTestID,
+  renderRow,
+}: {
+  title: string;
+  rows: readonly T[];
+  emptyTitle: string;
+  emptyTestID: string;
+  renderRow: (row: T, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <AppText variant="titleMedium" style={styles.bold}>
+        {title}
+      </AppText>
+      {rows.length === 0 ? (
+        <MessageView preset="empty" size="line" title={emptyTitle} testID={emptyTestID} />
+      ) : (
+        rows.map(renderRow)
+      )}
+    </>
   );
 }
 

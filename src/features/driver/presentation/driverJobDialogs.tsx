@@ -1,13 +1,38 @@
 import { useState } from 'react';
 
 import { isTypedAmount } from '@/core/format/typedAmount';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, AppTextField, MultilineField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
 
 /** A blank amount sends nothing; anything else must be a plain amount as typed. */
 const amountRefused = (amount: string) => amount.trim() !== '' && !isTypedAmount(amount);
+
+function AmountField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  testID: string;
+}) {
+  const strings = useStrings();
+  return (
+    <AppTextField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      errorText={amountRefused(value) ? strings.t('invalid_amount') : null}
+      keyboardType="decimal-pad"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
 
 /** Asks the cash amount received, prefilled with the seed; answers the text as typed, or null. */
 export function CashReceivedDialog({ ask }: { ask: Ask<string, string> }) {
@@ -34,13 +59,10 @@ function CashReceivedFields({
       yesDisabled={amountRefused(amount)}
       testID="job.cashDialog"
     >
-      <AppTextField
+      <AmountField
         label={strings.t('received_amount')}
         value={amount}
-        onChangeText={setAmount}
-        errorText={amountRefused(amount) ? strings.t('invalid_amount') : null}
-        keyboardType="decimal-pad"
-        accessibilityLabel={strings.t('received_amount')}
+        onChange={setAmount}
         testID="job.cashDialog.amount"
       />
     </DialogFrame>
@@ -72,21 +94,17 @@ function HandoverRequestFields({ answer }: { answer: (value: HandoverAnswer | nu
       yesDisabled={amountRefused(amount)}
       testID="custody.requestDialog"
     >
-      <AppTextField
+      <AmountField
         label={strings.t('handover_amount')}
         value={amount}
-        onChangeText={setAmount}
-        errorText={amountRefused(amount) ? strings.t('invalid_amount') : null}
-        keyboardType="decimal-pad"
-        accessibilityLabel={strings.t('handover_amount')}
+        onChange={setAmount}
         testID="custody.requestDialog.amount"
       />
-      <AppTextField
+      <MultilineField
         label={strings.t('notes_optional')}
         value={notes}
         onChangeText={setNotes}
-        multiline
-        numberOfLines={2}
+        lines={2}
         accessibilityLabel={strings.t('notes_optional')}
         testID="custody.requestDialog.notes"
       />

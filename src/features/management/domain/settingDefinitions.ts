@@ -73,58 +73,38 @@ export const globalSettingDefinitions: readonly SettingDefinition[] = [
 
 const required = true;
 
+/** A required whole number of one group, within its bounds. */
+const wholeIn =
+  (group: TranslationKey) =>
+  (key: string, labelKey: TranslationKey, min: number, max: number, help?: TranslationKey) =>
+    branch(key, labelKey, group, 'integer', { required, min, max, help });
+const dispatchNumber = wholeIn('dispatch_settings');
+const locationNumber = wholeIn('location_settings');
+
 /** The settings of one branch, in the order the form shows and sends them. */
 export const branchSettingDefinitions: readonly SettingDefinition[] = [
   branch('default_margin', 'default_margin', 'pricing_settings', 'money', { required, min: 0 }),
   branch('default_delivery_fee', 'default_delivery_fee', 'pricing_settings', 'money', { required, min: 0 }),
   branch('delivery_fee_per_km', 'delivery_fee_per_km', 'pricing_settings', 'money', { required, min: 0 }),
   branch('minimum_order_value', 'minimum_order_value', 'pricing_settings', 'money', { min: 0 }),
-  branch('search_radius_m', 'search_radius', 'dispatch_settings', 'integer', {
-    required,
-    min: 100,
-    max: 100000,
-    help: 'search_radius_help',
-  }),
-  branch('max_search_radius_m', 'maximum_search_radius', 'dispatch_settings', 'integer', {
-    required,
-    min: 100,
-    max: 200000,
-    help: 'maximum_search_radius_help',
-  }),
-  branch('offer_timeout_seconds', 'offer_timeout', 'dispatch_settings', 'integer', {
-    required,
-    min: 5,
-    max: 600,
-    help: 'offer_timeout_help',
-  }),
-  branch('offer_batch_size', 'offer_batch_size', 'dispatch_settings', 'integer', {
-    required,
-    min: 1,
-    max: 50,
-    help: 'offer_batch_size_help',
-  }),
+  dispatchNumber('search_radius_m', 'search_radius', 100, 100000, 'search_radius_help'),
+  dispatchNumber('max_search_radius_m', 'maximum_search_radius', 100, 200000, 'maximum_search_radius_help'),
+  dispatchNumber('offer_timeout_seconds', 'offer_timeout', 5, 600, 'offer_timeout_help'),
+  dispatchNumber('offer_batch_size', 'offer_batch_size', 1, 50, 'offer_batch_size_help'),
   branch('dispatch_strategy', 'dispatch_strategy', 'dispatch_settings', 'choice', {
     required,
     choices: ['nearest', 'batch'],
   }),
   // The interval's explanation sits under the total dispatch timeout, and the interval itself has none.
-  branch('dispatch_total_timeout_seconds', 'dispatch_total_timeout', 'dispatch_settings', 'integer', {
-    required,
-    min: 30,
-    max: 3600,
-    help: 'location_interval_help',
-  }),
-  branch('location_interval_seconds', 'location_interval', 'location_settings', 'integer', {
-    required,
-    min: 30,
-    max: 3600,
-  }),
-  branch('stale_after_seconds', 'stale_timeout', 'location_settings', 'integer', {
-    required,
-    min: 31,
-    max: 86400,
-    help: 'stale_timeout_help',
-  }),
+  dispatchNumber(
+    'dispatch_total_timeout_seconds',
+    'dispatch_total_timeout',
+    30,
+    3600,
+    'location_interval_help',
+  ),
+  locationNumber('location_interval_seconds', 'location_interval', 30, 3600),
+  locationNumber('stale_after_seconds', 'stale_timeout', 31, 86400, 'stale_timeout_help'),
   branch('ride_base_fare', 'ride_base_fare', 'ride_pricing_settings', 'money', { min: 0 }),
   branch('ride_per_km', 'ride_per_km', 'ride_pricing_settings', 'money', { min: 0 }),
   branch('ride_minimum_fare', 'ride_minimum_fare', 'ride_pricing_settings', 'money', { min: 0 }),

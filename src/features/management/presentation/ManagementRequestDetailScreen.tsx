@@ -10,7 +10,7 @@ import { spacing } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/ui/AppButton';
 import { MessageView } from '@/core/ui/MessageView';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, AppTextField, MultilineField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { LoadView } from '@/core/ui/LoadView';
 import { RefreshAction } from '@/core/ui/RefreshAction';
@@ -417,12 +417,10 @@ function DisputeFields({ ask }: { ask: Ask<void, DisputeAnswer> }) {
           </View>
         ) : null}
         <View>
-          <AppTextField
+          <MultilineField
             label={strings.t('resolution_notes')}
             value={notes}
             onChangeText={setNotes}
-            multiline
-            numberOfLines={3}
             style={styles.notes}
             error={!!errors.notes}
             accessibilityLabel={strings.t('resolution_notes')}

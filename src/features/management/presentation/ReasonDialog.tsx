@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppTextField } from '@/core/ui/AppText';
+import { MultilineField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
@@ -44,7 +44,7 @@ function ReasonFields({ ask, title, yesLabel, lines, testID }: ReasonDialogProps
       yesLabel={yesLabel}
       testID={testID}
     >
-      <AppTextField
+      <MultilineField
         label={strings.t('mandatory_reason')}
         value={reason}
         onChangeText={(text) => {
@@ -52,8 +52,7 @@ function ReasonFields({ ask, title, yesLabel, lines, testID }: ReasonDialogProps
           setBlankTried(false);
         }}
         errorText={blankTried ? strings.t('required_field') : null}
-        multiline
-        numberOfLines={lines}
+        lines={lines}
         style={{ minHeight: 24 * lines + 32 }}
         accessibilityLabel={strings.t('mandatory_reason')}
         testID={`${testID}.reason`}

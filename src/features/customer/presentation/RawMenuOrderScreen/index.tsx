@@ -6,7 +6,7 @@ import { useRead } from '@/core/container/AppContainerProvider';
 import { deviceLocationServiceProvider } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, MultilineField } from '@/core/ui/AppText';
 import { LoadView } from '@/core/ui/LoadView';
 import { MessageView } from '@/core/ui/MessageView';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -143,13 +143,12 @@ export function RawMenuOrderScreen() {
               {localizedText(row.name, strings)}
             </AppText>
             <MenuPicture store={row} />
-            <AppTextField
+            <MultilineField
               label={strings.t('order_details')}
               placeholder={strings.t('raw_order_example')}
               value={orderText}
               onChangeText={changeOrderText}
-              multiline
-              numberOfLines={5}
+              lines={5}
               maxLength={RAW_ORDER_MAX_LENGTH}
               left={<TextInput.Icon icon="note-edit-outline" {...decorativeIcon} />}
               style={styles.orderField}

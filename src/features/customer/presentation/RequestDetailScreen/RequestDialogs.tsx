@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { isTypedAmount } from '@/core/format/typedAmount';
-import { AppTextField } from '@/core/ui/AppText';
+import { AppTextField, MultilineField } from '@/core/ui/AppText';
 import { DialogFrame } from '@/core/ui/DialogFrame';
 import { useStrings } from '@/core/ui/hooks';
 import type { Ask } from '@/core/ui/useAsk';
@@ -31,12 +31,10 @@ function CancelRequestFields({ answer }: { answer: (value: string | null) => voi
       yesLabel={strings.t('confirm_cancellation')}
       testID="detail.cancelDialog"
     >
-      <AppTextField
+      <MultilineField
         label={strings.t('cancellation_reason_optional')}
         value={reason}
         onChangeText={setReason}
-        multiline
-        numberOfLines={3}
         testID="detail.cancelDialog.reason"
       />
     </DialogFrame>
@@ -79,12 +77,10 @@ function RateRequestFields({ answer }: { answer: (value: RatingAnswer | null) =>
           />
         ))}
       </View>
-      <AppTextField
+      <MultilineField
         label={strings.t('rating_comment_optional')}
         value={comment}
         onChangeText={setComment}
-        multiline
-        numberOfLines={3}
         testID="detail.rateDialog.comment"
       />
     </DialogFrame>

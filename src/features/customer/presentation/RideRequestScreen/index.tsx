@@ -9,7 +9,7 @@ import {
 } from '@/core/location/deviceLocationService';
 import { AppButton } from '@/core/ui/AppButton';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppText, AppTextField } from '@/core/ui/AppText';
+import { AppText, MultilineField } from '@/core/ui/AppText';
 import { FormLayout } from '@/core/ui/FormLayout';
 import { spacing } from '@/core/theme/appTheme';
 import { Scaffold } from '@/core/ui/Scaffold';
@@ -246,12 +246,10 @@ export function RideRequestScreen() {
         />
 
         <View>
-          <AppTextField
+          <MultilineField
             label={strings.t('ride_notes')}
             value={notes}
             onChangeText={setNotes}
-            multiline
-            numberOfLines={3}
             maxLength={RIDE_NOTES_MAX_LENGTH}
             testID="ride.notes"
           />
