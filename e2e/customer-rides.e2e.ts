@@ -388,7 +388,7 @@ test.describe('saved addresses', () => {
 
       // Edit from the row's menu: the form opens filled in.
       await row.getByTestId(`addresses.row.${id}.menu`).click();
-      await row.getByTestId(`addresses.row.${id}.edit`).click();
+      await page.getByTestId(`addresses.row.${id}.edit`).click();
       form = shown(page, 'addressForm.screen');
       await expect(form).toContainText(t('edit_address'));
       await expect(form.getByTestId('addressForm.label')).toHaveValue(c.label);
@@ -406,7 +406,7 @@ test.describe('saved addresses', () => {
         if (r.method() === 'DELETE' && r.url().includes('/addresses/')) deletes.push(r.url());
       });
       await row.getByTestId(`addresses.row.${id}.menu`).click();
-      await row.getByTestId(`addresses.row.${id}.delete`).click();
+      await page.getByTestId(`addresses.row.${id}.delete`).click();
       const dialog = page.getByTestId('addresses.delete.dialog');
       await expect(dialog).toContainText(t('delete_address'));
       await expect(dialog).toContainText(t('delete_address_confirmation'));
@@ -417,7 +417,7 @@ test.describe('saved addresses', () => {
       expect(deletes).toEqual([]);
 
       await row.getByTestId(`addresses.row.${id}.menu`).click();
-      await row.getByTestId(`addresses.row.${id}.delete`).click();
+      await page.getByTestId(`addresses.row.${id}.delete`).click();
       const removed = page.waitForRequest(
         (r) => r.method() === 'DELETE' && r.url().endsWith(`/addresses/${id}`),
       );

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStrings } from '@/core/localization/appStrings';
@@ -45,6 +46,28 @@ describe('SavedAddressesScreen', () => {
     expect(await screen.findByText('Home')).toBeTruthy();
     expect(screen.getByText('12 Nile St')).toBeTruthy();
     expect(screen.getByText('Smart Village')).toBeTruthy();
+  });
+
+  it('every card is one height: the address is clamped, and the whole of it is in the row label', async () => {
+    const long = 'Building 7, floor 3, apartment 12, behind the old market, next to the pharmacy, Maadi';
+    await openScreen({ status: 200, body: { data: [{ ...rows[0], address: long }, rows[1]] } });
+    const heights = [3, 4].map(
+      (id) => StyleSheet.flatten(screen.getByTestId(`addresses.row.${id}`).props.style).height,
+    );
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(heights[1]).toBe(heights[0]);
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('addresses.row.3.open').props.accessibilityLabel).toBe(`Home, ${long}`);
+  });
+
+  it("the row's menu edits the address and closes", async () => {
+    await openScreen();
+    fireEvent.press(await screen.findByTestId('addresses.row.4.menu'));
+    expect(await screen.findByTestId('addresses.row.4.actions')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('addresses.row.4.edit'));
+    expect(await screen.findByText(en.t('edit_address'))).toBeTruthy();
+    expect(screen.getByTestId('addressForm.label').props.value).toBe('Work');
+    expect(screen.queryByTestId('addresses.row.4.actions')).toBeNull();
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, FAB, Icon, IconButton } from 'react-native-paper';
+import { FAB, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
+import { AppMenu } from '@/core/ui/AppMenu';
 import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
@@ -34,70 +35,109 @@ function useDeleteConfirmation() {
 
 interface AddressCardProps {
   row: SavedAddress;
-  onEdit: () => void;
-  onDelete: () => void;
+  onEdit: (row: SavedAddress) => void;
+  onDelete: (row: SavedAddress) => void;
   testID: string;
 }
 
-/**
- * One address; its menu of actions opens inside the card (not in an overlay), so it follows the
- * reading direction and stays next to the row it acts on.
- */
-function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
+// Every card is one height, so the list places rows without measuring them: the label on one line,
+// the address on at most two (the whole address is in the row's label and in the form it opens).
+const TITLE_LINE = 24;
+const ADDRESS_LINE = 20;
+const TEXT_GAP = 2;
+const CARD_PADDING = 16;
+const CARD_BORDER = 1;
+export const ADDRESS_ROW_HEIGHT = TITLE_LINE + TEXT_GAP + 2 * ADDRESS_LINE + 2 * (CARD_PADDING + CARD_BORDER);
+
+/** The row's actions, in a menu over the list, so opening it does not change the card's height. */
+function AddressMenu({ row, onEdit, onDelete, testID }: AddressCardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const label = row.label;
-  const choose = (action: () => void) => {
-    setMenuOpen(false);
-    action();
+  const [open, setOpen] = useState(false);
+  const [session, setSession] = useState(0);
+  const label = `${strings.t('edit')} / ${strings.t('delete')}`;
+  const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
+  const choose = (action: (row: SavedAddress) => void) => {
+    setOpen(false);
+    action(row);
   };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      onPress={() => {
+        setSession((s) => s + 1);
+        setOpen(true);
+      }}
+      testID={`${testID}.menu`}
+    />
+  );
+  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
+  // the focus on the last row: only a menu opened once is mounted.
+  if (session === 0) return button;
   return (
-    <AppCard testID={testID}>
+    <AppMenu
+      key={session}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      label={label}
+      testID={`${testID}.actions`}
+    >
+      <Menu.Item
+        leadingIcon="pencil-outline"
+        title={strings.t('edit')}
+        titleStyle={align}
+        onPress={() => choose(onEdit)}
+        testID={`${testID}.edit`}
+      />
+      <Menu.Item
+        leadingIcon="delete-outline"
+        title={strings.t('delete')}
+        titleStyle={[align, { color: theme.colors.error }]}
+        onPress={() => choose(onDelete)}
+        testID={`${testID}.delete`}
+      />
+    </AppMenu>
+  );
+}
+
+/** One address: opening it edits it; its menu edits or deletes it. */
+const AddressCard = memo(function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
+  const theme = useAppTheme();
+  const label = row.label;
+  return (
+    <AppCard testID={testID} style={styles.card}>
       <View style={styles.row}>
         {/* Opening the address and its menu button sit side by side: a button never holds another. */}
         <Pressable
-          onPress={onEdit}
+          onPress={() => onEdit(row)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={row.address ? `${label}, ${row.address}` : label}
           testID={`${testID}.open`}
           style={({ pressed }) => [styles.opener, pressed && { opacity: 0.85 }]}
         >
           <Icon source={row.isDefault ? 'home' : 'map-marker'} size={26} color={theme.colors.primary} />
           <View style={styles.rowText}>
-            <AppText variant="titleMedium">{label}</AppText>
-            <AppText variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
+              {label}
+            </AppText>
+            <AppText
+              variant="bodyMedium"
+              numberOfLines={2}
+              style={[styles.address, { color: theme.colors.onSurfaceVariant }]}
+            >
               {row.address}
             </AppText>
           </View>
         </Pressable>
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel={`${strings.t('edit')} / ${strings.t('delete')}`}
-          accessibilityState={{ expanded: menuOpen }}
-          aria-expanded={menuOpen}
-          onPress={() => setMenuOpen((open) => !open)}
-          testID={`${testID}.menu`}
-        />
+        <AddressMenu row={row} onEdit={onEdit} onDelete={onDelete} testID={testID} />
       </View>
-      {menuOpen ? (
-        <View style={[styles.menu, { borderTopColor: theme.app.divider }]}>
-          <Button icon="pencil-outline" onPress={() => choose(onEdit)} testID={`${testID}.edit`}>
-            {strings.t('edit')}
-          </Button>
-          <Button
-            icon="delete-outline"
-            textColor={theme.colors.error}
-            onPress={() => choose(onDelete)}
-            testID={`${testID}.delete`}
-          >
-            {strings.t('delete')}
-          </Button>
-        </View>
-      ) : null}
     </AppCard>
   );
-}
+});
 
 /** The customer's saved delivery addresses: add, edit, delete. */
 export function SavedAddressesScreen() {
@@ -127,6 +167,23 @@ export function SavedAddressesScreen() {
     }
   };
 
+  // The rows' callbacks stay the same across renders, so the list does not draw its rows again.
+  const actions = useRef({ openForm, remove });
+  useEffect(() => {
+    actions.current = { openForm, remove };
+  });
+  const renderRow = useCallback(
+    (item: SavedAddress, index: number) => (
+      <AddressCard
+        row={item}
+        onEdit={(row) => void actions.current.openForm(row)}
+        onDelete={(row) => void actions.current.remove(row)}
+        testID={`addresses.row.${item.id ?? index}`}
+      />
+    ),
+    [],
+  );
+
   return (
     <ListScreen
       readable
@@ -135,14 +192,8 @@ export function SavedAddressesScreen() {
       testID="addresses"
       source={load}
       keyOf={(row, index) => (row.id === null ? `index-${index}` : String(row.id))}
-      renderItem={(item, index) => (
-        <AddressCard
-          row={item}
-          onEdit={() => void openForm(item)}
-          onDelete={() => void remove(item)}
-          testID={`addresses.row.${item.id ?? index}`}
-        />
-      )}
+      renderItem={renderRow}
+      itemSize={ADDRESS_ROW_HEIGHT}
       rowGap={spacing.xs}
       bottomInset={80}
       empty={() => (
@@ -172,14 +223,14 @@ export function SavedAddressesScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-  rowText: { flex: 1, gap: 2 },
-  menu: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 8,
-    paddingTop: 4,
-    borderTopWidth: StyleSheet.hairlineWidth,
+  card: {
+    height: ADDRESS_ROW_HEIGHT,
+    padding: CARD_PADDING,
+    borderWidth: CARD_BORDER,
+    justifyContent: 'center',
   },
+  rowText: { flex: 1, gap: TEXT_GAP },
+  title: { lineHeight: TITLE_LINE },
+  address: { lineHeight: ADDRESS_LINE },
   fab: { position: 'absolute', end: spacing.l, bottom: spacing.l },
 });
