@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, Icon, IconButton, Menu } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
@@ -40,14 +40,22 @@ interface AddressCardProps {
   testID: string;
 }
 
+interface AddressCardLayout extends AddressCardProps {
+  height: number;
+}
+
 // Every card is one height, so the list places rows without measuring them: the label on one line,
 // the address on at most two (the whole address is in the row's label and in the form it opens).
+// The lines grow with the system's text size, so a larger text is not cut off.
 const TITLE_LINE = 24;
 const ADDRESS_LINE = 20;
 const TEXT_GAP = 2;
 const CARD_PADDING = 16;
 const CARD_BORDER = 1;
-export const ADDRESS_ROW_HEIGHT = TITLE_LINE + TEXT_GAP + 2 * ADDRESS_LINE + 2 * (CARD_PADDING + CARD_BORDER);
+function addressRowHeight(fontScale: number) {
+  const lines = Math.ceil((TITLE_LINE + 2 * ADDRESS_LINE) * Math.max(1, fontScale));
+  return lines + TEXT_GAP + 2 * (CARD_PADDING + CARD_BORDER);
+}
 
 /** The row's actions, in a menu over the list, so opening it does not change the card's height. */
 function AddressMenu({ row, onEdit, onDelete, testID }: AddressCardProps) {
@@ -105,11 +113,11 @@ function AddressMenu({ row, onEdit, onDelete, testID }: AddressCardProps) {
 }
 
 /** One address: opening it edits it; its menu edits or deletes it. */
-const AddressCard = memo(function AddressCard({ row, onEdit, onDelete, testID }: AddressCardProps) {
+const AddressCard = memo(function AddressCard({ row, onEdit, onDelete, testID, height }: AddressCardLayout) {
   const theme = useAppTheme();
   const label = row.label;
   return (
-    <AppCard testID={testID} style={styles.card}>
+    <AppCard testID={testID} style={[styles.card, { height }]}>
       <View style={styles.row}>
         {/* Opening the address and its menu button sit side by side: a button never holds another. */}
         <Pressable
@@ -168,6 +176,8 @@ export function SavedAddressesScreen() {
   };
 
   // The rows' callbacks stay the same across renders, so the list does not draw its rows again.
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = addressRowHeight(fontScale);
   const actions = useRef({ openForm, remove });
   useEffect(() => {
     actions.current = { openForm, remove };
@@ -179,9 +189,10 @@ export function SavedAddressesScreen() {
         onEdit={(row) => void actions.current.openForm(row)}
         onDelete={(row) => void actions.current.remove(row)}
         testID={`addresses.row.${item.id ?? index}`}
+        height={rowHeight}
       />
     ),
-    [],
+    [rowHeight],
   );
 
   return (
@@ -193,7 +204,7 @@ export function SavedAddressesScreen() {
       source={load}
       keyOf={(row, index) => (row.id === null ? `index-${index}` : String(row.id))}
       renderItem={renderRow}
-      itemSize={ADDRESS_ROW_HEIGHT}
+      itemSize={rowHeight}
       rowGap={spacing.xs}
       bottomInset={80}
       empty={() => (
@@ -224,7 +235,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   card: {
-    height: ADDRESS_ROW_HEIGHT,
     padding: CARD_PADDING,
     borderWidth: CARD_BORDER,
     justifyContent: 'center',
