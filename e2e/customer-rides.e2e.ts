@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   apiCall,
@@ -313,6 +313,21 @@ async function openAddresses(page: Page): Promise<void> {
   await page.getByTestId('customer.drawer.addresses').click();
 }
 
+/** Waits for a layer's fade-in to end, so its screenshot and colour checks see it as drawn. */
+async function opaque(layer: Locator) {
+  await expect
+    .poll(() =>
+      layer.evaluate((start) => {
+        let opacity = 1;
+        for (let el: Element | null = start; el; el = el.parentElement) {
+          opacity *= Number(getComputedStyle(el).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 test.describe('saved addresses', () => {
   const cases = [
     {
@@ -387,7 +402,18 @@ test.describe('saved addresses', () => {
       await expect(page.getByTestId('addressForm.screen')).toHaveCount(0);
 
       // Edit from the row's menu: the form opens filled in.
-      await row.getByTestId(`addresses.row.${id}.menu`).click();
+      // The menu opens over the list (the card keeps its height); Escape closes it onto its button.
+      const menuButton = row.getByTestId(`addresses.row.${id}.menu`);
+      const cardHeight = (await row.boundingBox())?.height;
+      await menuButton.click();
+      const actions = page.getByTestId(`addresses.row.${id}.actions`);
+      await opaque(actions);
+      expect((await row.boundingBox())?.height).toBe(cardHeight);
+      await screenshot(page, `address-menu-${c.language}`);
+      await page.keyboard.press('Escape');
+      await expect(actions).toHaveCount(0);
+      await expect(menuButton).toBeFocused();
+      await menuButton.click();
       await page.getByTestId(`addresses.row.${id}.edit`).click();
       form = shown(page, 'addressForm.screen');
       await expect(form).toContainText(t('edit_address'));
