@@ -154,7 +154,7 @@ export async function measureScroll(browser, { app, api, runs, cpuSlowdown, note
     }
   }
   result.categories = figuresOf(`${SCROLL_ROWS} category tiles (one height)`, runsOf.categories);
-  result.addresses = figuresOf(`${SCROLL_ROWS} saved addresses (varying heights)`, runsOf.addresses);
+  result.addresses = figuresOf(`${SCROLL_ROWS} saved addresses (cards of one height)`, runsOf.addresses);
   return result;
 }
 
