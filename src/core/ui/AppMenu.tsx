@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { useEscape } from './useEscape';
 
@@ -35,5 +35,53 @@ export function AppMenu({ visible, onDismiss, anchor, label, children, testID }:
         </View>
       ) : null}
     </Menu>
+  );
+}
+
+export interface MenuButtonProps {
+  /** Names the button and the menu for screen readers. */
+  label: string;
+  /** The items; `choose(action)` closes the menu, then runs the action. */
+  children: (choose: (action: () => void) => void) => ReactNode;
+  /** Names the button `<testID>.menu` and the open menu `<testID>.actions`. */
+  testID: string;
+}
+
+/** A row's "more" button and its menu. */
+export function MenuButton({ label, children, testID }: MenuButtonProps) {
+  const [open, setOpen] = useState(false);
+  // A fresh menu per opening: Paper's menu can drop an opening that lands during a re-render.
+  const [session, setSession] = useState(0);
+  const choose = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      onPress={() => {
+        setSession((s) => s + 1);
+        setOpen(true);
+      }}
+      testID={`${testID}.menu`}
+    />
+  );
+  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
+  // the focus on the last row: only a menu opened once is mounted.
+  if (session === 0) return button;
+  return (
+    <AppMenu
+      key={session}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      label={label}
+      testID={`${testID}.actions`}
+    >
+      {children(choose)}
+    </AppMenu>
   );
 }

@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB, Icon, IconButton, Menu } from 'react-native-paper';
+import { FAB, Icon, Menu } from 'react-native-paper';
 
 import { useRead } from '@/core/container/AppContainerProvider';
 import { AppCard } from '@/core/ui/AppCard';
-import { AppMenu } from '@/core/ui/AppMenu';
+import { MenuButton } from '@/core/ui/AppMenu';
 import { MessageView } from '@/core/ui/MessageView';
 import { AppText } from '@/core/ui/AppText';
 import { ListScreen } from '@/core/ui/ListScreen';
@@ -61,54 +61,28 @@ function addressRowHeight(fontScale: number) {
 function AddressMenu({ row, onEdit, onDelete, testID }: AddressCardProps) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const [session, setSession] = useState(0);
-  const label = `${strings.t('edit')} / ${strings.t('delete')}`;
   const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
-  const choose = (action: (row: SavedAddress) => void) => {
-    setOpen(false);
-    action(row);
-  };
-  const button = (
-    <IconButton
-      icon="dots-vertical"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
-      aria-expanded={open}
-      onPress={() => {
-        setSession((s) => s + 1);
-        setOpen(true);
-      }}
-      testID={`${testID}.menu`}
-    />
-  );
-  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
-  // the focus on the last row: only a menu opened once is mounted.
-  if (session === 0) return button;
   return (
-    <AppMenu
-      key={session}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={button}
-      label={label}
-      testID={`${testID}.actions`}
-    >
-      <Menu.Item
-        leadingIcon="pencil-outline"
-        title={strings.t('edit')}
-        titleStyle={align}
-        onPress={() => choose(onEdit)}
-        testID={`${testID}.edit`}
-      />
-      <Menu.Item
-        leadingIcon="delete-outline"
-        title={strings.t('delete')}
-        titleStyle={[align, { color: theme.colors.error }]}
-        onPress={() => choose(onDelete)}
-        testID={`${testID}.delete`}
-      />
-    </AppMenu>
+    <MenuButton label={`${strings.t('edit')} / ${strings.t('delete')}`} testID={testID}>
+      {(choose) => (
+        <>
+          <Menu.Item
+            leadingIcon="pencil-outline"
+            title={strings.t('edit')}
+            titleStyle={align}
+            onPress={() => choose(() => onEdit(row))}
+            testID={`${testID}.edit`}
+          />
+          <Menu.Item
+            leadingIcon="delete-outline"
+            title={strings.t('delete')}
+            titleStyle={[align, { color: theme.colors.error }]}
+            onPress={() => choose(() => onDelete(row))}
+            testID={`${testID}.delete`}
+          />
+        </>
+      )}
+    </MenuButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Chip, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { Avatar, Chip, Menu, TouchableRipple } from 'react-native-paper';
 
-import { AppMenu } from '@/core/ui/AppMenu';
+import { MenuButton } from '@/core/ui/AppMenu';
 
 import { isolateValues } from '@/core/format/direction';
 import { AppButton } from '@/core/ui/AppButton';
@@ -135,59 +135,35 @@ export function ManagementRowCard({ row, icon, writable, actions, testID }: RowC
 
 function RowMenu({ row, actions, testID }: { row: ManagementRow; actions: RowActions; testID: string }) {
   const strings = useStrings();
-  const [open, setOpen] = useState(false);
-  // A fresh menu per opening: Paper's menu can drop an opening that lands during a re-render.
-  const [session, setSession] = useState(0);
   const align = { textAlign: strings.isRtl ? 'right' : 'left' } as const;
-  const choose = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
-  const button = (
-    <IconButton
-      icon="dots-vertical"
-      accessibilityLabel={strings.t('record_actions')}
-      testID={`${testID}.menu`}
-      onPress={() => {
-        setSession((s) => s + 1);
-        setOpen(true);
-      }}
-    />
-  );
-  // A closed menu focuses its button when it mounts, so a list of never-opened menus would leave
-  // the focus on the last row: only a menu opened once is mounted.
-  if (session === 0) return button;
   return (
-    <AppMenu
-      key={session}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={button}
-      label={strings.t('record_actions')}
-      testID={`${testID}.actions`}
-    >
-      <Menu.Item
-        leadingIcon="pencil-outline"
-        title={strings.t('edit')}
-        titleStyle={align}
-        testID={`${testID}.edit`}
-        onPress={() => choose(() => actions.edit(row))}
-      />
-      <Menu.Item
-        leadingIcon={row.isActive ? 'pause-circle-outline' : 'play-circle-outline'}
-        title={strings.t(row.isActive ? 'deactivate' : 'activate')}
-        titleStyle={align}
-        testID={`${testID}.toggle`}
-        onPress={() => choose(() => actions.toggle(row))}
-      />
-      <Menu.Item
-        leadingIcon="delete-outline"
-        title={strings.t('delete')}
-        titleStyle={align}
-        testID={`${testID}.delete`}
-        onPress={() => choose(() => actions.remove(row))}
-      />
-    </AppMenu>
+    <MenuButton label={strings.t('record_actions')} testID={testID}>
+      {(choose) => (
+        <>
+          <Menu.Item
+            leadingIcon="pencil-outline"
+            title={strings.t('edit')}
+            titleStyle={align}
+            testID={`${testID}.edit`}
+            onPress={() => choose(() => actions.edit(row))}
+          />
+          <Menu.Item
+            leadingIcon={row.isActive ? 'pause-circle-outline' : 'play-circle-outline'}
+            title={strings.t(row.isActive ? 'deactivate' : 'activate')}
+            titleStyle={align}
+            testID={`${testID}.toggle`}
+            onPress={() => choose(() => actions.toggle(row))}
+          />
+          <Menu.Item
+            leadingIcon="delete-outline"
+            title={strings.t('delete')}
+            titleStyle={align}
+            testID={`${testID}.delete`}
+            onPress={() => choose(() => actions.remove(row))}
+          />
+        </>
+      )}
+    </MenuButton>
   );
 }
 
